@@ -1,0 +1,129 @@
+import { getLocales } from 'expo-localization';
+
+export type Lang = 'en' | 'ru';
+
+const en = {
+  balance: 'Balance',
+  invested: 'Invested',
+  profit: 'Profit',
+  loss: 'Loss',
+  shares: ['Share', 'Shares', 'Shares'] as [string, string, string],
+  name: 'Name',
+  price: 'Price',
+  all_time_profit: 'All time profit',
+  all_time_loss: 'All time loss',
+  since: 'since',
+  buy: 'Buy',
+  buy_more: 'Buy more',
+  sell: 'Sell',
+  portfolio: 'Portfolio',
+  trading: 'Trading',
+  studyroom: 'Training course',
+  studyroom_cut: 'Studyroom',
+  settings: 'Settings',
+  coming_soon: 'Coming soon!',
+  reset_your_game_data: 'Reset your game data',
+  reset_your_game_data_desc:
+    'This will reset your game data completely. Do you really want to continue?',
+  cancel: 'Cancel',
+  reset: 'Reset',
+  done: 'Done',
+  sort_your_portfolio_by: 'Sort',
+  sort_purchase_date: 'Purchase date',
+  sort_name: 'Name',
+  sort_shares: 'Investment units',
+  sort_profit: 'Profit',
+  no_investments_yet: 'No investments yet',
+  introduction: {
+    first_block: 'Hurray, you won the lottery! Your winnings are <<price>> rubles.',
+    second_block: "It's time to multiply this round sum and invest it to become a millionaire!",
+    third_block:
+      'Learn the history of the securities market to know how to earn money by trading stocks.',
+    lets_go: "Let's go",
+  },
+  play_overlay: {
+    title: 'It\u2019s time to trade!',
+    text: 'Press play to start earning money. You can pause trading at any time.',
+  },
+  network_error: 'Network error, reconnecting...',
+  pp: 'Privacy policy',
+  version: 'Version',
+};
+
+export type StringTable = typeof en;
+
+const ru: StringTable = {
+  balance: 'Баланс',
+  invested: 'Инвестировано',
+  profit: 'Прибыль',
+  loss: 'Убыток',
+  shares: ['Акция', 'Акции', 'Акций'],
+  name: 'Название',
+  price: 'Цена',
+  all_time_profit: 'Прибыль',
+  all_time_loss: 'Убыток',
+  since: 'с',
+  buy: 'Купить',
+  buy_more: 'Купить еще',
+  sell: 'Продать',
+  portfolio: 'Портфель',
+  trading: 'Торговля',
+  studyroom: 'Режим обучения',
+  studyroom_cut: 'Обучение',
+  settings: 'Настройки',
+  coming_soon: 'Скоро будет!',
+  reset_your_game_data: 'Сбросить игровые данные',
+  reset_your_game_data_desc:
+    'Это полностью сбросит Ваши игровые данные. Вы действительно хотите продолжить?',
+  cancel: 'Отменить',
+  reset: 'Сбросить',
+  done: 'Готово',
+  sort_your_portfolio_by: 'Сортировка',
+  sort_purchase_date: 'Дата покупки',
+  sort_name: 'Название',
+  sort_shares: 'Единицы активов',
+  sort_profit: 'Прибыль',
+  no_investments_yet: 'Пока нет инвестиций',
+  introduction: {
+    first_block: 'Ура, Вы стали победителем лотереи! Ваш выигрыш составляет <<price>> рублей.',
+    second_block:
+      'Пора приумножить эту кругленькую сумму и инвестировать их, чтобы стать миллионером!',
+    third_block:
+      'Изучите историю рынка ценных бумаг, чтобы научиться зарабатывать на торговле акциями.',
+    lets_go: 'Поехали!',
+  },
+  play_overlay: {
+    title: 'Пора начинать!',
+    text: 'Нажмите, чтобы начать зарабатывать деньги. Вы можете приостановить торговлю в любое время.',
+  },
+  network_error: 'Ошибка сети, переподключение...',
+  pp: 'Политика конфиденциальности',
+  version: 'Версия',
+};
+
+export const STRING_TABLES: Record<Lang, StringTable> = { en, ru };
+
+/** "ru" for any Russian language tag (ru, ru-RU, ru_UA), "en" for everything else. */
+export function langFromTag(tag: string | null | undefined): Lang {
+  const language = (tag ?? '').toLowerCase().split(/[-_]/)[0];
+  return language === 'ru' ? 'ru' : 'en';
+}
+
+export function buildStrings(lang: Lang): StringTable {
+  return STRING_TABLES[lang];
+}
+
+function deviceLang(): Lang {
+  try {
+    const [preferred] = getLocales();
+    return langFromTag(preferred?.languageTag ?? preferred?.languageCode);
+  } catch {
+    return 'en';
+  }
+}
+
+/** The language of this run, chosen once from the device's preferred language. */
+export const LANG: Lang = deviceLang();
+
+/** Every text of the current language. */
+export const Strings: StringTable = buildStrings(LANG);

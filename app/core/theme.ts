@@ -1,0 +1,31 @@
+/** Colours and type sizes shared by every screen, dialog and widget. */
+export const COLORS = {
+  GAIN: '#77C800',
+  LOSS: '#F04438',
+  BUY: '#7CCB08',
+  BUY_BORDER: '#6BAD0A',
+  SELL: '#2C323E',
+  SELL_BORDER: 'rgba(0, 0, 0, 0.81)',
+  DISABLED: '#F4F4F4',
+  DISABLED_TEXT: '#BDBDBD',
+  HIGHLIGHT: '#8CD102',
+  WHITE: '#FFFFFF',
+  BLACK: '#000000',
+  TEXT: '#2C323E',
+  MUTED: '#8A93A3',
+  LINE: '#E3E6EB',
+  BACKDROP_SELL_SHEET: 'rgba(0, 0, 0, 0.4)',
+  BACKDROP_DARK: 'rgba(0, 0, 0, 0.85)',
+} as const;
+
+export const FONT_SIZES = {
+  SMALL: 10,
+  LABEL: 12,
+  BODY: 14,
+  BUTTON: 20,
+  FIGURE: 24,
+  BALANCE: 42,
+} as const;
+
+/** Width of the phone-shaped column that the web build keeps on wide windows. */
+export const PHONE_WIDTH = 414;
