@@ -1,0 +1,89 @@
+import { Platform } from 'react-native';
+
+import { GAME } from '../game/gameSlice';
+import type { ActionRecord } from './action';
+import { addNavListener, NAV } from './navSlice';
+import { STATUSBAR } from './statusbarSlice';
+import { makeStore, type RootState } from './store';
+import { VIEWPORT } from './viewportSlice';
+
+describe('store', () => {
+  test('holds the five slices in order', () => {
+    expect(Object.keys(makeStore().getState())).toEqual([
+      'nav',
+      'viewport',
+      'statusbar',
+      'game',
+      'historyData',
+    ]);
+  });
+
+  test('an action no rule handles leaves every slice object as it was', () => {
+    const store = makeStore();
+    const before = store.getState();
+    store.dispatch({ type: 'NOBODY_HANDLES_THIS', payload: 1 });
+    const after = store.getState();
+    for (const key of Object.keys(before) as (keyof RootState)[]) {
+      expect(after[key]).toBe(before[key]);
+    }
+  });
+
+  test.each([
+    [VIEWPORT.SET_SIZE, { width: 320, height: 568 }, 'viewport'],
+    [STATUSBAR.STYLE, 'light-content', 'statusbar'],
+    [GAME.SET_NOW, 1309392000, 'game'],
+    [NAV.SET_STATE, { index: 0, routes: [{ name: 'Tabs' }] }, 'nav'],
+  ] as const)('%s changes only its own slice', (type, payload, owner) => {
+    const store = makeStore();
+    const before = store.getState();
+    store.dispatch({ type, payload } as ActionRecord);
+    const after = store.getState();
+    for (const key of Object.keys(before) as (keyof RootState)[]) {
+      if (key === owner) expect(after[key]).not.toBe(before[key]);
+      else expect(after[key]).toBe(before[key]);
+    }
+  });
+
+  test('an action function gets dispatch and getState, and its records reach the rules', () => {
+    const store = makeStore();
+    const seen = store.dispatch((dispatch, getState) => {
+      dispatch({ type: GAME.SET_NOW, payload: 42 });
+      return getState().game.now;
+    });
+    expect(seen).toBe(42);
+  });
+
+  test('the navigation stage tells listeners about changes of nav only', () => {
+    const store = makeStore();
+    const listener = jest.fn();
+    const remove = addNavListener(listener);
+    store.dispatch({ type: GAME.SET_NOW, payload: 1 });
+    expect(listener).not.toHaveBeenCalled();
+    const next = { index: 0, routes: [{ name: 'Tabs' }] };
+    store.dispatch({ type: NAV.SET_STATE, payload: next });
+    expect(listener).toHaveBeenCalledWith(next);
+    remove();
+  });
+});
+
+describe('viewport and statusbar rules', () => {
+  test('the viewport starts at the window size and takes a new size without the navbar', () => {
+    const store = makeStore();
+    const { navbar_height } = store.getState().viewport;
+    store.dispatch({ type: VIEWPORT.SET_SIZE, payload: { width: 320, height: 568 } });
+    expect(store.getState().viewport).toEqual({ width: 320, height: 568, navbar_height });
+  });
+
+  test('hiding the status bar zeroes its height; showing measures it again', () => {
+    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    const store = makeStore();
+    expect(store.getState().statusbar).toMatchObject({ show: true, style: 'dark-content' });
+    store.dispatch({ type: STATUSBAR.SHOW, payload: false });
+    expect(store.getState().statusbar).toMatchObject({ show: false, height: 0 });
+    store.dispatch({ type: STATUSBAR.SHOW, payload: true });
+    expect(store.getState().statusbar.show).toBe(true);
+    expect([20, 44]).toContain(store.getState().statusbar.height);
+    store.dispatch({ type: STATUSBAR.HEIGHT, payload: 30 });
+    expect(store.getState().statusbar.height).toBe(30);
+  });
+});

@@ -1,0 +1,138 @@
+import { makeStore } from '../core/store';
+import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
+import { type GameRecord, newGameRecord, type SortField } from './gameRecord';
+import { GAME, gameReducer, initialGame, setNow, setPortfolioSort } from './gameSlice';
+import { loadGame } from './loadGame';
+
+const load = (store = makeStore()) =>
+  new Promise<{ route: string; store: ReturnType<typeof makeStore> }>((resolve) =>
+    loadGame((route) => resolve({ route, store }), store),
+  );
+
+beforeEach(clearKeyStore);
+
+describe('game rules', () => {
+  test('before the first load the slice is empty', () => {
+    expect(gameReducer(undefined, { type: '@@INIT', payload: null })).toEqual({
+      now: null,
+      from: null,
+      level: null,
+      portfolio: { sort: { field: null, direction: null }, items: [] },
+      finance: { balance: null, all_time_profit: null, all_time_loss: null },
+    });
+  });
+
+  test('GAME_SET replaces only the named top-level fields', () => {
+    const before = { ...initialGame, now: 1, from: 1 };
+    const after = gameReducer(before, { type: GAME.SET, payload: { now: 5 } });
+    expect(after).toEqual({ ...before, now: 5 });
+    expect(before.now).toBe(1);
+  });
+
+  test('GAME_SET_SORT keeps the holdings', () => {
+    const items = [{ key: 'LKOH', batches: [{ price: 1, shares_count: 1, purchase_date: 1 }] }];
+    const before = { ...initialGame, portfolio: { ...initialGame.portfolio, items } };
+    const after = gameReducer(before, {
+      type: GAME.SET_SORT,
+      payload: { field: 'name', direction: 'ASC' },
+    });
+    expect(after.portfolio).toEqual({ sort: { field: 'name', direction: 'ASC' }, items });
+    expect(after.portfolio.items).toBe(items);
+  });
+
+  test('an action for another slice returns the same object', () => {
+    expect(gameReducer(initialGame, { type: 'HISTORY_DATA_SET', payload: {} })).toBe(initialGame);
+  });
+});
+
+describe('loadGame', () => {
+  test('a first start saves the new game with both flags and routes to the introduction', async () => {
+    const { route, store } = await load();
+    expect(route).toBe('Introduction');
+    const saved = await readSavedGame();
+    expect(saved).toEqual(newGameRecord());
+    const { introduction_shown: _i, play_shown: _p, ...expected } = newGameRecord();
+    expect(store.getState().game).toEqual(expected);
+  });
+
+  test.each([
+    [true, 'Tabs'],
+    [false, 'Introduction'],
+    [undefined, 'Introduction'],
+  ])('a saved game with introduction_shown %p leads to %p', async (shown, route) => {
+    const record = { ...newGameRecord(), now: 1451606400 } as Partial<GameRecord>;
+    if (shown === undefined) delete record.introduction_shown;
+    else record.introduction_shown = shown;
+    await saveGame(record as GameRecord);
+    const result = await load();
+    expect(result.route).toBe(route);
+    const { game } = result.store.getState();
+    expect(game.level).toBe(4); // stored level 1 is discarded
+    expect(game).not.toHaveProperty('introduction_shown');
+    expect(game).not.toHaveProperty('play_shown');
+    expect((await readSavedGame())?.introduction_shown).toBe(shown);
+  });
+
+  test.each([
+    ['a record without finance', { now: 1, from: 1, portfolio: newGameRecord().portfolio }],
+    ['a text', 'not a game'],
+    [
+      'a holding without batches',
+      {
+        ...newGameRecord(),
+        portfolio: { sort: newGameRecord().portfolio.sort, items: [{ key: 'LKOH', batches: [] }] },
+      },
+    ],
+  ])('%s is not a saved game: a new game starts', async (_name, value) => {
+    await saveGame(value as unknown as GameRecord);
+    const { route, store } = await load();
+    expect(route).toBe('Introduction');
+    expect(store.getState().game.finance.balance).toBe(100000);
+    expect(await readSavedGame()).toEqual(newGameRecord());
+  });
+});
+
+describe('setNow', () => {
+  test('within a level only the time changes, and it is saved', async () => {
+    const { store } = await load();
+    const dispatch = jest.spyOn(store, 'dispatch');
+    store.dispatch(setNow(1309392000));
+    const types = dispatch.mock.calls.map(([action]) => (action as { type?: string }).type);
+    expect(types.filter(Boolean)).toEqual([GAME.SET_NOW]);
+    expect(store.getState().game.now).toBe(1309392000);
+    expect((await readSavedGame())?.now).toBe(1309392000);
+  });
+
+  test('crossing a level bound forwards and back changes the level, never saved', async () => {
+    const { store } = await load();
+    store.dispatch(setNow(1388534400));
+    expect(store.getState().game.level).toBe(3);
+    store.dispatch(setNow(1325375999));
+    expect(store.getState().game.level).toBe(1);
+    const saved = await readSavedGame();
+    expect(saved?.now).toBe(1325375999);
+    expect(saved?.level).toBe(1);
+  });
+});
+
+describe('setPortfolioSort', () => {
+  test('cycles through fields and directions, saving the whole portfolio', async () => {
+    const { store } = await load();
+    const steps: [SortField, string][] = [
+      ['purchase_date', 'ASC'],
+      ['name', 'ASC'],
+      ['name', 'DESC'],
+      ['profit', 'DESC'],
+      ['shares', 'DESC'],
+      ['shares', 'ASC'],
+    ];
+    for (const [field, direction] of steps) {
+      store.dispatch(setPortfolioSort(field));
+      expect(store.getState().game.portfolio.sort).toEqual({ field, direction });
+    }
+    expect((await readSavedGame())?.portfolio).toEqual({
+      sort: { field: 'shares', direction: 'ASC' },
+      items: [],
+    });
+  });
+});

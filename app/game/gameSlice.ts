@@ -1,0 +1,100 @@
+import type { ActionRecord, Dispatch } from '../core/action';
+import { createConstants } from '../core/createConstants';
+import { KeyStore } from '../core/keyStore';
+import { type Level, Utils } from '../core/utils';
+import {
+  type Finance,
+  type GameRecord,
+  type Portfolio,
+  type Sort,
+  type SortField,
+} from './gameRecord';
+
+export const GAME = createConstants('GAME', [
+  'SET',
+  'SET_NOW',
+  'SET_SORT',
+  'SET_LEVEL',
+  'SET_FINANCE',
+  'SET_PORTFOLIO',
+] as const);
+
+/**
+ * The running game: the saved record without its two flags, with `level` computed from `now`.
+ * Before the first load the numbers are empty (null); no screen that reads them is built before
+ * the load, so readers may take them as numbers.
+ */
+export type GameState = {
+  version?: 1;
+  now: number;
+  from: number;
+  level: Level;
+  portfolio: Portfolio;
+  finance: Finance;
+};
+
+const EMPTY = null as unknown as number;
+
+export const initialGame: GameState = {
+  now: EMPTY,
+  from: EMPTY,
+  level: EMPTY as Level,
+  portfolio: { sort: { field: null, direction: null } as unknown as Sort, items: [] },
+  finance: { balance: EMPTY, all_time_profit: EMPTY, all_time_loss: EMPTY },
+};
+
+export function gameReducer(state: GameState = initialGame, action: ActionRecord): GameState {
+  switch (action.type) {
+    case GAME.SET:
+      return { ...state, ...action.payload };
+    case GAME.SET_NOW:
+      return { ...state, now: action.payload };
+    case GAME.SET_SORT:
+      return { ...state, portfolio: { ...state.portfolio, sort: action.payload } };
+    case GAME.SET_LEVEL:
+      return { ...state, level: action.payload };
+    case GAME.SET_FINANCE:
+      return { ...state, finance: action.payload };
+    case GAME.SET_PORTFOLIO:
+      return { ...state, portfolio: action.payload };
+    default:
+      return state;
+  }
+}
+
+type GetState = () => { game: GameState };
+
+export const set = (record: Partial<GameState>) => (dispatch: Dispatch) =>
+  dispatch({ type: GAME.SET, payload: record });
+
+/** Moves game time; saves it and updates the level when the time crosses a level bound. */
+export const setNow = (time: number) => (dispatch: Dispatch, getState: GetState) => {
+  const { level } = getState().game;
+  dispatch({ type: GAME.SET_NOW, payload: time });
+  KeyStore.game.put({ now: time });
+  const nextLevel = Utils.findLevelForTimestamp(time);
+  if (nextLevel !== level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel });
+};
+
+/** The same field reverses the direction; a new field starts descending, names ascending. */
+export function nextSort(current: Sort, field: SortField): Sort {
+  if (field === current.field) {
+    return { field, direction: current.direction === 'ASC' ? 'DESC' : 'ASC' };
+  }
+  return { field, direction: field === 'name' ? 'ASC' : 'DESC' };
+}
+
+export const setPortfolioSort = (field: SortField) => (dispatch: Dispatch, getState: GetState) => {
+  const { portfolio } = getState().game;
+  const sort = nextSort(portfolio.sort, field);
+  dispatch({ type: GAME.SET_SORT, payload: sort });
+  KeyStore.game.put({ portfolio: { ...portfolio, sort } });
+};
+
+/** The game as the store holds it: the saved record without its two flags, level from `now`. */
+export function toGameState(record: GameRecord): GameState {
+  const game: Partial<GameRecord> = { ...record };
+  delete game.introduction_shown;
+  delete game.play_shown;
+  return { ...(game as GameState), level: Utils.findLevelForTimestamp(record.now) };
+}

@@ -1,0 +1,63 @@
+import {
+  HISTORY_DATA,
+  historyDataReducer,
+  initialHistoryData,
+  priceAt,
+  setSelectedSymbol,
+} from './historyDataSlice';
+
+describe('historyData rules', () => {
+  test('SET replaces the whole slice, dropping what the payload lacks', () => {
+    const payload = { available: { symbols: [], resolutions: [] }, data: null };
+    const next = historyDataReducer(initialHistoryData, { type: HISTORY_DATA.SET, payload });
+    expect(next).toBe(payload);
+    expect(next).not.toHaveProperty('selected');
+    expect(next).not.toHaveProperty('chartType');
+  });
+
+  test('selecting a symbol keeps the resolution, and the old slice is untouched', () => {
+    const before = {
+      ...initialHistoryData,
+      selected: { symbol: 'LKOH', resolution: 'D' as const },
+    };
+    const actions: { type: string; payload: unknown }[] = [];
+    setSelectedSymbol('SBER')((action) => actions.push(action));
+    const after = historyDataReducer(before, actions[0]);
+    expect(actions).toEqual([{ type: HISTORY_DATA.SET_SELECTED_SYMBOL, payload: 'SBER' }]);
+    expect(after.selected).toEqual({ symbol: 'SBER', resolution: 'D' });
+    expect(before.selected.symbol).toBe('LKOH');
+  });
+
+  test.each([
+    [HISTORY_DATA.SET_SELECTED_RESOLUTION, 'W', { selected: { symbol: null, resolution: 'W' } }],
+    [HISTORY_DATA.SET_CHART_TYPE, 'candle', { chartType: 'candle' }],
+  ])('%s changes its field only', (type, payload, expected) => {
+    expect(historyDataReducer(initialHistoryData, { type, payload })).toEqual({
+      ...initialHistoryData,
+      ...expected,
+    });
+  });
+
+  test('an action meant for another slice returns the very same object', () => {
+    expect(historyDataReducer(initialHistoryData, { type: 'GAME_SET_NOW', payload: 1 })).toBe(
+      initialHistoryData,
+    );
+  });
+});
+
+describe('price at a time', () => {
+  const series = { t: [100, 200, 300], c: [1, 2, 3], o: [], h: [], l: [] };
+  test.each([
+    [200, 2],
+    [250, 2],
+    [50, 1],
+    [999, 3],
+  ])('at %p the close is %p', (now, price) => {
+    expect(priceAt(series, now)).toBe(price);
+  });
+
+  test('an empty or missing series has no price', () => {
+    expect(priceAt({ t: [], c: [], o: [], h: [], l: [] }, 100)).toBeUndefined();
+    expect(priceAt(undefined, 100)).toBeUndefined();
+  });
+});

@@ -1,0 +1,86 @@
+import type { ActionRecord, Dispatch } from '../core/action';
+import { createConstants } from '../core/createConstants';
+import { Utils } from '../core/utils';
+import type { MarketData, QuoteSeries, Resolution } from './types';
+
+export const HISTORY_DATA = createConstants('HISTORY_DATA', [
+  'SET',
+  'SET_SELECTED_SYMBOL',
+  'SET_SELECTED_RESOLUTION',
+  'SET_CHART_TYPE',
+] as const);
+
+export type HistoryDataState = {
+  available: {
+    symbols: Record<string, string> | string[];
+    resolutions: Record<string, string> | string[];
+  };
+  selected: { symbol: string | null; resolution: Resolution | null };
+  data: MarketData | null;
+  chartType: string;
+};
+
+export const initialHistoryData: HistoryDataState = {
+  available: { symbols: [], resolutions: [] },
+  selected: { symbol: null, resolution: null },
+  data: null,
+  chartType: 'line',
+};
+
+export function historyDataReducer(
+  state: HistoryDataState = initialHistoryData,
+  action: ActionRecord,
+): HistoryDataState {
+  switch (action.type) {
+    case HISTORY_DATA.SET:
+      return action.payload;
+    case HISTORY_DATA.SET_SELECTED_SYMBOL:
+      return { ...state, selected: { ...state.selected, symbol: action.payload } };
+    case HISTORY_DATA.SET_SELECTED_RESOLUTION:
+      return { ...state, selected: { ...state.selected, resolution: action.payload } };
+    case HISTORY_DATA.SET_CHART_TYPE:
+      return { ...state, chartType: action.payload };
+    default:
+      return state;
+  }
+}
+
+export const set = (slice: HistoryDataState) => (dispatch: Dispatch) =>
+  dispatch({ type: HISTORY_DATA.SET, payload: slice });
+
+export const setSelectedSymbol = (symbol: string) => (dispatch: Dispatch) =>
+  dispatch({ type: HISTORY_DATA.SET_SELECTED_SYMBOL, payload: symbol });
+
+export const setSelectedResolution = (resolution: Resolution) => (dispatch: Dispatch) =>
+  dispatch({ type: HISTORY_DATA.SET_SELECTED_RESOLUTION, payload: resolution });
+
+export const setChartType = (chartType: string) => (dispatch: Dispatch) =>
+  dispatch({ type: HISTORY_DATA.SET_CHART_TYPE, payload: chartType });
+
+/** The series of `symbol` in `resolution`, if the history holds it. */
+export function seriesOf(
+  data: MarketData | null | undefined,
+  symbol: string,
+  resolution: Resolution | null | undefined,
+): QuoteSeries | undefined {
+  if (!data || !resolution) return undefined;
+  return data.histories[symbol]?.[resolution];
+}
+
+/**
+ * The close of the symbol's series at the last point not after `now`; undefined when the series
+ * is missing or empty.
+ */
+export function priceAt(series: QuoteSeries | undefined, now: number): number | undefined {
+  if (!series || series.t.length === 0) return undefined;
+  return series.c[Utils.findClosestTimestampIndex(now, series.t)];
+}
+
+/** The price at now of `symbol` in the selected resolution. */
+export function priceAtNow(
+  historyData: Pick<HistoryDataState, 'data' | 'selected'>,
+  symbol: string,
+  now: number,
+): number | undefined {
+  return priceAt(seriesOf(historyData.data, symbol, historyData.selected.resolution), now);
+}

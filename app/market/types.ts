@@ -1,0 +1,57 @@
+/** Parallel arrays, one element per data point; times are Unix seconds, ascending. */
+export type QuoteSeries = {
+  t: number[];
+  c: number[];
+  o: number[];
+  h: number[];
+  l: number[];
+};
+
+export type Resolution = 'D' | 'W' | 'M';
+
+export const RESOLUTIONS: { D: 'D'; W: 'W'; M: 'M' } = { D: 'D', W: 'W', M: 'M' };
+
+export type SymbolType = 'stock' | 'currency';
+
+export type SeriesSet = Record<Resolution, QuoteSeries>;
+
+/** A picture resource (what `require` of an image gives). */
+export type ImageSource = number | { uri: string };
+
+export type CatalogueEntry = {
+  type: SymbolType;
+  icon: ImageSource;
+  data: SeriesSet;
+  currency?: 'RUR';
+};
+
+/** Shipped history of a symbol followed by what the feed brought. */
+export type SymbolHistory = {
+  id: string;
+  type: SymbolType;
+  icon: ImageSource;
+  currency?: 'RUR';
+  D: QuoteSeries;
+  W: QuoteSeries;
+  M: QuoteSeries;
+  /** Time of the symbol's first daily point. */
+  from: number;
+};
+
+/** The merged history of every symbol, as screens read it. */
+export type MarketData = {
+  /** Catalogue symbols in catalogue order, each mapped to itself. */
+  ids: Record<string, string>;
+  resolutions: typeof RESOLUTIONS;
+  histories: Record<string, SymbolHistory>;
+};
+
+/** What is stored under the key `data`: only points fetched from the feed. */
+export type HistoryCache = {
+  version: 1;
+  data: Record<string, SeriesSet>;
+};
+
+export function emptySeries(): QuoteSeries {
+  return { t: [], c: [], o: [], h: [], l: [] };
+}
