@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 import { type TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 
 import { gameReducer } from '../game/gameSlice';
@@ -47,7 +47,7 @@ export function makeStore(preloaded?: Partial<RootState>): AppStore {
         immutableCheck: false,
         serializableCheck: false,
         actionCreatorCheck: false,
-      }).prepend(navigationMiddleware as never),
+      }).prepend(navigationMiddleware as Middleware<object, RootState>),
     devTools: false,
   }) as unknown as AppStore;
 }
