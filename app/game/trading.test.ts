@@ -1,0 +1,300 @@
+// Jest resolves the native storage twin first; the memory base serves these tests.
+jest.mock('../platform/storageBackend', () => jest.requireActual('../platform/storageBackend.ts'));
+
+import { makeStore } from '../core/store';
+import { initialHistoryData, type HistoryDataState } from '../market/historyDataSlice';
+import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '../market/types';
+import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
+import { type Batch, type GameRecord, type Holding, newGameRecord } from './gameRecord';
+import type { GameState } from './gameSlice';
+import { buy, type IncomeLossParams, sell, setIncomeLossOpener } from './trading';
+
+const NOW = 1400000000;
+const DAY = 86400;
+
+const batch = (price: number, shares_count: number, purchase_date = NOW - DAY): Batch => ({
+  price,
+  shares_count,
+  purchase_date,
+});
+const holding = (key: string, ...batches: Batch[]): Holding => ({ key, batches });
+
+/** A daily series whose close at NOW is `price` (a later point must not be taken). */
+function history(id: string, price: number): SymbolHistory {
+  const D = { ...emptySeries(), t: [NOW - DAY, NOW, NOW + DAY], c: [price - 7, price, price + 7] };
+  return { id, type: 'stock', icon: 1, D, W: emptySeries(), M: emptySeries(), from: NOW - DAY };
+}
+
+function marketWith(prices: Record<string, number>): HistoryDataState {
+  const data: MarketData = {
+    ids: Object.fromEntries(Object.keys(prices).map((id) => [id, id])),
+    resolutions: RESOLUTIONS,
+    histories: Object.fromEntries(
+      Object.entries(prices).map(([id, price]) => [id, history(id, price)]),
+    ),
+  };
+  return { ...initialHistoryData, data, selected: { symbol: 'LKOH', resolution: 'D' } };
+}
+
+type Setup = { items?: Holding[]; balance?: number; prices?: Record<string, number> };
+
+async function setup({ items = [], balance = 100000, prices = { LKOH: 110 } }: Setup = {}) {
+  const record: GameRecord = {
+    ...newGameRecord(),
+    now: NOW,
+    level: 2,
+    introduction_shown: true,
+    portfolio: { sort: { field: 'name', direction: 'ASC' }, items },
+    finance: { balance, all_time_profit: 7, all_time_loss: 3 },
+  };
+  await saveGame(record);
+  const game: GameState = {
+    version: 1,
+    now: record.now,
+    from: record.from,
+    level: record.level,
+    portfolio: record.portfolio,
+    finance: record.finance,
+  };
+  return makeStore({ game, historyData: marketWith(prices) });
+}
+
+let opened: IncomeLossParams[];
+
+beforeEach(async () => {
+  await clearKeyStore();
+  opened = [];
+  setIncomeLossOpener((params) => opened.push(params));
+});
+
+afterEach(() => {
+  setIncomeLossOpener(null);
+  jest.useRealTimers();
+});
+
+describe('buy', () => {
+  test('a first purchase makes one holding and takes price × count from the balance', async () => {
+    const store = await setup();
+    store.dispatch(buy('LKOH', 2000, 10));
+    const { game } = store.getState();
+    expect(game.portfolio.items).toEqual([holding('LKOH', batch(2000, 10, NOW))]);
+    expect(game.finance).toEqual({ balance: 80000, all_time_profit: 7, all_time_loss: 3 });
+    const saved = await readSavedGame();
+    expect(saved?.portfolio).toEqual(game.portfolio);
+    expect(saved?.finance).toEqual(game.finance);
+  });
+
+  test('buying more of a held symbol appends a batch and moves the holding to the end', async () => {
+    const store = await setup({
+      items: [holding('LKOH', batch(100, 5)), holding('GAZP', batch(50, 1))],
+    });
+    store.dispatch(buy('LKOH', 120, 2));
+    const { items, sort } = store.getState().game.portfolio;
+    expect(items.map((item) => item.key)).toEqual(['GAZP', 'LKOH']);
+    expect(items[1].batches).toEqual([batch(100, 5), batch(120, 2, NOW)]);
+    expect(sort).toEqual({ field: 'name', direction: 'ASC' });
+    expect(store.getState().game.finance.balance).toBe(100000 - 240);
+  });
+
+  test('buying 0 changes nothing, not even the order, and saves nothing', async () => {
+    const store = await setup({
+      items: [holding('LKOH', batch(100, 5)), holding('GAZP', batch(50, 1))],
+    });
+    const before = store.getState().game;
+    const savedBefore = await readSavedGame();
+    store.dispatch(buy('LKOH', 120, 0));
+    expect(store.getState().game).toBe(before);
+    expect(await readSavedGame()).toEqual(savedBefore);
+  });
+});
+
+describe('sell', () => {
+  const MIXED = [batch(100, 5, 1), batch(120, 3, 2), batch(90, 4, 3)];
+
+  test.each([
+    {
+      name: 'a partial sale takes the highest-priced batches first',
+      batches: MIXED,
+      count: 5 as number | undefined,
+      price: 110,
+      left: [batch(100, 3, 1), batch(90, 4, 3)],
+      result: -10,
+    },
+    {
+      name: 'selling every share removes the holding',
+      batches: [batch(100, 5), batch(120, 3)],
+      count: 8,
+      price: 110,
+      left: null,
+      result: 20,
+    },
+    {
+      name: 'no count sells the whole holding',
+      batches: [batch(100, 5), batch(120, 3)],
+      count: undefined,
+      price: 110,
+      left: null,
+      result: 20,
+    },
+    {
+      name: 'more than held sells what is held',
+      batches: [batch(100, 5), batch(120, 3)],
+      count: 50,
+      price: 110,
+      left: null,
+      result: 20,
+    },
+    {
+      name: 'batches of equal price are sold in their present order',
+      batches: [batch(100, 2, 1), batch(90, 1, 2), batch(100, 3, 3)],
+      count: 3,
+      price: 100,
+      left: [batch(100, 2, 3), batch(90, 1, 2)],
+      result: 0,
+    },
+    {
+      name: 'a partial sale from one batch leaves its remainder',
+      batches: [batch(80, 10, 1)],
+      count: 4,
+      price: 95.5,
+      left: [batch(80, 6, 1)],
+      result: 4 * 15.5,
+    },
+  ])('$name', async ({ batches, count, price, left, result }) => {
+    jest.useFakeTimers();
+    const others = [holding('GAZP', batch(50, 1)), holding('SBER', batch(10, 2))];
+    const store = await setup({
+      items: [others[0], holding('LKOH', ...batches), others[1]],
+      prices: { LKOH: price, GAZP: 1, SBER: 1 },
+    });
+    const held = batches.reduce((sum, b) => sum + b.shares_count, 0);
+    const sold = count === undefined ? held : Math.min(count, held);
+
+    store.dispatch(sell('LKOH', count));
+
+    const expectedItems = left === null ? others : [others[0], holding('LKOH', ...left), others[1]];
+    const expectedFinance = {
+      balance: 100000 + sold * price,
+      all_time_profit: 7 + Math.max(result, 0),
+      all_time_loss: 3 + Math.max(-result, 0),
+    };
+    expect(opened).toHaveLength(1);
+    expect(opened[0].level).toBe(2);
+    expect(opened[0].diff).toBeCloseTo(result, 9);
+    const saved = await readSavedGame();
+    expect(saved?.portfolio.items).toEqual(expectedItems);
+    expect(saved?.finance).toEqual(expectedFinance);
+
+    opened[0].onOkPress();
+    jest.advanceTimersByTime(150);
+    expect(store.getState().game.portfolio.items).toEqual(expectedItems);
+    expect(store.getState().game.finance).toEqual(expectedFinance);
+  });
+
+  test('a result of exactly 0 credits the proceeds and leaves both sums alone', async () => {
+    jest.useFakeTimers();
+    const store = await setup({ items: [holding('LKOH', batch(110, 4))] });
+    store.dispatch(sell('LKOH', 4));
+    expect(opened[0].diff).toBe(0);
+    opened[0].onOkPress();
+    jest.advanceTimersByTime(150);
+    expect(store.getState().game.finance).toEqual({
+      balance: 100440,
+      all_time_profit: 7,
+      all_time_loss: 3,
+    });
+  });
+
+  test.each([
+    ['a symbol that is not held', 'GAZP', 1],
+    ['a count of 0', 'LKOH', 0],
+    ['a symbol without a price at now', 'SBER', 1],
+  ])('selling %s does nothing and opens no dialog', async (_name, key, count) => {
+    jest.useFakeTimers();
+    const store = await setup({
+      items: [holding('LKOH', batch(100, 5)), holding('SBER', batch(10, 5))],
+      prices: { LKOH: 110 },
+    });
+    const before = store.getState().game;
+    const savedBefore = await readSavedGame();
+    store.dispatch(sell(key, count));
+    jest.advanceTimersByTime(1000);
+    expect(opened).toEqual([]);
+    expect(store.getState().game).toBe(before);
+    expect(await readSavedGame()).toEqual(savedBefore);
+  });
+
+  test('the store takes the sale 150 ms after the continuation, the saved game at once', async () => {
+    jest.useFakeTimers();
+    const store = await setup({ items: [holding('LKOH', batch(100, 5), batch(120, 3))] });
+    const before = store.getState().game;
+    store.dispatch(sell('LKOH', 2));
+
+    const saved = await readSavedGame();
+    expect(saved?.portfolio.items).toEqual([holding('LKOH', batch(120, 1), batch(100, 5))]);
+    expect(store.getState().game).toBe(before);
+
+    jest.advanceTimersByTime(5000);
+    expect(store.getState().game).toBe(before);
+    opened[0].onOkPress();
+    jest.advanceTimersByTime(149);
+    expect(store.getState().game).toBe(before);
+    jest.advanceTimersByTime(1);
+    expect(store.getState().game.portfolio).toEqual(saved?.portfolio);
+    expect(store.getState().game.finance).toEqual(saved?.finance);
+  });
+
+  test('the continuation applies its own records once, even when called again later', async () => {
+    jest.useFakeTimers();
+    const store = await setup({ items: [holding('LKOH', batch(100, 5))] });
+    store.dispatch(sell('LKOH', 2));
+    opened[0].onOkPress();
+    jest.advanceTimersByTime(150);
+    store.dispatch(buy('LKOH', 110, 1));
+    const afterBuy = store.getState().game;
+    opened[0].onCancel();
+    jest.advanceTimersByTime(150);
+    expect(store.getState().game).toBe(afterBuy);
+  });
+
+  test('without a dialog to show it, a sale still reaches the store', async () => {
+    jest.useFakeTimers();
+    setIncomeLossOpener(null);
+    const store = await setup({ items: [holding('LKOH', batch(100, 5))] });
+    store.dispatch(sell('LKOH'));
+    jest.advanceTimersByTime(150);
+    expect(store.getState().game.portfolio.items).toEqual([]);
+    expect(store.getState().game.finance.balance).toBe(100550);
+  });
+});
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    Object.values(value).forEach(deepFreeze);
+  }
+  return value;
+}
+
+test('trades never change the records of the state they start from', async () => {
+  jest.useFakeTimers();
+  const store = await setup({
+    items: [holding('LKOH', batch(100, 5), batch(120, 3)), holding('GAZP', batch(50, 1))],
+    prices: { LKOH: 110, GAZP: 60 },
+  });
+  const first = deepFreeze(store.getState().game);
+  const copy = JSON.parse(JSON.stringify(first));
+
+  store.dispatch(buy('GAZP', 60, 2));
+  const second = deepFreeze(store.getState().game);
+  store.dispatch(sell('LKOH', 4));
+  opened[0].onOkPress();
+  jest.advanceTimersByTime(150);
+  store.dispatch(sell('GAZP'));
+  opened[1].onOkPress();
+  jest.advanceTimersByTime(150);
+
+  expect(first).toEqual(copy);
+  expect(second.portfolio.items.map((item) => item.key)).toEqual(['LKOH', 'GAZP']);
+  expect(store.getState().game.portfolio.items).toEqual([holding('LKOH', batch(100, 4))]);
+});

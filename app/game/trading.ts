@@ -1,0 +1,120 @@
+import { KeyStore } from '../core/keyStore';
+import type { AppThunk } from '../core/store';
+import type { Level } from '../core/utils';
+import { priceAtNow } from '../market/historyDataSlice';
+import type { Batch, Finance, Holding, Portfolio } from './gameRecord';
+import { GAME } from './gameSlice';
+
+/** Wait between the income/loss dialog's continuation and the store update of a sale. */
+export const SALE_APPLY_DELAY_MS = 150;
+
+/** What the income/loss dialog is opened with after a sale. */
+export type IncomeLossParams = {
+  level: Level;
+  diff: number;
+  onOkPress: () => void;
+  onCancel: () => void;
+};
+
+export type IncomeLossOpener = (params: IncomeLossParams) => void;
+
+// The game logic does not import dialogs: the modal manager hands in its opener when it is built.
+let openIncomeLoss: IncomeLossOpener | null = null;
+
+/** Sets how a sale shows its result; null: none, and the sale reaches the store at once. */
+export function setIncomeLossOpener(opener: IncomeLossOpener | null): void {
+  openIncomeLoss = opener;
+}
+
+const sharesOf = (holding: Holding): number =>
+  holding.batches.reduce((sum, batch) => sum + batch.shares_count, 0);
+
+/** Buys `count` shares of `key` at `price`; the holding moves to the end of the list. */
+export const buy =
+  (key: string, price: number, count: number): AppThunk =>
+  (dispatch, getState) => {
+    if (count === 0) return;
+    const { game } = getState();
+    const items = game.portfolio.items;
+    const held = items.find((item) => item.key === key);
+    const batch: Batch = { price, shares_count: count, purchase_date: game.now };
+    const holding: Holding = { key, batches: [...(held?.batches ?? []), batch] };
+    const portfolio: Portfolio = {
+      ...game.portfolio,
+      items: [...items.filter((item) => item.key !== key), holding],
+    };
+    const finance: Finance = { ...game.finance, balance: game.finance.balance - price * count };
+    dispatch({ type: GAME.SET_PORTFOLIO, payload: portfolio });
+    dispatch({ type: GAME.SET_FINANCE, payload: finance });
+    KeyStore.game.put({ portfolio, finance });
+  };
+
+/**
+ * Sells `count` shares of `key` (all of them when `count` is not given or is more than held) at
+ * the price at now, highest-priced batches first. The sale is saved at once and reaches the store
+ * 150 ms after the income/loss dialog's continuation.
+ */
+export const sell =
+  (key: string, count?: number): AppThunk =>
+  (dispatch, getState) => {
+    const { game, historyData } = getState();
+    const holding = game.portfolio.items.find((item) => item.key === key);
+    if (!holding || count === 0) return;
+    const price = priceAtNow(historyData, key, game.now);
+    // Without a price the proceeds would be NaN and ruin the balance for good.
+    if (price === undefined || !Number.isFinite(price)) return;
+
+    const held = sharesOf(holding);
+    const sold = count === undefined || count >= held ? held : count;
+    let cost = 0;
+    let items: Holding[];
+    if (sold === held) {
+      cost = holding.batches.reduce((sum, batch) => sum + batch.shares_count * batch.price, 0);
+      items = game.portfolio.items.filter((item) => item !== holding);
+    } else {
+      // Array sort is stable, so batches of equal price keep their order.
+      const batches = [...holding.batches].sort((a, b) => b.price - a.price);
+      let remaining = sold;
+      while (remaining !== 0) {
+        const first = batches[0];
+        if (first.shares_count <= remaining) {
+          remaining -= first.shares_count;
+          cost += first.shares_count * first.price;
+          batches.shift();
+        } else {
+          cost += remaining * first.price;
+          batches[0] = { ...first, shares_count: first.shares_count - remaining };
+          remaining = 0;
+        }
+      }
+      const next: Holding = { key: holding.key, batches };
+      items = game.portfolio.items.map((item) => (item === holding ? next : item));
+    }
+
+    const proceeds = sold * price;
+    const result = proceeds - cost;
+    const portfolio: Portfolio = { ...game.portfolio, items };
+    const finance: Finance = {
+      ...game.finance,
+      balance: game.finance.balance + proceeds,
+      all_time_profit: game.finance.all_time_profit + (result > 0 ? result : 0),
+      all_time_loss: game.finance.all_time_loss + (result < 0 ? -result : 0),
+    };
+    KeyStore.game.put({ portfolio, finance });
+
+    // Once only: a second call after a later trade would put this sale's records back.
+    let applied = false;
+    const apply = () => {
+      if (applied) return;
+      applied = true;
+      setTimeout(() => {
+        dispatch({ type: GAME.SET_PORTFOLIO, payload: portfolio });
+        dispatch({ type: GAME.SET_FINANCE, payload: finance });
+      }, SALE_APPLY_DELAY_MS);
+    };
+    if (openIncomeLoss) {
+      openIncomeLoss({ level: game.level, diff: result, onOkPress: apply, onCancel: apply });
+    } else {
+      apply();
+    }
+  };
