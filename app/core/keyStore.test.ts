@@ -1,0 +1,323 @@
+import 'fake-indexeddb/auto';
+
+import { type GameRecord, newGameRecord } from '../game/gameRecord';
+import { createMemoryBackend, type StorageBackend } from '../platform/storage';
+import { createIndexedDbBackend } from '../platform/storageBackend.web';
+import { FakeSqlDatabase } from '../test/fakeSqlDatabase';
+import { createKeyStore, KeyStore, type KeyAccessor, type KeyStoreApi } from './keyStore';
+
+// The line app/test/setup.ts carries for every suite: Jest resolves the native twin first.
+jest.mock('../platform/storageBackend', () => jest.requireActual('../platform/storageBackend.ts'));
+jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
+
+// That mock stands in for the native twin itself, so its real code is reached past the mock.
+const { createSqliteBackend } = jest.requireActual<
+  typeof import('../platform/storageBackend.native')
+>('../platform/storageBackend.native');
+
+const read = <T extends object>(accessor: KeyAccessor<T>) =>
+  new Promise<T | null>((resolve) => accessor.get(resolve));
+
+const write = <T extends object>(accessor: KeyAccessor<T>, record: T) =>
+  new Promise<void>((resolve) => accessor.set(record, resolve));
+
+/** Lets every queued storage operation settle, for backends that answer on later tasks. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const holding = (key: string) => ({
+  key,
+  batches: [{ price: 100, shares_count: 2, purchase_date: 1309305600 }],
+});
+
+const savedGame = (): GameRecord => ({
+  ...newGameRecord(),
+  now: 1310000000,
+  introduction_shown: true,
+  portfolio: {
+    sort: { field: 'name', direction: 'ASC' },
+    items: [holding('LKOH'), holding('GAZP'), holding('SBER')],
+  },
+});
+
+let dbCount = 0;
+const BACKENDS: [string, () => StorageBackend][] = [
+  ['memory', createMemoryBackend],
+  ['IndexedDB', () => createIndexedDbBackend(`keystore-test-${++dbCount}`)],
+  ['SQLite', () => createSqliteBackend(async () => new FakeSqlDatabase())],
+];
+
+type Case = [string, (ks: KeyStoreApi, backend: StorageBackend) => Promise<void>];
+
+const CONTRACT: Case[] = [
+  [
+    'get on a key that never held a record answers null, once',
+    async (ks) => {
+      const cb = jest.fn();
+      ks.game.get(cb);
+      await read(ks.game);
+      await settle();
+      expect(cb.mock.calls).toEqual([[null]]);
+    },
+  ],
+  [
+    'set, put of now, put of portfolio and finance: get finds all of them with the rest',
+    async (ks) => {
+      const game = savedGame();
+      await write(ks.game, game);
+      const portfolio = { sort: game.portfolio.sort, items: [holding('VTBR')] };
+      const finance = { balance: 99800, all_time_profit: 5, all_time_loss: 0 };
+      ks.game.put({ now: 1320000000 });
+      await read(ks.game);
+      ks.game.put({ portfolio, finance });
+      expect(await read(ks.game)).toEqual({ ...game, now: 1320000000, portfolio, finance });
+    },
+  ],
+  [
+    'put replaces a top-level field whole: a shorter items list stays shorter',
+    async (ks) => {
+      await write(ks.game, savedGame());
+      const portfolio = { sort: { field: 'shares', direction: 'DESC' }, items: [holding('GAZP')] };
+      ks.game.put({ portfolio } as Partial<GameRecord>);
+      expect((await read(ks.game))?.portfolio).toEqual(portfolio);
+    },
+  ],
+  [
+    'remove then get answers null; the other key keeps its record',
+    async (ks) => {
+      await write(ks.game, savedGame());
+      await write(ks.data, { version: 1, data: {} });
+      ks.game.remove();
+      expect(await read(ks.game)).toBeNull();
+      expect(await read(ks.data)).toEqual({ version: 1, data: {} });
+    },
+  ],
+  [
+    'a field deleted from a delivered record stays stored after a put of another field',
+    async (ks) => {
+      await write(ks.game, savedGame());
+      const got = (await read(ks.game)) as Partial<GameRecord>;
+      delete got.introduction_shown;
+      ks.game.put({ now: 1330000000 });
+      expect(await read(ks.game)).toMatchObject({ introduction_shown: true, now: 1330000000 });
+    },
+  ],
+  [
+    'set and put store a copy taken at the call',
+    async (ks) => {
+      const game = savedGame();
+      const done = write(ks.game, game);
+      game.now = 1;
+      game.portfolio.items.pop();
+      await done;
+      const finance = { balance: 5, all_time_profit: 0, all_time_loss: 0 };
+      ks.game.put({ finance });
+      finance.balance = 6;
+      expect(await read(ks.game)).toEqual({ ...savedGame(), finance: { ...finance, balance: 5 } });
+    },
+  ],
+  [
+    'get delivers a record the caller owns',
+    async (ks) => {
+      await write(ks.game, savedGame());
+      const first = (await read(ks.game)) as GameRecord;
+      first.portfolio.items.length = 0;
+      first.now = 0;
+      expect(await read(ks.game)).toEqual(savedGame());
+    },
+  ],
+  [
+    'put on an empty key stores nothing, also right after a remove',
+    async (ks) => {
+      ks.game.put({ now: 1320000000, introduction_shown: true });
+      expect(await read(ks.game)).toBeNull();
+      await write(ks.game, savedGame());
+      ks.game.remove();
+      ks.game.put({ now: 1320000000 });
+      expect(await read(ks.game)).toBeNull();
+    },
+  ],
+  [
+    'two puts in the same instant both land, after a set in the same instant',
+    async (ks) => {
+      const items = [holding('MTSS')];
+      const finance = { balance: 1, all_time_profit: 2, all_time_loss: 3 };
+      ks.game.set(savedGame());
+      ks.game.put({ now: 1400000000 });
+      ks.game.put({ portfolio: { sort: savedGame().portfolio.sort, items }, finance });
+      expect(await read(ks.game)).toMatchObject({ now: 1400000000, portfolio: { items }, finance });
+    },
+  ],
+  [
+    'operations called in one instant take effect in call order',
+    async (ks) => {
+      const seen: (number | undefined)[] = [];
+      const game = savedGame();
+      ks.game.get((v) => seen.push(v?.now));
+      ks.game.set({ ...game, now: 1 });
+      ks.game.put({ now: 2 });
+      ks.game.get((v) => seen.push(v?.now));
+      ks.game.put({ now: 3 });
+      ks.game.set({ ...game, now: 4 });
+      ks.game.get((v) => seen.push(v?.now));
+      ks.game.put({ now: 5 });
+      ks.game.remove();
+      ks.game.put({ now: 6 });
+      ks.game.get((v) => seen.push(v?.now));
+      await read(ks.game);
+      expect(seen).toEqual([undefined, 2, 4, undefined]);
+    },
+  ],
+  [
+    'callbacks run after the call has returned, and set calls back once the record is stored',
+    async (ks, backend) => {
+      const order: string[] = [];
+      const stored = new Promise<string | null>((resolve) =>
+        ks.game.set(savedGame(), () => {
+          order.push('set done');
+          void backend.read('game').then(resolve);
+        }),
+      );
+      ks.game.get(() => order.push('get done'));
+      order.push('returned');
+      expect(JSON.parse((await stored) as string)).toEqual(savedGame());
+      await read(ks.game);
+      expect(order).toEqual(['returned', 'set done', 'get done']);
+    },
+  ],
+  [
+    'a value that is not the JSON of an object reads as null and takes no put',
+    async (ks, backend) => {
+      for (const raw of ['{"now": 13', 'undefined', '[1, 2]', '42', '"game"', 'null', 'true', '']) {
+        await backend.write('game', raw);
+        ks.game.put({ introduction_shown: true });
+        expect(await read(ks.game)).toBeNull();
+      }
+      await write(ks.game, savedGame());
+      expect(await read(ks.game)).toEqual(savedGame());
+    },
+  ],
+  [
+    'a foreign object under the key is delivered as it is, for the caller to judge',
+    async (ks, backend) => {
+      await backend.write('game', '{"score": 3}');
+      ks.game.put({ now: 7 });
+      expect(await read(ks.game)).toEqual({ score: 3, now: 7 });
+    },
+  ],
+  [
+    'a record of a few MB round-trips',
+    async (ks) => {
+      const series = { t: [] as number[], c: [] as number[], o: [], h: [], l: [] };
+      for (let i = 0; i < 150000; i++) {
+        series.t.push(1525132800 + i * 86400);
+        series.c.push(i / 7);
+      }
+      const cache = { version: 1 as const, data: { LKOH: { D: series, W: series, M: series } } };
+      await write(ks.data, cache);
+      // Compared as text: a deep comparison of this size takes seconds.
+      expect(JSON.stringify(await read(ks.data))).toBe(JSON.stringify(cache));
+    },
+  ],
+];
+
+describe.each(BACKENDS)('KeyStore on the %s backend', (_name, makeBackend) => {
+  test.each(CONTRACT)('%s', async (_title, check) => {
+    const backend = makeBackend();
+    await check(createKeyStore(backend), backend);
+  });
+});
+
+describe('KeyStore when the storage fails', () => {
+  const failing = (): StorageBackend => ({
+    read: () => Promise.reject(new Error('disk')),
+    write: () => Promise.reject(new Error('disk')),
+    delete: () => Promise.reject(new Error('disk')),
+  });
+
+  test('get answers null, set still calls back, put and remove are dropped quietly', async () => {
+    const ks = createKeyStore(failing());
+    expect(await read(ks.game)).toBeNull();
+    ks.game.put({ now: 1 });
+    ks.game.remove();
+    await expect(write(ks.game, savedGame())).resolves.toBeUndefined();
+    expect(await read(ks.game)).toBeNull();
+  });
+
+  test('a backend that throws instead of rejecting is handled the same way', async () => {
+    const boom = () => {
+      throw new Error('sync');
+    };
+    const ks = createKeyStore({ read: boom, write: boom, delete: boom });
+    ks.game.put({ now: 1 });
+    ks.game.remove();
+    await write(ks.game, savedGame());
+    expect(await read(ks.game)).toBeNull();
+  });
+
+  test('a failed put leaves the stored record whole and later operations run', async () => {
+    const memory = createMemoryBackend();
+    let failWrites = false;
+    const ks = createKeyStore({
+      ...memory,
+      write: (key, value) =>
+        failWrites ? Promise.reject(new Error('full')) : memory.write(key, value),
+    });
+    await write(ks.game, savedGame());
+    failWrites = true;
+    ks.game.put({ now: 99 });
+    expect(await read(ks.game)).toEqual(savedGame());
+    failWrites = false;
+    ks.game.put({ now: 100 });
+    expect((await read(ks.game))?.now).toBe(100);
+  });
+
+  test('a record that cannot be written as JSON leaves the stored one and still calls back', async () => {
+    const ks = createKeyStore(createMemoryBackend());
+    await write(ks.game, savedGame());
+    const circular = { ...savedGame(), finance: {} as Record<string, unknown> };
+    circular.finance.self = circular;
+    await write(ks.game, circular as unknown as GameRecord);
+    ks.game.put(circular as unknown as GameRecord);
+    expect(await read(ks.game)).toEqual(savedGame());
+  });
+});
+
+describe('KeyStore callbacks', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a throwing callback surfaces as an uncaught error and the queue goes on', async () => {
+    jest.useFakeTimers();
+    const ks = createKeyStore(createMemoryBackend());
+    ks.game.get(() => {
+      throw new Error('caller bug');
+    });
+    await write(ks.game, savedGame());
+    expect((await read(ks.game))?.now).toBe(savedGame().now);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('caller bug');
+  });
+
+  test('consecutive puts reach the storage as one read and one write', async () => {
+    const memory = createMemoryBackend();
+    const backend = { ...memory, read: jest.fn(memory.read), write: jest.fn(memory.write) };
+    const ks = createKeyStore(backend);
+    await write(ks.game, savedGame());
+    backend.read.mockClear();
+    backend.write.mockClear();
+    ks.game.put({ now: 1 });
+    ks.game.put({ now: 2 });
+    ks.game.put({ introduction_shown: false });
+    expect(await read(ks.game)).toMatchObject({ now: 2, introduction_shown: false });
+    expect(backend.write).toHaveBeenCalledTimes(1);
+    expect(backend.read).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the app-wide KeyStore under Jest', () => {
+  test('keeps records in memory across calls', async () => {
+    await write(KeyStore.game, savedGame());
+    KeyStore.game.put({ now: 1 });
+    expect((await read(KeyStore.game))?.now).toBe(1);
+    KeyStore.game.remove();
+    expect(await read(KeyStore.game)).toBeNull();
+  });
+});

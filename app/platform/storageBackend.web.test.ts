@@ -1,0 +1,40 @@
+import 'fake-indexeddb/auto';
+
+import { createStore, set } from 'idb-keyval';
+
+import { createIndexedDbBackend } from './storageBackend.web';
+
+let dbCount = 0;
+const freshName = () => `web-backend-test-${++dbCount}`;
+
+describe('IndexedDB backend', () => {
+  test('what one instance writes, the next one over the same database reads', async () => {
+    const name = freshName();
+    await createIndexedDbBackend(name).write('game', '{"now":1}');
+    const later = createIndexedDbBackend(name);
+    expect(await later.read('game')).toBe('{"now":1}');
+    await later.delete('game');
+    expect(await createIndexedDbBackend(name).read('game')).toBeNull();
+  });
+
+  test('a value that is not text, as another writer may leave, reads as null', async () => {
+    const name = freshName();
+    await set('game', { now: 1 }, createStore(name, 'keystore'));
+    expect(await createIndexedDbBackend(name).read('game')).toBeNull();
+  });
+
+  test('without IndexedDB every operation rejects, and works again once it is there', async () => {
+    const backend = createIndexedDbBackend(freshName());
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB') as PropertyDescriptor;
+    delete (globalThis as { indexedDB?: unknown }).indexedDB;
+    try {
+      await expect(backend.read('game')).rejects.toThrow();
+      await expect(backend.write('game', '{}')).rejects.toThrow();
+      await expect(backend.delete('game')).rejects.toThrow();
+    } finally {
+      Object.defineProperty(globalThis, 'indexedDB', saved);
+    }
+    await backend.write('game', '{"now":2}');
+    expect(await backend.read('game')).toBe('{"now":2}');
+  });
+});
