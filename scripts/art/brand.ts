@@ -1,6 +1,6 @@
 // The splash and introduction picture, the launcher and the app icons.
-import { characterBody } from './character';
-import { circle, group, path, rect, type Picture } from './svg';
+import { characterBody, characterFull } from './character';
+import { circle, el, group, path, rect, type Picture } from './svg';
 import * as C from './palette';
 
 const star = (x: number, y: number, r: number, fill: string) => {
@@ -28,41 +28,48 @@ const CONFETTI =
   circle(120, 8, 3.5, C.RED);
 
 /** The lucky student, ticket in hand: a 200 × 282 board (61 : 86). */
-const SETTING_BOY = CONFETTI + group('translate(0 2)', characterBody(1, 'happy', { disc: false }));
+const SETTING_BOY = CONFETTI + characterFull(1, 'happy');
 
-/** Green square with rising bars and the investor in front. */
-function launcherBody(size: number, radius: number): string {
-  const k = size / 300;
-  return group(
-    `scale(${k})`,
+/** The figure standing in a white disc, head and raised hands out of its top half. */
+const BADGE =
+  circle(150, 176, 104, '#FFFFFF') +
+  el('clipPath', { id: 'badge' }, path('M46 0 H254 V176 A104 104 0 0 1 46 176 Z', '#000')) +
+  el(
+    'g',
+    { 'clip-path': 'url(#badge)' },
+    group('translate(60 34) scale(0.9)', characterBody(1, 'happy', { disc: false })),
+  );
+
+/** Green square with rising bars and the investor in front, on a 300 × 300 board. */
+function launcherBody(radius: number): string {
+  return (
     rect(0, 0, 300, 300, C.GREEN, { rx: radius }) +
-      rect(30, 170, 40, 130, '#FFFFFF', { opacity: 0.22, rx: 6 }) +
-      rect(230, 110, 40, 190, '#FFFFFF', { opacity: 0.22, rx: 6 }) +
-      rect(84, 140, 40, 160, '#FFFFFF', { opacity: 0.14, rx: 6 }) +
-      circle(150, 168, 112, '#FFFFFF', { opacity: 0.95 }) +
-      group('translate(58 36) scale(0.92)', characterBody(1, 'happy', { disc: false })),
+    rect(30, 170, 40, 130, '#FFFFFF', { opacity: 0.22, rx: 6 }) +
+    rect(230, 110, 40, 190, '#FFFFFF', { opacity: 0.22, rx: 6 }) +
+    rect(84, 140, 40, 160, '#FFFFFF', { opacity: 0.14, rx: 6 }) +
+    BADGE
   );
 }
 
 export function brandPictures(): Picture[] {
   return [
     { name: 'setting-boy', width: 183, height: 258, viewBox: [200, 282], body: SETTING_BOY },
-    { name: 'launcher', width: 150, height: 150, viewBox: [300, 300], body: launcherBody(300, 66) },
+    { name: 'launcher', width: 150, height: 150, viewBox: [300, 300], body: launcherBody(66) },
   ];
 }
 
 /** App icons: rendered once at their store size into assets/. */
 export function appIconPictures(): Picture[] {
   return [
-    { name: 'icon', width: 1024, height: 1024, viewBox: [300, 300], body: launcherBody(300, 0) },
-    { name: 'favicon', width: 48, height: 48, viewBox: [300, 300], body: launcherBody(300, 66) },
+    { name: 'icon', width: 1024, height: 1024, viewBox: [300, 300], body: launcherBody(0) },
+    { name: 'favicon', width: 48, height: 48, viewBox: [300, 300], body: launcherBody(66) },
     {
       // Android crops the foreground to a circle of about two thirds: keep the figure inside.
       name: 'android-icon-foreground',
       width: 512,
       height: 512,
       viewBox: [300, 300],
-      body: group('translate(75 62) scale(0.54)', characterBody(1, 'happy', { disc: false })),
+      body: group('translate(57 57) scale(0.62)', BADGE),
     },
     {
       name: 'splash-icon',

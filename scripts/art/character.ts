@@ -214,9 +214,9 @@ function features(mood: Mood): string {
 }
 
 const TOP_HAT =
-  rect(62, 32, 76, 10, '#1B1E24', { rx: 5 }) +
-  rect(72, -4, 56, 40, '#1B1E24', { rx: 4 }) +
-  rect(72, 22, 56, 8, C.GOLD);
+  rect(74, 2, 52, 46, '#1B1E24', { rx: 4 }) +
+  rect(74, 30, 52, 8, C.GOLD) +
+  rect(58, 42, 84, 10, '#1B1E24', { rx: 5 });
 
 type Pose = {
   shoulderY: number;
@@ -290,6 +290,27 @@ export function characterBody(level: Level, mood: Mood, options: { disc?: boolea
     hand(pose.leftHand) +
     hand(pose.rightHand) +
     (pose.head ? group(pose.head, head) : head)
+  );
+}
+
+/**
+ * The whole figure, legs and all, for the splash and introduction picture:
+ * the bust drawn smaller on a 200 × 282 board, standing on a soft shadow.
+ */
+export function characterFull(level: Level, mood: Mood): string {
+  const jeans = '#3E6FB0';
+  const shoe = (x: number) =>
+    path(
+      `M${x - 18} 266 Q${x - 18} 252 ${x - 4} 252 H${x + 6} Q${x + 20} 254 ${x + 20} 266 Z`,
+      C.INK,
+    ) + rect(x - 19, 263, 40, 5, C.WHITE, { rx: 2.5 });
+  return (
+    ellipse(100, 272, 58, 7, '#000000', { opacity: 0.08 }) +
+    path('M66 180 L64 256 H88 L98 184 L102 184 L112 256 H136 L134 180 Z', jeans) +
+    line('M100 196 V250', '#2F5A94', 3) +
+    shoe(74) +
+    shoe(126) +
+    group('translate(36 6) scale(0.64)', characterBody(level, mood, { disc: false }))
   );
 }
 

@@ -14,7 +14,7 @@ const K = 2;
 const SHEET_WIDTH = 1800;
 const BACKDROP = '#5C5F66';
 
-type Shown = { name: string; w: number; h: number; button?: number };
+type Shown = { name: string; w: number; h: number; button?: number; badge?: string };
 
 function displaySizes(name: string, width: number, height: number): Shown[] {
   const r = width / height;
@@ -26,6 +26,9 @@ function displaySizes(name: string, width: number, height: number): Shown[] {
       { name, w: 200 * r, h: 200 },
     ];
   }
+  // The arrows are white on the tiles' round badges.
+  if (name === 'arrow_up') return [{ name, w: width, h: height, button: 20, badge: '#77C800' }];
+  if (name === 'arrow_down') return [{ name, w: width, h: height, button: 20, badge: '#F04438' }];
   if (['rewind_back', 'pause', 'play', 'rewind_forward', 'reset'].includes(name)) {
     return [{ name, w: width, h: height, button: 34 }];
   }
@@ -54,7 +57,8 @@ function build(): string {
   for (const c of cells) {
     const box = Math.max(c.w, c.button ?? 0) * K;
     const boxH = Math.max(c.h, c.button ?? 0) * K;
-    if (x + box + pad > half) {
+    const cellW = Math.max(box, 120);
+    if (x + cellW + pad > half) {
       x = pad;
       y += rowH + 28;
       rowH = 0;
@@ -64,7 +68,7 @@ function build(): string {
       if (c.button) {
         const r = (c.button * K) / 2;
         parts.push(
-          `<circle cx="${bx + box / 2}" cy="${y + boxH / 2}" r="${r - 1}" fill="#fff" stroke="#D0D4DA" stroke-width="2"/>`,
+          `<circle cx="${bx + box / 2}" cy="${y + boxH / 2}" r="${r - 1}" fill="${c.badge ?? '#fff'}" stroke="${c.badge ?? '#D0D4DA'}" stroke-width="2"/>`,
         );
       }
       parts.push(
@@ -76,7 +80,7 @@ function build(): string {
           `${c.name.replace(/^(symbols|tabbar|boy)\//, '')} ${Math.round(c.w)}×${Math.round(c.h)}</text>`,
       );
     }
-    x += box + pad;
+    x += cellW + pad;
     rowH = Math.max(rowH, boxH);
   }
   const height = y + rowH + 40;
