@@ -12,6 +12,8 @@ export const MOODS: Mood[] = ['happy', 'neutral', 'sad'];
 type Outfit = {
   body: string;
   sleeve: string;
+  /** Edge of the sleeves, so arms read in front of the body. */
+  seam: string;
   /** Extra drawing on the torso (collar, tie, lapels), given the shoulder line y. */
   front: (y: number) => string;
 };
@@ -50,6 +52,7 @@ const OUTFITS: Record<Level, Outfit> = {
   1: {
     body: C.GREEN,
     sleeve: C.GREEN,
+    seam: C.GREEN_DARK,
     front: (y) =>
       path(`M66 ${y + 4} Q100 ${y + 40} 134 ${y + 4} Q100 ${y + 22} 66 ${y + 4} Z`, C.GREEN_DARK) +
       line(`M90 ${y + 22} V${y + 50} M110 ${y + 22} V${y + 50}`, C.WHITE, 4) +
@@ -59,6 +62,7 @@ const OUTFITS: Record<Level, Outfit> = {
   2: {
     body: '#8FC3F2',
     sleeve: '#8FC3F2',
+    seam: '#6FA6D8',
     front: (y) =>
       path(
         `M78 ${y - 2} L100 ${y + 18} L88 ${y + 26} Z M122 ${y - 2} L100 ${y + 18} L112 ${y + 26} Z`,
@@ -74,24 +78,29 @@ const OUTFITS: Record<Level, Outfit> = {
   3: {
     body: '#34486E',
     sleeve: '#34486E',
+    seam: '#22324F',
     front: (y) => lapels(y, '#22324F', C.WHITE, '#E5533D'),
   },
   // Rich: charcoal suit, gold tie, pocket square.
   4: {
     body: '#3F4654',
     sleeve: '#3F4654',
+    seam: '#2A2F39',
     front: (y) =>
       lapels(y, '#2A2F39', C.WHITE, C.GOLD) +
-      path(`M130 ${y + 44} h16 l-4 8 l-4 -5 l-4 5 l-4 -5 z`, C.GREEN),
+      path(`M128 ${y + 52} l4 -9 l4 6 l4 -7 l4 7 l4 -6 l3 9 z`, C.WHITE) +
+      line(`M126 ${y + 52} H152`, '#2A2F39', 3),
   },
   // Tycoon: dinner jacket, bow tie, gold watch chain.
   5: {
     body: '#22262E',
     sleeve: '#22262E',
+    seam: '#3A404C',
     front: (y) =>
       lapels(y, '#454B58', C.WHITE, '#D7263D', true) +
-      line(`M112 ${y + 80} Q126 ${y + 92} 142 ${y + 82}`, C.GOLD, 3) +
-      circle(142, y + 82, 4, C.GOLD),
+      // A gold pin on the lapel.
+      circle(74, y + 34, 5, C.GOLD) +
+      circle(74, y + 34, 2.2, '#FFE08A'),
   },
 };
 
@@ -274,7 +283,11 @@ export function characterBody(level: Level, mood: Mood, options: { disc?: boolea
     outfit.body,
   );
   const neck = rect(88, 124, 24, y - 116, C.SKIN_SHADE);
-  const arms = line(pose.left, outfit.sleeve, 22) + line(pose.right, outfit.sleeve, 22);
+  const arms =
+    line(pose.left, outfit.seam, 25) +
+    line(pose.left, outfit.sleeve, 20) +
+    line(pose.right, outfit.seam, 25) +
+    line(pose.right, outfit.sleeve, 20);
   const hand = ([x, hy]: [number, number]) => circle(x, hy, 11, C.SKIN);
   const [px, py, pr] = pose.prop;
   const prop = group(`translate(${px} ${py}) rotate(${pr})`, PROPS[level]);

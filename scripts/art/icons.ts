@@ -148,9 +148,6 @@ function portfolioEmpty(): Picture {
       path('M64 96 H216 L206 120 H74 Z', '#7A4520') +
       rect(52, 134, 176, 8, '#A8652F') +
       rect(126, 128, 28, 20, C.GOLD, { rx: 4 }) +
-      line('M96 30 Q100 18 112 16 M184 30 Q180 18 168 16', C.GREY, 3, {
-        'stroke-dasharray': '2 6',
-      }) +
       coin(116, 26, 13) +
       coin(164, 14, 10) +
       coin(140, 48, 9) +
