@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { roundHalfUp, Utils } from '../core/utils';
+import { frameClock } from '../platform/frameClock';
+
+type Easing = (p: number) => number;
+
+/** Exponential ease-out, exactly 1 at the end so the last frame lands on the target. */
+const expoOut: Easing = (p) => (p === 1 ? 1 : 1 - Math.pow(2, -10 * p));
+
+const EASINGS: Record<string, Easing> = { expoOut };
+
+const ROUBLE = '₽';
+const ROUBLE_SCALE = 0.8;
+const ROUBLE_DEFAULT_SIZE = 12;
+
+type Props = {
+  value: number;
+  shouldFormat?: boolean;
+  active?: boolean;
+  duration?: number;
+  easing?: string;
+  prefix?: string;
+  getPrefix?: (shown: number) => string;
+  postfix?: string;
+  digitsAfterDecimal?: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** The text of a displayed value: whole and grouped, or fixed-point and never grouped. */
+export function formatShown(
+  val: number,
+  digitsAfterDecimal: number,
+  shouldFormat: boolean,
+): string {
+  if (digitsAfterDecimal > 0) return val.toFixed(digitsAfterDecimal);
+  const whole = roundHalfUp(val);
+  return shouldFormat ? Utils.formatNum(whole) : String(whole);
+}
+
+/** A number that runs from its old to its new value whenever `value` changes. */
+export function AnimatedNumber(props: Props) {
+  const {
+    value,
+    shouldFormat = true,
+    active = true,
+    duration = 300,
+    easing = 'expoOut',
+    prefix = '',
+    getPrefix,
+    postfix = '',
+    digitsAfterDecimal = 0,
+    style,
+    testID,
+  } = props;
+  const [val, setVal] = useState(value);
+  const run = useRef({
+    stop: false,
+    oldVal: undefined as number | undefined,
+    animationStartTime: undefined as number | undefined,
+    frame: undefined as number | undefined,
+    previousValue: value,
+    // The latest properties, read by the frame loop.
+    value,
+    duration,
+    easing,
+  });
+  run.current.value = value;
+  run.current.duration = duration;
+  run.current.easing = easing;
+
+  useEffect(() => {
+    const r = run.current;
+    if (!active) {
+      // Shown at once; `val` follows so that a later animated change starts from here.
+      r.stop = true;
+      r.previousValue = value;
+      setVal(value);
+      return;
+    }
+    if (value === r.previousValue) return;
+    const from = r.previousValue;
+    r.previousValue = value;
+    const clock = frameClock();
+    const drawFrame = () => {
+      const elapsed = clock.now() - (r.animationStartTime as number);
+      if (elapsed >= r.duration) r.stop = true;
+      const p = Math.min(elapsed / r.duration, 1);
+      const e = EASINGS[r.easing] ?? expoOut;
+      const start = r.oldVal as number;
+      setVal(start + (r.value - start) * e(p));
+    };
+    const animateValueChange = () => {
+      r.frame = undefined;
+      if (r.stop) return;
+      drawFrame();
+      // The last frame asks for no further one, so an idle number costs nothing.
+      if (!r.stop) r.frame = clock.request(animateValueChange);
+    };
+    r.stop = false;
+    r.oldVal = from;
+    r.animationStartTime = clock.now();
+    // A restart replaces the running loop rather than adding a second one.
+    if (r.frame !== undefined) clock.cancel(r.frame);
+    r.frame = clock.request(animateValueChange);
+  }, [value, active]);
+
+  useEffect(() => {
+    const r = run.current;
+    return () => {
+      r.stop = true;
+      if (r.frame !== undefined) frameClock().cancel(r.frame);
+    };
+  }, []);
+
+  const shown = active ? val : value;
+  const fontSize = StyleSheet.flatten(style)?.fontSize;
+  const postfixStyle =
+    postfix === ROUBLE
+      ? { fontSize: fontSize !== undefined ? fontSize * ROUBLE_SCALE : ROUBLE_DEFAULT_SIZE }
+      : undefined;
+  return (
+    <Text style={style} testID={testID}>
+      {getPrefix ? getPrefix(shown) : prefix}
+      {formatShown(shown, digitsAfterDecimal, shouldFormat)}
+      {postfix !== '' && <Text style={postfixStyle}>{postfix}</Text>}
+    </Text>
+  );
+}
