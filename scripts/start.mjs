@@ -13,7 +13,15 @@ function run(command, args) {
 }
 
 const port = process.env.PORT || '8080';
-const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+const exported = await run('npx', [
+  'expo',
+  'export',
+  '--platform',
+  'web',
+  '--output-dir',
+  'dist',
+  '--clear',
+]);
 if (exported !== 0) process.exit(exported);
 
 const server = spawn(

@@ -1,0 +1,15 @@
+import { expect, test } from './fixtures';
+
+test('the page loads at a phone viewport without errors and the root renders', async ({
+  page,
+  consoleErrors,
+}) => {
+  const response = await page.goto('/');
+  expect(response?.status()).toBe(200);
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+  const box = await page.getByTestId('app-root').boundingBox();
+  expect(box?.width).toBeGreaterThan(0);
+  expect(box?.height).toBeGreaterThan(0);
+  expect(consoleErrors).toEqual([]);
+});
