@@ -1,14 +1,28 @@
-import { StyleSheet, View } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
+import { store } from './core/store';
+import { PhoneColumn } from './navigation/PhoneColumn';
+import { Root } from './navigation/Root';
 import { installE2eHooks } from './test/e2eHooks';
 
 installE2eHooks();
 
-/** Application root. */
+/** The registered root: the store, the action sheet, the overlay layer and the navigation. */
 export function App() {
-  return <View style={styles.root} testID="app-root" />;
+  return (
+    <Provider store={store as never}>
+      <PhoneColumn>
+        <ActionSheetProvider>
+          <RootSiblingParent>
+            <SafeAreaProvider>
+              <Root />
+            </SafeAreaProvider>
+          </RootSiblingParent>
+        </ActionSheetProvider>
+      </PhoneColumn>
+    </Provider>
+  );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-});

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { setNavState, type NavState } from '../core/navSlice';
+import { type AppStore, makeStore } from '../core/store';
+import { Root } from './Root';
+
+// Jest resolves the native storage first; the game's saves go to memory here.
+jest.mock('../platform/storageBackend', () => jest.requireActual('../platform/storageBackend.ts'));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderRoot(store: AppStore) {
+  return render(
+    <Provider store={store as never}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <Root />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+}
+
+type Tabs = { index: number; routes: { name: string }[] };
+
+const stackNames = (store: AppStore) => store.getState().nav.routes.map((route) => route.name);
+const selectedTab = (store: AppStore) => {
+  const tabs = store.getState().nav.routes[0].state as Tabs | undefined;
+  return tabs ? tabs.routes[tabs.index].name : undefined;
+};
+
+describe('Root and AppNavigator', () => {
+  test('start on Initial; a replacement by Tabs shows Trading selected, mirrored in nav', async () => {
+    const store = makeStore();
+    renderRoot(store);
+    expect(stackNames(store)).toEqual(['Initial']);
+
+    await act(async () => {
+      store.dispatch(setNavState({ index: 0, routes: [{ name: 'Tabs' }] } as NavState));
+    });
+
+    expect(stackNames(store)).toEqual(['Tabs']);
+    expect(selectedTab(store)).toBe('Trading');
+    expect(screen.getByTestId('tab-icon-Trading-on')).toBeTruthy();
+    expect(screen.getByTestId('tab-icon-Portfolio-off')).toBeTruthy();
+    expect(screen.queryByText('Training course')).toBeTruthy();
+  });
+
+  test('a touch on a tab selects it and the nav slice follows', async () => {
+    const store = makeStore();
+    renderRoot(store);
+    await act(async () => {
+      store.dispatch(setNavState({ index: 0, routes: [{ name: 'Tabs' }] } as NavState));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Portfolio'));
+    });
+    expect(selectedTab(store)).toBe('Portfolio');
+    expect(screen.getByTestId('tab-icon-Portfolio-on')).toBeTruthy();
+    expect(screen.getByTestId('tab-icon-Trading-off')).toBeTruthy();
+  });
+
+  test('the stack never holds more than one route, no screen shows a header', async () => {
+    const store = makeStore();
+    renderRoot(store);
+    for (const name of ['Introduction', 'Tabs', 'Initial']) {
+      await act(async () => {
+        store.dispatch(setNavState({ index: 0, routes: [{ name }] } as NavState));
+      });
+      expect(stackNames(store)).toEqual([name]);
+    }
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+});

@@ -1,0 +1,24 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { Strings } from '../core/strings';
+import { getWindowSize } from '../platform/windowSize';
+import { BlankScreen } from './BlankScreen';
+import type { StackParams } from './routes';
+import { tabTitles } from './tabTitles';
+import { TabsNavigator } from './TabsNavigator';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+/** The root stack: `Initial`, `Introduction` and `Tabs`, one at a time, none with a header. */
+export function AppNavigator() {
+  // The window is measured once, when the navigator is built at start.
+  const [titles] = useState(() => tabTitles(getWindowSize(), Strings));
+  return (
+    <Stack.Navigator initialRouteName="Initial" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Initial" component={BlankScreen} />
+      <Stack.Screen name="Introduction" component={BlankScreen} />
+      <Stack.Screen name="Tabs">{() => <TabsNavigator titles={titles} />}</Stack.Screen>
+    </Stack.Navigator>
+  );
+}

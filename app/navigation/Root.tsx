@@ -1,0 +1,53 @@
+import {
+  NavigationContainer,
+  type NavigationState,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { addNavListener, type NavState, setNavState } from '../core/navSlice';
+import { type AppStore, useAppDispatch, useAppSelector } from '../core/store';
+import { AppNavigator } from './AppNavigator';
+import type { StackParams } from './routes';
+
+/**
+ * The navigation container of `AppNavigator`, mirrored into the `nav` slice: every change the
+ * container makes is dispatched, and a `nav` change that did not come from the container (a test
+ * or a restore setting the slice) is handed back to it.
+ */
+export function Root() {
+  const ref = useNavigationContainerRef<StackParams>();
+  const dispatch = useAppDispatch();
+  const store = useStore() as unknown as AppStore;
+  const [initialState] = useState(() => store.getState().nav);
+  const fromContainer = useRef<NavState | null>(null);
+  // Drawn again on every change of `nav`.
+  useAppSelector((state) => state.nav);
+
+  useEffect(
+    () =>
+      addNavListener((state) => {
+        if (state === fromContainer.current || !ref.isReady()) return;
+        ref.resetRoot(state as unknown as NavigationState);
+      }),
+    [ref],
+  );
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (!state) return;
+    const nav = state as unknown as NavState;
+    fromContainer.current = nav;
+    dispatch(setNavState(nav));
+  };
+
+  return (
+    <NavigationContainer
+      ref={ref}
+      initialState={initialState as unknown as NavigationState}
+      onStateChange={onStateChange}
+    >
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}

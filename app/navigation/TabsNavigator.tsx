@@ -1,0 +1,50 @@
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { BlankScreen } from './BlankScreen';
+import { SettingsRoute, StudyroomRoute } from './connectedScreens';
+import type { TabParams, TabRouteName } from './routes';
+import { TabBarContainer } from './TabBarContainer';
+import { TabIcon } from './TabIcon';
+
+const Tab = createBottomTabNavigator<TabParams>();
+
+type Props = { titles: Record<TabRouteName, string> };
+
+const icon = (route: TabRouteName) =>
+  function Icon({ focused }: { focused: boolean }) {
+    return <TabIcon route={route} focused={focused} />;
+  };
+
+const options = (route: TabRouteName, titles: Record<TabRouteName, string>) => ({
+  title: titles[route],
+  tabBarIcon: icon(route),
+  tabBarButtonTestID: `tab-${route}`,
+});
+
+/**
+ * The four main screens. Each is created the first time its tab is shown and then kept, with its
+ * state, while other tabs are shown, so playback on Trading goes on behind the other tabs.
+ */
+export function TabsNavigator(props: Props) {
+  const { titles } = props;
+  return (
+    <Tab.Navigator
+      initialRouteName="Trading"
+      screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: false }}
+      tabBar={(bar) => (
+        <TabBarContainer>
+          <BottomTabBar {...bar} />
+        </TabBarContainer>
+      )}
+    >
+      <Tab.Screen name="Portfolio" component={BlankScreen} options={options('Portfolio', titles)} />
+      <Tab.Screen name="Trading" component={BlankScreen} options={options('Trading', titles)} />
+      <Tab.Screen
+        name="Studyroom"
+        component={StudyroomRoute}
+        options={options('Studyroom', titles)}
+      />
+      <Tab.Screen name="Settings" component={SettingsRoute} options={options('Settings', titles)} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONT_SIZES } from '../core/theme';
+import type { AlertButton } from './alert';
+
+type Props = {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  onAnswer: (button: AlertButton) => void;
+};
+
+/** The browser's confirmation: a small card over a dimmed screen; only its buttons answer. */
+export function AlertDialog(props: Props) {
+  return (
+    <View style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
+      <View style={styles.card}>
+        <Text style={styles.title}>{props.title}</Text>
+        <Text style={styles.message}>{props.message}</Text>
+        <View style={styles.buttons}>
+          {props.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              testID={`alert-button-${button.style ?? 'default'}`}
+              accessibilityRole="button"
+              onPress={() => props.onAnswer(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: COLORS.BACKDROP_SELL_SHEET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: 280,
+    maxWidth: '100%',
+    backgroundColor: COLORS.WHITE,
+    borderRadius: 12,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: FONT_SIZES.BODY + 3,
+    fontWeight: '600',
+    color: COLORS.TEXT,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  message: {
+    fontSize: FONT_SIZES.BODY - 1,
+    color: COLORS.TEXT,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 6,
+    marginBottom: 20,
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.LINE,
+  },
+  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: COLORS.DISABLED },
+  buttonText: { fontSize: FONT_SIZES.BODY + 3, color: COLORS.TEXT },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: COLORS.LOSS },
+});

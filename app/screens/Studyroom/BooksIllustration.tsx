@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { IMAGES } from '../../resources/images/registry';
+import { booksLayout } from './booksLayout';
+
+/** Delay between the starts of the books' springs. */
+export const BOOKS_STAGGER_MS = 80;
+
+type Props = { width?: number };
+
+/** A pile of four books that slide in from the sides, one after another. */
+export function BooksIllustration(props: Props) {
+  // Sizes are fixed when the pile is created.
+  const [width] = useState(props.width ?? 60);
+  const [books] = useState(() =>
+    booksLayout(width).map((book) => ({
+      ...book,
+      translateX: new Animated.Value(book.entranceOffset),
+    })),
+  );
+
+  useEffect(() => {
+    const animation = Animated.stagger(
+      BOOKS_STAGGER_MS,
+      books.map((book) =>
+        Animated.spring(book.translateX, {
+          toValue: 0,
+          useNativeDriver: false,
+        }),
+      ),
+    );
+    animation.start();
+    return () => animation.stop();
+  }, [books]);
+
+  return (
+    <View style={[styles.pile, { width }]} testID="books">
+      {books.map((book, index) => (
+        <View
+          key={book.name}
+          testID={`${book.name}-row`}
+          style={[
+            styles.row,
+            // The top book lies over the ones below it.
+            { zIndex: books.length - index },
+            { marginTop: -book.overlapAbove, marginBottom: -book.overlapBelow },
+          ]}
+        >
+          <Animated.Image
+            testID={book.name}
+            source={IMAGES[book.name]}
+            resizeMode="stretch"
+            style={{
+              width: book.width,
+              height: book.height,
+              left: book.shift,
+              transform: [{ translateX: book.translateX }],
+            }}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pile: { alignItems: 'stretch' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+});
