@@ -95,17 +95,24 @@ describe('loadGame', () => {
 describe('setNow', () => {
   test('within a level only the time changes, and it is saved', async () => {
     const { store } = await load();
-    const dispatch = jest.spyOn(store, 'dispatch');
-    store.dispatch(setNow(1309392000));
-    const types = dispatch.mock.calls.map(([action]) => (action as { type?: string }).type);
-    expect(types.filter(Boolean)).toEqual([GAME.SET_NOW]);
+    const types: string[] = [];
+    setNow(1309392000)((action) => {
+      types.push(action.type);
+      return store.dispatch(action);
+    }, store.getState);
+    expect(types).toEqual([GAME.SET_NOW]);
     expect(store.getState().game.now).toBe(1309392000);
     expect((await readSavedGame())?.now).toBe(1309392000);
   });
 
   test('crossing a level bound forwards and back changes the level, never saved', async () => {
     const { store } = await load();
-    store.dispatch(setNow(1388534400));
+    const types: string[] = [];
+    setNow(1388534400)((action) => {
+      types.push(action.type);
+      return store.dispatch(action);
+    }, store.getState);
+    expect(types).toEqual([GAME.SET_NOW, GAME.SET_LEVEL]);
     expect(store.getState().game.level).toBe(3);
     store.dispatch(setNow(1325375999));
     expect(store.getState().game.level).toBe(1);

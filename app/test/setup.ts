@@ -1,2 +1,2 @@
-// Shared Jest setup: nothing global yet beyond what jest-expo provides.
-export {};
+// Jest resolves `.native.ts` first; unit tests keep the key store in memory instead.
+jest.mock('../platform/storageBackend', () => jest.requireActual('../platform/storageBackend.ts'));
