@@ -6,11 +6,10 @@ import { createIndexedDbBackend } from '../platform/storageBackend.web';
 import { FakeSqlDatabase } from '../test/fakeSqlDatabase';
 import { createKeyStore, KeyStore, type KeyAccessor, type KeyStoreApi } from './keyStore';
 
-// The line app/test/setup.ts carries for every suite: Jest resolves the native twin first.
-jest.mock('../platform/storageBackend', () => jest.requireActual('../platform/storageBackend.ts'));
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
-// That mock stands in for the native twin itself, so its real code is reached past the mock.
+// The shared setup puts the memory twin in place of the native one, so its real code is reached
+// past that mock.
 const { createSqliteBackend } = jest.requireActual<
   typeof import('../platform/storageBackend.native')
 >('../platform/storageBackend.native');
