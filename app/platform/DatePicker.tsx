@@ -1,0 +1,33 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+
+type Props = {
+  /** The day the picker opens on. */
+  value: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  /** The chosen day, or undefined when the player dismissed the picker. */
+  onAnswer: (date: Date | undefined) => void;
+  testID?: string;
+};
+
+/**
+ * The platform's date picker for a day. Trading days are UTC dates, so the picker shows and
+ * returns days in UTC whatever the device's zone.
+ */
+export function DatePicker(props: Props) {
+  const { value, minimumDate, maximumDate, onAnswer, testID } = props;
+  return (
+    <DateTimePicker
+      testID={testID}
+      value={value}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      mode="date"
+      is24Hour
+      display="default"
+      timeZoneName="UTC"
+      onValueChange={(_event, date) => onAnswer(date)}
+      onDismiss={() => onAnswer(undefined)}
+    />
+  );
+}

@@ -1,0 +1,477 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+
+import { Analytics } from '../core/analytics';
+import type { MarketData, QuoteSeries } from '../market/types';
+import { DAY, marketData, weekdaySeries } from '../test/marketFixture';
+import { ChartPlayer } from './ChartPlayer';
+import { PlaybackControls } from './PlaybackControls';
+import { type IntervalTimers, PlaybackTimerSlot } from './playbackTimer';
+
+/** Interval timers over Jest's fake clock that count the timers alive. */
+function countingTimers() {
+  const alive = new Set<unknown>();
+  const timers: IntervalTimers = {
+    setInterval: (tick, ms) => {
+      const handle = setInterval(tick, ms);
+      alive.add(handle);
+      return handle;
+    },
+    clearInterval: (handle) => {
+      alive.delete(handle);
+      clearInterval(handle as ReturnType<typeof setInterval>);
+    },
+  };
+  return { timers, alive };
+}
+
+type Controls = {
+  setSymbol: (symbol: string) => void;
+  setIsStop: (stop: boolean) => void;
+};
+
+type HarnessProps = {
+  data: MarketData;
+  initialNow: number;
+  initialSymbol: string;
+  slot: PlaybackTimerSlot;
+  setNowCalls: number[];
+  onStopCalls: boolean[];
+  controls: Partial<Controls>;
+  testKey?: string;
+};
+
+/** Plays the Trading screen's part: it holds game time, the symbol and the stop request. */
+function Harness(props: HarnessProps) {
+  const [now, setNow] = useState(props.initialNow);
+  const [symbol, setSymbol] = useState(props.initialSymbol);
+  const [isStop, setIsStop] = useState(true);
+  props.controls.setSymbol = setSymbol;
+  props.controls.setIsStop = setIsStop;
+  return (
+    <ChartPlayer
+      now={now}
+      data={props.data}
+      symbol={symbol}
+      resolution="D"
+      isStop={isStop}
+      onStop={(stop) => {
+        props.onStopCalls.push(stop);
+        setIsStop(stop);
+      }}
+      gameActions={{
+        setNow: (time) => {
+          props.setNowCalls.push(time);
+          setNow(time);
+        },
+      }}
+      windowWidth={375}
+      windowHeight={812}
+      timerSlot={props.slot}
+    />
+  );
+}
+
+function setup(series: Record<string, QuoteSeries>, now: number, symbol = 'AAA') {
+  const { timers, alive } = countingTimers();
+  const slot = new PlaybackTimerSlot(timers);
+  const setNowCalls: number[] = [];
+  const onStopCalls: boolean[] = [];
+  const controls: Partial<Controls> = {};
+  const view = render(
+    <Harness
+      data={marketData(series)}
+      initialNow={now}
+      initialSymbol={symbol}
+      slot={slot}
+      setNowCalls={setNowCalls}
+      onStopCalls={onStopCalls}
+      controls={controls}
+    />,
+  );
+  return { view, slot, alive, setNowCalls, onStopCalls, controls: controls as Controls };
+}
+
+/** The closes on the chart; the fixture's close at position k is 100 + k. */
+function shownPositions(): number[] {
+  return shownCloses().map((close) => close - 100);
+}
+
+function shownCloses(): number[] {
+  const charts = screen.UNSAFE_queryAllByType(LineChart);
+  return charts.length ? charts[0].props.data.map((p: { value: number }) => p.value) : [];
+}
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, k) => from + k);
+}
+
+function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function isPlaying(): boolean {
+  return screen.getByTestId('play-button').props.accessibilityLabel === 'pause';
+}
+
+const N = 30;
+const SERIES = weekdaySeries(N);
+const T = SERIES.t;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Analytics.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('windows', () => {
+  test('game time on position i ≥ 7: static window before it, play includes it, a tick moves on', () => {
+    const { setNowCalls } = setup({ AAA: SERIES }, T[10]);
+    expect(shownPositions()).toEqual(range(3, 9));
+    // Labels are the days of the month: T[3] is Thursday 30 June 2011.
+    const labels = screen
+      .UNSAFE_getByType(LineChart)
+      .props.data.map((p: { label: string }) => p.label);
+    expect(labels).toEqual(['30', '01', '04', '05', '06', '07', '08']);
+
+    press('play-button');
+    expect(shownPositions()).toEqual(range(4, 10));
+    expect(setNowCalls).toEqual([T[10]]);
+
+    advance(2999);
+    expect(setNowCalls).toEqual([T[10]]);
+    advance(1);
+    expect(shownPositions()).toEqual(range(5, 11));
+    expect(setNowCalls).toEqual([T[10], T[11]]);
+    expect(isPlaying()).toBe(true);
+  });
+
+  test('game time on position 3: the first seven points, play moves game time to T[7]', () => {
+    const { setNowCalls } = setup({ AAA: SERIES }, T[3]);
+    expect(shownPositions()).toEqual(range(0, 6));
+    press('play-button');
+    expect(shownPositions()).toEqual(range(1, 7));
+    expect(setNowCalls).toEqual([T[7]]);
+  });
+
+  test('game time on T[N − 2]: one window, the first tick stops with game time unchanged', () => {
+    const { setNowCalls, alive } = setup({ AAA: SERIES }, T[N - 2]);
+    press('play-button');
+    expect(shownPositions()).toEqual(range(N - 8, N - 2));
+    expect(setNowCalls).toEqual([T[N - 2]]);
+    advance(3000);
+    expect(isPlaying()).toBe(false);
+    expect(alive.size).toBe(0);
+    expect(setNowCalls).toEqual([T[N - 2]]);
+    expect(shownPositions()).toEqual(range(N - 8, N - 2));
+  });
+
+  test('game time on T[N − 1]: play stops at once and the play icon returns', () => {
+    const { setNowCalls, alive } = setup({ AAA: SERIES }, T[N - 1]);
+    const before = shownPositions();
+    press('play-button');
+    expect(isPlaying()).toBe(false);
+    expect(alive.size).toBe(0);
+    expect(setNowCalls).toEqual([]);
+    expect(shownPositions()).toEqual(before);
+  });
+
+  test.each([
+    [7, []],
+    [8, range(0, 6)],
+  ])('a series of %i points shows %j and cannot play', (length, shown) => {
+    const short = weekdaySeries(length);
+    const { setNowCalls, alive } = setup({ AAA: short }, short.t[2]);
+    expect(shownPositions()).toEqual(shown);
+    press('play-button');
+    expect(isPlaying()).toBe(false);
+    expect(alive.size).toBe(0);
+    expect(setNowCalls).toEqual([]);
+  });
+
+  test('game time that is not a day of the series is placed at the latest point before it', () => {
+    // A Saturday: the series has Friday T[9] and Monday T[10].
+    const saturday = T[9] + DAY;
+    const { setNowCalls } = setup({ AAA: SERIES }, saturday);
+    expect(shownPositions()).toEqual(range(2, 8));
+    press('play-button');
+    expect(shownPositions()).toEqual(range(3, 9));
+    // Never back to the start of the series, only to the day whose price is already shown.
+    expect(setNowCalls).toEqual([T[9]]);
+    advance(3000);
+    expect(setNowCalls).toEqual([T[9], T[10]]);
+  });
+
+  test('the playback runs to the end of the series and stops there', () => {
+    const { setNowCalls, alive } = setup({ AAA: SERIES }, T[20]);
+    press('play-button');
+    advance(3000 * 20);
+    expect(isPlaying()).toBe(false);
+    expect(alive.size).toBe(0);
+    // The last point is never shown and never becomes game time.
+    expect(setNowCalls.at(-1)).toBe(T[N - 2]);
+    expect(shownPositions()).toEqual(range(N - 8, N - 2));
+  });
+});
+
+describe('speed', () => {
+  test.each([
+    [1, 3000],
+    [2, 1500],
+    [3, 1000],
+    [4, 750],
+  ])('speed %i ticks every %i ms', (speed, period) => {
+    const { setNowCalls } = setup({ AAA: SERIES }, T[10]);
+    for (let s = 1; s < speed; s += 1) press('rewind-forward');
+    press('play-button');
+    advance(period - 1);
+    expect(setNowCalls).toHaveLength(1);
+    advance(1);
+    expect(setNowCalls).toHaveLength(2);
+    advance(period);
+    expect(setNowCalls).toEqual([T[10], T[11], T[12]]);
+  });
+
+  test('the bounds: slower at 1 and faster at 4 record their press and change nothing', () => {
+    const { setNowCalls } = setup({ AAA: SERIES }, T[10]);
+    press('rewind-back');
+    for (let k = 0; k < 5; k += 1) press('rewind-forward');
+    expect(Analytics.recorded()).toEqual([
+      'TradingScreen.rewindBackPress',
+      ...Array(5).fill('TradingScreen.rewindForwardPress'),
+    ]);
+    press('play-button');
+    advance(750);
+    expect(setNowCalls).toEqual([T[10], T[11]]);
+    // Three real changes restart playback (each saving game time again), two change nothing.
+    for (let k = 0; k < 5; k += 1) press('rewind-back');
+    expect(setNowCalls).toEqual([T[10], T[11], T[11], T[11], T[11]]);
+    advance(2999);
+    expect(setNowCalls.at(-1)).toBe(T[11]);
+    advance(1);
+    expect(setNowCalls.at(-1)).toBe(T[12]);
+  });
+
+  test('a speed change while playing keeps the window and game time; the next tick is one new period later', () => {
+    const { setNowCalls, alive } = setup({ AAA: SERIES }, T[10]);
+    press('play-button');
+    advance(3000);
+    expect(shownPositions()).toEqual(range(5, 11));
+    advance(1000);
+    press('rewind-forward');
+    expect(shownPositions()).toEqual(range(5, 11));
+    expect(setNowCalls.at(-1)).toBe(T[11]);
+    expect(alive.size).toBe(1);
+    advance(1499);
+    expect(setNowCalls.at(-1)).toBe(T[11]);
+    advance(1);
+    expect(setNowCalls.at(-1)).toBe(T[12]);
+    expect(shownPositions()).toEqual(range(6, 12));
+  });
+
+  test('the speed survives a stop and a start', () => {
+    const { setNowCalls } = setup({ AAA: SERIES }, T[10]);
+    press('rewind-forward');
+    press('play-button');
+    press('play-button');
+    press('play-button');
+    advance(1500);
+    expect(setNowCalls).toHaveLength(3);
+  });
+});
+
+describe('symbol change', () => {
+  // BBB starts three trading days later, so the same day sits at another position.
+  const BBB = weekdaySeries(
+    range(0, N - 1).map((k) => 500 + k),
+    SERIES.t[3],
+  );
+
+  test('while stopped: the new series’ static window at the same game time', () => {
+    const { controls, setNowCalls } = setup({ AAA: SERIES, BBB }, T[12]);
+    act(() => controls.setSymbol('BBB'));
+    // T[12] is BBB's position 9: the window is positions 2 … 8.
+    expect(shownCloses()).toEqual(range(502, 508));
+    expect(setNowCalls).toEqual([]);
+    expect(isPlaying()).toBe(false);
+  });
+
+  test('while playing: a restart on the new series that includes game time, then ticks on it', () => {
+    const { controls, setNowCalls, onStopCalls, alive } = setup({ AAA: SERIES, BBB }, T[12]);
+    press('play-button');
+    advance(1000);
+    act(() => controls.setSymbol('BBB'));
+    expect(shownCloses()).toEqual(range(503, 509));
+    expect(setNowCalls).toEqual([T[12], T[12]]);
+    expect(onStopCalls).toEqual([false, false]);
+    expect(alive.size).toBe(1);
+    // The restart took a new full period.
+    advance(2999);
+    expect(setNowCalls).toHaveLength(2);
+    advance(1);
+    expect(setNowCalls.at(-1)).toBe(T[13]);
+    expect(shownCloses()).toEqual(range(504, 510));
+  });
+});
+
+describe('date jump', () => {
+  function jumpTo(time: number) {
+    act(() => screen.UNSAFE_getByType(PlaybackControls).props.onTimeButtonPress(time));
+  }
+
+  test.each([
+    ['forwards', 10, 20],
+    ['backwards', 20, 10],
+    ['to an early day', 20, 2],
+  ])('%s: the chart ends on the chosen day and game time is the next point', (_, from, k) => {
+    const { setNowCalls } = setup({ AAA: SERIES }, T[from]);
+    press('play-button');
+    // Any time of the chosen day picks it.
+    jumpTo(T[k] + 15 * 3600);
+    expect(isPlaying()).toBe(false);
+    expect(setNowCalls.at(-1)).toBe(T[k + 1]);
+    expect(shownPositions()).toEqual(k >= 6 ? range(k - 6, k) : range(0, 6));
+    expect(Analytics.recorded()).toEqual([
+      'TradingScreen.playPress',
+      'TradingScreen.dateButtonPress',
+    ]);
+  });
+
+  test.each([
+    ['a weekend day', T[4] + DAY],
+    ['the last day', T[N - 1]],
+    ['a day after the series', T[N - 1] + 10 * DAY],
+  ])('to %s: no jump, playback stopped, the press recorded', (_, time) => {
+    const { setNowCalls, alive } = setup({ AAA: SERIES }, T[10]);
+    press('play-button');
+    const before = shownPositions();
+    jumpTo(time);
+    expect(isPlaying()).toBe(false);
+    expect(alive.size).toBe(0);
+    expect(setNowCalls).toEqual([T[10]]);
+    expect(shownPositions()).toEqual(before);
+    expect(Analytics.recorded()).toContain('TradingScreen.dateButtonPress');
+  });
+});
+
+describe('stop request and lifecycle', () => {
+  test('a raised stop request stops playback; the next start clears it first', () => {
+    const { controls, onStopCalls, alive, setNowCalls } = setup({ AAA: SERIES }, T[10]);
+    press('play-button');
+    expect(onStopCalls).toEqual([false]);
+    act(() => controls.setIsStop(true));
+    expect(isPlaying()).toBe(false);
+    expect(alive.size).toBe(0);
+    advance(9000);
+    expect(setNowCalls).toEqual([T[10]]);
+    press('play-button');
+    expect(onStopCalls).toEqual([false, false]);
+    expect(isPlaying()).toBe(true);
+    expect(Analytics.recorded()).toEqual(['TradingScreen.playPress', 'TradingScreen.playPress']);
+  });
+
+  test('pause records its event and stops the timer', () => {
+    const { alive } = setup({ AAA: SERIES }, T[10]);
+    press('play-button');
+    press('play-button');
+    expect(isPlaying()).toBe(false);
+    expect(alive.size).toBe(0);
+    expect(Analytics.recorded()).toEqual(['TradingScreen.playPress', 'TradingScreen.pausePress']);
+  });
+
+  test('two mounted players share one timer at most', () => {
+    const { timers, alive } = countingTimers();
+    const slot = new PlaybackTimerSlot(timers);
+    const calls: { a: number[]; b: number[] } = { a: [], b: [] };
+    const player = (name: 'a' | 'b') => (
+      <Harness
+        data={marketData({ AAA: SERIES })}
+        initialNow={T[10]}
+        initialSymbol="AAA"
+        slot={slot}
+        setNowCalls={calls[name]}
+        onStopCalls={[]}
+        controls={{}}
+      />
+    );
+    render(
+      <>
+        {player('a')}
+        {player('b')}
+      </>,
+    );
+    const [playA, playB] = screen.getAllByTestId('play-button');
+    fireEvent.press(playA);
+    expect(alive.size).toBe(1);
+    fireEvent.press(playB);
+    expect(alive.size).toBe(1);
+    advance(3000);
+    expect(calls.a).toEqual([T[10]]);
+    expect(calls.b).toEqual([T[10], T[11]]);
+  });
+
+  test('no tick after the player is removed', () => {
+    const { view, setNowCalls, slot, alive } = setup({ AAA: SERIES }, T[10]);
+    press('play-button');
+    view.unmount();
+    expect(slot.running).toBe(false);
+    expect(alive.size).toBe(0);
+    advance(30000);
+    expect(setNowCalls).toEqual([T[10]]);
+  });
+
+  test('a new player cancels a timer left in the slot', () => {
+    const slot = new PlaybackTimerSlot();
+    const stale = jest.fn();
+    slot.start({}, stale, 1000);
+    render(
+      <Harness
+        data={marketData({ AAA: SERIES })}
+        initialNow={T[10]}
+        initialSymbol="AAA"
+        slot={slot}
+        setNowCalls={[]}
+        onStopCalls={[]}
+        controls={{}}
+      />,
+    );
+    advance(5000);
+    expect(stale).not.toHaveBeenCalled();
+    expect(slot.running).toBe(false);
+  });
+});
+
+test('the chart is 330 units tall from a window height of 700, else 220', () => {
+  const data = marketData({ AAA: SERIES });
+  const heights = [699, 700].map((windowHeight) => {
+    const view = render(
+      <ChartPlayer
+        now={T[10]}
+        data={data}
+        symbol="AAA"
+        resolution="D"
+        gameActions={{ setNow: jest.fn() }}
+        windowWidth={320}
+        windowHeight={windowHeight}
+      />,
+    );
+    const { height, width } = StyleSheet.flatten(screen.getByTestId('price-chart').props.style);
+    view.unmount();
+    return [width, height];
+  });
+  expect(heights).toEqual([
+    [320, 220],
+    [320, 330],
+  ]);
+});

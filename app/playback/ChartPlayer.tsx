@@ -1,0 +1,206 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Analytics } from '../core/analytics';
+import { seriesOf } from '../market/historyDataSlice';
+import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
+import { PlaybackControls } from './PlaybackControls';
+import { playbackTimer, type PlaybackTimerSlot } from './playbackTimer';
+import {
+  type ChartPoint,
+  findDayIndex,
+  fits,
+  MAX_SPEED,
+  MIN_SPEED,
+  playbackRange,
+  positionOf,
+  staticRange,
+  tickPeriodMs,
+  windowPoints,
+} from './playbackWindow';
+import { PriceChart } from './PriceChart';
+
+/** The one game action the player dispatches. */
+export type PlayerGameActions = { setNow: (time: number) => void };
+
+type Props = {
+  /** Game time, Unix seconds. */
+  now: number;
+  data: MarketData | null;
+  symbol: string;
+  resolution: Resolution;
+  /** Stop request: playback stops when it is true at first display and each time it turns true. */
+  isStop?: boolean;
+  /** Called with false just before every start, so that the owner can raise the request again. */
+  onStop?: (stop: boolean) => void;
+  gameActions: PlayerGameActions;
+  /** Size of the application window, measured once at start. */
+  windowWidth: number;
+  windowHeight: number;
+  /** Where the playback timer lives; tests give their own. */
+  timerSlot?: PlaybackTimerSlot;
+};
+
+const NOTHING = () => {};
+const EMPTY_SERIES: QuoteSeries = emptySeries();
+const SHORT_WINDOW_HEIGHT = 700;
+
+type Watched = { isStop: boolean; symbol: string; playing: boolean; speed: number };
+
+/**
+ * The seven-point chart of the selected series and the playback that moves game time: every tick
+ * moves the window one point on and sets game time to its newest point.
+ */
+export function ChartPlayer(props: Props) {
+  const {
+    now,
+    data,
+    symbol,
+    resolution,
+    isStop = true,
+    onStop = NOTHING,
+    windowWidth,
+    windowHeight,
+    timerSlot = playbackTimer,
+  } = props;
+  const [points, setPoints] = useState<ChartPoint[]>([]);
+  const [playing, setPlaying] = useState(false);
+  const [speed, setSpeed] = useState(MIN_SPEED);
+  // This player's identity in the shared slot.
+  const [owner] = useState(() => ({}));
+
+  // Timer ticks and handlers read game time, the series and the actions when they run.
+  const latest = useRef({ props, playing });
+  useLayoutEffect(() => {
+    latest.current = { props, playing };
+  });
+
+  const currentSeries = (): QuoteSeries | undefined => {
+    const p = latest.current.props;
+    return seriesOf(p.data, p.symbol, p.resolution);
+  };
+
+  const stopPlayback = () => {
+    latest.current.playing = false;
+    setPlaying(false);
+    timerSlot.cancel();
+  };
+
+  const showStaticWindow = (target?: number) => {
+    const series = currentSeries();
+    if (!series) return;
+    const range = staticRange(positionOf(series, target ?? latest.current.props.now));
+    if (!fits(range, series)) {
+      stopPlayback();
+      return;
+    }
+    setPoints(windowPoints(series, range));
+  };
+
+  const startPlayback = (periodMs: number) => {
+    const series = currentSeries();
+    if (!series) return;
+    let { start, end } = playbackRange(positionOf(series, latest.current.props.now));
+    if (!fits({ start, end }, series)) {
+      stopPlayback();
+      return;
+    }
+    setPoints(windowPoints(series, { start, end }));
+    latest.current.props.gameActions.setNow(series.t[end - 1]);
+    timerSlot.start(
+      owner,
+      () => {
+        start += 1;
+        end += 1;
+        if (end >= series.t.length) {
+          stopPlayback();
+          return;
+        }
+        latest.current.props.gameActions.setNow(series.t[end - 1]);
+        setPoints(windowPoints(series, { start, end }));
+      },
+      periodMs,
+    );
+  };
+
+  const restart = () => {
+    onStop(false);
+    startPlayback(tickPeriodMs(speed));
+  };
+
+  // The change handlers, after every display, in this order; all four at first display.
+  const previous = useRef<Watched | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { isStop, symbol, playing, speed };
+    latest.current.playing = playing;
+    if (!before || before.isStop !== isStop) {
+      if (isStop) stopPlayback();
+    }
+    if (!before || before.symbol !== symbol) {
+      timerSlot.cancel();
+      showStaticWindow();
+      if (latest.current.playing) restart();
+    }
+    if (!before || before.playing !== playing) {
+      if (latest.current.playing) restart();
+      else stopPlayback();
+    }
+    if (!before || before.speed !== speed) {
+      timerSlot.cancel();
+      if (latest.current.playing) restart();
+    }
+  });
+
+  // Playback ends with the player, so no tick moves the time of a game that follows a reset.
+  useEffect(() => () => timerSlot.release(owner), [timerSlot, owner]);
+
+  const togglePlay = () => {
+    Analytics.recordEvent(playing ? 'TradingScreen.pausePress' : 'TradingScreen.playPress');
+    setPlaying(!playing);
+  };
+
+  const rewindBack = () => {
+    Analytics.recordEvent('TradingScreen.rewindBackPress');
+    if (speed - 1 >= MIN_SPEED) setSpeed(speed - 1);
+  };
+
+  const rewindForward = () => {
+    Analytics.recordEvent('TradingScreen.rewindForwardPress');
+    if (speed + 1 <= MAX_SPEED) setSpeed(speed + 1);
+  };
+
+  const onTimeButtonPress = (chosen: number) => {
+    Analytics.recordEvent('TradingScreen.dateButtonPress');
+    stopPlayback();
+    const series = currentSeries();
+    if (!series) return;
+    const k = findDayIndex(series, chosen);
+    // The chosen day ends the chart; game time is the next point after it.
+    if (k < 0 || k + 1 >= series.t.length) return;
+    latest.current.props.gameActions.setNow(series.t[k + 1]);
+    showStaticWindow(series.t[k + 1]);
+  };
+
+  const chartHeight = windowHeight < SHORT_WINDOW_HEIGHT ? 220 : 330;
+
+  return (
+    <View style={styles.box}>
+      <PriceChart points={points} width={windowWidth} height={chartHeight} />
+      <PlaybackControls
+        chartData={seriesOf(data, symbol, resolution) ?? EMPTY_SERIES}
+        speed={speed}
+        now={now}
+        isPlay={playing}
+        togglePlay={togglePlay}
+        rewindBack={rewindBack}
+        rewindForward={rewindForward}
+        onTimeButtonPress={onTimeButtonPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { LANG } from '../core/strings';
+import { COLORS, FONT_SIZES } from '../core/theme';
+import type { QuoteSeries } from '../market/types';
+import { formatMonthYear } from '../platform/dates';
+import { DatePicker } from '../platform/DatePicker';
+import { IMAGES } from '../resources/images/registry';
+import { MAX_SPEED, MIN_SPEED } from './playbackWindow';
+import { RoundButton } from './RoundButton';
+
+type Props = {
+  chartData: QuoteSeries;
+  speed: number;
+  now: number;
+  isPlay?: boolean;
+  togglePlay?: () => void;
+  rewindBack?: () => void;
+  rewindForward?: () => void;
+  /** A day came back from the date picker, as Unix seconds. */
+  onTimeButtonPress?: (unixSeconds: number) => void;
+};
+
+const NOTHING = () => {};
+
+/** Slower, date, play/pause and faster; it shows the playback state and reports presses. */
+export function PlaybackControls(props: Props) {
+  const {
+    chartData,
+    speed,
+    now,
+    isPlay = false,
+    togglePlay = NOTHING,
+    rewindBack = NOTHING,
+    rewindForward = NOTHING,
+    onTimeButtonPress = NOTHING,
+  } = props;
+  // The picker opens on the game time at which the bar appeared, later on the day chosen last.
+  const [remembered, setRemembered] = useState(() => new Date(now * 1000));
+  const [pickerShown, setPickerShown] = useState(false);
+
+  const onAnswer = (date: Date | undefined) => {
+    const chosen = date ?? remembered;
+    setPickerShown(false);
+    setRemembered(chosen);
+    onTimeButtonPress(Math.floor(chosen.getTime() / 1000));
+  };
+
+  const first = chartData.t[0];
+  const last = chartData.t[chartData.t.length - 1];
+
+  return (
+    <View style={styles.row}>
+      <RoundButton
+        testID="rewind-back"
+        icon={IMAGES.rewind_back}
+        hidden={speed <= MIN_SPEED}
+        onPress={rewindBack}
+      />
+      <View style={styles.dateBox}>
+        <TouchableOpacity
+          testID="date-button"
+          style={styles.dateButton}
+          onPress={() => setPickerShown(true)}
+        >
+          <Image source={IMAGES.time} style={styles.timeIcon} />
+          <Text testID="month-text" style={styles.monthText} numberOfLines={1}>
+            {formatMonthYear(now, LANG)}
+          </Text>
+        </TouchableOpacity>
+        {pickerShown && first !== undefined && (
+          <DatePicker
+            testID="date-picker"
+            value={remembered}
+            minimumDate={new Date(first * 1000)}
+            maximumDate={new Date(last * 1000)}
+            onAnswer={onAnswer}
+          />
+        )}
+      </View>
+      <RoundButton
+        testID="play-button"
+        label={isPlay ? 'pause' : 'play'}
+        icon={isPlay ? IMAGES.pause : IMAGES.play}
+        onPress={togglePlay}
+      />
+      <RoundButton
+        testID="rewind-forward"
+        icon={IMAGES.rewind_forward}
+        hidden={speed >= MAX_SPEED}
+        onPress={rewindForward}
+      />
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 34;
+
+const styles = StyleSheet.create({
+  // Spread evenly within a bound, so that the four fit the narrowest phones (302 units).
+  row: {
+    height: BAR_HEIGHT,
+    width: '100%',
+    maxWidth: 360,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  dateBox: { width: 200, height: BAR_HEIGHT },
+  dateButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: BAR_HEIGHT / 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.MUTED,
+    paddingHorizontal: 12,
+  },
+  timeIcon: { width: 16, height: 16, resizeMode: 'contain' },
+  monthText: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: FONT_SIZES.BODY,
+    color: COLORS.TEXT,
+  },
+});

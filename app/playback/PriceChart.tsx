@@ -1,0 +1,86 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+
+import { COLORS, FONT_SIZES } from '../core/theme';
+import type { ChartPoint } from './playbackWindow';
+
+type Props = {
+  points: ChartPoint[];
+  /** Width of the application window. */
+  width: number;
+  /** Height of the whole chart box. */
+  height: number;
+};
+
+export const CHART_LINE_WIDTH = 3;
+export const CHART_CHANGE_MS = 1000;
+const Y_LABEL_WIDTH = 44;
+const X_LABEL_HEIGHT = 24;
+const SIDE_SPACING = 14;
+const SECTIONS = 4;
+
+/** The scale of the vertical axis: it follows the values shown, with a little room around. */
+export function verticalRange(values: number[]): { offset: number; span: number } {
+  if (values.length === 0) return { offset: 0, span: 1 };
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  const spread = max - min || Math.abs(max) * 0.02 || 1;
+  const offset = min - spread * 0.15;
+  return { offset, span: spread * 1.3 };
+}
+
+function formatAxisLabel(label: string): string {
+  const value = Number(label);
+  if (!Number.isFinite(value)) return label;
+  const abs = Math.abs(value);
+  const digits = abs >= 100 ? 0 : abs >= 1 ? 2 : 4;
+  return value.toFixed(digits);
+}
+
+function PriceChartView(props: Props) {
+  const { points, width, height } = props;
+  const data = useMemo(() => points.map((p) => ({ value: p.y, label: p.x })), [points]);
+  const { offset, span } = useMemo(() => verticalRange(points.map((p) => p.y)), [points]);
+  const plotWidth = width - Y_LABEL_WIDTH - 2 * SIDE_SPACING;
+
+  return (
+    <View style={[styles.box, { width, height }]} testID="price-chart">
+      {data.length > 0 && (
+        <LineChart
+          data={data}
+          parentWidth={width}
+          width={plotWidth}
+          height={height - X_LABEL_HEIGHT - 16}
+          adjustToWidth
+          initialSpacing={SIDE_SPACING}
+          endSpacing={SIDE_SPACING}
+          disableScroll
+          color={COLORS.GAIN}
+          thickness={CHART_LINE_WIDTH}
+          hideDataPoints
+          animateOnDataChange
+          onDataChangeAnimationDuration={CHART_CHANGE_MS}
+          yAxisOffset={offset}
+          maxValue={span}
+          noOfSections={SECTIONS}
+          yAxisLabelWidth={Y_LABEL_WIDTH}
+          formatYLabel={formatAxisLabel}
+          yAxisTextStyle={styles.axisText}
+          xAxisLabelTextStyle={styles.axisText}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The seven-point line chart. It re-renders only when its points or size change: a re-render in
+ * the middle of the 1000 ms change would cut the animation short.
+ */
+export const PriceChart = memo(PriceChartView);
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', justifyContent: 'flex-end' },
+  axisText: { fontSize: FONT_SIZES.SMALL, color: COLORS.MUTED },
+});
