@@ -6,9 +6,6 @@ import { setNavState, type NavState } from '../core/navSlice';
 import { type AppStore, makeStore } from '../core/store';
 import { Root } from './Root';
 
-// Jest resolves the native storage first; the game's saves go to memory here.
-jest.mock('../platform/storageBackend', () => jest.requireActual('../platform/storageBackend.ts'));
-
 const METRICS = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

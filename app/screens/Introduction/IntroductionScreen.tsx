@@ -1,0 +1,165 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+import { Analytics } from '../../core/analytics';
+import { KeyStore } from '../../core/keyStore';
+import { Strings } from '../../core/strings';
+import { COLORS } from '../../core/theme';
+import { Utils } from '../../core/utils';
+import type { ViewportState } from '../../core/viewportSlice';
+import type { Finance } from '../../game/gameRecord';
+import type { Replacer } from '../../navigation/routes';
+import { IMAGES } from '../../resources/images/registry';
+import { ActionButton } from '../../widgets/ActionButton';
+import {
+  FADE_DURATIONS_MS,
+  INTRO_TIMELINE,
+  introductionLayout,
+  PICTURE_AREA_SHARE,
+  splitAtPrice,
+} from './introductionLayout';
+import { animateNextLayout, LAYOUT_ANIMATES } from './stageLayout';
+
+type Props = {
+  game: { finance: Pick<Finance, 'balance'> };
+  viewport: Pick<ViewportState, 'width' | 'height'>;
+  navigation: Replacer;
+};
+
+type Stage = 0 | 1 | 2;
+
+/** The lottery story told at the start of every new game, before the tabs. */
+export function IntroductionScreen(props: Props) {
+  const { game, viewport, navigation } = props;
+  const [stage, setStage] = useState<Stage>(0);
+  const [fades] = useState(() => FADE_DURATIONS_MS.map(() => new Animated.Value(0)));
+  // Where the platform cannot animate the layout, the picture's area is animated here.
+  const [pictureArea] = useState(() => new Animated.Value(viewport.height));
+
+  useEffect(() => {
+    Analytics.recordEvent('IntroductionScreen.show');
+    const up = setTimeout(() => {
+      animateNextLayout();
+      setStage(1);
+      if (!LAYOUT_ANIMATES) {
+        Animated.timing(pictureArea, {
+          toValue: viewport.height * PICTURE_AREA_SHARE,
+          duration: INTRO_TIMELINE.PICTURE_MOVE_MS,
+          // An exponential ease-out that lands exactly on the end value.
+          easing: Easing.bezier(0.16, 1, 0.3, 1),
+          useNativeDriver: false,
+        }).start();
+      }
+    }, INTRO_TIMELINE.PICTURE_UP_MS);
+    const content = setTimeout(() => setStage(2), INTRO_TIMELINE.CONTENT_MS);
+    return () => {
+      clearTimeout(up);
+      clearTimeout(content);
+      pictureArea.stopAnimation();
+    };
+    // The timeline runs once, when the screen is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (stage !== 2) return;
+    const fade = (value: Animated.Value, duration: number) =>
+      Animated.timing(value, { toValue: 1, duration, useNativeDriver: false });
+    const [first, second, third, button] = fades;
+    const [d1, d2, d3, d4] = FADE_DURATIONS_MS;
+    const animation = Animated.stagger(INTRO_TIMELINE.FADE_STEP_MS, [
+      fade(first, d1),
+      Animated.delay(0),
+      fade(second, d2),
+      fade(third, d3),
+      fade(button, d4),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [stage, fades]);
+
+  const onLetsGo = () => {
+    Analytics.recordEvent('IntroductionScreen.letsGoPress');
+    KeyStore.game.put({ introduction_shown: true });
+    navigation.replace('Tabs');
+  };
+
+  const layout = introductionLayout(viewport);
+  const text = { fontSize: layout.fontSize, lineHeight: Math.round(layout.fontSize * 1.35) };
+  const [beforePrice, afterPrice] = splitAtPrice(Strings.introduction.first_block);
+  const areaHeight = stage === 0 ? viewport.height : viewport.height * PICTURE_AREA_SHARE;
+
+  return (
+    <View style={styles.screen} testID="introduction-screen">
+      <Animated.View
+        testID="introduction-picture-area"
+        style={[styles.pictureArea, { height: LAYOUT_ANIMATES ? areaHeight : pictureArea }]}
+      >
+        <Image source={IMAGES['setting-boy']} style={styles.picture} resizeMode="contain" />
+      </Animated.View>
+      {stage === 2 && (
+        <View
+          testID="introduction-content"
+          style={[styles.content, layout.wide && styles.contentWide]}
+        >
+          <Animated.Text
+            testID="introduction-first"
+            style={[styles.text, text, { opacity: fades[0] }]}
+          >
+            {beforePrice}
+            <Text style={styles.price} testID="introduction-price">
+              {Utils.formatNum(game.finance.balance)}
+            </Text>
+            {afterPrice}
+          </Animated.Text>
+          <Animated.Text
+            testID="introduction-second"
+            style={[styles.text, styles.second, text, { opacity: fades[1] }]}
+          >
+            {Strings.introduction.second_block}
+          </Animated.Text>
+          <Animated.Text
+            testID="introduction-third"
+            style={[
+              styles.text,
+              styles.third,
+              text,
+              { marginTop: layout.thirdBlockGap, opacity: fades[2] },
+            ]}
+          >
+            {Strings.introduction.third_block}
+          </Animated.Text>
+          <Animated.View
+            testID="introduction-button-row"
+            style={[styles.buttonRow, { opacity: fades[3] }]}
+          >
+            <ActionButton
+              testID="lets-go"
+              text={Strings.introduction.lets_go.toUpperCase()}
+              onPress={onLetsGo}
+            />
+          </Animated.View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  pictureArea: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  picture: { width: 200, height: 200 },
+  content: { flex: 1, paddingHorizontal: 24, paddingBottom: 16 },
+  contentWide: { justifyContent: 'center', paddingHorizontal: '10%' },
+  text: { color: COLORS.TEXT, textAlign: 'center' },
+  price: { fontWeight: '500', color: COLORS.HIGHLIGHT },
+  second: { marginTop: 8 },
+  third: { fontWeight: '500' },
+  buttonRow: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 314,
+    marginTop: 20,
+  },
+});

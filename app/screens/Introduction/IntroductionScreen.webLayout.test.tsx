@@ -1,0 +1,29 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { IntroductionScreen } from './IntroductionScreen';
+
+// The browser twin: no layout animation, so the screen animates the picture's area itself.
+jest.mock('./stageLayout', () => jest.requireActual('./stageLayout.web'));
+
+const areaHeight = () =>
+  StyleSheet.flatten(screen.getByTestId('introduction-picture-area').props.style).height as number;
+
+test('the picture area moves from the whole height to 42% over 800 ms', () => {
+  jest.useFakeTimers();
+  render(
+    <IntroductionScreen
+      game={{ finance: { balance: 100000 } }}
+      viewport={{ width: 375, height: 800 }}
+      navigation={{ replace: jest.fn() }}
+    />,
+  );
+  expect(areaHeight()).toBe(800);
+  act(() => jest.advanceTimersByTime(60 + 200));
+  const midway = areaHeight();
+  expect(midway).toBeLessThan(800);
+  expect(midway).toBeGreaterThan(336);
+  act(() => jest.advanceTimersByTime(700));
+  expect(areaHeight()).toBeCloseTo(336);
+  jest.useRealTimers();
+});

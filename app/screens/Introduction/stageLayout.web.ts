@@ -1,0 +1,4 @@
+/** The browser has no layout animation: the screen animates the picture's area itself. */
+export const LAYOUT_ANIMATES = false;
+
+export function animateNextLayout(): void {}
