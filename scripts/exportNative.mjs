@@ -8,7 +8,7 @@ for (const platform of ['android', 'ios']) {
   console.log(`Bundling for ${platform}...`);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--no-minify'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--no-minify', '--clear'],
     { stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) {
