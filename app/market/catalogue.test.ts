@@ -1,0 +1,71 @@
+import { symbolImage } from '../resources/images/registry';
+import { SymbolCatalogue } from './catalogue';
+
+const ORDER = [
+  'LKOH',
+  'GAZP',
+  'ROSN',
+  'RUR',
+  'VTBR',
+  'AUD',
+  'GBP',
+  'MGNT',
+  'ALRS',
+  'CHMF',
+  'GMKN',
+  'MOEX',
+  'SBER',
+  'EUR',
+  'IRAO',
+  'MTSS',
+  'SNGS',
+  'EUR_RUB',
+  'JPY',
+  'NVTK',
+  'TATN',
+];
+const CURRENCIES = ['RUR', 'AUD', 'GBP', 'EUR', 'EUR_RUB', 'JPY'];
+
+describe('SymbolCatalogue', () => {
+  test('holds the 21 instruments in their fixed order, version 1, shipped up to 1 May 2018', () => {
+    expect(Object.keys(SymbolCatalogue.data)).toEqual(ORDER);
+    expect(SymbolCatalogue.version).toBe(1);
+    expect(SymbolCatalogue.lastPointTimestamp).toBe(1525132800);
+  });
+
+  test.each(ORDER)('%s: type, currency, picture and shipped history', (symbol) => {
+    const entry = SymbolCatalogue.data[symbol];
+    const currency = CURRENCIES.includes(symbol);
+    expect(entry.type).toBe(currency ? 'currency' : 'stock');
+    if (currency) expect(entry).not.toHaveProperty('currency');
+    else expect(entry.currency).toBe('RUR');
+    expect(entry.icon).toBeDefined();
+    expect(entry.icon).toBe(symbolImage(symbol));
+    for (const resolution of ['D', 'W', 'M'] as const) {
+      const { t, c, o, h, l } = entry.data[resolution];
+      expect(t.length).toBeGreaterThan(0);
+      expect([c.length, o.length, h.length, l.length]).toEqual([
+        t.length,
+        t.length,
+        t.length,
+        t.length,
+      ]);
+      expect(t[t.length - 1]).toBeLessThanOrEqual(SymbolCatalogue.lastPointTimestamp);
+      expect(t.every((x, i) => i === 0 || x > t[i - 1])).toBe(true);
+    }
+  });
+
+  test('the first daily points follow the data: ALRS from 5 Dec 2011, MOEX from 15 Feb 2013', () => {
+    const first = (s: string) =>
+      new Date(SymbolCatalogue.data[s].data.D.t[0] * 1000).toISOString().slice(0, 10);
+    expect(first('LKOH')).toBe('2011-06-01');
+    expect(first('ALRS')).toBe('2011-12-05');
+    expect(first('MOEX')).toBe('2013-02-15');
+  });
+
+  test('15 stocks and 6 currencies', () => {
+    const types = Object.values(SymbolCatalogue.data).map((e) => e.type);
+    expect(types.filter((t) => t === 'stock')).toHaveLength(15);
+    expect(types.filter((t) => t === 'currency')).toHaveLength(6);
+  });
+});

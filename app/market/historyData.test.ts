@@ -1,0 +1,291 @@
+import { createKeyStore } from '../core/keyStore';
+import { createMemoryBackend, type StorageBackend } from '../platform/storage';
+import type { Catalogue } from './catalogue';
+import { HistoryData, HistoryDataService, isHistoryCache } from './historyData';
+import type { FetchLike } from './quoteFeed';
+import { SymbolCatalogue } from './catalogue';
+import type { HistoryCache, QuoteSeries, Resolution, SeriesSet } from './types';
+
+const LAST = 1000000;
+const NOW_SEC = LAST + 400 * 86400;
+const RES: Resolution[] = ['D', 'W', 'M'];
+
+const series = (t: number[], base = 1): QuoteSeries => ({
+  t,
+  c: t.map((_, i) => base + i),
+  o: t.map((_, i) => base + i),
+  h: t.map((_, i) => base + i + 1),
+  l: t.map((_, i) => base + i - 0.5),
+});
+const set = (D: number[], W: number[] = [], M: number[] = []): SeriesSet => ({
+  D: series(D),
+  W: series(W),
+  M: series(M),
+});
+
+const CATALOGUE: Catalogue = {
+  version: 1,
+  lastPointTimestamp: LAST,
+  data: {
+    AAA: {
+      type: 'stock',
+      icon: 11,
+      currency: 'RUR',
+      data: set([LAST - 200, LAST], [LAST - 200], [LAST - 200]),
+    },
+    BBB: {
+      type: 'currency',
+      icon: 12,
+      data: set([LAST - 100, LAST - 50], [LAST - 100], [LAST - 100]),
+    },
+  },
+};
+
+/** What the fake feed holds after the shipped data, per symbol and resolution. */
+const FEED: Record<string, SeriesSet> = {
+  AAA: set([LAST + 100, LAST + 200, LAST + 300], [LAST + 100], [LAST + 100]),
+  BBB: set([LAST + 150], [LAST + 150], [LAST + 150]),
+};
+
+type Request = {
+  symbol: string;
+  resolution: Resolution;
+  from: number;
+  to: number;
+  signal: AbortSignal;
+};
+
+/** A feed that keeps to the requested windows; `fail` makes a symbol's requests fail. */
+function fakeFeed(
+  data: Record<string, SeriesSet> = FEED,
+  fail: (r: Request) => boolean = () => false,
+) {
+  const requests: Request[] = [];
+  const fetch: FetchLike = async (url, init) => {
+    const q = new URL(url).searchParams;
+    const request: Request = {
+      symbol: q.get('symbol') as string,
+      resolution: q.get('resolution') as Resolution,
+      from: Number(q.get('from')),
+      to: Number(q.get('to')),
+      signal: init.signal,
+    };
+    requests.push(request);
+    if (fail(request)) throw new TypeError('Failed to fetch');
+    const s = data[request.symbol][request.resolution];
+    const keep = s.t
+      .map((t, i) => (t >= request.from && t < request.to ? i : -1))
+      .filter((i) => i >= 0);
+    const pick = (a: number[]) => keep.map((i) => a[i]);
+    return {
+      ok: true,
+      json: async () => ({
+        s: 'ok',
+        t: pick(s.t),
+        c: pick(s.c),
+        o: pick(s.o),
+        h: pick(s.h),
+        l: pick(s.l),
+      }),
+    };
+  };
+  return { fetch, requests };
+}
+
+function setup(feed = fakeFeed(), backend: StorageBackend = createMemoryBackend()) {
+  const keyStore = createKeyStore(backend);
+  const history = new HistoryDataService({
+    catalogue: CATALOGUE,
+    cache: keyStore.data,
+    feed: {
+      baseUrl: 'http://feed.test/partnerquotesfeed/v1/',
+      fetch: feed.fetch,
+      now: () => NOW_SEC * 1000,
+    },
+  });
+  const init = () => new Promise<boolean>((resolve) => history.init(resolve));
+  const stored = () => new Promise<HistoryCache | null>((resolve) => keyStore.data.get(resolve));
+  return { history, keyStore, feed, init, stored };
+}
+
+/** The first request of each series, as "SYMBOL/R from". */
+function firstRequests(requests: Request[]): Record<string, number> {
+  const first: Record<string, number> = {};
+  for (const r of requests) first[`${r.symbol}/${r.resolution}`] ??= r.from;
+  return first;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('HistoryData.init', () => {
+  test('a first start asks every series from one second after the last shipped point, caches and merges', async () => {
+    const { history, feed, init, stored } = setup();
+    expect(await init()).toBe(true);
+    const first = firstRequests(feed.requests);
+    expect(Object.keys(first)).toEqual(['AAA/D', 'AAA/W', 'AAA/M', 'BBB/D', 'BBB/W', 'BBB/M']);
+    expect(Object.values(first).every((from) => from === LAST + 1)).toBe(true);
+
+    expect((await stored())?.data).toEqual(FEED);
+    const aaa = history.get('AAA');
+    expect(aaa).toEqual({
+      id: 'AAA',
+      type: 'stock',
+      icon: 11,
+      currency: 'RUR',
+      D: {
+        t: [LAST - 200, LAST, LAST + 100, LAST + 200, LAST + 300],
+        c: [1, 2, 1, 2, 3],
+        o: [1, 2, 1, 2, 3],
+        h: [2, 3, 2, 3, 4],
+        l: [0.5, 1.5, 0.5, 1.5, 2.5],
+      },
+      W: { t: [LAST - 200, LAST + 100], c: [1, 1], o: [1, 1], h: [2, 2], l: [0.5, 0.5] },
+      M: { t: [LAST - 200, LAST + 100], c: [1, 1], o: [1, 1], h: [2, 2], l: [0.5, 0.5] },
+      from: LAST - 200,
+    });
+    expect(history.data.BBB).toBe(history.get('BBB'));
+    expect(history.get('BBB')).not.toHaveProperty('currency');
+    expect(history.get('BBB')?.from).toBe(LAST - 100);
+  });
+
+  test('a later start asks each series after its last cached point, an empty one from the start again', async () => {
+    const { keyStore, feed, init, stored } = setup();
+    const cached = structuredClone(FEED);
+    cached.BBB.W = series([]);
+    await new Promise<void>((resolve) => keyStore.data.set({ version: 1, data: cached }, resolve));
+    expect(await init()).toBe(true);
+    expect(firstRequests(feed.requests)).toEqual({
+      'AAA/D': LAST + 301,
+      'AAA/W': LAST + 101,
+      'AAA/M': LAST + 101,
+      'BBB/D': LAST + 151,
+      'BBB/W': LAST + 1,
+      'BBB/M': LAST + 151,
+    });
+    // Nothing new on the feed but the emptied series: saved unchanged apart from it.
+    expect((await stored())?.data).toEqual(FEED);
+  });
+
+  test('a series whose last cached point is less than a day old costs no request', async () => {
+    const { keyStore, feed, init } = setup();
+    const cached = structuredClone(FEED);
+    cached.AAA.D = series([NOW_SEC - 3600]);
+    await new Promise<void>((resolve) => keyStore.data.set({ version: 1, data: cached }, resolve));
+    expect(await init()).toBe(true);
+    expect(feed.requests.filter((r) => r.symbol === 'AAA' && r.resolution === 'D')).toEqual([]);
+  });
+
+  test('one failing symbol: false once, the other fetches cancelled, nothing saved, asked again next time', async () => {
+    const failing = fakeFeed(FEED, (r) => r.symbol === 'BBB' && r.resolution === 'W');
+    const { history, keyStore, stored } = setup(failing);
+    const before = { version: 1 as const, data: { AAA: set([LAST + 100]) } };
+    await new Promise<void>((resolve) => keyStore.data.set(before, resolve));
+    const callback = jest.fn();
+    history.init(callback);
+    await settle();
+    expect(callback.mock.calls).toEqual([[false]]);
+    expect(failing.requests.filter((r) => r.symbol === 'BBB' && r.resolution === 'W')).toHaveLength(
+      3,
+    );
+    expect(await stored()).toEqual(before);
+    expect(history.histories).toEqual({});
+
+    const again = setup(fakeFeed());
+    await new Promise<void>((resolve) => again.keyStore.data.set(before, resolve));
+    expect(await again.init()).toBe(true);
+    expect(firstRequests(again.feed.requests)['AAA/D']).toBe(LAST + 101);
+    expect(firstRequests(again.feed.requests)['BBB/W']).toBe(LAST + 1);
+  });
+
+  test('a failed run stops its outstanding requests', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const base = fakeFeed();
+    const signals: AbortSignal[] = [];
+    const fetch: FetchLike = async (url, init) => {
+      if (url.includes('symbol=BBB&resolution=D')) throw new TypeError('Failed to fetch');
+      signals.push(init.signal);
+      await gate;
+      return base.fetch(url, init);
+    };
+    const { history } = setup({ fetch, requests: base.requests });
+    const callback = jest.fn();
+    history.init(callback);
+    await settle();
+    expect(callback.mock.calls).toEqual([[false]]);
+    expect(signals).toHaveLength(5);
+    expect(signals.every((s) => s.aborted)).toBe(true);
+    release();
+    await settle();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  test('a foreign cached symbol is kept and saved again; a missing catalogue symbol is filled', async () => {
+    const { keyStore, init, stored, history } = setup();
+    const foreign = { D: series([5]), W: series([]), M: series([]), note: 'unread' };
+    await new Promise<void>((resolve) =>
+      keyStore.data.set(
+        { version: 1, data: { ZZZ: foreign as never, AAA: structuredClone(FEED.AAA) } },
+        resolve,
+      ),
+    );
+    expect(await init()).toBe(true);
+    const saved = await stored();
+    expect(Object.keys(saved?.data ?? {})).toEqual(['ZZZ', 'AAA', 'BBB']);
+    expect(saved?.data.ZZZ).toEqual(foreign);
+    expect(saved?.data.BBB).toEqual(FEED.BBB);
+    expect(history.histories).not.toHaveProperty('ZZZ');
+  });
+
+  test.each<[string, unknown]>([
+    ['data is not an object', { version: 1, data: 'x' }],
+    ['data is a list', { version: 1, data: [] }],
+    ['no data at all', { version: 1 }],
+    ['an entry without M', { version: 1, data: { AAA: { D: series([LAST + 1]), W: series([]) } } }],
+    ['an entry that is a number', { version: 1, data: { BBB: 7 } }],
+    [
+      'unequal arrays',
+      { version: 1, data: { AAA: { ...set([]), D: { ...series([LAST + 1]), c: [] } } } },
+    ],
+    [
+      'a null price',
+      { version: 1, data: { AAA: { ...set([]), W: { ...series([LAST + 1]), h: [null] } } } },
+    ],
+    ['times out of order', { version: 1, data: { AAA: set([LAST + 9, LAST + 5]) } }],
+  ])('a malformed cache (%s) counts as nothing: the run starts afresh', async (_name, bad) => {
+    const backend = createMemoryBackend();
+    await backend.write('data', JSON.stringify(bad));
+    const { feed, init, stored } = setup(fakeFeed(), backend);
+    expect(await init()).toBe(true);
+    expect(Object.values(firstRequests(feed.requests)).every((from) => from === LAST + 1)).toBe(
+      true,
+    );
+    expect(await stored()).toEqual({ version: 1, data: FEED });
+  });
+
+  test('each successful run replaces every SymbolHistory', async () => {
+    const { history, init } = setup();
+    await init();
+    const first = history.get('AAA');
+    await init();
+    expect(history.get('AAA')).not.toBe(first);
+    expect(history.get('AAA')).toEqual(first);
+  });
+});
+
+describe('isHistoryCache', () => {
+  test('accepts a cache without the catalogue symbols, and foreign entries of any shape', () => {
+    expect(isHistoryCache({ version: 1, data: {} }, ['AAA'])).toBe(true);
+    expect(isHistoryCache({ data: { ZZZ: 'anything' } }, ['AAA'])).toBe(true);
+  });
+});
+
+describe('the application HistoryData', () => {
+  test('lists the 21 catalogue symbols in order, each mapped to itself, and the resolutions', () => {
+    expect(Object.keys(HistoryData.ids)).toEqual(Object.keys(SymbolCatalogue.data));
+    expect(Object.keys(HistoryData.ids)).toHaveLength(21);
+    expect(Object.entries(HistoryData.ids).every(([k, v]) => k === v)).toBe(true);
+    expect(HistoryData.resolutions).toEqual({ D: 'D', W: 'W', M: 'M' });
+    expect(RES).toEqual(Object.keys(HistoryData.resolutions));
+  });
+});

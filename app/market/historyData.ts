@@ -1,0 +1,157 @@
+import { KeyStore, type KeyAccessor } from '../core/keyStore';
+import { SymbolCatalogue, type Catalogue } from './catalogue';
+import { isWellFormedSeries, QuoteFeed, type Cancel, type QuoteFeedOptions } from './quoteFeed';
+import {
+  emptySeries,
+  RESOLUTIONS,
+  type HistoryCache,
+  type MarketData,
+  type QuoteSeries,
+  type Resolution,
+  type SeriesSet,
+  type SymbolHistory,
+} from './types';
+
+const RESOLUTION_ORDER: Resolution[] = ['D', 'W', 'M'];
+
+export type HistoryDataDeps = {
+  catalogue: Catalogue;
+  /** The key-store accessor of `data`. */
+  cache: KeyAccessor<HistoryCache>;
+  /** Options for every QuoteFeed made (feed address, fetch, clock). */
+  feed?: QuoteFeedOptions;
+};
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A stored cache is used only when it is a cache record: `data` an object whose catalogue entries
+ * hold three well-formed series. Anything else counts as nothing stored. Foreign symbols are kept
+ * as they are, unread.
+ */
+export function isHistoryCache(value: unknown, symbols: string[]): value is HistoryCache {
+  if (!isPlainObject(value) || !isPlainObject(value.data)) return false;
+  const data = value.data;
+  return symbols.every((symbol) => {
+    if (!Object.prototype.hasOwnProperty.call(data, symbol)) return true;
+    const entry = data[symbol];
+    return isPlainObject(entry) && RESOLUTION_ORDER.every((r) => isWellFormedSeries(entry[r]));
+  });
+}
+
+function combine(a: QuoteSeries, b: QuoteSeries): QuoteSeries {
+  return {
+    t: a.t.concat(b.t),
+    c: a.c.concat(b.c),
+    o: a.o.concat(b.o),
+    h: a.h.concat(b.h),
+    l: a.l.concat(b.l),
+  };
+}
+
+function emptySet(): SeriesSet {
+  return { D: emptySeries(), W: emptySeries(), M: emptySeries() };
+}
+
+/**
+ * The merged history of every catalogue symbol: shipped points followed by what the feed brought,
+ * cached on the device. One instance, `HistoryData`, serves the whole run.
+ */
+export class HistoryDataService implements MarketData {
+  /** Catalogue symbols in catalogue order, each mapped to itself. */
+  readonly ids: Record<string, string>;
+  readonly resolutions = RESOLUTIONS;
+  /** One SymbolHistory per symbol; filled by the first successful `init`, replaced by each later one. */
+  histories: Record<string, SymbolHistory> = {};
+  private readonly deps: HistoryDataDeps;
+
+  constructor(deps: HistoryDataDeps) {
+    this.deps = deps;
+    this.ids = Object.fromEntries(Object.keys(deps.catalogue.data).map((s) => [s, s]));
+  }
+
+  /** The same records as `histories`, by their other name. */
+  get data(): Record<string, SymbolHistory> {
+    return this.histories;
+  }
+
+  get(symbol: string): SymbolHistory | undefined {
+    return this.histories[symbol];
+  }
+
+  /**
+   * Tops the cache up from the feed for every symbol and resolution at once, saves it when all 63
+   * fetches succeeded, then rebuilds every SymbolHistory and calls back true. Calls back false once,
+   * at the first failed fetch, and then cancels the run's other fetches: their points would never
+   * be saved.
+   */
+  init(callback: (success: boolean) => void): void {
+    const { catalogue } = this.deps;
+    const symbols = Object.keys(catalogue.data);
+    const store = this.deps.cache;
+    store.get((stored) => {
+      const cache: HistoryCache = isHistoryCache(stored, symbols)
+        ? stored
+        : { version: 1, data: Object.fromEntries(symbols.map((s) => [s, emptySet()])) };
+      let reported = false;
+      const cancels: Cancel[] = [];
+      const pending = new Map<string, Set<Resolution>>();
+      for (const symbol of symbols) pending.set(symbol, new Set(RESOLUTION_ORDER));
+
+      for (const symbol of symbols) {
+        const feed = new QuoteFeed(symbol, this.deps.feed);
+        if (!Object.prototype.hasOwnProperty.call(cache.data, symbol))
+          cache.data[symbol] = emptySet();
+        for (const resolution of RESOLUTION_ORDER) {
+          if (reported) return;
+          const cached = cache.data[symbol][resolution];
+          const from =
+            cached.t.length > 0 ? cached.t[cached.t.length - 1] : catalogue.lastPointTimestamp;
+          const cancel = feed.fetch({ resolution, from: from + 1 }, (result) => {
+            if (reported) return;
+            if ('error' in result) {
+              reported = true;
+              for (const c of cancels) c();
+              callback(false);
+              return;
+            }
+            cache.data[symbol][resolution] = combine(cache.data[symbol][resolution], result);
+            const left = pending.get(symbol) as Set<Resolution>;
+            left.delete(resolution);
+            if (left.size === 0) pending.delete(symbol);
+            if (pending.size === 0) store.set(cache, () => this.merge(cache, callback));
+          });
+          cancels.push(cancel);
+        }
+      }
+    });
+  }
+
+  private merge(cache: HistoryCache, callback: (success: boolean) => void): void {
+    const histories: Record<string, SymbolHistory> = {};
+    for (const [symbol, entry] of Object.entries(this.deps.catalogue.data)) {
+      const cached = cache.data[symbol];
+      const D = combine(entry.data.D, cached.D);
+      histories[symbol] = {
+        id: symbol,
+        type: entry.type,
+        icon: entry.icon,
+        ...(entry.type === 'stock' ? { currency: entry.currency } : {}),
+        D,
+        W: combine(entry.data.W, cached.W),
+        M: combine(entry.data.M, cached.M),
+        from: D.t[0],
+      };
+    }
+    this.histories = histories;
+    callback(true);
+  }
+}
+
+/** The one history of the application, over the catalogue, the key store and the configured feed. */
+export const HistoryData = new HistoryDataService({
+  catalogue: SymbolCatalogue,
+  cache: KeyStore.data,
+});

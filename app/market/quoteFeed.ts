@@ -1,0 +1,180 @@
+import { FEED_REQUEST_TIMEOUT_MS, QUOTES_FEED_URL } from '../core/settings';
+import { roundHalfUp } from '../core/utils';
+import { emptySeries, type QuoteSeries, type Resolution } from './types';
+
+/** One window of the walk: 60 days. */
+export const WINDOW_SECONDS = 5184000;
+const DAY_SECONDS = 86400;
+/** The third failed attempt of a fetch ends it. */
+const MAX_FAILURES = 2;
+
+/** What `loadData` hands back: the whole response when its status is "ok". */
+export type AttemptResult = { success: true; data: QuoteSeries & { s: 'ok' } } | { success: false };
+
+/** What `fetch` hands back. */
+export type FetchResult = QuoteSeries | { error: true };
+
+/** The part of the platform's `fetch` that the client uses. */
+export type FetchLike = (
+  url: string,
+  init: { signal: AbortSignal },
+) => Promise<{ ok?: boolean; json(): Promise<unknown> }>;
+
+export type QuoteFeedOptions = {
+  /** Base address of the feed, ending in /partnerquotesfeed/v1/. */
+  baseUrl?: string;
+  fetch?: FetchLike;
+  /** Wall clock, ms. */
+  now?: () => number;
+  /** A request not answered by then counts as a failed attempt. */
+  timeoutMs?: number;
+};
+
+/** Stops a fetch: its outstanding request is aborted and its callback never runs. */
+export type Cancel = () => void;
+
+const FIELDS = ['t', 'c', 'o', 'h', 'l'] as const;
+
+function isNumberArray(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every((x) => typeof x === 'number' && Number.isFinite(x));
+}
+
+/** Five arrays of finite numbers, equally long, with ascending times. */
+export function isWellFormedSeries(value: unknown): value is QuoteSeries {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  if (!FIELDS.every((f) => isNumberArray(record[f]))) return false;
+  const t = record.t as number[];
+  if (!FIELDS.every((f) => (record[f] as number[]).length === t.length)) return false;
+  for (let i = 1; i < t.length; i++) if (!(t[i] > t[i - 1])) return false;
+  return true;
+}
+
+/**
+ * An "ok" answer is taken only when it is a well-formed series: anything else would be cached for
+ * good, so it counts as a failed attempt.
+ */
+export function isValidAnswer(body: unknown): body is QuoteSeries & { s: 'ok' } {
+  return isWellFormedSeries(body) && (body as { s?: unknown }).s === 'ok';
+}
+
+/** Fetches one symbol's quote history from the feed, 60 days at a time. */
+export class QuoteFeed {
+  readonly symbol: string;
+  private readonly baseUrl: string;
+  private readonly fetchImpl: FetchLike;
+  private readonly now: () => number;
+  private readonly timeoutMs: number;
+
+  constructor(symbol: string, options: QuoteFeedOptions = {}) {
+    this.symbol = symbol;
+    this.baseUrl = options.baseUrl ?? QUOTES_FEED_URL;
+    this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.now = options.now ?? Date.now;
+    this.timeoutMs = options.timeoutMs ?? FEED_REQUEST_TIMEOUT_MS;
+  }
+
+  /**
+   * Every point from `from` on, walking windows until one starts after now; calls back once with
+   * the series, or with {error: true} at the third failed attempt.
+   */
+  fetch(
+    request: { resolution: Resolution; from: number },
+    callback: (result: FetchResult) => void,
+  ): Cancel {
+    const nowSec = roundHalfUp(this.now() / 1000);
+    if (request.from > nowSec - DAY_SECONDS + 1) {
+      callback(emptySeries());
+      return () => {};
+    }
+    let result = emptySeries();
+    let failures = 0;
+    let start = request.from;
+    let cancelled = false;
+    let abortAttempt: Cancel = () => {};
+
+    const step = () => {
+      abortAttempt = this.loadData(
+        this.composeUrl(request.resolution, start, start + WINDOW_SECONDS),
+        (attempt) => {
+          if (cancelled) return;
+          if (attempt.success) {
+            result = this.combineData(result, attempt.data);
+            if (start > nowSec) {
+              callback(result);
+              return;
+            }
+            start += WINDOW_SECONDS;
+          } else {
+            failures += 1;
+            if (failures > MAX_FAILURES) {
+              callback({ error: true });
+              return;
+            }
+          }
+          step();
+        },
+      );
+    };
+    step();
+    return () => {
+      cancelled = true;
+      abortAttempt();
+    };
+  }
+
+  /** The five arrays of `a` followed by those of `b`. */
+  combineData(a: QuoteSeries, b: QuoteSeries): QuoteSeries {
+    return {
+      t: a.t.concat(b.t),
+      c: a.c.concat(b.c),
+      o: a.o.concat(b.o),
+      h: a.h.concat(b.h),
+      l: a.l.concat(b.l),
+    };
+  }
+
+  composeUrl(resolution: Resolution, from: number, to: number): string {
+    return `${this.baseUrl}?symbol=${this.symbol}&resolution=${resolution}&from=${from}&to=${to}`;
+  }
+
+  /**
+   * One GET: calls back once, with the body when its status is "ok" and it is well formed, else
+   * with {success: false} (network error, HTTP error, not JSON, time-out).
+   */
+  loadData(url: string, callback: (result: AttemptResult) => void): Cancel {
+    const controller = new AbortController();
+    let settled = false;
+    const finish = (result: AttemptResult) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      callback(result);
+    };
+    // A request that never answers would hold its fetch, and the whole start-up, forever.
+    const timer = setTimeout(() => {
+      controller.abort();
+      finish({ success: false });
+    }, this.timeoutMs);
+    let pending: Promise<AttemptResult>;
+    try {
+      pending = this.fetchImpl(url, { signal: controller.signal }).then((response) =>
+        response.ok === false
+          ? { success: false as const }
+          : response
+              .json()
+              .then((body): AttemptResult =>
+                isValidAnswer(body) ? { success: true, data: body } : { success: false },
+              ),
+      );
+    } catch {
+      pending = Promise.resolve({ success: false });
+    }
+    pending.catch((): AttemptResult => ({ success: false })).then(finish);
+    return () => {
+      settled = true;
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }
+}
