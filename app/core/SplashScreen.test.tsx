@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { FirstRoute } from '../game/loadGame';
+import { SETTING_BOY_RATIO } from '../resources/images/registry';
+import { SplashScreen } from './SplashScreen';
+import { makeStore } from './store';
+import { Strings } from './strings';
+
+type Sequence = {
+  onRoute: (route: FirstRoute) => void;
+  onNetworkError: () => void;
+  stop: jest.Mock;
+};
+const sequences: Sequence[] = [];
+
+jest.mock('./startupSequence', () => ({
+  StartupSequence: (onRoute: (route: FirstRoute) => void, onNetworkError: () => void) => {
+    const stop = jest.fn();
+    sequences.push({ onRoute, onNetworkError, stop });
+    return stop;
+  },
+}));
+
+function renderSplash(onRoute = jest.fn()) {
+  const store = makeStore();
+  const view = render(
+    <Provider store={store as never}>
+      <SplashScreen onRoute={onRoute} />
+    </Provider>,
+  );
+  return { ...view, store, onRoute };
+}
+
+beforeEach(() => {
+  sequences.length = 0;
+});
+
+describe('SplashScreen', () => {
+  test('shows the logo alone, 32 % of the screen wide at 61:86, and starts the sequence once', () => {
+    const { store, rerender, onRoute } = renderSplash();
+    const width = store.getState().viewport.width;
+    const logo = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style);
+    expect(logo.width).toBeCloseTo(width * 0.32);
+    expect(logo.height).toBeCloseTo((width * 0.32) / SETTING_BOY_RATIO);
+    expect(screen.queryByTestId('splash-network-error')).toBeNull();
+    rerender(
+      <Provider store={store as never}>
+        <SplashScreen onRoute={onRoute} />
+      </Provider>,
+    );
+    expect(sequences).toHaveLength(1);
+  });
+
+  test('a network problem brings up the notice with its spinner, and it stays', () => {
+    renderSplash();
+    act(() => sequences[0].onNetworkError());
+    expect(screen.getByText(Strings.network_error)).toBeTruthy();
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    act(() => sequences[0].onNetworkError());
+    expect(screen.getAllByText(Strings.network_error)).toHaveLength(1);
+    const block = StyleSheet.flatten(screen.getByTestId('splash-network-error').props.style);
+    expect(block).toMatchObject({ position: 'absolute', left: 0, right: 0, bottom: 100 });
+  });
+
+  test('hands the first route on, to the latest callback', () => {
+    const { store, rerender } = renderSplash();
+    const latest = jest.fn();
+    rerender(
+      <Provider store={store as never}>
+        <SplashScreen onRoute={latest} />
+      </Provider>,
+    );
+    act(() => sequences[0].onRoute('Introduction'));
+    expect(latest.mock.calls).toEqual([['Introduction']]);
+  });
+
+  test('leaving the screen stops the sequence', () => {
+    const { unmount } = renderSplash();
+    unmount();
+    expect(sequences[0].stop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import type { FirstRoute } from '../game/loadGame';
+import { IMAGES, SETTING_BOY_RATIO } from '../resources/images/registry';
+import { StartupSequence } from './startupSequence';
+import { useAppSelector } from './store';
+import { Strings } from './strings';
+import { COLORS, FONT_SIZES } from './theme';
+
+type Props = {
+  /** Replaces the `Initial` route by the first route of the game. */
+  onRoute: (route: FirstRoute) => void;
+};
+
+/** The screen of `Initial`: the logo while the start-up runs, and a notice while the network fails. */
+export function SplashScreen(props: Props) {
+  const [networkError, setNetworkError] = useState(false);
+  const width = useAppSelector((state) => state.viewport.width);
+  // The sequence runs once per screen; the latest callback is the one called.
+  const onRoute = useRef(props.onRoute);
+  useEffect(() => {
+    onRoute.current = props.onRoute;
+  });
+
+  useEffect(
+    () =>
+      StartupSequence(
+        (route) => onRoute.current(route),
+        () => setNetworkError(true),
+      ),
+    [],
+  );
+
+  const logoWidth = width * 0.32;
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <Image
+        source={IMAGES['setting-boy']}
+        style={{ width: logoWidth, height: logoWidth / SETTING_BOY_RATIO }}
+        resizeMode="contain"
+        testID="splash-logo"
+      />
+      {networkError ? (
+        <View style={styles.notice} testID="splash-network-error">
+          <Text style={styles.noticeText}>{Strings.network_error}</Text>
+          <ActivityIndicator style={styles.spinner} color={COLORS.MUTED} testID="splash-spinner" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.WHITE,
+  },
+  notice: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 100,
+    alignItems: 'center',
+  },
+  noticeText: {
+    color: COLORS.TEXT,
+    fontSize: FONT_SIZES.BODY,
+    textAlign: 'center',
+  },
+  spinner: {
+    marginTop: 10,
+  },
+});

@@ -1,0 +1,168 @@
+import type { FirstRoute } from '../game/loadGame';
+import { RESOLUTIONS } from '../market/types';
+import { loadHistory, retryDelay, StartupSequence, type StartupDeps } from './startupSequence';
+import { makeStore } from './store';
+
+type Init = (success: boolean) => void;
+
+function fakeDeps() {
+  const answers: Init[] = [];
+  const attempts: number[] = [];
+  const events: string[] = [];
+  const order: string[] = [];
+  const store = makeStore();
+  const history = {
+    ids: { LKOH: 'LKOH', GAZP: 'GAZP' },
+    resolutions: RESOLUTIONS,
+    histories: {},
+    init: (cb: Init) => {
+      attempts.push(Date.now());
+      answers.push(cb);
+    },
+  };
+  const deps: StartupDeps = {
+    history,
+    dispatch: (action) => {
+      order.push('publish');
+      return store.dispatch(action as never);
+    },
+    loadGame: (onRoute) => {
+      order.push('loadGame');
+      onRoute('Tabs');
+    },
+    recordEvent: (name) => events.push(name),
+  };
+  /** Answers the latest attempt. */
+  const answer = (success: boolean) => answers[answers.length - 1](success);
+  return { deps, history, store, answers, attempts, events, order, answer };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => jest.useRealTimers());
+
+describe('StartupSequence', () => {
+  test('an answer at 3 s: no notice, the history is published, then the game loads and routes', () => {
+    const f = fakeDeps();
+    const onRoute = jest.fn<void, [FirstRoute]>();
+    const onNetworkError = jest.fn();
+    StartupSequence(onRoute, onNetworkError, f.deps);
+    expect(f.events).toEqual(['Application.start']);
+    jest.advanceTimersByTime(3000);
+    expect(onRoute).not.toHaveBeenCalled();
+    f.answer(true);
+    expect(f.order).toEqual(['publish', 'loadGame']);
+    expect(onRoute.mock.calls).toEqual([['Tabs']]);
+    expect(f.store.getState().historyData).toEqual({
+      available: { symbols: f.history.ids, resolutions: { D: 'D', W: 'W', M: 'M' } },
+      selected: { symbol: 'LKOH', resolution: 'D' },
+      data: f.history,
+      chartType: 'line',
+    });
+    expect(f.store.getState().historyData.data).toBe(f.history);
+    jest.advanceTimersByTime(60000);
+    expect(onNetworkError).not.toHaveBeenCalled();
+    expect(f.attempts).toHaveLength(1);
+  });
+
+  test('an answer at 10 s: the notice comes at 8 s, the sequence then goes on', () => {
+    const f = fakeDeps();
+    const onRoute = jest.fn();
+    const onNetworkError = jest.fn();
+    StartupSequence(onRoute, onNetworkError, f.deps);
+    jest.advanceTimersByTime(7999);
+    expect(onNetworkError).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onNetworkError).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(2000);
+    f.answer(true);
+    expect(onRoute).toHaveBeenCalledTimes(1);
+    expect(f.attempts).toHaveLength(1);
+    expect(onNetworkError).toHaveBeenCalledTimes(1);
+  });
+
+  test('every start records "Application.start" again', () => {
+    const f = fakeDeps();
+    StartupSequence(jest.fn(), jest.fn(), f.deps);
+    StartupSequence(jest.fn(), jest.fn(), f.deps);
+    expect(f.events).toEqual(['Application.start', 'Application.start']);
+  });
+
+  test('stopped, it routes nowhere and tries no more', () => {
+    const f = fakeDeps();
+    const onRoute = jest.fn();
+    const onNetworkError = jest.fn();
+    const stop = StartupSequence(onRoute, onNetworkError, f.deps);
+    stop();
+    jest.advanceTimersByTime(10000);
+    f.answer(false);
+    jest.advanceTimersByTime(60000);
+    expect(onNetworkError).not.toHaveBeenCalled();
+    expect(onRoute).not.toHaveBeenCalled();
+    expect(f.attempts).toHaveLength(1);
+  });
+});
+
+describe('loadHistory retries', () => {
+  test.each([
+    [1, 0],
+    [2, 1000],
+    [3, 2000],
+    [4, 4000],
+    [5, 8000],
+    [6, 15000],
+    [20, 15000],
+  ])('after %i failures in a row the next attempt waits %i ms', (failures, delay) => {
+    expect(retryDelay(failures)).toBe(delay);
+  });
+
+  test('answers of false: a notice each time, the first retry at once, then backing off without end', () => {
+    const f = fakeDeps();
+    const onLoaded = jest.fn();
+    const onNetworkError = jest.fn();
+    loadHistory(onLoaded, onNetworkError, f.deps);
+    // Each attempt fails 100 ms after it starts.
+    for (let i = 0; i < 9; i++) {
+      const attempts = f.attempts.length;
+      jest.advanceTimersByTime(100);
+      f.answer(false);
+      expect(onNetworkError).toHaveBeenCalledTimes(i + 1);
+      const delay = retryDelay(i + 1);
+      if (delay > 0) {
+        jest.advanceTimersByTime(delay - 1);
+        expect(f.attempts).toHaveLength(attempts);
+        jest.advanceTimersByTime(1);
+      }
+      expect(f.attempts).toHaveLength(attempts + 1);
+    }
+    expect(f.attempts).toEqual([0, 100, 1200, 3300, 7400, 15500, 30600, 45700, 60800, 75900]);
+    // None of the timely failures let its 8 s notice timer fire on its own.
+    expect(onNetworkError).toHaveBeenCalledTimes(9);
+    f.answer(true);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  test('an attempt answers at most once', () => {
+    const f = fakeDeps();
+    const onLoaded = jest.fn();
+    const onNetworkError = jest.fn();
+    loadHistory(onLoaded, onNetworkError, f.deps);
+    const first = f.answers[0];
+    first(true);
+    first(false);
+    first(true);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(onNetworkError).not.toHaveBeenCalled();
+    expect(f.attempts).toHaveLength(1);
+  });
+
+  test('a slow failure: notice at 8 s, again at the false, and the retry starts at once', () => {
+    const f = fakeDeps();
+    const onNetworkError = jest.fn();
+    loadHistory(jest.fn(), onNetworkError, f.deps);
+    jest.advanceTimersByTime(9000);
+    expect(onNetworkError).toHaveBeenCalledTimes(1);
+    f.answer(false);
+    expect(onNetworkError).toHaveBeenCalledTimes(2);
+    expect(f.attempts).toEqual([0, 9000]);
+  });
+});

@@ -1,0 +1,119 @@
+import { loadGame, type FirstRoute } from '../game/loadGame';
+import { HistoryData } from '../market/historyData';
+import { set, type HistoryDataState } from '../market/historyDataSlice';
+import type { MarketData } from '../market/types';
+import type { ActionRecord } from './action';
+import { Analytics } from './analytics';
+import { store } from './store';
+
+/** Without an answer by then, the splash tells the player that the network failed. */
+export const NOTICE_DELAY_MS = 8000;
+/** Wait after the second failure in a row; it doubles with each further one, up to the cap. */
+export const RETRY_BASE_MS = 1000;
+export const RETRY_MAX_MS = 15000;
+
+/** Stops what is still pending: timers, retries, and the handling of answers yet to come. */
+export type Stop = () => void;
+
+export type StartupDeps = {
+  history: MarketData & { init(callback: (success: boolean) => void): void };
+  dispatch: (action: (dispatch: (action: ActionRecord) => unknown) => unknown) => unknown;
+  loadGame: (onRoute: (route: FirstRoute) => void) => void;
+  recordEvent: (name: string) => void;
+};
+
+const APP_DEPS: StartupDeps = {
+  history: HistoryData,
+  dispatch: (action) => store.dispatch(action as never),
+  loadGame: (onRoute) => loadGame(onRoute),
+  recordEvent: (name) => Analytics.recordEvent(name),
+};
+
+/**
+ * Wait before the next attempt after `failures` failed ones in a row: the first retry goes at once
+ * (a single lost answer costs nothing), later ones back off so that a feed refusing connections
+ * is not hammered in a busy loop.
+ */
+export function retryDelay(failures: number): number {
+  if (failures <= 1) return 0;
+  return Math.min(RETRY_BASE_MS * 2 ** (failures - 2), RETRY_MAX_MS);
+}
+
+/** The `historyData` value published once the history has loaded. */
+export function startupHistoryData(history: MarketData): HistoryDataState {
+  return {
+    available: { symbols: history.ids, resolutions: history.resolutions },
+    selected: { symbol: history.ids.LKOH, resolution: history.resolutions.D },
+    data: history,
+    chartType: 'line',
+  };
+}
+
+/**
+ * Loads the history until it succeeds, under an 8 s notice timer per attempt, then publishes it
+ * and calls `onLoaded` once. `onNetworkError` is called at each timer expiry and each failure.
+ */
+export function loadHistory(
+  onLoaded: () => void,
+  onNetworkError: () => void,
+  deps: StartupDeps = APP_DEPS,
+): Stop {
+  let stopped = false;
+  let failures = 0;
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const attempt = () => {
+    let answered = false;
+    noticeTimer = setTimeout(() => {
+      if (!stopped) onNetworkError();
+    }, NOTICE_DELAY_MS);
+    deps.history.init((success) => {
+      if (answered || stopped) return;
+      answered = true;
+      clearTimeout(noticeTimer);
+      if (success) {
+        deps.dispatch(set(startupHistoryData(deps.history)));
+        onLoaded();
+        return;
+      }
+      failures += 1;
+      onNetworkError();
+      const delay = retryDelay(failures);
+      if (delay === 0) attempt();
+      else retryTimer = setTimeout(attempt, delay);
+    });
+  };
+
+  attempt();
+  return () => {
+    stopped = true;
+    clearTimeout(noticeTimer);
+    clearTimeout(retryTimer);
+  };
+}
+
+/**
+ * Every start: records "Application.start", makes the market data ready, then loads or creates the
+ * game, whose first route goes to `onRoute` once.
+ */
+export function StartupSequence(
+  onRoute: (route: FirstRoute) => void,
+  onNetworkError: () => void,
+  deps: StartupDeps = APP_DEPS,
+): Stop {
+  let stopped = false;
+  deps.recordEvent('Application.start');
+  const stopHistory = loadHistory(
+    () =>
+      deps.loadGame((route) => {
+        if (!stopped) onRoute(route);
+      }),
+    onNetworkError,
+    deps,
+  );
+  return () => {
+    stopped = true;
+    stopHistory();
+  };
+}
