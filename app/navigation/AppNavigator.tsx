@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import { Strings } from '../core/strings';
 import { getWindowSize } from '../platform/windowSize';
-import { BlankScreen } from './BlankScreen';
-import { IntroductionRoute } from './connectedScreens';
+import { InitialRoute } from './InitialRoute';
+import { IntroductionRoute } from './IntroductionRoute';
 import type { StackParams } from './routes';
 import { tabTitles } from './tabTitles';
 import { TabsNavigator } from './TabsNavigator';
@@ -17,7 +17,7 @@ export function AppNavigator() {
   const [titles] = useState(() => tabTitles(getWindowSize(), Strings));
   return (
     <Stack.Navigator initialRouteName="Initial" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Initial" component={BlankScreen} />
+      <Stack.Screen name="Initial" component={InitialRoute} />
       <Stack.Screen name="Introduction" component={IntroductionRoute} />
       <Stack.Screen name="Tabs">{() => <TabsNavigator titles={titles} />}</Stack.Screen>
     </Stack.Navigator>

@@ -1,8 +1,10 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { BlankScreen } from './BlankScreen';
-import { SettingsRoute, StudyroomRoute } from './connectedScreens';
+import { PortfolioRoute } from './PortfolioRoute';
 import type { TabParams, TabRouteName } from './routes';
+import { SettingsRoute } from './SettingsRoute';
+import { StudyroomRoute } from './StudyroomRoute';
 import { TabBarContainer } from './TabBarContainer';
 import { TabIcon } from './TabIcon';
 
@@ -37,7 +39,11 @@ export function TabsNavigator(props: Props) {
         </TabBarContainer>
       )}
     >
-      <Tab.Screen name="Portfolio" component={BlankScreen} options={options('Portfolio', titles)} />
+      <Tab.Screen
+        name="Portfolio"
+        component={PortfolioRoute}
+        options={options('Portfolio', titles)}
+      />
       <Tab.Screen name="Trading" component={BlankScreen} options={options('Trading', titles)} />
       <Tab.Screen
         name="Studyroom"

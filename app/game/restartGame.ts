@@ -1,0 +1,37 @@
+import { Analytics } from '../core/analytics';
+import { KeyStore } from '../core/keyStore';
+import { playbackTimer } from '../playback/playbackTimer';
+
+/** From the request to the removal of the saved game. */
+export const RESET_REMOVE_MS = 200;
+/** From the removal to the closing of the white overlay (800 ms after the request). */
+export const RESET_OVERLAY_MS = 600;
+
+/** What covers the screen during a reset: the white overlay of the modal manager. */
+export type ResetCover = { open: () => void; close: () => void };
+
+export type RestartDeps = {
+  cover?: ResetCover;
+  keyStore?: Pick<typeof KeyStore, 'game'>;
+  playback?: { cancel: () => void };
+};
+
+const nothing = () => {};
+
+/**
+ * Game reset: covers the screen, removes the saved game 200 ms later and runs `continuation`
+ * (which goes back to the splash, where a new game is created), and uncovers 600 ms after that.
+ * The cached history is kept. Playback is stopped with the removal, so no tick can move game
+ * time between the removal and the new game.
+ */
+export function restartGame(continuation: () => void = nothing, deps: RestartDeps = {}): void {
+  const { cover, keyStore = KeyStore, playback = playbackTimer } = deps;
+  Analytics.recordEvent('Application.restart');
+  cover?.open();
+  setTimeout(() => {
+    playback.cancel();
+    keyStore.game.remove();
+    continuation();
+    setTimeout(() => cover?.close(), RESET_OVERLAY_MS);
+  }, RESET_REMOVE_MS);
+}

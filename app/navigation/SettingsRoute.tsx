@@ -1,0 +1,7 @@
+import { useAppSelector } from '../core/store';
+import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+
+export function SettingsRoute() {
+  const viewport = useAppSelector((state) => state.viewport);
+  return <SettingsScreen viewport={viewport} />;
+}

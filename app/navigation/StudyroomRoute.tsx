@@ -1,0 +1,7 @@
+import { useAppSelector } from '../core/store';
+import { StudyroomScreen } from '../screens/Studyroom/StudyroomScreen';
+
+export function StudyroomRoute() {
+  const viewport = useAppSelector((state) => state.viewport);
+  return <StudyroomScreen viewport={viewport} />;
+}

@@ -1,0 +1,97 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES } from '../../core/theme';
+import { roundHalfUp, type Level } from '../../core/utils';
+import type { Finance } from '../../game/gameRecord';
+import { IMAGES, type Mood } from '../../resources/images/registry';
+import { AnimatedNumber } from '../../widgets/AnimatedNumber';
+import { Avatar } from '../../widgets/Avatar';
+
+// A short screen draws the header smaller.
+const SMALL_HEADING = 0.92;
+const SMALL_FIGURE = 0.82;
+
+type Props = {
+  screenSize: 1 | 2;
+  level: Level;
+  mood: Mood;
+  finance: Finance;
+  invested: number;
+  onResetPress: () => void;
+};
+
+/** The investor, the four money figures and the reset button. */
+export function PortfolioHeader(props: Props) {
+  const { screenSize, finance } = props;
+  const small = screenSize === 1;
+  const heading = { fontSize: FONT_SIZES.SMALL * (small ? SMALL_HEADING : 1) };
+  const figure = { fontSize: FONT_SIZES.FIGURE * (small ? SMALL_FIGURE : 1) };
+  const reset = small ? 28 : 34;
+
+  const cell = (title: string, value: number, testID: string, color?: string) => (
+    <View style={styles.cell}>
+      <Text style={[styles.heading, heading]} numberOfLines={1}>
+        {title}
+      </Text>
+      <AnimatedNumber
+        testID={testID}
+        value={roundHalfUp(value)}
+        postfix="₽"
+        style={[styles.figure, figure, color ? { color } : null]}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.header} testID="portfolio-header">
+      <Avatar
+        testID="portfolio-avatar"
+        width={small ? 55 : 61}
+        level={props.level}
+        mood={props.mood}
+      />
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          {cell(Strings.balance, finance.balance, 'portfolio-balance')}
+          {cell(Strings.all_time_profit, finance.all_time_profit, 'portfolio-profit', COLORS.GAIN)}
+        </View>
+        <View style={styles.column}>
+          {cell(Strings.invested, props.invested, 'portfolio-invested')}
+          {cell(Strings.all_time_loss, finance.all_time_loss, 'portfolio-loss', COLORS.LOSS)}
+        </View>
+      </View>
+      <TouchableOpacity
+        testID="portfolio-reset"
+        accessibilityRole="button"
+        onPress={props.onResetPress}
+        style={[styles.reset, { width: reset, height: reset, borderRadius: reset / 2 }]}
+      >
+        <Image source={IMAGES.reset} style={styles.resetImage} resizeMode="contain" />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: COLORS.WHITE,
+  },
+  columns: { flex: 1, flexDirection: 'row', marginLeft: 12 },
+  column: { flex: 1 },
+  cell: { marginVertical: 4 },
+  heading: { color: COLORS.MUTED },
+  figure: { color: COLORS.TEXT, fontWeight: '500' },
+  reset: {
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.LINE,
+  },
+  resetImage: { width: '55%', height: '55%' },
+});

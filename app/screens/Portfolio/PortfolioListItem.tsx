@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES } from '../../core/theme';
+import { ActionButton } from '../../widgets/ActionButton';
+import { AnimatedNumber } from '../../widgets/AnimatedNumber';
+import { SymbolIcon } from '../../widgets/SymbolIcon';
+
+export const ROW_HEIGHT = 79;
+export const ROW_OPEN_HEIGHT = 144;
+export const ROW_COLLAPSE_MS = 120;
+const ROW_SPRING = { friction: 12, tension: 100 };
+
+/** Folds the row away, then runs `then`. */
+export type Collapse = (then: () => void) => void;
+
+type Props = {
+  icon: ImageSourcePropType;
+  name: string;
+  shares: number;
+  profit: number;
+  selected: boolean;
+  onPress: () => void;
+  onBuyMorePress: () => void;
+  /** Receives the row's collapse, for a sale of every share. */
+  onSellPress: (collapse: Collapse) => void;
+};
+
+/** A holding: closed, its figures; open, also Buy more and Sell. */
+export function PortfolioListItem(props: Props) {
+  const { icon, name, shares, profit, selected } = props;
+  const [height] = useState(() => new Animated.Value(selected ? ROW_OPEN_HEIGHT : ROW_HEIGHT));
+  const [lineOpacity] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [opacity] = useState(() => new Animated.Value(1));
+  const reacts = useRef(true);
+  const first = useRef(true);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (!reacts.current) return;
+    const animation = Animated.parallel([
+      Animated.spring(height, {
+        toValue: selected ? ROW_OPEN_HEIGHT : ROW_HEIGHT,
+        ...ROW_SPRING,
+        useNativeDriver: false,
+      }),
+      Animated.spring(lineOpacity, {
+        toValue: selected ? 1 : 0,
+        ...ROW_SPRING,
+        useNativeDriver: false,
+      }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [selected, height, lineOpacity]);
+
+  const collapse: Collapse = (then) => {
+    reacts.current = false;
+    height.stopAnimation();
+    Animated.parallel([
+      Animated.timing(height, { toValue: 0, duration: ROW_COLLAPSE_MS, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 0, duration: ROW_COLLAPSE_MS, useNativeDriver: false }),
+    ]).start(() => then());
+  };
+
+  const onPress = () => {
+    if (reacts.current) props.onPress();
+  };
+
+  const gain = profit >= 0;
+  return (
+    <Animated.View style={[styles.row, { height, opacity }]} testID={`portfolio-row-${name}`}>
+      <Pressable onPress={onPress} style={styles.pressable} testID={`portfolio-row-${name}-tap`}>
+        <View style={styles.figures}>
+          <SymbolIcon size={50} icon={icon} />
+          <View style={styles.column}>
+            <Text style={styles.heading}>{Strings.name}</Text>
+            <Text style={styles.value}>{name}</Text>
+          </View>
+          <View style={styles.column}>
+            <Text style={styles.heading}>{Strings.shares[2]}</Text>
+            <AnimatedNumber
+              value={shares}
+              shouldFormat={false}
+              style={styles.value}
+              testID={`portfolio-row-${name}-shares`}
+            />
+          </View>
+          <View style={styles.column}>
+            <Text style={styles.heading}>{gain ? Strings.profit : Strings.loss}</Text>
+            <AnimatedNumber
+              value={Math.abs(profit)}
+              postfix="%"
+              digitsAfterDecimal={1}
+              style={[styles.value, { color: gain ? COLORS.GAIN : COLORS.LOSS }]}
+              testID={`portfolio-row-${name}-profit`}
+            />
+          </View>
+        </View>
+        <View style={styles.buttons}>
+          <ActionButton
+            testID={`portfolio-row-${name}-buy-more`}
+            text={Strings.buy_more.toUpperCase()}
+            onPress={props.onBuyMorePress}
+            style={[styles.button, styles.buyButton]}
+            textStyle={styles.buttonText}
+          />
+          <ActionButton
+            testID={`portfolio-row-${name}-sell`}
+            text={Strings.sell.toUpperCase()}
+            onPress={() => props.onSellPress(collapse)}
+            style={[styles.button, styles.sellButton]}
+            textStyle={styles.buttonText}
+          />
+        </View>
+      </Pressable>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.line, { opacity: lineOpacity }]}
+        testID={`portfolio-row-${name}-line`}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    overflow: 'hidden',
+    backgroundColor: COLORS.WHITE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.LINE,
+  },
+  pressable: { height: ROW_OPEN_HEIGHT, paddingHorizontal: 15 },
+  figures: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1, marginLeft: 12 },
+  heading: { fontSize: FONT_SIZES.SMALL, color: COLORS.MUTED },
+  value: { fontSize: FONT_SIZES.BODY + 2, color: COLORS.TEXT, fontWeight: '500', marginTop: 2 },
+  buttons: { flexDirection: 'row', height: 44 },
+  button: { height: 44 },
+  buyButton: { marginRight: 5, backgroundColor: COLORS.BUY, borderColor: COLORS.BUY_BORDER },
+  sellButton: { marginLeft: 5, backgroundColor: COLORS.SELL, borderColor: COLORS.SELL_BORDER },
+  buttonText: { fontSize: FONT_SIZES.BODY + 2 },
+  line: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 2,
+    backgroundColor: COLORS.GAIN,
+  },
+});

@@ -1,0 +1,358 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Analytics } from '../../core/analytics';
+import { KeyStore } from '../../core/keyStore';
+import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
+import { type GameState, toGameState } from '../../game/gameSlice';
+import type { HistoryDataState } from '../../market/historyDataSlice';
+import { emptySeries, type QuoteSeries, RESOLUTIONS, type SymbolHistory } from '../../market/types';
+import { Modals } from '../../modals/Modals';
+import { showAlert } from '../../platform/alert';
+import { avatarImage, IMAGES } from '../../resources/images/registry';
+import { PortfolioScreen, type PortfolioGameActions } from './PortfolioScreen';
+
+const mockShowActionSheet = jest.fn();
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../modals/Modals', () => ({
+  Modals: {
+    buySell: { open: jest.fn() },
+    whiteOverlay: { open: jest.fn(), close: jest.fn() },
+  },
+}));
+
+const daily = (close: number): QuoteSeries => ({
+  ...emptySeries(),
+  t: [NEW_GAME_TIME],
+  c: [close],
+});
+
+function historyWith(prices: Record<string, number>): HistoryDataState {
+  const histories: Record<string, SymbolHistory> = {};
+  for (const [id, close] of Object.entries(prices)) {
+    histories[id] = {
+      id,
+      type: 'stock',
+      icon: IMAGES['symbols/LKOH'],
+      D: daily(close),
+      W: emptySeries(),
+      M: emptySeries(),
+      from: NEW_GAME_TIME,
+    };
+  }
+  const ids = Object.fromEntries(Object.keys(prices).map((id) => [id, id]));
+  return {
+    available: { symbols: ids, resolutions: RESOLUTIONS },
+    selected: { symbol: 'LKOH', resolution: 'D' },
+    data: { ids, resolutions: RESOLUTIONS, histories },
+    chartType: 'line',
+  };
+}
+
+const holding = (key: string, ...batches: [number, number][]): Holding => ({
+  key,
+  batches: batches.map(([price, shares_count]) => ({
+    price,
+    shares_count,
+    purchase_date: NEW_GAME_TIME,
+  })),
+});
+
+type Setup = {
+  items?: Holding[];
+  sort?: Sort;
+  finance?: Partial<GameState['finance']>;
+  height?: number;
+  prices?: Record<string, number>;
+};
+
+function renderPortfolio(setup: Setup = {}) {
+  const base = toGameState(newGameRecord());
+  const game: GameState = {
+    ...base,
+    portfolio: { sort: setup.sort ?? base.portfolio.sort, items: setup.items ?? [] },
+    finance: { ...base.finance, ...setup.finance },
+  };
+  const gameActions: jest.Mocked<PortfolioGameActions> = {
+    setPortfolioSort: jest.fn(),
+    buy: jest.fn(),
+    sell: jest.fn(),
+  };
+  const navigation = { replace: jest.fn() };
+  const historyData = historyWith(setup.prices ?? { LKOH: 100, GAZP: 100, SBER: 100 });
+  const view = (next: GameState) => (
+    <PortfolioScreen
+      game={next}
+      historyData={historyData}
+      viewport={{ height: setup.height ?? 812 }}
+      gameActions={gameActions}
+      navigation={navigation}
+    />
+  );
+  const result = render(view(game));
+  return {
+    gameActions,
+    navigation,
+    rerender: (next: GameState) => result.rerender(view(next)),
+    game,
+  };
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const rowOrder = () =>
+  screen
+    .getAllByTestId(/^portfolio-row-[A-Z]+$/)
+    .map((row) => String(row.props.testID).replace('portfolio-row-', ''));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const openMock = Modals.buySell.open as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  Analytics.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('PortfolioScreen without holdings', () => {
+  test('shows the picture and "No investments yet"; invested is 0', () => {
+    renderPortfolio();
+    expect(screen.getByText('No investments yet')).toBeTruthy();
+    expect(screen.queryByTestId('portfolio-list')).toBeNull();
+    expect(screen.getByTestId('portfolio-invested')).toHaveTextContent('0₽');
+    expect(screen.getByTestId('portfolio-balance')).toHaveTextContent('100,000₽');
+  });
+});
+
+describe('PortfolioScreen header', () => {
+  test.each([
+    [9999, 0, 'neutral'],
+    [10000, 0, 'happy'],
+    [0, 1, 'sad'],
+  ] as const)('profit %i, loss %i: the %s character', (profit, loss, mood) => {
+    renderPortfolio({ finance: { all_time_profit: profit, all_time_loss: loss } });
+    expect(screen.getByTestId('portfolio-avatar').props.source).toBe(avatarImage(1, mood));
+  });
+
+  test.each([
+    [600, 55, 28, 9.2, 19.68],
+    [601, 61, 34, 10, 24],
+  ])(
+    'a viewport %i high: avatar %i, reset %i, type %d and %d',
+    (height, avatar, reset, head, fig) => {
+      renderPortfolio({ height });
+      expect(styleOf('portfolio-avatar').width).toBe(avatar);
+      expect(styleOf('portfolio-reset').width).toBe(reset);
+      expect(styleOf('portfolio-balance').fontSize).toBeCloseTo(fig);
+      expect(StyleSheet.flatten(screen.getByText('Balance').props.style).fontSize).toBeCloseTo(
+        head,
+      );
+    },
+  );
+
+  test('rounded amounts: profit green, loss red, invested what the shares cost', () => {
+    renderPortfolio({
+      items: [holding('LKOH', [106.25, 16])],
+      finance: { balance: 1234.5, all_time_profit: 62.5, all_time_loss: 0.4 },
+    });
+    expect(screen.getByTestId('portfolio-balance')).toHaveTextContent('1,235₽');
+    expect(screen.getByTestId('portfolio-invested')).toHaveTextContent('1,700₽');
+    expect(screen.getByTestId('portfolio-profit')).toHaveTextContent('63₽');
+    expect(screen.getByTestId('portfolio-loss')).toHaveTextContent('0₽');
+    expect(styleOf('portfolio-profit').color).toBe('#77C800');
+    expect(styleOf('portfolio-loss').color).toBe('#F04438');
+  });
+});
+
+describe('PortfolioScreen rows', () => {
+  test('profit relative to the present value, rounded halves upward', () => {
+    renderPortfolio({
+      items: [holding('LKOH', [106.25, 16]), holding('GAZP', [100, 8], [87.5, 8])],
+    });
+    expect(screen.getByTestId('portfolio-row-LKOH-profit')).toHaveTextContent('6.2%');
+    expect(styleOf('portfolio-row-LKOH-profit').color).toBe('#F04438');
+    expect(screen.getByTestId('portfolio-row-GAZP-profit')).toHaveTextContent('6.3%');
+    expect(styleOf('portfolio-row-GAZP-profit').color).toBe('#77C800');
+    expect(screen.getAllByText('Loss')).toHaveLength(1);
+    expect(screen.getAllByText('Profit')).toHaveLength(1);
+    expect(screen.getByTestId('portfolio-row-GAZP-shares')).toHaveTextContent('16');
+  });
+
+  test('the new game order puts the latest purchase first; the sort is followed', () => {
+    const items = [holding('LKOH', [100, 1]), holding('SBER', [50, 9]), holding('GAZP', [100, 3])];
+    const { rerender, game } = renderPortfolio({ items });
+    expect(rowOrder()).toEqual(['GAZP', 'SBER', 'LKOH']);
+    rerender({ ...game, portfolio: { sort: { field: 'shares', direction: 'DESC' }, items } });
+    expect(rowOrder()).toEqual(['SBER', 'GAZP', 'LKOH']);
+  });
+
+  test('tapping a second row closes the first; tapping the open row again closes it', () => {
+    renderPortfolio({ items: [holding('LKOH', [100, 1]), holding('GAZP', [100, 1])] });
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
+    advance(1000);
+    expect(styleOf('portfolio-row-LKOH').height).toBe(144);
+    expect(styleOf('portfolio-row-LKOH-line').opacity).toBe(1);
+
+    fireEvent.press(screen.getByTestId('portfolio-row-GAZP-tap'));
+    advance(1000);
+    expect(styleOf('portfolio-row-LKOH').height).toBe(79);
+    expect(styleOf('portfolio-row-LKOH-line').opacity).toBe(0);
+    expect(styleOf('portfolio-row-GAZP').height).toBe(144);
+
+    fireEvent.press(screen.getByTestId('portfolio-row-GAZP-tap'));
+    advance(1000);
+    expect(styleOf('portfolio-row-GAZP').height).toBe(79);
+    expect(Analytics.recorded()).toEqual([
+      'PortfolioScreen.portfolioList.LKOH.select',
+      'PortfolioScreen.portfolioList.GAZP.select',
+      'PortfolioScreen.portfolioList.GAZP.unselect',
+    ]);
+  });
+
+  test('Buy more with a balance below the price offers 0 shares and buys at once', () => {
+    const { gameActions } = renderPortfolio({
+      items: [holding('LKOH', [100, 1])],
+      finance: { balance: 99.99 },
+    });
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-buy-more'));
+    expect(Analytics.recorded()).toContain('PortfolioScreen.portfolioList.LKOH.buyMorePress');
+    expect(openMock).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'buy', sharePrice: 100, maxShares: 0 }),
+    );
+    openMock.mock.calls[0][0].onCompletion(0);
+    expect(gameActions.buy).toHaveBeenCalledWith('LKOH', 100, 0);
+    advance(1000);
+    expect(styleOf('portfolio-row-LKOH').height).toBe(79);
+  });
+
+  test('Buy more offers what the balance covers', () => {
+    renderPortfolio({ items: [holding('LKOH', [100, 1])], finance: { balance: 1050 } });
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-buy-more'));
+    expect(openMock.mock.calls[0][0]).toMatchObject({ maxShares: 10 });
+  });
+
+  test('selling some shares sells at once and leaves the row in place, closed', () => {
+    const { gameActions } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
+    expect(openMock.mock.calls[0][0]).toMatchObject({
+      type: 'sell',
+      sharePrice: 100,
+      maxShares: 5,
+    });
+    openMock.mock.calls[0][0].onCompletion(2);
+    expect(gameActions.sell).toHaveBeenCalledWith('LKOH', 2);
+    advance(1000);
+    expect(styleOf('portfolio-row-LKOH')).toMatchObject({ height: 79, opacity: 1 });
+  });
+
+  test('selling every share collapses the row in 120 ms, then sells; it takes no more taps', () => {
+    const { gameActions } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
+    openMock.mock.calls[0][0].onCompletion(5);
+    advance(60);
+    expect(gameActions.sell).not.toHaveBeenCalled();
+    const midway = styleOf('portfolio-row-LKOH');
+    expect(midway.height).toBeGreaterThan(0);
+    expect(midway.height).toBeLessThan(79);
+    advance(80);
+    expect(gameActions.sell).toHaveBeenCalledWith('LKOH', 5);
+    expect(styleOf('portfolio-row-LKOH')).toMatchObject({ height: 0, opacity: 0 });
+
+    Analytics.clear();
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
+    expect(Analytics.recorded()).toEqual([]);
+  });
+});
+
+describe('PortfolioScreen sort', () => {
+  const answer = (index: number | undefined) => {
+    fireEvent.press(screen.getByTestId('portfolio-sort'));
+    const [options, callback] = mockShowActionSheet.mock.calls.at(-1);
+    callback(index);
+    return options;
+  };
+
+  test('an action sheet titled "Sort" with the cancel option at index 4', () => {
+    renderPortfolio();
+    const options = answer(4);
+    expect(options).toEqual({
+      title: 'Sort',
+      options: ['Purchase date', 'Name', 'Investment units', 'Profit', 'Cancel'],
+      cancelButtonIndex: 4,
+    });
+  });
+
+  test.each([
+    [0, 'purchase_date', 'purchaseDatePress'],
+    [1, 'name', 'namePress'],
+    [2, 'shares', 'sharesPress'],
+    [3, 'profit', 'profitPress'],
+    [4, null, 'cancelPress'],
+    [7, 'name', 'namePress'],
+    [undefined, 'name', 'namePress'],
+  ])('answer %s sorts by %s and records %s', (index, field, event) => {
+    const { gameActions } = renderPortfolio();
+    answer(index);
+    expect(Analytics.recorded()).toEqual([
+      'PortfolioScreen.sortButtonPress',
+      `PortfolioScreen.sortActionSheet.${event}`,
+    ]);
+    if (field) expect(gameActions.setPortfolioSort).toHaveBeenCalledWith(field);
+    else expect(gameActions.setPortfolioSort).not.toHaveBeenCalled();
+  });
+});
+
+describe('PortfolioScreen reset', () => {
+  const alertButtons = () => {
+    fireEvent.press(screen.getByTestId('portfolio-reset'));
+    const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0];
+    return { title, message, buttons };
+  };
+
+  test('the alert asks first; Cancel only records its event', () => {
+    const { navigation } = renderPortfolio();
+    const { title, message, buttons } = alertButtons();
+    expect(title).toBe('Reset your game data');
+    expect(message).toBe(
+      'This will reset your game data completely. Do you really want to continue?',
+    );
+    expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Reset', 'destructive'],
+    ]);
+    buttons[0].onPress();
+    advance(1000);
+    expect(Analytics.recorded()).toEqual([
+      'PortfolioScreen.resetButtonPress',
+      'PortfolioScreen.resetCancel',
+    ]);
+    expect(Modals.whiteOverlay.open).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  test('Reset covers the screen, removes the game at 200 ms and goes to Initial', () => {
+    const remove = jest.spyOn(KeyStore.game, 'remove');
+    const { navigation } = renderPortfolio();
+    alertButtons().buttons[1].onPress();
+    expect(Analytics.recorded()).toEqual([
+      'PortfolioScreen.resetButtonPress',
+      'PortfolioScreen.resetOk',
+      'Application.restart',
+    ]);
+    expect(Modals.whiteOverlay.open).toHaveBeenCalledTimes(1);
+    advance(199);
+    expect(remove).not.toHaveBeenCalled();
+    advance(1);
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('Initial');
+    advance(599);
+    expect(Modals.whiteOverlay.close).not.toHaveBeenCalled();
+    advance(1);
+    expect(Modals.whiteOverlay.close).toHaveBeenCalledTimes(1);
+    remove.mockRestore();
+  });
+});

@@ -1,0 +1,201 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Analytics } from '../../core/analytics';
+import { Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES } from '../../core/theme';
+import type { ViewportState } from '../../core/viewportSlice';
+import type { SortField } from '../../game/gameRecord';
+import type { GameState } from '../../game/gameSlice';
+import { restartGame } from '../../game/restartGame';
+import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
+import { Modals } from '../../modals/Modals';
+import type { Replacer } from '../../navigation/routes';
+import { showAlert } from '../../platform/alert';
+import { IMAGES, symbolImageName } from '../../resources/images/registry';
+import {
+  investedOf,
+  moodOf,
+  type PortfolioRow,
+  rowsOf,
+  screenSizeOf,
+  SORT_CANCEL_INDEX,
+  sortAnswer,
+  sortRows,
+} from './portfolioRows';
+import { PortfolioHeader } from './PortfolioHeader';
+import { type Collapse, PortfolioListItem } from './PortfolioListItem';
+
+export type PortfolioGameActions = {
+  setPortfolioSort: (field: SortField) => void;
+  buy: (key: string, price: number, count: number) => void;
+  sell: (key: string, count?: number) => void;
+};
+
+type Props = {
+  game: GameState;
+  historyData: HistoryDataState;
+  viewport: Pick<ViewportState, 'height'>;
+  gameActions: PortfolioGameActions;
+  navigation: Replacer;
+};
+
+const LIST_EVENT = 'PortfolioScreen.portfolioList.';
+
+/** How the player stands: the investor, the money, and the holdings to buy more of or sell. */
+export function PortfolioScreen(props: Props) {
+  const { game, historyData, viewport, gameActions, navigation } = props;
+  const [selected, setSelected] = useState<string | null>(null);
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  const priceOf = (symbol: string) => priceAtNow(historyData, symbol, game.now);
+  const iconOf = (symbol: string) =>
+    historyData.data?.histories[symbol]?.icon ?? IMAGES[symbolImageName(symbol) ?? 'filter'];
+  const rows = sortRows(rowsOf(game.portfolio.items, priceOf), game.portfolio.sort);
+  const screenSize = screenSizeOf(viewport.height);
+
+  const onRowPress = (row: PortfolioRow) => {
+    if (selected === row.key) {
+      Analytics.recordEvent(`${LIST_EVENT}${row.key}.unselect`);
+      setSelected(null);
+    } else {
+      Analytics.recordEvent(`${LIST_EVENT}${row.key}.select`);
+      setSelected(row.key);
+    }
+  };
+
+  const onBuyMore = (row: PortfolioRow) => {
+    Analytics.recordEvent(`${LIST_EVENT}${row.key}.buyMorePress`);
+    setSelected(null);
+    const price = priceOf(row.key) ?? 0;
+    Modals.buySell.open({
+      type: 'buy',
+      sharePrice: price,
+      maxShares: price > 0 ? Math.max(0, Math.floor(game.finance.balance / price)) : 0,
+      onCompletion: (count) => gameActions.buy(row.key, price, count),
+      onCancel: () => {},
+    });
+  };
+
+  const onSell = (row: PortfolioRow, collapse: Collapse) => {
+    Analytics.recordEvent(`${LIST_EVENT}${row.key}.sellPress`);
+    setSelected(null);
+    Modals.buySell.open({
+      type: 'sell',
+      sharePrice: priceOf(row.key) ?? 0,
+      maxShares: row.shares,
+      onCompletion: (count) => {
+        if (count === row.shares) collapse(() => gameActions.sell(row.key, count));
+        else gameActions.sell(row.key, count);
+      },
+      onCancel: () => {},
+    });
+  };
+
+  const onSortPress = () => {
+    Analytics.recordEvent('PortfolioScreen.sortButtonPress');
+    showActionSheetWithOptions(
+      {
+        title: Strings.sort_your_portfolio_by,
+        options: [
+          Strings.sort_purchase_date,
+          Strings.sort_name,
+          Strings.sort_shares,
+          Strings.sort_profit,
+          Strings.cancel,
+        ],
+        cancelButtonIndex: SORT_CANCEL_INDEX,
+      },
+      (index) => {
+        const answer = sortAnswer(index);
+        Analytics.recordEvent(`PortfolioScreen.sortActionSheet.${answer.event}`);
+        if (answer.field) gameActions.setPortfolioSort(answer.field);
+      },
+    );
+  };
+
+  const onResetPress = () => {
+    Analytics.recordEvent('PortfolioScreen.resetButtonPress');
+    showAlert(Strings.reset_your_game_data, Strings.reset_your_game_data_desc, [
+      {
+        text: Strings.cancel,
+        style: 'cancel',
+        onPress: () => Analytics.recordEvent('PortfolioScreen.resetCancel'),
+      },
+      {
+        text: Strings.reset,
+        style: 'destructive',
+        onPress: () => {
+          Analytics.recordEvent('PortfolioScreen.resetOk');
+          restartGame(() => navigation.replace('Initial'), { cover: Modals.whiteOverlay });
+        },
+      },
+    ]);
+  };
+
+  return (
+    <View style={styles.screen} testID="portfolio-screen">
+      <PortfolioHeader
+        screenSize={screenSize}
+        level={game.level}
+        mood={moodOf(game.finance)}
+        finance={game.finance}
+        invested={investedOf(game.portfolio.items)}
+        onResetPress={onResetPress}
+      />
+      <View style={styles.listHeading}>
+        <Text style={styles.listTitle}>{Strings.portfolio}</Text>
+        <TouchableOpacity
+          testID="portfolio-sort"
+          accessibilityRole="button"
+          onPress={onSortPress}
+          hitSlop={10}
+        >
+          <Image source={IMAGES.filter} style={styles.filter} resizeMode="contain" />
+        </TouchableOpacity>
+      </View>
+      {rows.length === 0 ? (
+        <View style={styles.empty} testID="portfolio-empty">
+          <Image source={IMAGES.portfolio_empty} style={styles.emptyImage} resizeMode="contain" />
+          <Text style={styles.emptyText}>{Strings.no_investments_yet}</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.list} testID="portfolio-list">
+          {rows.map((row) => (
+            <PortfolioListItem
+              key={row.key}
+              icon={iconOf(row.key)}
+              name={row.name}
+              shares={row.shares}
+              profit={row.profit}
+              selected={selected === row.key}
+              onPress={() => onRowPress(row)}
+              onBuyMorePress={() => onBuyMore(row)}
+              onSellPress={(collapse) => onSell(row, collapse)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  listHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    height: 40,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.LINE,
+  },
+  listTitle: { fontSize: FONT_SIZES.BODY + 2, fontWeight: '600', color: COLORS.TEXT },
+  filter: { width: 20, height: 20 },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyImage: { width: 120, height: 120 },
+  emptyText: { marginTop: 12, fontSize: FONT_SIZES.BODY, color: COLORS.MUTED },
+});
