@@ -83,7 +83,7 @@ const INPUT_STYLE = {
   fontSize: FONT_SIZES.BODY,
   color: COLORS.TEXT,
   backgroundColor: COLORS.WHITE,
-  fontFamily: 'inherit',
+  fontFamily: "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif",
 } as const;
 
 const styles = StyleSheet.create({

@@ -17,7 +17,9 @@ export const CHART_LINE_WIDTH = 3;
 export const CHART_CHANGE_MS = 1000;
 const Y_LABEL_WIDTH = 44;
 const X_LABEL_HEIGHT = 24;
-const SIDE_SPACING = 14;
+const START_SPACING = 14;
+// Room right of the last point for its label.
+const END_SPACING = 26;
 const SECTIONS = 4;
 
 /** The scale of the vertical axis: it follows the values shown, with a little room around. */
@@ -42,7 +44,9 @@ function PriceChartView(props: Props) {
   const { points, width, height } = props;
   const data = useMemo(() => points.map((p) => ({ value: p.y, label: p.x })), [points]);
   const { offset, span } = useMemo(() => verticalRange(points.map((p) => p.y)), [points]);
-  const plotWidth = width - Y_LABEL_WIDTH - 2 * SIDE_SPACING;
+  const plotWidth = width - Y_LABEL_WIDTH;
+  // Evenly spaced categories, the last one clear of the right edge.
+  const spacing = (plotWidth - START_SPACING - END_SPACING) / Math.max(data.length - 1, 1);
 
   return (
     <View style={[styles.box, { width, height }]} testID="price-chart">
@@ -52,9 +56,9 @@ function PriceChartView(props: Props) {
           parentWidth={width}
           width={plotWidth}
           height={height - X_LABEL_HEIGHT - 16}
-          adjustToWidth
-          initialSpacing={SIDE_SPACING}
-          endSpacing={SIDE_SPACING}
+          spacing={spacing}
+          initialSpacing={START_SPACING}
+          endSpacing={END_SPACING}
           disableScroll
           color={COLORS.GAIN}
           thickness={CHART_LINE_WIDTH}

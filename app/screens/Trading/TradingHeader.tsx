@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../../core/store';
+import { Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES } from '../../core/theme';
+import { roundHalfUp } from '../../core/utils';
+import { formatShortDate } from '../../platform/dates';
+import { AnimatedNumber } from '../../widgets/AnimatedNumber';
+import { Avatar } from '../../widgets/Avatar';
+import { gainColor, incomePrefix, isWide, moodFor, unrealisedIncome } from './tradingValues';
+
+/** The character, the balance and the unrealised income of the holdings since the game began. */
+export function TradingHeader() {
+  const game = useAppSelector((state) => state.game);
+  const historyData = useAppSelector((state) => state.historyData);
+  const viewport = useAppSelector((state) => state.viewport);
+
+  const income = unrealisedIncome(game, historyData);
+  const wide = isWide(viewport.width);
+
+  return (
+    <View style={styles.band} testID="trading-header">
+      <Avatar
+        testID="trading-avatar"
+        width={wide ? 61 : 55}
+        level={game.level}
+        mood={moodFor(income)}
+      />
+      <View style={styles.figures}>
+        <Text style={styles.label}>{Strings.balance}</Text>
+        <View style={styles.amounts}>
+          <AnimatedNumber
+            testID="balance-text"
+            value={roundHalfUp(game.finance.balance)}
+            duration={500}
+            postfix="₽"
+            style={[styles.balance, { fontSize: wide ? FONT_SIZES.BALANCE : 34 }]}
+          />
+          <View style={styles.incomeBlock}>
+            <AnimatedNumber
+              testID="income-text"
+              value={roundHalfUp(income)}
+              prefix={incomePrefix(income)}
+              postfix="₽"
+              style={[
+                styles.income,
+                { color: gainColor(income), fontSize: wide ? FONT_SIZES.FIGURE : 18 },
+              ]}
+            />
+            <Text style={styles.since} testID="since-text">
+              {`${Strings.since} ${formatShortDate(game.from)}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+  },
+  figures: { flex: 1, marginLeft: 12 },
+  label: { color: COLORS.MUTED, fontSize: FONT_SIZES.LABEL },
+  amounts: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  balance: { color: COLORS.TEXT, fontWeight: '300' },
+  incomeBlock: { alignItems: 'flex-end', marginLeft: 8, paddingBottom: 4 },
+  income: { fontWeight: '500' },
+  since: { color: COLORS.MUTED, fontSize: FONT_SIZES.SMALL },
+});

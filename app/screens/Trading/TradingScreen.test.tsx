@@ -1,0 +1,291 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { StyleSheet } from 'react-native';
+
+import { Analytics } from '../../core/analytics';
+import { makeStore } from '../../core/store';
+import { COLORS } from '../../core/theme';
+import type { Holding } from '../../game/gameRecord';
+import { type GameState } from '../../game/gameSlice';
+import type { HistoryDataState } from '../../market/historyDataSlice';
+import type { QuoteSeries } from '../../market/types';
+import type { BuySellParams } from '../../modals/BuySellDialog';
+import { Modals } from '../../modals/Modals';
+import { avatarImage } from '../../resources/images/registry';
+import { DAY, FIXTURE_START, marketData, weekdaySeries } from '../../test/marketFixture';
+import { TradingScreen } from './TradingScreen';
+
+type Scene = {
+  /** Daily closes of the selected symbol AAA; game time is on the last of them. */
+  closes?: number[];
+  others?: Record<string, QuoteSeries>;
+  types?: Record<string, 'stock' | 'currency'>;
+  now?: number;
+  balance?: number;
+  items?: Holding[];
+  width?: number;
+  height?: number;
+};
+
+function renderScreen(scene: Scene = {}) {
+  const closes = scene.closes ?? [2987.5, 3000];
+  const aaa = weekdaySeries(closes);
+  const data = marketData({ AAA: aaa, ...scene.others }, scene.types);
+  const game: GameState = {
+    version: 1,
+    now: scene.now ?? aaa.t[aaa.t.length - 1],
+    from: FIXTURE_START,
+    level: 1,
+    portfolio: { sort: { field: 'purchase_date', direction: 'DESC' }, items: scene.items ?? [] },
+    finance: { balance: scene.balance ?? 100000, all_time_profit: 0, all_time_loss: 0 },
+  };
+  const historyData: HistoryDataState = {
+    available: { symbols: data.ids, resolutions: data.resolutions },
+    selected: { symbol: 'AAA', resolution: 'D' },
+    data,
+    chartType: 'line',
+  };
+  const store = makeStore({
+    game,
+    historyData,
+    viewport: { width: scene.width ?? 375, height: scene.height ?? 812, navbar_height: 44 },
+  });
+  const view = render(
+    <Provider store={store as never}>
+      <TradingScreen />
+    </Provider>,
+  );
+  return { store, view, series: aaa };
+}
+
+const text = (testID: string) => {
+  const node = screen.getByTestId(testID);
+  const flat = (children: unknown): string =>
+    Array.isArray(children)
+      ? children.map(flat).join('')
+      : typeof children === 'object' && children !== null
+        ? flat((children as { props: { children: unknown } }).props.children)
+        : children === undefined || children === null || children === false
+          ? ''
+          : String(children);
+  return flat(node.props.children);
+};
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+let openSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Analytics.clear();
+  openSpy = jest.spyOn(Modals.buySell, 'open').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  openSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+function lastDialog(): BuySellParams {
+  return openSpy.mock.calls.at(-1)[0];
+}
+
+describe('Buy', () => {
+  test('balance 100000 at price 3000 offers 33 shares; the purchase comes 150 ms after the count', () => {
+    const { store } = renderScreen({ closes: [2990, 3000] });
+    expect(styleOf('buy-button').backgroundColor).toBe(COLORS.BUY);
+    fireEvent.press(screen.getByTestId('buy-button'));
+    const dialog = lastDialog();
+    expect(dialog).toMatchObject({ type: 'buy', sharePrice: 3000, maxShares: 33 });
+    expect(Analytics.recorded()).toContain('TradingScreen.buyButtonPress');
+
+    act(() => dialog.onCompletion(10));
+    act(() => jest.advanceTimersByTime(149));
+    expect(store.getState().game.finance.balance).toBe(100000);
+    act(() => jest.advanceTimersByTime(1));
+    expect(store.getState().game.finance.balance).toBe(70000);
+    expect(store.getState().game.portfolio.items).toEqual([
+      {
+        key: 'AAA',
+        batches: [{ price: 3000, shares_count: 10, purchase_date: store.getState().game.now }],
+      },
+    ]);
+    // Now held: Sell is enabled.
+    expect(styleOf('sell-button').backgroundColor).toBe(COLORS.SELL);
+  });
+
+  test('balance 2999 at price 3000: grey and inert', () => {
+    renderScreen({ closes: [2990, 3000], balance: 2999 });
+    expect(styleOf('buy-button').backgroundColor).toBe(COLORS.DISABLED);
+    fireEvent.press(screen.getByTestId('buy-button'));
+    expect(openSpy).not.toHaveBeenCalled();
+    expect(Analytics.recorded()).not.toContain('TradingScreen.buyButtonPress');
+  });
+
+  test('pressing Buy while playing stops playback; a cancel leaves it stopped and buys nothing', () => {
+    const closes = Array.from({ length: 20 }, (_, k) => 100 + k);
+    const { store } = renderScreen({ closes, now: weekdaySeries(closes).t[10] });
+    fireEvent.press(screen.getByTestId('play-button'));
+    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('pause');
+    fireEvent.press(screen.getByTestId('buy-button'));
+    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('play');
+    const now = store.getState().game.now;
+    act(() => lastDialog().onCancel());
+    act(() => jest.advanceTimersByTime(10000));
+    expect(store.getState().game.now).toBe(now);
+    expect(store.getState().game.portfolio.items).toEqual([]);
+    // The next play clears the stop request, so another Buy stops playback again.
+    fireEvent.press(screen.getByTestId('play-button'));
+    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('pause');
+    fireEvent.press(screen.getByTestId('buy-button'));
+    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('play');
+  });
+});
+
+describe('Sell', () => {
+  const holding = (key: string, counts: number[]): Holding => ({
+    key,
+    batches: counts.map((shares_count) => ({
+      price: 100,
+      shares_count,
+      purchase_date: FIXTURE_START,
+    })),
+  });
+
+  test('grey and inert while the symbol is not held', () => {
+    renderScreen({ items: [holding('BBB', [5])], others: { BBB: weekdaySeries(3) } });
+    expect(styleOf('sell-button').backgroundColor).toBe(COLORS.DISABLED);
+    fireEvent.press(screen.getByTestId('sell-button'));
+    expect(openSpy).not.toHaveBeenCalled();
+  });
+
+  test('offers exactly the shares held and sells the count at once', () => {
+    const { store } = renderScreen({ items: [holding('AAA', [5, 7])] });
+    expect(styleOf('sell-button')).toMatchObject({
+      backgroundColor: COLORS.SELL,
+      borderColor: COLORS.SELL_BORDER,
+    });
+    fireEvent.press(screen.getByTestId('sell-button'));
+    expect(lastDialog()).toMatchObject({ type: 'sell', sharePrice: 3000, maxShares: 12 });
+    expect(Analytics.recorded()).toContain('TradingScreen.sellButtonPress');
+    const incomeLoss = jest.spyOn(Modals.incomeLoss, 'open').mockImplementation(() => {});
+    act(() => lastDialog().onCompletion(4));
+    // The sale ran at once: its result dialog is open, the store waits for its continuation.
+    expect(incomeLoss).toHaveBeenCalledWith(expect.objectContaining({ diff: 4 * (3000 - 100) }));
+    expect(store.getState().game.finance.balance).toBe(100000);
+    incomeLoss.mockRestore();
+  });
+});
+
+describe('price and change', () => {
+  test.each([
+    // previous, price, change text, price text, badge colour, arrow
+    [2987.5, 3000, '+12.5₽', '3000₽', COLORS.GAIN, 'up'],
+    [3000, 3000, '0₽', '3000₽', COLORS.GAIN, 'up'],
+    [5229.95, 5230, '+0.0500₽', '5230₽', COLORS.GAIN, 'up'],
+    [10, 10.123456789, '+0.12₽', '10.1235₽', COLORS.GAIN, 'up'],
+    [10.123456789, 10, '-0.1235₽', '10₽', COLORS.LOSS, 'down'],
+  ])('from %p to %p: change %p, price %p', (previous, price, change, priceText, colour, arrow) => {
+    renderScreen({ closes: [previous, price] });
+    expect(text('change-text')).toBe(change);
+    expect(text('price-text')).toBe(priceText);
+    expect(styleOf('change-badge').backgroundColor).toBe(colour);
+    expect(StyleSheet.flatten(screen.getByTestId('price-text').props.style).color).toBe(colour);
+    expect(screen.getByTestId(`change-arrow-${arrow}`)).toBeTruthy();
+    expect(text('symbol-text')).toBe('AAA');
+  });
+
+  test('on the series’ first point there is no previous close: a change of 0', () => {
+    renderScreen({ closes: [3000, 3100], now: FIXTURE_START });
+    expect(text('change-text')).toBe('0₽');
+    expect(text('price-text')).toBe('3000₽');
+    expect(styleOf('change-badge').backgroundColor).toBe(COLORS.GAIN);
+  });
+});
+
+describe('header', () => {
+  // 10 shares held at a price of 3000; income is 30000 − cost.
+  test.each([
+    [24000, '+6,000₽', 'happy', COLORS.GAIN],
+    // Income 5999.99: shown rounded, but the mood takes the unrounded amount.
+    [24000.01, '+6,000₽', 'neutral', COLORS.GAIN],
+    [30000, '0₽', 'neutral', COLORS.GAIN],
+    // Income −0.01.
+    [30000.01, '0₽', 'sad', COLORS.LOSS],
+  ] as const)('cost %p: income %p, %s, coloured %s', (cost, income, mood, colour) => {
+    renderScreen({
+      items: [{ key: 'AAA', batches: [{ price: cost / 10, shares_count: 10, purchase_date: 0 }] }],
+    });
+    expect(text('income-text')).toBe(income);
+    expect(styleOf('income-text').color).toBe(colour);
+    expect(screen.getByTestId('trading-avatar').props.source).toBe(avatarImage(1, mood));
+  });
+
+  test('the balance is rounded and grouped; the start date reads in UTC', () => {
+    renderScreen({ balance: 12345.5 });
+    expect(text('balance-text')).toBe('12,346₽');
+    expect(text('since-text')).toBe('since 27/06/11');
+  });
+
+  test.each([
+    [375, 61, 42],
+    [374, 55, 34],
+  ])('window width %p: avatar %p wide, balance size %p', (width, avatar, size) => {
+    renderScreen({ width });
+    expect(styleOf('trading-avatar').width).toBe(avatar);
+    expect(styleOf('balance-text').fontSize).toBe(size);
+  });
+});
+
+test.each([
+  [568, '103%', -24],
+  [569, '100%', -16],
+  [600, '100%', -16],
+  [601, '100%', 0],
+])('window height %p: content %p tall, info row moved %p', (height, contentHeight, shift) => {
+  renderScreen({ height });
+  expect(styleOf('trading-content').height).toBe(contentHeight);
+  expect(styleOf('info-row').marginTop).toBe(shift);
+});
+
+describe('symbol row', () => {
+  test('stocks only, in catalogue order, each once game time reached its first point', () => {
+    const closes = [2987.5, 3000];
+    const now = weekdaySeries(closes).t[1];
+    renderScreen({
+      closes,
+      others: {
+        EUR: weekdaySeries(5, FIXTURE_START - 10 * DAY),
+        LATE: weekdaySeries(5, now + DAY),
+        ONDAY: weekdaySeries(5, now),
+        BBB: weekdaySeries(5),
+      },
+      types: { EUR: 'currency' },
+    });
+    const tiles = screen.getAllByTestId(/^symbol-[A-Z]+$/).map((tile) => tile.props.testID);
+    expect(tiles).toEqual(['symbol-AAA', 'symbol-ONDAY', 'symbol-BBB']);
+  });
+
+  test('a press records its event and selects the symbol, also the selected one', () => {
+    const { store } = renderScreen({ others: { BBB: weekdaySeries(5) } });
+    fireEvent.press(screen.getByTestId('symbol-AAA'));
+    fireEvent.press(screen.getByTestId('symbol-BBB'));
+    expect(Analytics.recorded()).toEqual([
+      'TradingScreen.show',
+      'TradingScreen.stockButtonPress.AAA',
+      'TradingScreen.stockButtonPress.BBB',
+    ]);
+    expect(store.getState().historyData.selected).toEqual({ symbol: 'BBB', resolution: 'D' });
+    expect(text('symbol-text')).toBe('BBB');
+  });
+});
+
+test('records TradingScreen.show once, on creation', () => {
+  const { store } = renderScreen({
+    closes: Array.from({ length: 12 }, (_, k) => 100 + k),
+    now: FIXTURE_START + 7 * DAY,
+  });
+  fireEvent.press(screen.getByTestId('play-button'));
+  act(() => jest.advanceTimersByTime(6000));
+  expect(store.getState().game.now).toBeGreaterThan(FIXTURE_START + 7 * DAY);
+  expect(Analytics.recorded().filter((e) => e === 'TradingScreen.show')).toHaveLength(1);
+});

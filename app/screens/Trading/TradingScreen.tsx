@@ -1,0 +1,202 @@
+import { useEffect, useMemo, useState } from 'react';
+import { type DimensionValue, StyleSheet, View } from 'react-native';
+
+import { Analytics } from '../../core/analytics';
+import { useAppDispatch, useAppSelector } from '../../core/store';
+import { Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES } from '../../core/theme';
+import { Utils } from '../../core/utils';
+import { setNow } from '../../game/gameSlice';
+import { buy, sell } from '../../game/trading';
+import { setSelectedSymbol } from '../../market/historyDataSlice';
+import { Modals } from '../../modals/Modals';
+import { ChartPlayer } from '../../playback/ChartPlayer';
+import { ActionButton } from '../../widgets/ActionButton';
+import { AnimatedNumber } from '../../widgets/AnimatedNumber';
+import { SymbolButtons } from './SymbolButtons';
+import { SymbolInfo } from './SymbolInfo';
+import { TradingHeader } from './TradingHeader';
+import { affordableShares, sizeClassFor, symbolValues } from './tradingValues';
+
+/** The game actions this screen and its player use, bound to the store. */
+export type TradingGameActions = {
+  setNow: (time: number) => void;
+  buy: (key: string, price: number, count: number) => void;
+  sell: (key: string, count?: number) => void;
+};
+
+export type TradingHistoryDataActions = { setSelectedSymbol: (symbol: string) => void };
+
+type Props = {
+  /** Bound to the application's store when not given. */
+  gameActions?: TradingGameActions;
+  historyDataActions?: TradingHistoryDataActions;
+};
+
+/** Wait between a confirmed purchase and the trade. */
+export const BUY_DELAY_MS = 150;
+
+const ROUBLE = '₽';
+const BUTTON_GAP = 15;
+
+function useBoundActions() {
+  const dispatch = useAppDispatch();
+  return useMemo(
+    () => ({
+      gameActions: {
+        setNow: (time: number) => dispatch(setNow(time)),
+        buy: (key: string, price: number, count: number) => dispatch(buy(key, price, count)),
+        sell: (key: string, count?: number) => dispatch(sell(key, count)),
+      },
+      historyDataActions: {
+        setSelectedSymbol: (symbol: string) => dispatch(setSelectedSymbol(symbol)),
+      },
+    }),
+    [dispatch],
+  );
+}
+
+/**
+ * The screen of the Trading tab: header, price row, chart with playback, symbol tiles, Buy and
+ * Sell. It reads `game`, `viewport` and `historyData` from the store.
+ */
+export function TradingScreen(props: Props) {
+  const bound = useBoundActions();
+  const gameActions = props.gameActions ?? bound.gameActions;
+  const historyDataActions = props.historyDataActions ?? bound.historyDataActions;
+  const game = useAppSelector((state) => state.game);
+  const viewport = useAppSelector((state) => state.viewport);
+  const historyData = useAppSelector((state) => state.historyData);
+  // The stop request handed to the player: raised by Buy and Sell, cleared when playback starts.
+  const [stop, setStop] = useState(true);
+
+  useEffect(() => {
+    Analytics.recordEvent('TradingScreen.show');
+  }, []);
+
+  const symbol = historyData.selected.symbol;
+  const resolution = historyData.selected.resolution;
+  if (!historyData.data || !symbol || !resolution) return <View style={styles.screen} />;
+
+  const { price, change, priceColor, priceDecimals, canBuy, held } = symbolValues(
+    game,
+    historyData,
+  );
+  const sizeClass = sizeClassFor(viewport.height);
+
+  const onSymbolButtonPress = (key: string) => {
+    Analytics.recordEvent(`TradingScreen.stockButtonPress.${key}`);
+    historyDataActions.setSelectedSymbol(key);
+  };
+
+  const onBuyPress = () => {
+    Analytics.recordEvent('TradingScreen.buyButtonPress');
+    setStop(true);
+    Modals.buySell.open({
+      type: 'buy',
+      sharePrice: price,
+      maxShares: affordableShares(game.finance.balance, price),
+      onCompletion: (count) => {
+        setTimeout(() => gameActions.buy(symbol, price, count), BUY_DELAY_MS);
+      },
+      onCancel: () => {},
+    });
+  };
+
+  const onSellPress = () => {
+    Analytics.recordEvent('TradingScreen.sellButtonPress');
+    setStop(true);
+    const item = game.portfolio.items.find((holding) => holding.key === symbol);
+    const shares = item ? item.batches.reduce((sum, batch) => sum + batch.shares_count, 0) : 0;
+    Modals.buySell.open({
+      type: 'sell',
+      sharePrice: price,
+      maxShares: shares,
+      onCompletion: (count) => gameActions.sell(symbol, count),
+      onCancel: () => {},
+    });
+  };
+
+  const contentHeight: DimensionValue = sizeClass === 0 ? '103%' : '100%';
+  const infoShift = sizeClass === 0 ? -24 : sizeClass === 1 ? -16 : 0;
+
+  return (
+    <View style={styles.screen} testID="trading-screen">
+      <View style={[styles.content, { height: contentHeight }]} testID="trading-content">
+        <TradingHeader />
+        <View style={[styles.infoRow, { marginTop: infoShift }]} testID="info-row">
+          <SymbolInfo symbol={symbol.toUpperCase()} diff={change} diffPostfix={ROUBLE} />
+          <AnimatedNumber
+            testID="price-text"
+            value={price}
+            shouldFormat={false}
+            digitsAfterDecimal={priceDecimals}
+            postfix={ROUBLE}
+            style={[styles.price, { color: priceColor }]}
+          />
+        </View>
+        <ChartPlayer
+          isStop={stop}
+          onStop={setStop}
+          now={game.now}
+          data={historyData.data}
+          symbol={symbol}
+          resolution={resolution}
+          gameActions={gameActions}
+          windowWidth={viewport.width}
+          windowHeight={viewport.height}
+        />
+        <SymbolButtons
+          game={game}
+          data={historyData.data}
+          resolution={resolution}
+          diff={change}
+          selected={historyData.selected}
+          onSymbolButtonPress={onSymbolButtonPress}
+        />
+        <View style={styles.buttons}>
+          <ActionButton
+            testID="buy-button"
+            text={Strings.buy.toUpperCase()}
+            disabled={!canBuy}
+            onPress={onBuyPress}
+            style={canBuy ? styles.buy : styles.disabled}
+            textStyle={!canBuy && styles.disabledText}
+          />
+          <View style={styles.gap} />
+          <ActionButton
+            testID="sell-button"
+            text={Strings.sell.toUpperCase()}
+            disabled={!held}
+            onPress={onSellPress}
+            style={held ? styles.sell : styles.disabled}
+            textStyle={!held && styles.disabledText}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.WHITE,
+    paddingTop: Utils.getStatusBarHeight(),
+    overflow: 'hidden',
+  },
+  content: { justifyContent: 'space-between' },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
+  price: { fontSize: FONT_SIZES.FIGURE, fontWeight: '600' },
+  buttons: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 12 },
+  gap: { width: BUTTON_GAP },
+  buy: { backgroundColor: COLORS.BUY, borderColor: COLORS.BUY_BORDER },
+  sell: { backgroundColor: COLORS.SELL, borderColor: COLORS.SELL_BORDER },
+  disabled: { backgroundColor: COLORS.DISABLED, borderColor: COLORS.DISABLED },
+  disabledText: { color: COLORS.DISABLED_TEXT },
+});

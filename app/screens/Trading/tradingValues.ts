@@ -1,0 +1,102 @@
+import { COLORS } from '../../core/theme';
+import { Utils } from '../../core/utils';
+import type { GameState } from '../../game/gameSlice';
+import { type HistoryDataState, priceAtNow, seriesOf } from '../../market/historyDataSlice';
+import type { Mood } from '../../resources/images/registry';
+
+/** 0, 1 or 2 by window height: the smaller the phone, the tighter the screen. */
+export type SizeClass = 0 | 1 | 2;
+
+const MAX_PRICE_DECIMALS = 4;
+const HAPPY_FROM = 6000;
+
+/** What the screen shows for the selected symbol at game time. */
+export type SymbolValues = {
+  price: number;
+  /** Against the previous data point; 0 on the series' first point, which has none. */
+  change: number;
+  priceColor: string;
+  priceDecimals: number;
+  canBuy: boolean;
+  held: boolean;
+};
+
+export function symbolValues(
+  game: Pick<GameState, 'now' | 'finance' | 'portfolio'>,
+  historyData: Pick<HistoryDataState, 'data' | 'selected'>,
+): SymbolValues {
+  const symbol = historyData.selected.symbol ?? '';
+  const series = seriesOf(historyData.data, symbol, historyData.selected.resolution);
+  const i = series ? Utils.findClosestTimestampIndex(game.now, series.t) : 0;
+  const price = series?.c[i] ?? 0;
+  const change = series && i > 0 ? price - series.c[i - 1] : 0;
+  return {
+    price,
+    change,
+    priceColor: gainColor(change),
+    priceDecimals: Math.min(Utils.getDecimalPlaces(price), MAX_PRICE_DECIMALS),
+    canBuy: series !== undefined && game.finance.balance >= price,
+    held: game.portfolio.items.some((item) => item.key === symbol),
+  };
+}
+
+/** A change of exactly 0 counts as a gain. */
+export function gainColor(value: number): string {
+  return value < 0 ? COLORS.LOSS : COLORS.GAIN;
+}
+
+export function sizeClassFor(windowHeight: number): SizeClass {
+  if (windowHeight > 600) return 2;
+  if (windowHeight <= 568) return 0;
+  return 1;
+}
+
+/** The header's wide layout. */
+export function isWide(windowWidth: number): boolean {
+  return windowWidth > 374;
+}
+
+/**
+ * What the holdings would bring over what they cost, at the price at now of each, unrounded. A
+ * holding whose series has no price counts at its cost.
+ */
+export function unrealisedIncome(
+  game: Pick<GameState, 'now' | 'portfolio'>,
+  historyData: Pick<HistoryDataState, 'data' | 'selected'>,
+): number {
+  let income = 0;
+  for (const item of game.portfolio.items) {
+    const price = priceAtNow(historyData, item.key, game.now);
+    if (price === undefined) continue;
+    let shares = 0;
+    let cost = 0;
+    for (const batch of item.batches) {
+      shares += batch.shares_count;
+      cost += batch.shares_count * batch.price;
+    }
+    income += shares * price - cost;
+  }
+  return income;
+}
+
+export function moodFor(income: number): Mood {
+  if (income < 0) return 'sad';
+  return income < HAPPY_FROM ? 'neutral' : 'happy';
+}
+
+/** "+" above 0; a negative amount carries its own minus sign. */
+export function incomePrefix(income: number): string {
+  return income > 0 ? '+' : '';
+}
+
+/** Decimals of the change badge: long fractions are cut to 2 on a rise above 0.1, else to 4. */
+export function diffDecimals(diff: number): number {
+  const d = Utils.getDecimalPlaces(diff);
+  if (d <= 4) return d;
+  return diff > 0.1 ? 2 : 4;
+}
+
+/** Whole shares the balance pays for at `price`. */
+export function affordableShares(balance: number, price: number): number {
+  return Math.floor(balance / price);
+}
