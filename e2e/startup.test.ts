@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+
+import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from '../app/market/symbols';
+import type { HistoryCache } from '../app/market/types';
+import { loadFeedData, type FeedRequest } from '../feed/server';
+import { appState, expect, test } from './fixtures';
+
+/** The feed client's window, 60 days (its module needs React Native, so it is not imported). */
+const WINDOW_SECONDS = 5184000;
+const SYMBOLS = CATALOGUE_SYMBOLS.map((s) => s.symbol);
+const RESOLUTIONS = ['D', 'W', 'M'] as const;
+const SERIES = SYMBOLS.flatMap((s) => RESOLUTIONS.map((r) => `${s}/${r}`));
+
+/** The cache as the app's key store reads it back from IndexedDB. */
+function readCache(page: Page): Promise<HistoryCache | null> {
+  return page.evaluate(
+    () =>
+      new Promise<HistoryCache | null>((resolve) =>
+        (
+          window as unknown as {
+            __quenlow: { KeyStore: { data: { get(cb: (v: HistoryCache | null) => void): void } } };
+          }
+        ).__quenlow.KeyStore.data.get(resolve),
+      ),
+  );
+}
+
+/** The requests of each series, in arrival order. */
+function bySeries(requests: FeedRequest[]): Record<string, number[]> {
+  const out: Record<string, number[]> = {};
+  for (const r of requests) (out[`${r.symbol}/${r.resolution}`] ??= []).push(r.from);
+  return out;
+}
+
+/** The window starts of one walk from `from`: up to and including the first after now. */
+function walk(from: number, nowSec: number): number[] {
+  const starts = [from];
+  while (starts[starts.length - 1] <= nowSec)
+    starts.push(starts[starts.length - 1] + WINDOW_SECONDS);
+  return starts;
+}
+
+/** Waits until this page load has published the history and replaced the splash screen. */
+async function leaveSplash(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as {
+                __quenlow?: { store: { getState(): { historyData: { data: unknown } } } };
+              }
+            ).__quenlow?.store.getState().historyData.data != null,
+        ),
+      { timeout: 45_000 },
+    )
+    .toBe(true);
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+}
+
+test('a first start fetches every series from 1525132801, caches all of it and leaves the splash', async ({
+  page,
+  feed,
+}) => {
+  await page.goto('/');
+  await leaveSplash(page);
+  const nowSec = Math.round(Date.now() / 1000);
+
+  const requests = bySeries(feed.requests);
+  expect(Object.keys(requests).sort()).toEqual([...SERIES].sort());
+  for (const series of SERIES) {
+    expect(requests[series][0]).toBe(LAST_POINT_TIMESTAMP + 1);
+    expect(walk(LAST_POINT_TIMESTAMP + 1, nowSec)).toEqual(requests[series]);
+  }
+
+  const cache = await readCache(page);
+  const served = loadFeedData();
+  for (const symbol of SYMBOLS) {
+    for (const r of RESOLUTIONS) expect(cache?.data[symbol][r]).toEqual(served[symbol][r]);
+  }
+
+  const lkoh = await appState<{ t: number[] }>(page, 'historyData.data.histories.LKOH.D');
+  expect(lkoh.t[0]).toBe(Date.parse('2011-06-01T00:00:00Z') / 1000);
+  expect(lkoh.t[lkoh.t.length - 1]).toBe(served.LKOH.D.t[served.LKOH.D.t.length - 1]);
+  expect(await appState(page, 'historyData.selected')).toEqual({ symbol: 'LKOH', resolution: 'D' });
+});
+
+test('a second start asks each series only after its last cached point', async ({ page, feed }) => {
+  await page.goto('/');
+  await leaveSplash(page);
+  const cache = await readCache(page);
+  feed.requests.length = 0;
+
+  await page.reload();
+  await leaveSplash(page);
+  const nowSec = Math.round(Date.now() / 1000);
+  const requests = bySeries(feed.requests);
+  let expected = 0;
+  for (const symbol of SYMBOLS) {
+    for (const r of RESOLUTIONS) {
+      const t = cache?.data[symbol][r].t ?? [];
+      const from = t[t.length - 1] + 1;
+      const starts = from > nowSec - 86400 + 1 ? [] : walk(from, nowSec);
+      expect(requests[`${symbol}/${r}`] ?? []).toEqual(starts);
+      expected += starts.length;
+    }
+  }
+  expect(feed.requests).toHaveLength(expected);
+  expect(await readCache(page)).toEqual(cache);
+});
+
+test.describe('when the feed fails', () => {
+  test.describe('refusing connections', () => {
+    test.use({ feedOptions: { faults: { refuse: true } } });
+
+    test('the notice comes at the first failed run, and the app goes on once the feed is back', async ({
+      page,
+      feed,
+    }) => {
+      await page.goto('/');
+      const notice = page.getByTestId('splash-network-error');
+      // Well before the 8 s timer: the run itself answered false.
+      await expect(notice).toBeVisible({ timeout: 5_000 });
+      await expect(notice).toContainText(
+        /Network error, reconnecting\.\.\.|Ошибка сети, переподключение\.\.\./,
+      );
+      feed.setFaults({ refuse: false });
+      await leaveSplash(page);
+      expect(await appState(page, 'historyData.selected.symbol')).toBe('LKOH');
+    });
+  });
+
+  test.describe('never answering', () => {
+    test.use({ feedOptions: { faults: { hang: true } } });
+
+    test('the notice comes at 8 s, and the app goes on once the feed is back', async ({
+      page,
+      feed,
+    }) => {
+      await page.goto('/');
+      const notice = page.getByTestId('splash-network-error');
+      await page.waitForTimeout(7_000);
+      await expect(notice).toHaveCount(0);
+      await expect(notice).toBeVisible({ timeout: 3_000 });
+      feed.setFaults({ hang: false });
+      // The hanging requests time out at 20 s and are asked again.
+      await leaveSplash(page);
+      expect(await appState(page, 'historyData.selected.symbol')).toBe('LKOH');
+    });
+  });
+});
