@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Analytics } from '../core/analytics';
+import { BuySellDialog } from './BuySellDialog';
+
+type Type = 'buy' | 'sell';
+
+function show(type: Type = 'buy', maxShares = 10) {
+  const calls: string[] = [];
+  const props = {
+    type,
+    sharePrice: 2000,
+    maxShares,
+    onCompletion: jest.fn((count: number) => calls.push(`completion ${count}`)),
+    onCancel: jest.fn(() => calls.push('cancel')),
+    closeSelf: jest.fn(() => calls.push('closeSelf')),
+  };
+  render(<BuySellDialog {...props} />);
+  return { props, calls };
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const layout = (width: number) =>
+  fireEvent(screen.getByTestId('buySell-selector'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
+  });
+const scrollTo = (x: number) =>
+  fireEvent.scroll(screen.getByTestId('buySell-ruler'), {
+    nativeEvent: { contentOffset: { x, y: 0 } },
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Analytics.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('the confirm press hands the count to onCompletion 200 ms later, once, after closeSelf', () => {
+  const { props, calls } = show('sell');
+  expect(Analytics.recorded()).toEqual(['Modals.sell.show']);
+  fireEvent.press(screen.getByTestId('buySell-confirm'));
+  wait(100);
+  fireEvent.press(screen.getByTestId('buySell-confirm'));
+  fireEvent.press(screen.getByTestId('buySell-backdrop'));
+  wait(99);
+  expect(calls).toEqual([]);
+  wait(1);
+  expect(calls).toEqual(['closeSelf', 'completion 3']);
+  wait(1000);
+  expect(props.onCompletion).toHaveBeenCalledTimes(1);
+  expect(props.onCancel).not.toHaveBeenCalled();
+  expect(Analytics.recorded()).toEqual(['Modals.sell.show', 'Modals.sell.sellPress']);
+});
+
+test('a tap on the backdrop cancels 200 ms later', () => {
+  const { props, calls } = show('buy');
+  fireEvent.press(screen.getByTestId('buySell-backdrop'));
+  fireEvent.press(screen.getByTestId('buySell-confirm'));
+  wait(200);
+  expect(calls).toEqual(['closeSelf', 'cancel']);
+  wait(1000);
+  expect(props.onCompletion).not.toHaveBeenCalled();
+  expect(Analytics.recorded()).toEqual(['Modals.buy.show', 'Modals.buy.overlayPress']);
+});
+
+test('the count follows the ruler until 200 ms after the press', () => {
+  const { calls } = show('buy', 10);
+  layout(360);
+  expect(screen.getByTestId('buySell-count')).toHaveTextContent('3');
+  expect(screen.getByTestId('buySell-word')).toHaveTextContent('shares');
+  expect(screen.getByTestId('buySell-amount')).toHaveTextContent('6,000₽');
+  scrollTo(70);
+  expect(screen.getByTestId('buySell-count')).toHaveTextContent('1');
+  expect(screen.getByTestId('buySell-word')).toHaveTextContent(/^share$/);
+  fireEvent.press(screen.getByTestId('buySell-confirm'));
+  wait(150);
+  // Still gliding after the press.
+  scrollTo(700);
+  wait(50);
+  expect(calls).toEqual(['closeSelf', 'completion 10']);
+});
+
+test('with nothing to offer the count is 0 and confirming hands over 0', () => {
+  const { calls } = show('sell', 0);
+  layout(360);
+  scrollTo(400);
+  expect(screen.getByTestId('buySell-count')).toHaveTextContent('0');
+  expect(screen.getByTestId('buySell-word')).toHaveTextContent('shares');
+  expect(screen.getByTestId('buySell-amount')).toHaveTextContent('0₽');
+  fireEvent.press(screen.getByTestId('buySell-confirm'));
+  wait(200);
+  expect(calls).toEqual(['closeSelf', 'completion 0']);
+});
+
+test.each([
+  ['buy', 'BUY', '#7CCB08'],
+  ['sell', 'SELL', '#2C323E'],
+] as const)('the %s button reads %s on %s', (type, caption, colour) => {
+  show(type);
+  expect(screen.getByText(caption)).toBeTruthy();
+  expect(screen.getByTestId('buySell-confirm')).toHaveStyle({ backgroundColor: colour });
+});
+
+test('the ruler appears once the selector is measured, sized to it', () => {
+  show();
+  expect(screen.queryByTestId('buySell-ruler')).toBeNull();
+  layout(360);
+  expect(screen.getByTestId('buySell-ruler')).toHaveStyle({ width: 360 });
+});

@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Analytics } from '../core/analytics';
+import { Strings } from '../core/strings';
+import { COLORS, FONT_SIZES } from '../core/theme';
+import type { Level } from '../core/utils';
+import { getWindowSize } from '../platform/windowSize';
+import { ActionButton } from '../widgets/ActionButton';
+import { AnimatedNumber } from '../widgets/AnimatedNumber';
+import { Avatar } from '../widgets/Avatar';
+import { DialogSheet } from './DialogSheet';
+import { SHEET_ENTER_DELAY_MS, useDialogSheet } from './useDialogSheet';
+
+const HIDDEN_OFFSET = 250;
+const COUNT_START_MS = SHEET_ENTER_DELAY_MS + 200;
+const AVATAR_WIDTH = 77;
+const NARROW_WINDOW = 370;
+const NARROW_FIGURE = 36;
+
+type Props = {
+  level: Level;
+  diff: number;
+  onOkPress: () => void;
+  /** Passed by the sale with the same function as `onOkPress`; never called here. */
+  onCancel?: () => void;
+  closeSelf: () => void;
+};
+
+/** The realised result of a sale beside the investor character; dismissing applies the sale. */
+export function IncomeLossDialog(props: Props) {
+  const { level, diff, onOkPress, closeSelf } = props;
+  const { translateY, close } = useDialogSheet(HIDDEN_OFFSET, HIDDEN_OFFSET);
+  const [val, setVal] = useState(0);
+  const loss = diff < 0;
+
+  useEffect(() => {
+    Analytics.recordEvent('Modals.incomeLoss.show');
+    const timer = setTimeout(() => setVal(diff), COUNT_START_MS);
+    return () => clearTimeout(timer);
+  }, [diff]);
+
+  const dismiss = (overlay: boolean) =>
+    close(() => {
+      closeSelf();
+      onOkPress();
+      Analytics.recordEvent(`Modals.incomeLoss.${overlay ? 'overlayPress' : 'okPress'}`);
+    });
+
+  const figureSize = getWindowSize().width < NARROW_WINDOW ? NARROW_FIGURE : FONT_SIZES.BALANCE;
+  return (
+    <DialogSheet
+      id="incomeLoss"
+      backdropColor={COLORS.BACKDROP_DARK}
+      translateY={translateY}
+      onBackdropPress={() => dismiss(true)}
+    >
+      <View style={styles.row}>
+        <Avatar
+          testID="incomeLoss-avatar"
+          width={AVATAR_WIDTH}
+          level={level}
+          mood={loss ? 'sad' : 'happy'}
+        />
+        <View style={styles.result}>
+          <Text style={styles.heading}>{loss ? Strings.loss : Strings.profit}</Text>
+          <AnimatedNumber
+            testID="incomeLoss-amount"
+            value={Math.abs(val)}
+            prefix={loss ? '-' : '+'}
+            postfix="₽"
+            style={{ fontSize: figureSize, color: loss ? COLORS.LOSS : COLORS.GAIN }}
+          />
+        </View>
+      </View>
+      <View style={styles.buttonRow}>
+        <ActionButton
+          testID="incomeLoss-ok"
+          text={'ok'.toUpperCase()}
+          onPress={() => dismiss(false)}
+          style={styles.ok}
+          textStyle={styles.okText}
+        />
+      </View>
+    </DialogSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
+  result: { marginLeft: 16, flexShrink: 1 },
+  heading: { color: COLORS.MUTED, fontSize: FONT_SIZES.BODY },
+  buttonRow: { flexDirection: 'row', paddingHorizontal: 20, paddingBottom: 20 },
+  ok: { backgroundColor: 'transparent', borderColor: COLORS.TEXT },
+  okText: { color: COLORS.TEXT },
+});

@@ -1,0 +1,93 @@
+import type { ComponentType } from 'react';
+
+import { setIncomeLossOpener } from '../game/trading';
+import { BuySellDialog } from './BuySellDialog';
+import { FSModal, type OpenGuard } from './FSModal';
+import { IncomeLossDialog } from './IncomeLossDialog';
+import { type CloseSelf, ModalEntry, type OpeningFunction } from './ModalEntry';
+import { WhiteOverlay } from './WhiteOverlay';
+
+/** The first open after start is always accepted. */
+const INITIAL_GUARD_OFFSET_MS = 1010;
+
+export type ModalSpec<P extends object> = {
+  content: ComponentType<P & CloseSelf>;
+  /** False: opens are never dropped by the re-open guard. */
+  guarded?: boolean;
+};
+
+type Entries<R> = {
+  [K in keyof R]: R[K] extends { content: ComponentType<infer Q> }
+    ? ModalEntry<Omit<Q, 'closeSelf'>>
+    : never;
+};
+
+/** Remembers the open dialog and closes it before another one opens. */
+export class ModalManager {
+  openedModalName: string | null = null;
+  readonly entries: Record<string, ModalEntry<object>> = {};
+  readonly guard: OpenGuard;
+
+  constructor(now: () => number = Date.now) {
+    this.guard = { now, lastAcceptedOpen: now() - INITIAL_GUARD_OFFSET_MS };
+  }
+
+  register<P extends object>(name: string, spec: ModalSpec<P>): ModalEntry<P> {
+    const entry = new ModalEntry<P>(
+      name,
+      spec.content,
+      new FSModal(this.guard),
+      { onModalRequestsOpening: this.onModalRequestsOpening, onModalClose: this.onModalClose },
+      spec.guarded ?? true,
+    );
+    this.entries[name] = entry as unknown as ModalEntry<object>;
+    return entry;
+  }
+
+  onModalRequestsOpening = (name: string, opening: OpeningFunction): void => {
+    const opened = this.openedModalName;
+    const entry = opened === null ? undefined : this.entries[opened];
+    if (!entry) {
+      this.openedModalName = name;
+      opening(false);
+      return;
+    }
+    entry.close(() => {
+      this.openedModalName = name;
+      opening(opened !== name);
+    });
+  };
+
+  onModalClose = (name: string): void => {
+    if (this.openedModalName === name) this.openedModalName = null;
+  };
+}
+
+/** A manager with one entry per registry name, reachable as `manager.<name>`. */
+export function createModals<R extends Record<string, ModalSpec<never>>>(
+  registry: R,
+  now?: () => number,
+): ModalManager & Entries<R> {
+  const manager = new ModalManager(now);
+  for (const [name, spec] of Object.entries(registry)) {
+    (manager as unknown as Record<string, unknown>)[name] = manager.register(
+      name,
+      spec as unknown as ModalSpec<object>,
+    );
+  }
+  return manager as ModalManager & Entries<R>;
+}
+
+// In registry order; simplePicker, datePicker (before buySell) and playOverlay (last) join with
+// their dialogs.
+export const MODAL_REGISTRY = {
+  buySell: { content: BuySellDialog },
+  // Opened by a finished sale, never by a tap; a dropped open would never apply the sale.
+  incomeLoss: { content: IncomeLossDialog, guarded: false },
+  whiteOverlay: { content: WhiteOverlay },
+};
+
+/** The one modal manager of the application. */
+export const Modals = createModals(MODAL_REGISTRY);
+
+setIncomeLossOpener((params) => Modals.incomeLoss.open(params));

@@ -1,0 +1,113 @@
+// Jest resolves the native storage twin first; the memory base serves these tests.
+jest.mock('../platform/storageBackend', () => jest.requireActual('../platform/storageBackend.ts'));
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { makeStore } from '../core/store';
+import { type GameRecord, newGameRecord } from '../game/gameRecord';
+import { sell } from '../game/trading';
+import { initialHistoryData } from '../market/historyDataSlice';
+import { emptySeries, RESOLUTIONS } from '../market/types';
+import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
+import { Modals } from './Modals';
+
+const NOW = 1400000000;
+
+/** A player holding 8 LKOH (5 at 100, 3 at 120) on a day when LKOH closes at 110. */
+async function setup() {
+  const record: GameRecord = {
+    ...newGameRecord(),
+    now: NOW,
+    level: 2,
+    introduction_shown: true,
+    portfolio: {
+      sort: { field: 'purchase_date', direction: 'DESC' },
+      items: [
+        {
+          key: 'LKOH',
+          batches: [
+            { price: 100, shares_count: 5, purchase_date: NOW },
+            { price: 120, shares_count: 3, purchase_date: NOW },
+          ],
+        },
+      ],
+    },
+  };
+  await saveGame(record);
+  const D = { ...emptySeries(), t: [NOW], c: [110] };
+  const history = { id: 'LKOH', type: 'stock' as const, icon: 1, D, W: D, M: D, from: NOW };
+  return makeStore({
+    game: {
+      now: NOW,
+      from: NOW,
+      level: 2,
+      portfolio: record.portfolio,
+      finance: record.finance,
+    },
+    historyData: {
+      ...initialHistoryData,
+      selected: { symbol: 'LKOH', resolution: 'D' },
+      data: { ids: { LKOH: 'LKOH' }, resolutions: RESOLUTIONS, histories: { LKOH: history } },
+    },
+  });
+}
+
+const wait = (ms: number) => {
+  for (let left = ms; left > 0; left -= 5) act(() => jest.advanceTimersByTime(Math.min(5, left)));
+};
+
+beforeEach(clearKeyStore);
+afterEach(() => jest.useRealTimers());
+
+test('a sale confirmed 100 ms after the dialog opened still shows its result and reaches the store', async () => {
+  const store = await setup();
+  jest.useFakeTimers();
+  render(
+    <RootSiblingParent>
+      <View />
+    </RootSiblingParent>,
+  );
+  const before = store.getState().game;
+
+  act(() =>
+    Modals.buySell.open({
+      type: 'sell',
+      sharePrice: 110,
+      maxShares: 8,
+      onCompletion: (count) => store.dispatch(sell('LKOH', count)),
+      onCancel: () => {},
+    }),
+  );
+  wait(100);
+  // Scroll the ruler to its end: the whole holding.
+  fireEvent(screen.getByTestId('buySell-selector'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } },
+  });
+  fireEvent.scroll(screen.getByTestId('buySell-ruler'), {
+    nativeEvent: { contentOffset: { x: 640, y: 0 } },
+  });
+  fireEvent.press(screen.getByTestId('buySell-confirm'));
+  wait(200);
+  expect(Modals.openedModalName).toBe('buySell');
+  wait(200);
+  expect(Modals.openedModalName).toBe('incomeLoss');
+  wait(50);
+  expect(screen.getByTestId('incomeLoss-ok')).toBeTruthy();
+  expect(store.getState().game).toBe(before);
+
+  fireEvent.press(screen.getByTestId('incomeLoss-ok'));
+  wait(349);
+  expect(store.getState().game).toBe(before);
+  wait(1);
+  const { portfolio, finance } = store.getState().game;
+  expect(portfolio.items).toEqual([]);
+  expect(finance).toEqual({ balance: 100880, all_time_profit: 20, all_time_loss: 0 });
+  const saved = await readSavedGame();
+  expect(saved?.portfolio).toEqual(portfolio);
+  expect(saved?.finance).toEqual(finance);
+  wait(500);
+  expect(screen.queryByTestId('incomeLoss-ok')).toBeNull();
+  expect(Modals.openedModalName).toBeNull();
+});

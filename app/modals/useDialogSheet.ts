@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Animated, Platform } from 'react-native';
+
+export const SHEET_ENTER_DELAY_MS = 80;
+export const SHEET_DROP_DELAY_MS = 120;
+export const SHEET_RESULT_DELAY_MS = 200;
+const LIFT = -10;
+const ENTER_SPRING = { friction: 10, tension: 100 };
+const EXIT_SPRING = { friction: 7, tension: 100 };
+// The web has no native driver; there the same springs run in JavaScript.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+function spring(value: Animated.Value, toValue: number, config: typeof ENTER_SPRING): void {
+  Animated.spring(value, { toValue, ...config, useNativeDriver: USE_NATIVE_DRIVER }).start();
+}
+
+/**
+ * A dialog sheet's motion: it springs up from `hiddenOffset` 80 ms after showing; `close` lifts
+ * it, drops it to `exitOffset` 120 ms later and runs `done` 200 ms after the call. Only the first
+ * close counts, so one press makes one result however often the player taps.
+ */
+export function useDialogSheet(hiddenOffset: number, exitOffset: number) {
+  const translateY = useRef(new Animated.Value(hiddenOffset)).current;
+  const closing = useRef(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => spring(translateY, 0, ENTER_SPRING), SHEET_ENTER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [translateY]);
+
+  const close = useCallback(
+    (done: () => void) => {
+      if (closing.current) return;
+      closing.current = true;
+      spring(translateY, LIFT, EXIT_SPRING);
+      setTimeout(() => spring(translateY, exitOffset, EXIT_SPRING), SHEET_DROP_DELAY_MS);
+      // Not cancelled on unmount: the result must reach the caller even if the host went first.
+      setTimeout(done, SHEET_RESULT_DELAY_MS);
+    },
+    [translateY, exitOffset],
+  );
+
+  return { translateY, close };
+}
