@@ -1,5 +1,6 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { COLORS } from '../core/theme';
 import { BlankScreen } from './BlankScreen';
 import { PortfolioRoute } from './PortfolioRoute';
 import type { TabParams, TabRouteName } from './routes';
@@ -32,7 +33,13 @@ export function TabsNavigator(props: Props) {
   return (
     <Tab.Navigator
       initialRouteName="Trading"
-      screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: false }}
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        freezeOnBlur: false,
+        tabBarActiveTintColor: COLORS.TEXT,
+        tabBarInactiveTintColor: COLORS.MUTED,
+      }}
       tabBar={(bar) => (
         <TabBarContainer>
           <BottomTabBar {...bar} />
