@@ -1,6 +1,3 @@
-// Jest resolves the native storage twin first; the memory base serves these tests.
-jest.mock('../platform/storageBackend', () => jest.requireActual('../platform/storageBackend.ts'));
-
 import { makeStore } from '../core/store';
 import { initialHistoryData, type HistoryDataState } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '../market/types';

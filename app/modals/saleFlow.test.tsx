@@ -1,6 +1,3 @@
-// Jest resolves the native storage twin first; the memory base serves these tests.
-jest.mock('../platform/storageBackend', () => jest.requireActual('../platform/storageBackend.ts'));
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
