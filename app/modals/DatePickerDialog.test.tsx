@@ -58,9 +58,9 @@ describe('DatePickerDialog properties', () => {
   });
 
   test.each([
-    ['W with values', { mode: 'W', values: [JUNE_2011] }],
+    ['W with values', { mode: 'W', values: [JUNE_2011] as number[] }],
     ['D with both bounds', { mode: 'D', min: JUNE_2011, max: MAY_2018 }],
-    ['W without bounds', { mode: 'W', values: [] }],
+    ['W without bounds', { mode: 'W', values: [] as number[] }],
   ] as const)('%s is accepted', (_name, params) => {
     expect(() => checkDatePickerProps({ ...base, ...params })).not.toThrow();
   });

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { Analytics } from '../core/analytics';
 import { setNavState, type NavState } from '../core/navSlice';
 import { type AppStore, makeStore } from '../core/store';
+import { newGameRecord } from '../game/gameRecord';
+import { toGameState } from '../game/gameSlice';
 import { Root } from './Root';
 
 const METRICS = {
@@ -58,6 +61,30 @@ describe('Root and AppNavigator', () => {
     expect(selectedTab(store)).toBe('Portfolio');
     expect(screen.getByTestId('tab-icon-Portfolio-on')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-Trading-off')).toBeTruthy();
+  });
+
+  test('tabs are created on first visit and kept while other tabs are shown', async () => {
+    Analytics.clear();
+    const store = makeStore({ game: toGameState(newGameRecord()) });
+    renderRoot(store);
+    await act(async () => {
+      store.dispatch(setNavState({ index: 0, routes: [{ name: 'Tabs' }] } as NavState));
+    });
+    const mounted = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true });
+    expect(mounted('portfolio-screen')).toBeNull();
+    expect(mounted('settings-screen')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('tab-Portfolio')));
+    await act(async () => fireEvent.press(screen.getByTestId('tab-Settings')));
+    expect(mounted('portfolio-screen')).not.toBeNull();
+    expect(mounted('settings-screen')).not.toBeNull();
+    expect(mounted('studyroom-screen')).toBeNull();
+    expect(Analytics.recorded().filter((name) => name === 'SettingsScreen.show')).toHaveLength(1);
+
+    await act(async () => {
+      store.dispatch(setNavState({ index: 0, routes: [{ name: 'Initial' }] } as NavState));
+    });
+    expect(mounted('portfolio-screen')).toBeNull();
+    expect(mounted('settings-screen')).toBeNull();
   });
 
   test('the stack never holds more than one route, no screen shows a header', async () => {

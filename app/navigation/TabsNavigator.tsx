@@ -1,7 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { COLORS } from '../core/theme';
-import { BlankScreen } from './BlankScreen';
+import { TradingScreen } from '../screens/Trading/TradingScreen';
 import { PortfolioRoute } from './PortfolioRoute';
 import type { TabParams, TabRouteName } from './routes';
 import { SettingsRoute } from './SettingsRoute';
@@ -51,7 +51,7 @@ export function TabsNavigator(props: Props) {
         component={PortfolioRoute}
         options={options('Portfolio', titles)}
       />
-      <Tab.Screen name="Trading" component={BlankScreen} options={options('Trading', titles)} />
+      <Tab.Screen name="Trading" component={TradingScreen} options={options('Trading', titles)} />
       <Tab.Screen
         name="Studyroom"
         component={StudyroomRoute}
