@@ -237,15 +237,19 @@ describe('header', () => {
 });
 
 test.each([
-  [568, '103%', -24],
-  [569, '100%', -16],
-  [600, '100%', -16],
-  [601, '100%', 0],
-])('window height %p: content %p tall, info row moved %p', (height, contentHeight, shift) => {
-  renderScreen({ height });
-  expect(styleOf('trading-content').height).toBe(contentHeight);
-  expect(styleOf('info-row').marginTop).toBe(shift);
-});
+  [568, '103%', 0],
+  [569, '100%', 8],
+  [600, '100%', 8],
+  [601, '100%', 24],
+])(
+  'window height %p: content %p tall, info row %p under the header',
+  (height, contentHeight, gap) => {
+    renderScreen({ height });
+    expect(styleOf('trading-content').height).toBe(contentHeight);
+    // Class 0 moves the row 24 units up, class 1 16 units.
+    expect(styleOf('info-row').marginTop).toBe(gap);
+  },
+);
 
 describe('symbol row', () => {
   test('stocks only, in catalogue order, each once game time reached its first point', () => {

@@ -38,6 +38,7 @@ export const BUY_DELAY_MS = 150;
 
 const ROUBLE = '₽';
 const BUTTON_GAP = 15;
+const INFO_ROW_GAP = 24;
 
 function useBoundActions() {
   const dispatch = useAppDispatch();
@@ -118,60 +119,65 @@ export function TradingScreen(props: Props) {
   };
 
   const contentHeight: DimensionValue = sizeClass === 0 ? '103%' : '100%';
-  const infoShift = sizeClass === 0 ? -24 : sizeClass === 1 ? -16 : 0;
+  // The smaller classes take the info row up into the room left under the header.
+  const infoGap = INFO_ROW_GAP + (sizeClass === 0 ? -24 : sizeClass === 1 ? -16 : 0);
 
   return (
     <View style={styles.screen} testID="trading-screen">
       <View style={[styles.content, { height: contentHeight }]} testID="trading-content">
-        <TradingHeader />
-        <View style={[styles.infoRow, { marginTop: infoShift }]} testID="info-row">
-          <SymbolInfo symbol={symbol.toUpperCase()} diff={change} diffPostfix={ROUBLE} />
-          <AnimatedNumber
-            testID="price-text"
-            value={price}
-            shouldFormat={false}
-            digitsAfterDecimal={priceDecimals}
-            postfix={ROUBLE}
-            style={[styles.price, { color: priceColor }]}
+        <View>
+          <TradingHeader />
+          <View style={[styles.infoRow, { marginTop: infoGap }]} testID="info-row">
+            <SymbolInfo symbol={symbol.toUpperCase()} diff={change} diffPostfix={ROUBLE} />
+            <AnimatedNumber
+              testID="price-text"
+              value={price}
+              shouldFormat={false}
+              digitsAfterDecimal={priceDecimals}
+              postfix={ROUBLE}
+              style={[styles.price, { color: priceColor }]}
+            />
+          </View>
+          <ChartPlayer
+            isStop={stop}
+            onStop={setStop}
+            now={game.now}
+            data={historyData.data}
+            symbol={symbol}
+            resolution={resolution}
+            gameActions={gameActions}
+            windowWidth={viewport.width}
+            windowHeight={viewport.height}
           />
         </View>
-        <ChartPlayer
-          isStop={stop}
-          onStop={setStop}
-          now={game.now}
-          data={historyData.data}
-          symbol={symbol}
-          resolution={resolution}
-          gameActions={gameActions}
-          windowWidth={viewport.width}
-          windowHeight={viewport.height}
-        />
-        <SymbolButtons
-          game={game}
-          data={historyData.data}
-          resolution={resolution}
-          diff={change}
-          selected={historyData.selected}
-          onSymbolButtonPress={onSymbolButtonPress}
-        />
-        <View style={styles.buttons}>
-          <ActionButton
-            testID="buy-button"
-            text={Strings.buy.toUpperCase()}
-            disabled={!canBuy}
-            onPress={onBuyPress}
-            style={canBuy ? styles.buy : styles.disabled}
-            textStyle={!canBuy && styles.disabledText}
+        <View>
+          <SymbolButtons
+            game={game}
+            data={historyData.data}
+            resolution={resolution}
+            diff={change}
+            selected={historyData.selected}
+            onSymbolButtonPress={onSymbolButtonPress}
           />
-          <View style={styles.gap} />
-          <ActionButton
-            testID="sell-button"
-            text={Strings.sell.toUpperCase()}
-            disabled={!held}
-            onPress={onSellPress}
-            style={held ? styles.sell : styles.disabled}
-            textStyle={!held && styles.disabledText}
-          />
+          <View style={styles.buttons}>
+            <ActionButton
+              testID="buy-button"
+              text={Strings.buy.toUpperCase()}
+              disabled={!canBuy}
+              onPress={onBuyPress}
+              style={canBuy ? styles.buy : styles.disabled}
+              textStyle={!canBuy && styles.disabledText}
+            />
+            <View style={styles.gap} />
+            <ActionButton
+              testID="sell-button"
+              text={Strings.sell.toUpperCase()}
+              disabled={!held}
+              onPress={onSellPress}
+              style={held ? styles.sell : styles.disabled}
+              textStyle={!held && styles.disabledText}
+            />
+          </View>
         </View>
       </View>
     </View>
@@ -193,7 +199,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   price: { fontSize: FONT_SIZES.FIGURE, fontWeight: '600' },
-  buttons: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 12 },
+  // Clear of the tab bar also when the content is laid out at 103% of the height.
+  buttons: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 18 },
   gap: { width: BUTTON_GAP },
   buy: { backgroundColor: COLORS.BUY, borderColor: COLORS.BUY_BORDER },
   sell: { backgroundColor: COLORS.SELL, borderColor: COLORS.SELL_BORDER },
