@@ -1,0 +1,247 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+import { appState, expect, test } from './fixtures';
+
+type Hooks = {
+  __quenlow: {
+    store: {
+      getState(): {
+        game: { now: number; finance: { balance: number }; portfolio: { items: unknown[] } };
+        historyData: { data: { histories: Record<string, { D: { t: number[]; c: number[] } }> } };
+      };
+      subscribe(listener: () => void): () => void;
+    };
+    Analytics: { recorded(): string[] };
+  };
+  __nowChanges?: number[];
+};
+
+/** A new game: splash, introduction, then the Trading tab. */
+async function startNewGame(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('lets-go').click({ timeout: 45_000 });
+  await expect(page.getByTestId('trading-screen')).toBeVisible();
+}
+
+const now = (page: Page) => appState<number>(page, 'game.now');
+const balance = (page: Page) => appState<number>(page, 'game.finance.balance');
+
+/** The d attribute of the chart's line, which the change animation rewrites frame by frame. */
+function linePath(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const paths = [...document.querySelectorAll('[data-testid="price-chart"] path')];
+    const line = paths.find((p) => p.getAttribute('stroke')?.toLowerCase() === '#77c800');
+    return line?.getAttribute('d') ?? null;
+  });
+}
+
+/** Index of the first LKOH daily point on the UTC day of `isoDay`. */
+function lkohPoint(page: Page, isoDay: string) {
+  return page.evaluate((day) => {
+    const { t, c } = (window as unknown as Hooks).__quenlow.store.getState().historyData.data
+      .histories.LKOH.D;
+    const k = t.findIndex((time) => new Date(time * 1000).toISOString().slice(0, 10) === day);
+    return { k, next: t[k + 1], close: c[k + 1] };
+  }, isoDay);
+}
+
+/** Scrolls the share ruler until the dialog's count reads `count`. */
+async function chooseShares(page: Page, count: number) {
+  const ruler = page.getByTestId('buySell-ruler');
+  await expect(ruler).toBeVisible();
+  const max = await ruler.evaluate((el) => el.scrollWidth - el.clientWidth);
+  let [lo, hi] = [0, max];
+  for (let step = 0; step < 20; step += 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    // Set at once: scrollTo glides, and the count would follow the glide.
+    await ruler.evaluate((el, x) => {
+      el.scrollLeft = x;
+    }, mid);
+    await page.waitForTimeout(80);
+    const shown = Number(await page.getByTestId('buySell-count').textContent());
+    if (shown === count) return;
+    if (shown < count) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  throw new Error(`the ruler never showed ${count}`);
+}
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string) {
+  const file = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path: file });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+}
+
+test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  await startNewGame(page);
+  const start = await now(page);
+  expect(start).toBe(1309305600);
+  await expect(page.getByTestId('month-text')).toHaveText('June 2011');
+  await expect(page.getByTestId('balance-text')).toHaveText('100,000₽');
+
+  // Every change of game time, with its moment, as the store publishes it.
+  await page.evaluate(() => {
+    const w = window as unknown as Hooks;
+    w.__nowChanges = [];
+    let last = w.__quenlow.store.getState().game.now;
+    w.__quenlow.store.subscribe(() => {
+      const next = w.__quenlow.store.getState().game.now;
+      if (next !== last) w.__nowChanges?.push(performance.now());
+      last = next;
+    });
+  });
+
+  const before = await linePath(page);
+  await page.getByTestId('play-button').click();
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'pause');
+  await expect.poll(() => now(page), { timeout: 10_000 }).toBeGreaterThan(start);
+  // The tick's new window is drawn over 1000 ms: mid-way and at rest the line differs.
+  await page.waitForTimeout(400);
+  const during = await linePath(page);
+  await screenshot(page, testInfo, 'chart-during-change');
+  await page.waitForTimeout(900);
+  const after = await linePath(page);
+  await screenshot(page, testInfo, 'chart-after-change');
+  expect(during).not.toBe(before);
+  expect(during).not.toBe(after);
+
+  // Speed 2: about 1500 ms from one point to the next.
+  await page.getByTestId('rewind-forward').click();
+  await expect(page.getByTestId('rewind-back-box')).toHaveCSS('opacity', '1');
+  const changesAt = await page.evaluate(() => (window as unknown as Hooks).__nowChanges!.length);
+  await page.waitForTimeout(5000);
+  const gaps = await page.evaluate((from) => {
+    const times = (window as unknown as Hooks).__nowChanges!.slice(from);
+    return times.slice(1).map((t, k) => t - times[k]);
+  }, changesAt);
+  expect(gaps.length).toBeGreaterThanOrEqual(2);
+  for (const gap of gaps) expect(Math.abs(gap - 1500)).toBeLessThan(300);
+
+  await page.getByTestId('play-button').click();
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+  const paused = await now(page);
+  await page.waitForTimeout(2000);
+  expect(await now(page)).toBe(paused);
+
+  // Thursday 15 March 2012: the chart ends on it and game time is the next trading day.
+  const target = await lkohPoint(page, '2012-03-15');
+  expect(target.k).toBeGreaterThan(6);
+  await page.getByTestId('date-button').click();
+  await page.getByTestId('date-picker').fill('2012-03-15');
+  await expect.poll(() => now(page)).toBe(target.next);
+  await expect(page.getByTestId('month-text')).toHaveText('March 2012');
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+  const recorded = await page.evaluate(() =>
+    (window as unknown as Hooks).__quenlow.Analytics.recorded(),
+  );
+  expect(recorded).toEqual(
+    expect.arrayContaining([
+      'TradingScreen.show',
+      'TradingScreen.playPress',
+      'TradingScreen.rewindForwardPress',
+      'TradingScreen.pausePress',
+      'TradingScreen.dateButtonPress',
+    ]),
+  );
+  expect(consoleErrors).toEqual([]);
+});
+
+test('buy 10 LKOH, sell 5 through the result dialog, and find the same game after a reload', async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  await startNewGame(page);
+  const price = await page.evaluate(() => {
+    const state = (window as unknown as Hooks).__quenlow.store.getState();
+    const { t, c } = state.historyData.data.histories.LKOH.D;
+    return c[t.indexOf(state.game.now)];
+  });
+  await expect(page.getByTestId('price-text')).toHaveText(`${price}₽`);
+  await expect(page.getByTestId('sell-button')).toHaveCSS('background-color', 'rgb(244, 244, 244)');
+
+  await page.getByTestId('buy-button').click();
+  await chooseShares(page, 10);
+  await screenshot(page, testInfo, 'buy-dialog-375x812');
+  await page.getByTestId('buySell-confirm').click();
+  await expect.poll(() => balance(page)).toBe(100000 - 10 * price);
+  await expect(page.getByTestId('balance-text')).toHaveText(
+    `${Math.round(100000 - 10 * price).toLocaleString('en-US')}₽`,
+  );
+  await expect(page.getByTestId('sell-button')).toHaveCSS('background-color', 'rgb(44, 50, 62)');
+
+  await page.getByTestId('sell-button').click();
+  await chooseShares(page, 5);
+  await page.getByTestId('buySell-confirm').click();
+  await expect(page.getByTestId('incomeLoss-ok')).toBeVisible();
+  await screenshot(page, testInfo, 'income-loss-dialog-375x812');
+  // The store takes the sale only after the dialog.
+  expect(await balance(page)).toBe(100000 - 10 * price);
+  await page.getByTestId('incomeLoss-ok').click();
+  const afterSale = 100000 - 10 * price + 5 * price;
+  await expect.poll(() => balance(page)).toBe(afterSale);
+  await expect(page.getByTestId('balance-text')).toHaveText(
+    `${Math.round(afterSale).toLocaleString('en-US')}₽`,
+  );
+
+  const saved = await page.evaluate(
+    () => (window as unknown as Hooks).__quenlow.store.getState().game,
+  );
+  await page.reload();
+  await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: 45_000 });
+  const restored = await page.evaluate(
+    () => (window as unknown as Hooks).__quenlow.store.getState().game,
+  );
+  expect(restored.now).toBe(saved.now);
+  expect(restored.finance).toEqual(saved.finance);
+  expect(restored.portfolio).toEqual(saved.portfolio);
+  expect(restored.portfolio.items).toEqual([
+    { key: 'LKOH', batches: [{ price, shares_count: 5, purchase_date: saved.now }] },
+  ]);
+  await expect(page.getByTestId('sell-button')).toHaveCSS('background-color', 'rgb(44, 50, 62)');
+  expect(consoleErrors).toEqual([]);
+});
+
+for (const [width, height] of [
+  [320, 568],
+  [375, 812],
+  [414, 896],
+]) {
+  test(`the Trading screen fits ${width} × ${height}`, async ({ page }, testInfo) => {
+    await page.setViewportSize({ width, height });
+    await startNewGame(page);
+    await screenshot(page, testInfo, `trading-${width}x${height}`);
+    // Every control is inside the window and none hides under the tab bar.
+    const tabBar = await page.getByTestId('tab-Trading').boundingBox();
+    for (const id of [
+      'play-button',
+      'date-button',
+      'rewind-forward',
+      'buy-button',
+      'sell-button',
+    ]) {
+      const box = await page.getByTestId(id).boundingBox();
+      expect(box, id).not.toBeNull();
+      expect(box!.x, id).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width, id).toBeLessThanOrEqual(width);
+      expect(box!.y + box!.height, id).toBeLessThanOrEqual(tabBar!.y);
+    }
+    await expect(page.getByTestId('symbol-LKOH')).toBeVisible();
+  });
+}
+
+test('on a wide window the Trading screen is a centred column of phone width', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startNewGame(page);
+  await screenshot(page, testInfo, 'trading-1280x800');
+  const box = await page.getByTestId('trading-screen').boundingBox();
+  expect(box!.width).toBe(414);
+  expect(box!.x).toBe((1280 - 414) / 2);
+  const chart = await page.getByTestId('price-chart').boundingBox();
+  expect(chart!.x).toBe(box!.x);
+  expect(chart!.width).toBe(414);
+});
