@@ -74,19 +74,19 @@ const WHOLE_NUMBER = /^-?\d{1,15}$/;
 
 let committedData: FeedData | null = null;
 
+/** Feed data from a file written by the data build. */
+export function readFeedData(file: string): FeedData {
+  const encoded = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, EncodedHistory>;
+  const data: FeedData = {};
+  for (const [symbol, h] of Object.entries(encoded)) {
+    data[symbol] = { D: decodeSeries(h.D), W: decodeSeries(h.W), M: decodeSeries(h.M) };
+  }
+  return data;
+}
+
 /** The committed feed data, decoded once per process. */
 export function loadFeedData(): FeedData {
-  if (!committedData) {
-    const encoded = JSON.parse(fs.readFileSync(DATA_FILE, 'utf8')) as Record<
-      string,
-      EncodedHistory
-    >;
-    const data: FeedData = {};
-    for (const [symbol, h] of Object.entries(encoded)) {
-      data[symbol] = { D: decodeSeries(h.D), W: decodeSeries(h.W), M: decodeSeries(h.M) };
-    }
-    committedData = data;
-  }
+  committedData ??= readFeedData(DATA_FILE);
   return committedData;
 }
 

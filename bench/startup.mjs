@@ -1,0 +1,152 @@
+// Start-up benchmark: time from navigation until the splash screen is gone, for a first start (empty
+// cache: the whole history since 2018-05-01 comes from the local feed) and a warm start (cache in
+// IndexedDB, bundle in the browser cache), each beside the load of an empty page served by the same
+// server in the same run; then the first start again with 50 ms added to every feed answer.
+// Run through `npm run bench` (bench/run.mjs), which builds dist-bench/ first.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+import { readFeedData, startFeedServer } from '../feed/server.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist-bench');
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const LATENCY_RUNS = Number(process.env.BENCH_LATENCY_RUNS || 2);
+const LATENCY_MS = 50;
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// Records, in page time (ms since navigation start), when the splash screen appeared and left.
+const WATCH_SPLASH = () => {
+  const marks = { seen: null, gone: null };
+  window.__benchSplash = marks;
+  const check = () => {
+    const present = document.querySelector('[data-testid="splash-screen"]') !== null;
+    if (present && marks.seen === null) marks.seen = performance.now();
+    if (!present && marks.seen !== null && marks.gone === null) marks.gone = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+};
+
+async function startupTime(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchSplash?.gone != null, null, {
+    timeout: 180_000,
+    polling: 50,
+  });
+  return page.evaluate(() => window.__benchSplash.gone);
+}
+
+async function emptyPageTime(page, url) {
+  await page.goto(url, { waitUntil: 'load' });
+  return page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
+}
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median =
+    sorted.length % 2
+      ? sorted[(sorted.length - 1) / 2]
+      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values.length };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(INSTALL_HINT);
+  if (!fs.existsSync(path.join(dist, 'index.html')))
+    throw new Error('dist-bench/ is missing: run npm run bench');
+  fs.writeFileSync(
+    path.join(dist, 'empty.html'),
+    '<!doctype html><html><head></head><body></body></html>',
+  );
+
+  const data = readFeedData(path.join(root, 'feed', 'generated', 'feedData.json'));
+  const server = await startFeedServer({ staticDir: dist, data });
+  const browser = await chromium.launch({ executablePath, args: ARGS });
+  const samples = {
+    first: [],
+    warm: [],
+    emptyCold: [],
+    emptyWarm: [],
+    firstLatency: [],
+    emptyLatency: [],
+  };
+  const requests = { first: [], warm: [], firstLatency: [] };
+  const viewport = { width: 375, height: 812 };
+
+  async function firstAndWarm(firstKey, emptyKey, warm) {
+    const context = await browser.newContext({ viewport });
+    await context.addInitScript(WATCH_SPLASH);
+    const page = await context.newPage();
+    // The empty page first, cold, in the same fresh browser.
+    samples[emptyKey].push(await emptyPageTime(page, `${server.origin}/empty.html`));
+    let before = server.requests.length;
+    samples[firstKey].push(await startupTime(page, `${server.origin}/`));
+    requests[firstKey].push(server.requests.length - before);
+    if (warm) {
+      samples.emptyWarm.push(await emptyPageTime(page, `${server.origin}/empty.html`));
+      before = server.requests.length;
+      samples.warm.push(await startupTime(page, `${server.origin}/`));
+      requests.warm.push(server.requests.length - before);
+    }
+    await context.close();
+  }
+
+  try {
+    for (let i = 0; i < RUNS; i++) await firstAndWarm('first', 'emptyCold', true);
+    server.setFaults({ latencyMs: LATENCY_MS });
+    for (let i = 0; i < LATENCY_RUNS; i++)
+      await firstAndWarm('firstLatency', 'emptyLatency', false);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const rows = [
+    ['first start (empty cache)', stats(samples.first), requests.first],
+    ['  empty page, cold', stats(samples.emptyCold), null],
+    ['warm start (cache present)', stats(samples.warm), requests.warm],
+    ['  empty page, warm', stats(samples.emptyWarm), null],
+    [
+      `first start, +${LATENCY_MS} ms per feed answer`,
+      stats(samples.firstLatency),
+      requests.firstLatency,
+    ],
+    ['  empty page, cold', stats(samples.emptyLatency), null],
+  ];
+  const ms = (x) => `${Math.round(x)} ms`.padStart(9);
+  console.log(
+    `\nStart-up, navigation to splash gone (Chromium, ${viewport.width}x${viewport.height})`,
+  );
+  console.log(
+    `${'case'.padEnd(40)}${'median'.padStart(9)}${'min'.padStart(9)}${'max'.padStart(9)}  runs  feed requests`,
+  );
+  for (const [name, s, reqs] of rows) {
+    const count = reqs ? `  ${reqs[0]}` : '';
+    console.log(
+      `${name.padEnd(40)}${ms(s.median)}${ms(s.min)}${ms(s.max)}  ${String(s.runs).padStart(4)}${count}`,
+    );
+  }
+  const out = path.join(root, 'bench', 'results');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(
+    path.join(out, 'startup.json'),
+    JSON.stringify({ at: new Date().toISOString(), samples, requests }, null, 2),
+  );
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
