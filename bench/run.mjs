@@ -1,18 +1,26 @@
-// npm run bench: builds the web export into dist-bench/ and runs every benchmark, printing figures.
-// Benchmarks measure; they assert nothing.
+// npm run bench: builds the web export once into dist-bench/ (with the test hooks, which the
+// benchmarks read the app through) and runs every benchmark in this folder, start-up first,
+// passing the build on in BENCH_DIST_DIR. Benchmarks print figures; they assert nothing.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
 const require = createRequire(import.meta.url);
+const NOT_BENCHMARKS = new Set(['run.mjs', 'harness.mjs']);
 
-function run(command, args) {
+function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     child.on('error', reject);
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
@@ -23,18 +31,28 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-const built = await run('npx', [
-  'expo',
-  'export',
-  '--platform',
-  'web',
-  '--output-dir',
-  'dist-bench',
-  '--clear',
-]);
+const dist = path.join(root, 'dist-bench');
+const built = await run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench', '--clear'],
+  { EXPO_PUBLIC_E2E: '1' },
+);
 if (built !== 0) process.exit(built);
 
-for (const bench of ['bench/startup.mjs']) {
-  const code = await run(process.execPath, [require.resolve('tsx/cli'), bench]);
-  if (code !== 0) process.exit(code);
+const benchmarks = fs
+  .readdirSync(here)
+  .filter((f) => f.endsWith('.mjs') && !NOT_BENCHMARKS.has(f))
+  .sort((a, b) => (a === 'startup.mjs' ? -1 : b === 'startup.mjs' ? 1 : a.localeCompare(b)));
+let failed = 0;
+for (const bench of benchmarks) {
+  console.log(`\n== ${bench}`);
+  const code = await run(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join('bench', bench)],
+    {
+      BENCH_DIST_DIR: dist,
+    },
+  );
+  if (code !== 0) failed = code;
 }
+process.exit(failed);

@@ -2,7 +2,8 @@
 // cache: the whole history since 2018-05-01 comes from the local feed) and a warm start (cache in
 // IndexedDB, bundle in the browser cache), each beside the load of an empty page served by the same
 // server in the same run; then the first start again with 50 ms added to every feed answer.
-// Run through `npm run bench` (bench/run.mjs), which builds dist-bench/ first.
+// Run through `npm run bench` (bench/run.mjs), which builds dist-bench/ first and names it in
+// BENCH_DIST_DIR.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +14,7 @@ import { findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { readFeedData, startFeedServer } from '../feed/server.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist-bench');
+const dist = process.env.BENCH_DIST_DIR || path.join(root, 'dist-bench');
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const LATENCY_RUNS = Number(process.env.BENCH_LATENCY_RUNS || 2);
 const LATENCY_MS = 50;
