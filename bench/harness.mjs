@@ -1,0 +1,119 @@
+// Shared pieces of the browser benchmarks: the web export, the local feed, Chromium and the
+// figures. A benchmark prints each figure beside its baseline, both measured in the same run.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import { findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** Exports the web build into `dir` (relative to the project), with the test hooks when `hooks`. */
+export async function exportWeb(dir, { hooks = false, sourceMaps = false } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  const code = await run('npx', args, hooks ? { EXPO_PUBLIC_E2E: '1' } : { EXPO_PUBLIC_E2E: '' });
+  if (code !== 0) throw new Error(`expo export into ${dir} failed (${code})`);
+  return path.join(ROOT, dir);
+}
+
+/**
+ * The web export the benchmarks run against, with the test hooks (they read the app through
+ * them): the one `npm run bench` built and passed on in BENCH_DIST_DIR, else dist-bench/, built
+ * here when missing.
+ */
+export async function benchBuild() {
+  const given = process.env.BENCH_DIST_DIR;
+  if (given && fs.existsSync(path.join(given, 'index.html'))) return given;
+  const dir = path.join(ROOT, 'dist-bench');
+  if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
+  return exportWeb('dist-bench', { hooks: true });
+}
+
+/** The local feed server (feed/server.ts) serving `staticDir` beside the feed. */
+export async function startFeed(options) {
+  const { startFeedServer } = await tsImport('../feed/server.ts', import.meta.url);
+  return startFeedServer(options);
+}
+
+/** Chromium as the browser tests launch it. */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(INSTALL_HINT);
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--expose-gc',
+    ],
+  });
+}
+
+/** Resolves once the page's store holds the published history (start-up is over). */
+export function waitForHistory(page, timeout = 120_000) {
+  return page.waitForFunction(
+    () => window.__quenlow?.store.getState().historyData.data != null,
+    null,
+    {
+      timeout,
+      polling: 20,
+    },
+  );
+}
+
+export function median(values) {
+  return percentile(values, 50);
+}
+
+/** Nearest-rank percentile. */
+export function percentile(values, p) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))];
+}
+
+const fmt = (value, unit) => {
+  if (unit === 'B') {
+    if (value >= 1024 * 1024) return `${(value / 1024 / 1024).toFixed(2)} MB`;
+    if (value >= 1024) return `${(value / 1024).toFixed(1)} kB`;
+    return `${value} B`;
+  }
+  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  return `${value.toFixed(digits)} ${unit}`;
+};
+
+/**
+ * Prints one figure beside its baseline: `name  value   | baseline name  value  (×ratio)`.
+ * The line starts with "bench:" so that a runner can pick the figures out of other output.
+ */
+export function printFigure(name, value, unit, baselineName, baselineValue) {
+  const ratio = baselineValue > 0 ? ` (×${(value / baselineValue).toFixed(2)})` : '';
+  console.log(
+    `bench: ${name.padEnd(44)} ${fmt(value, unit).padStart(10)}   | ${baselineName.padEnd(34)} ${fmt(
+      baselineValue,
+      unit,
+    ).padStart(10)}${ratio}`,
+  );
+}
