@@ -125,6 +125,7 @@ export function PortfolioListItem(props: Props) {
           />
         </View>
       </Pressable>
+      <View pointerEvents="none" style={styles.separator} />
       <Animated.View
         pointerEvents="none"
         style={[styles.line, { opacity: lineOpacity }]}
@@ -135,11 +136,15 @@ export function PortfolioListItem(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    overflow: 'hidden',
-    backgroundColor: COLORS.WHITE,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.LINE,
+  row: { overflow: 'hidden', backgroundColor: COLORS.WHITE },
+  // Inside the row, so that a collapsed row takes no height at all.
+  separator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: COLORS.LINE,
   },
   pressable: { height: ROW_OPEN_HEIGHT, paddingHorizontal: 15 },
   figures: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },

@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test';
+
+import type { HistoryCache } from '../app/market/types';
+import { type FeedRequest } from '../feed/server';
+import { appState, expect, test } from './fixtures';
+import {
+  buyOnTrading,
+  chooseShares,
+  holdings,
+  rowOrder,
+  screenshot,
+  selectedTab,
+  sharesHeld,
+  sortBy,
+  stackRoutes,
+  startNewGame,
+  waitOutDialogGuard,
+} from './playerSteps';
+
+const NEW_GAME_TIME = 1309305600;
+
+const sort = (page: Page) =>
+  appState<{ field: string; direction: string }>(page, 'game.portfolio.sort');
+
+function readCache(page: Page): Promise<HistoryCache | null> {
+  return page.evaluate(
+    () =>
+      new Promise<HistoryCache | null>((resolve) =>
+        (
+          window as unknown as {
+            __quenlow: { KeyStore: { data: { get(cb: (v: HistoryCache | null) => void): void } } };
+          }
+        ).__quenlow.KeyStore.data.get(resolve),
+      ),
+  );
+}
+
+function readSavedGame(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown> | null>((resolve) =>
+        (
+          window as unknown as {
+            __quenlow: {
+              KeyStore: { game: { get(cb: (v: Record<string, unknown> | null) => void): void } };
+            };
+          }
+        ).__quenlow.KeyStore.game.get(resolve),
+      ),
+  );
+}
+
+test('holdings are listed, sorted four ways, bought more of and sold with the row collapse', async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  await startNewGame(page);
+  await page.getByTestId('tab-Portfolio').click();
+  await expect(page.getByTestId('portfolio-empty')).toContainText('No investments yet');
+  await expect(page.getByTestId('portfolio-invested')).toHaveText('0₽');
+
+  await page.getByTestId('tab-Trading').click();
+  await buyOnTrading(page, 'LKOH', 10);
+  await buyOnTrading(page, 'GAZP', 20);
+  await page.getByTestId('tab-Portfolio').click();
+  await expect(page.getByTestId('portfolio-empty')).toHaveCount(0);
+  // The new game's order: the latest purchase first.
+  expect(await rowOrder(page)).toEqual(['GAZP', 'LKOH']);
+  await expect(page.getByTestId('portfolio-row-GAZP-shares')).toHaveText('20');
+  await expect(page.getByTestId('portfolio-row-LKOH-profit')).toHaveText('0.0%');
+  await screenshot(page, testInfo, 'portfolio-two-holdings');
+
+  const steps: [string, { field: string; direction: string }, string[]][] = [
+    ['Purchase date', { field: 'purchase_date', direction: 'ASC' }, ['LKOH', 'GAZP']],
+    ['Name', { field: 'name', direction: 'ASC' }, ['GAZP', 'LKOH']],
+    ['Name', { field: 'name', direction: 'DESC' }, ['LKOH', 'GAZP']],
+    ['Investment units', { field: 'shares', direction: 'DESC' }, ['GAZP', 'LKOH']],
+    ['Investment units', { field: 'shares', direction: 'ASC' }, ['LKOH', 'GAZP']],
+    // Both bought at today's price: equal profits keep the purchase order.
+    ['Profit', { field: 'profit', direction: 'DESC' }, ['LKOH', 'GAZP']],
+    ['Cancel', { field: 'profit', direction: 'DESC' }, ['LKOH', 'GAZP']],
+    ['Purchase date', { field: 'purchase_date', direction: 'DESC' }, ['GAZP', 'LKOH']],
+  ];
+  for (const [option, expected, order] of steps) {
+    await sortBy(page, option);
+    await expect.poll(() => sort(page)).toEqual(expected);
+    await expect.poll(() => rowOrder(page)).toEqual(order);
+  }
+
+  // Buy more of LKOH: the row opens, the dialog offers what the balance covers.
+  await page.getByTestId('portfolio-row-LKOH-tap').click();
+  await expect(page.getByTestId('portfolio-row-LKOH-buy-more')).toBeInViewport();
+  await expect
+    .poll(async () => (await page.getByTestId('portfolio-row-LKOH').boundingBox())?.height)
+    .toBe(144);
+  await screenshot(page, testInfo, 'portfolio-row-open');
+  await page.getByTestId('portfolio-row-LKOH-buy-more').click();
+  await chooseShares(page, 5);
+  await page.getByTestId('buySell-confirm').click();
+  await expect.poll(() => sharesHeld(page, 'LKOH')).toBe(15);
+  await expect(page.getByTestId('portfolio-row-LKOH-shares')).toHaveText('15');
+  await expect.poll(() => rowOrder(page)).toEqual(['LKOH', 'GAZP']);
+  await waitOutDialogGuard(page);
+
+  // Sell part of GAZP: the row stays, closed.
+  await page.getByTestId('portfolio-row-GAZP-tap').click();
+  await page.getByTestId('portfolio-row-GAZP-sell').click();
+  await chooseShares(page, 5);
+  await page.getByTestId('buySell-confirm').click();
+  await page.getByTestId('incomeLoss-ok').click();
+  await expect.poll(() => sharesHeld(page, 'GAZP')).toBe(15);
+  await expect
+    .poll(async () => (await page.getByTestId('portfolio-row-GAZP').boundingBox())?.height)
+    .toBe(79);
+  await waitOutDialogGuard(page);
+
+  // Sell every GAZP share: the row folds away before the sale is made.
+  const balanceBefore = await appState<number>(page, 'game.finance.balance');
+  await page.getByTestId('portfolio-row-GAZP-tap').click();
+  await page.getByTestId('portfolio-row-GAZP-sell').click();
+  await chooseShares(page, 'max');
+  await expect(page.getByTestId('buySell-count')).toHaveText('15');
+  await page.getByTestId('buySell-confirm').click();
+  await expect
+    .poll(async () => (await page.getByTestId('portfolio-row-GAZP').boundingBox())?.height ?? 0)
+    .toBeLessThan(1);
+  await expect(page.getByTestId('incomeLoss-ok')).toBeVisible();
+  await screenshot(page, testInfo, 'portfolio-after-full-sale');
+  // Until the result is dismissed the store still shows the holding, invisibly.
+  expect((await holdings(page)).map((h) => h.key)).toEqual(['GAZP', 'LKOH']);
+  await page.getByTestId('incomeLoss-ok').click();
+  await expect.poll(async () => (await holdings(page)).map((h) => h.key)).toEqual(['LKOH']);
+  await expect(page.getByTestId('portfolio-row-GAZP')).toHaveCount(0);
+  expect(await appState<number>(page, 'game.finance.balance')).toBeGreaterThan(balanceBefore);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a reset returns to the introduction with a fresh game; the cached history stays', async ({
+  page,
+  feed,
+}, testInfo) => {
+  await startNewGame(page);
+  await buyOnTrading(page, 'LKOH', 10);
+  // Playback runs at full speed into the reset: no tick may reach the new game.
+  await page.getByTestId('play-button').click();
+  for (let i = 0; i < 3; i += 1) await page.getByTestId('rewind-forward').click();
+  await expect.poll(() => appState<number>(page, 'game.now')).toBeGreaterThan(NEW_GAME_TIME);
+
+  await page.getByTestId('tab-Portfolio').click();
+  await page.getByTestId('portfolio-reset').click();
+  await expect(page.getByTestId('alert-dialog')).toContainText('Reset your game data');
+  await screenshot(page, testInfo, 'reset-alert');
+  await page.getByTestId('alert-button-cancel').click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  expect(await sharesHeld(page, 'LKOH')).toBe(10);
+
+  const cache = await readCache(page);
+  expect(cache).not.toBeNull();
+  const requestsBefore = feed.requests.length;
+  await page.getByTestId('portfolio-reset').click();
+  await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  await expect(page.getByTestId('whiteOverlay')).toBeVisible();
+  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByTestId('whiteOverlay')).toHaveCount(0);
+  expect(await stackRoutes(page)).toEqual(['Introduction']);
+
+  // A fresh game, saved, and still at its first day.
+  await page.waitForTimeout(2000);
+  expect(await appState(page, 'game.portfolio.items')).toEqual([]);
+  expect(await appState(page, 'game.finance')).toEqual({
+    balance: 100000,
+    all_time_profit: 0,
+    all_time_loss: 0,
+  });
+  expect(await appState(page, 'game.now')).toBe(NEW_GAME_TIME);
+  const saved = await readSavedGame(page);
+  expect(saved).toMatchObject({ now: NEW_GAME_TIME, introduction_shown: false });
+
+  // The history came from the cache: the feed was asked only after each series' last point.
+  const lastCached = (request: FeedRequest) => {
+    const t = cache!.data[request.symbol]?.[request.resolution]?.t ?? [];
+    return t.length ? t[t.length - 1] : -Infinity;
+  };
+  const after = feed.requests.slice(requestsBefore);
+  for (const request of after) expect(request.from).toBeGreaterThan(lastCached(request));
+  expect(await readCache(page)).toEqual(cache);
+  const events = await page.evaluate(() =>
+    (
+      window as unknown as { __quenlow: { Analytics: { recorded(): string[] } } }
+    ).__quenlow.Analytics.recorded(),
+  );
+  expect(events.filter((name) => name === 'Application.start')).toHaveLength(2);
+  expect(events).toContain('Application.restart');
+
+  await page.getByTestId('lets-go').click();
+  await expect(page.getByTestId('trading-screen')).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['Tabs']);
+  expect(await selectedTab(page)).toBe('Trading');
+  await expect(page.getByTestId('balance-text')).toHaveText('100,000₽');
+});
