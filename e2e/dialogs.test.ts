@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { appState, expect, test } from './fixtures';
+
+type Hooks = {
+  __quenlow: {
+    store: {
+      getState(): {
+        game: { now: number };
+        historyData: { data: { histories: Record<string, { D: { t: number[]; c: number[] } }> } };
+      };
+    };
+    Analytics: { recorded(): string[] };
+  };
+};
+
+async function startNewGame(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('lets-go').click({ timeout: 45_000 });
+  await expect(page.getByTestId('trading-screen')).toBeVisible();
+}
+
+const recorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).__quenlow.Analytics.recorded());
+
+/** The LKOH close at game time and the daily point after it. */
+function lkohNow(page: Page) {
+  return page.evaluate(() => {
+    const state = (window as unknown as Hooks).__quenlow.store.getState();
+    const { t, c } = state.historyData.data.histories.LKOH.D;
+    const i = t.indexOf(state.game.now);
+    return { price: c[i], next: t[i + 1] };
+  });
+}
+
+async function scrollRuler(page: Page, to: 'start' | 'end') {
+  await page.getByTestId('buySell-ruler').evaluate((el, end) => {
+    el.scrollLeft = end ? el.scrollWidth : 0;
+  }, to === 'end');
+  await page.waitForTimeout(100);
+}
+
+test('the buy dialog opens at 30% of what the balance pays for; a tap outside buys nothing and playback stays stopped', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  const { price } = await lkohNow(page);
+  const max = Math.floor(100000 / price);
+  await page.getByTestId('play-button').click();
+  await page.getByTestId('buy-button').click();
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+  await expect(page.getByTestId('buySell-count')).toHaveText(String(Math.round(max * 0.3)));
+
+  await page.getByTestId('buySell-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
+  expect(await recorded(page)).toEqual(expect.arrayContaining(['Modals.buy.overlayPress']));
+  const now = await appState<number>(page, 'game.now');
+  await page.waitForTimeout(3500);
+  expect(await appState<number>(page, 'game.now')).toBe(now);
+  expect(await appState<unknown[]>(page, 'game.portfolio.items')).toEqual([]);
+  await expect(page.getByTestId('balance-text')).toHaveText('100,000₽');
+});
+
+test('buying all that the balance pays for greys Buy; selling all through a tap outside the result empties the holding', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await startNewGame(page);
+  const { price } = await lkohNow(page);
+  const max = Math.floor(100000 / price);
+
+  await page.getByTestId('buy-button').click();
+  await scrollRuler(page, 'end');
+  await expect(page.getByTestId('buySell-count')).toHaveText(String(max));
+  // The sheet springs up after its entrance; the picture is of the sheet at rest.
+  await page.waitForTimeout(1000);
+  const confirm = await page.getByTestId('buySell-confirm').boundingBox();
+  expect(confirm!.y + confirm!.height).toBeLessThanOrEqual(568);
+  const file = testInfo.outputPath('buy-dialog-320x568.png');
+  await page.screenshot({ path: file });
+  await testInfo.attach('buy-dialog-320x568', { path: file, contentType: 'image/png' });
+  await page.getByTestId('buySell-confirm').click();
+  const left = 100000 - max * price;
+  await expect.poll(() => appState<number>(page, 'game.finance.balance')).toBe(left);
+  expect(left).toBeLessThan(price);
+  await expect(page.getByTestId('buy-button')).toHaveCSS('background-color', 'rgb(244, 244, 244)');
+  // Disabled: a press opens nothing.
+  await expect(page.getByTestId('buy-button')).toBeDisabled();
+  await page.getByTestId('buy-button').click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
+
+  await page.getByTestId('sell-button').click();
+  await expect(page.getByTestId('buySell-count')).toHaveText(String(Math.round(max * 0.3)));
+  await scrollRuler(page, 'end');
+  await expect(page.getByTestId('buySell-count')).toHaveText(String(max));
+  await page.getByTestId('buySell-confirm').click();
+  await expect(page.getByTestId('incomeLoss-ok')).toBeVisible();
+  // A tap outside the result sheet is its OK.
+  await page.mouse.click(160, 40);
+  await expect.poll(() => appState<unknown[]>(page, 'game.portfolio.items')).toEqual([]);
+  await expect.poll(() => appState<number>(page, 'game.finance.balance')).toBe(100000);
+  await expect(page.getByTestId('sell-button')).toHaveCSS('background-color', 'rgb(244, 244, 244)');
+  await expect(page.getByTestId('balance-text')).toHaveText('100,000₽');
+});
+
+test('a dismissed date picker jumps to the day game time had when the bar appeared', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  const { next } = await lkohNow(page);
+  const start = await appState<number>(page, 'game.now');
+  await page.getByTestId('play-button').click();
+  await expect
+    .poll(() => appState<number>(page, 'game.now'), { timeout: 10_000 })
+    .toBeGreaterThan(next);
+
+  await page.getByTestId('date-button').click();
+  const input = page.getByTestId('date-picker');
+  await expect(input).toHaveValue('2011-06-29');
+  await expect(input).toHaveAttribute('max', /^20\d\d-\d\d-\d\d$/);
+  // Leaving the input without a choice is a dismissal: the remembered day comes back.
+  await page.mouse.click(200, 300);
+  await expect(input).toHaveCount(0);
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+  await expect.poll(() => appState<number>(page, 'game.now')).toBe(next);
+  expect(start).toBe(1309305600);
+  const events = await recorded(page);
+  expect(events.filter((e) => e === 'TradingScreen.dateButtonPress')).toHaveLength(1);
+});
