@@ -1,0 +1,183 @@
+// Per-tick benchmark: main-thread time of a playback tick at speed 4 (750 ms) with 15 holdings, from
+// the start of the tick's timer callback until the next task can run (the dispatch of game time, the
+// new chart window, React's render and commit of the Trading screen), beside the same measure for a
+// timer tick that renders nothing, in the same page. Run through `npm run bench` (bench/run.mjs),
+// which builds dist-bench/ first.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+import { shippedHistory } from '../app/market/shippedHistory.ts';
+import { CATALOGUE_SYMBOLS } from '../app/market/symbols.ts';
+import { readFeedData, startFeedServer } from '../feed/server.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist-bench');
+const TICKS = Number(process.env.BENCH_TICKS || 200);
+const PERIOD_MS = 750;
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// Wraps every 750 ms interval (the playback at speed 4) and any interval the bench starts itself, so
+// that each callback records how long the main thread stays busy with it.
+const INSTRUMENT = (period) => {
+  const samples = { tick: [], idle: [] };
+  window.__benchTicks = samples;
+  const original = window.setInterval.bind(window);
+  const measured = (callback, into) =>
+    function measuredTick(...args) {
+      const start = performance.now();
+      callback.apply(this, args);
+      // Microtasks (React's render and commit of the dispatched changes) run before this message.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => into.push(performance.now() - start);
+      channel.port2.postMessage(0);
+    };
+  window.setInterval = (callback, ms, ...rest) =>
+    typeof callback === 'function' && ms === period
+      ? original(measured(callback, samples.tick), ms, ...rest)
+      : original(callback, ms, ...rest);
+  window.__benchIdleInterval = (ms) =>
+    original(
+      measured(() => {}, samples.idle),
+      ms,
+    );
+};
+
+// Writes the saved game into the key store's IndexedDB before the app reads it.
+const SEED = (json) =>
+  new Promise((resolve, reject) => {
+    const open = indexedDB.open('quenlow');
+    open.onupgradeneeded = () => open.result.createObjectStore('keystore');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('keystore', 'readwrite');
+      tx.objectStore('keystore').put(json, 'game');
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+
+/** A saved game on a day when all 15 stocks trade, holding 10 shares of each. */
+function gameWithHoldings() {
+  const stocks = CATALOGUE_SYMBOLS.filter((s) => s.type === 'stock').map((s) => s.symbol);
+  const daily = Object.fromEntries(stocks.map((s) => [s, shippedHistory(s).D]));
+  const allFrom = Math.max(...stocks.map((s) => daily[s].t[0]));
+  const lkoh = daily.LKOH;
+  const k = lkoh.t.findIndex((t) => t >= allFrom) + 10;
+  if (k < 10 || k + TICKS + 10 >= lkoh.t.length) throw new Error('not enough shipped history');
+  const now = lkoh.t[k];
+  const priceAt = (s) => {
+    const { t, c } = daily[s];
+    let i = 0;
+    while (i + 1 < t.length && t[i + 1] <= now) i += 1;
+    return c[i];
+  };
+  return {
+    version: 1,
+    now,
+    from: 1309305600,
+    level: 1,
+    portfolio: {
+      sort: { field: 'purchase_date', direction: 'DESC' },
+      items: stocks.map((key) => ({
+        key,
+        batches: [{ price: priceAt(key) * 0.97, shares_count: 10, purchase_date: now }],
+      })),
+    },
+    finance: { balance: 50000, all_time_profit: 0, all_time_loss: 0 },
+    introduction_shown: true,
+    play_shown: false,
+  };
+}
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1], n: values.length };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(INSTALL_HINT);
+  if (!fs.existsSync(path.join(dist, 'index.html')))
+    throw new Error('dist-bench/ is missing: run npm run bench');
+
+  const data = readFeedData(path.join(root, 'feed', 'generated', 'feedData.json'));
+  const server = await startFeedServer({ staticDir: dist, data });
+  const browser = await chromium.launch({ executablePath, args: ARGS });
+  const game = gameWithHoldings();
+  let result;
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    await context.addInitScript(INSTRUMENT, PERIOD_MS);
+    const page = await context.newPage();
+    // The page's origin owns the database; the app is opened again once the game is in it.
+    await page.goto(`${server.origin}/partnerquotesfeed/v1/`);
+    await page.evaluate(SEED, JSON.stringify(game));
+    await page.goto(`${server.origin}/`);
+    await page.getByTestId('trading-screen').waitFor({ timeout: 180_000 });
+    await page.waitForTimeout(1000);
+
+    for (let i = 0; i < 3; i += 1) await page.getByTestId('rewind-forward').click();
+    await page.getByTestId('play-button').click();
+    const timeout = (TICKS + 20) * PERIOD_MS * 2;
+    await page.waitForFunction((n) => window.__benchTicks.tick.length >= n, TICKS, {
+      timeout,
+      polling: 500,
+    });
+    await page.getByTestId('play-button').click();
+    const month = await page.getByTestId('month-text').textContent();
+
+    await page.evaluate((ms) => window.__benchIdleInterval(ms), PERIOD_MS);
+    await page.waitForFunction((n) => window.__benchTicks.idle.length >= n, TICKS, {
+      timeout,
+      polling: 500,
+    });
+    const samples = await page.evaluate(() => window.__benchTicks);
+    result = { samples, month };
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const tick = stats(result.samples.tick.slice(0, TICKS));
+  const idle = stats(result.samples.idle.slice(0, TICKS));
+  const ms = (x) => `${x.toFixed(2)} ms`.padStart(11);
+  console.log(
+    `\nPlayback tick at speed 4, 15 holdings (Chromium, 375x812; game time reached ${result.month})`,
+  );
+  console.log(
+    `${'case'.padEnd(34)}${'median'.padStart(11)}${'p95'.padStart(11)}${'max'.padStart(11)}  ticks`,
+  );
+  for (const [name, s] of [
+    ['tick: time, chart and screen', tick],
+    ['tick that renders nothing', idle],
+  ]) {
+    console.log(`${name.padEnd(34)}${ms(s.median)}${ms(s.p95)}${ms(s.max)}  ${s.n}`);
+  }
+  const out = path.join(root, 'bench', 'results');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(
+    path.join(out, 'tick.json'),
+    JSON.stringify({ at: new Date().toISOString(), tick, idle, samples: result.samples }, null, 2),
+  );
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
