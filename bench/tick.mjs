@@ -1,8 +1,7 @@
 // Per-tick benchmark: main-thread time of a playback tick at speed 4 (750 ms) with 15 holdings, from
 // the start of the tick's timer callback until the next task can run (the dispatch of game time, the
 // new chart window, React's render and commit of the Trading screen), beside the same measure for a
-// timer tick that renders nothing, in the same page. Run through `npm run bench` (bench/run.mjs),
-// which builds dist-bench/ first.
+// timer tick that renders nothing, in the same page. Run through `npm run bench` (bench/run.mjs).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,12 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+import { benchBuild } from './harness.mjs';
 import { shippedHistory } from '../app/market/shippedHistory.ts';
 import { CATALOGUE_SYMBOLS } from '../app/market/symbols.ts';
 import { readFeedData, startFeedServer } from '../feed/server.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist-bench');
 const TICKS = Number(process.env.BENCH_TICKS || 200);
 const PERIOD_MS = 750;
 const ARGS = [
@@ -112,8 +111,7 @@ function stats(values) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
-  if (!fs.existsSync(path.join(dist, 'index.html')))
-    throw new Error('dist-bench/ is missing: run npm run bench');
+  const dist = await benchBuild();
 
   const data = readFeedData(path.join(root, 'feed', 'generated', 'feedData.json'));
   const server = await startFeedServer({ staticDir: dist, data });
