@@ -14,12 +14,17 @@ const Stack = createNativeStackNavigator<StackParams>();
 /** The root stack: `Initial`, `Introduction` and `Tabs`, one at a time, none with a header. */
 export function AppNavigator() {
   // The window is measured once, when the navigator is built at start.
-  const [titles] = useState(() => tabTitles(getWindowSize(), Strings));
+  const [{ titles, tabWidth }] = useState(() => {
+    const window = getWindowSize();
+    return { titles: tabTitles(window, Strings), tabWidth: window.width / 4 };
+  });
   return (
     <Stack.Navigator initialRouteName="Initial" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Initial" component={InitialRoute} />
       <Stack.Screen name="Introduction" component={IntroductionRoute} />
-      <Stack.Screen name="Tabs">{() => <TabsNavigator titles={titles} />}</Stack.Screen>
+      <Stack.Screen name="Tabs">
+        {() => <TabsNavigator titles={titles} tabWidth={tabWidth} />}
+      </Stack.Screen>
     </Stack.Navigator>
   );
 }

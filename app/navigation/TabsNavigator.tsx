@@ -8,18 +8,25 @@ import { SettingsRoute } from './SettingsRoute';
 import { StudyroomRoute } from './StudyroomRoute';
 import { TabBarContainer } from './TabBarContainer';
 import { TabIcon } from './TabIcon';
+import { TabLabel } from './TabLabel';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
-type Props = { titles: Record<TabRouteName, string> };
+type Props = { titles: Record<TabRouteName, string>; tabWidth: number };
 
 const icon = (route: TabRouteName) =>
   function Icon({ focused }: { focused: boolean }) {
     return <TabIcon route={route} focused={focused} />;
   };
 
-const options = (route: TabRouteName, titles: Record<TabRouteName, string>) => ({
+const label = (text: string, tabWidth: number) =>
+  function Label({ color }: { color: string }) {
+    return <TabLabel text={text} color={color} tabWidth={tabWidth} />;
+  };
+
+const options = (route: TabRouteName, titles: Record<TabRouteName, string>, tabWidth: number) => ({
   title: titles[route],
+  tabBarLabel: label(titles[route], tabWidth),
   tabBarIcon: icon(route),
   tabBarButtonTestID: `tab-${route}`,
 });
@@ -29,7 +36,7 @@ const options = (route: TabRouteName, titles: Record<TabRouteName, string>) => (
  * state, while other tabs are shown, so playback on Trading goes on behind the other tabs.
  */
 export function TabsNavigator(props: Props) {
-  const { titles } = props;
+  const { titles, tabWidth } = props;
   return (
     <Tab.Navigator
       initialRouteName="Trading"
@@ -49,15 +56,23 @@ export function TabsNavigator(props: Props) {
       <Tab.Screen
         name="Portfolio"
         component={PortfolioRoute}
-        options={options('Portfolio', titles)}
+        options={options('Portfolio', titles, tabWidth)}
       />
-      <Tab.Screen name="Trading" component={TradingScreen} options={options('Trading', titles)} />
+      <Tab.Screen
+        name="Trading"
+        component={TradingScreen}
+        options={options('Trading', titles, tabWidth)}
+      />
       <Tab.Screen
         name="Studyroom"
         component={StudyroomRoute}
-        options={options('Studyroom', titles)}
+        options={options('Studyroom', titles, tabWidth)}
       />
-      <Tab.Screen name="Settings" component={SettingsRoute} options={options('Settings', titles)} />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsRoute}
+        options={options('Settings', titles, tabWidth)}
+      />
     </Tab.Navigator>
   );
 }
