@@ -1,6 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { Strings } from '../../core/strings';
@@ -48,6 +49,8 @@ export function PortfolioScreen(props: Props) {
   const { game, historyData, viewport, gameActions, navigation } = props;
   const [selected, setSelected] = useState<string | null>(null);
   const { showActionSheetWithOptions } = useActionSheet();
+  // Below the status bar and the notch on a phone; 0 in a browser.
+  const { top } = useSafeAreaInsets();
 
   const priceOf = (symbol: string) => priceAtNow(historyData, symbol, game.now);
   const iconOf = (symbol: string) =>
@@ -135,7 +138,7 @@ export function PortfolioScreen(props: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="portfolio-screen">
+    <View style={[styles.screen, { paddingTop: top }]} testID="portfolio-screen">
       <PortfolioHeader
         screenSize={screenSize}
         level={game.level}

@@ -1,4 +1,5 @@
 import { roundHalfUp } from '../../core/utils';
+import { BOOK_RATIOS } from '../../resources/images/registry';
 
 export type BookName = 'book_1' | 'book_2' | 'book_3' | 'book_4';
 
@@ -14,14 +15,6 @@ export type BookLayout = {
   overlapAbove: number;
   /** Where the entrance starts: three book widths to the right (positive) or left. */
   entranceOffset: number;
-};
-
-/** Width-to-height ratio of each picture. */
-export const BOOK_RATIOS: Record<BookName, number> = {
-  book_1: 6.15385,
-  book_2: 6.36,
-  book_3: 2.61905,
-  book_4: 6.73333,
 };
 
 const BOOK_WIDTHS: Record<BookName, number> = {
