@@ -1,4 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
+import { StyleSheet, View } from 'react-native';
 
 type Props = {
   /** The day the picker opens on. */
@@ -16,18 +17,33 @@ type Props = {
  */
 export function DatePicker(props: Props) {
   const { value, minimumDate, maximumDate, onAnswer, testID } = props;
+  // Android shows a dialog; the compact iOS control is laid over its parent, like the web input.
   return (
-    <DateTimePicker
-      testID={testID}
-      value={value}
-      minimumDate={minimumDate}
-      maximumDate={maximumDate}
-      mode="date"
-      is24Hour
-      display="default"
-      timeZoneName="UTC"
-      onValueChange={(_event, date) => onAnswer(date)}
-      onDismiss={() => onAnswer(undefined)}
-    />
+    <View style={styles.cover} pointerEvents="box-none">
+      <DateTimePicker
+        testID={testID}
+        value={value}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        mode="date"
+        is24Hour
+        display="default"
+        timeZoneName="UTC"
+        onValueChange={(_event, date) => onAnswer(date)}
+        onDismiss={() => onAnswer(undefined)}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
