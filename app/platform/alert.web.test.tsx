@@ -35,6 +35,26 @@ describe('showAlert on the web', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
+  test('one alert at a time: a second request while one is shown is not a second question', () => {
+    render(<RootSiblingParent>{null}</RootSiblingParent>);
+    const first = jest.fn();
+    const second = jest.fn();
+    act(() => showAlert('First', 'One', [{ text: 'Yes', onPress: first }]));
+    act(() => showAlert('Second', 'Two', [{ text: 'Yes', onPress: second }]));
+    flush();
+    expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+    act(() => fireEvent.press(screen.getByText('Yes')));
+    flush();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    // Once answered, the next request asks again.
+    act(() => showAlert('Third', 'Three', [{ text: 'OK' }]));
+    flush();
+    expect(screen.getByText('Third')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByText('OK')));
+    flush();
+  });
+
   test('a button without an action only closes the dialog', () => {
     render(<RootSiblingParent>{null}</RootSiblingParent>);
     act(() => showAlert('Title', 'Message', [{ text: 'OK' }]));
