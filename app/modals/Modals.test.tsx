@@ -177,3 +177,16 @@ test('a closing view that ends after its host was shown again leaves the new vie
   expect(shown()).toEqual(['dlg-a', 'dlg-c']);
   expect(drawn()).toEqual(['dlg-c', 'dlg-a']);
 });
+
+test('the application registry holds every dialog in its fixed order', () => {
+  const { Modals } = require('./Modals') as typeof import('./Modals');
+  expect(Object.keys(Modals.entries)).toEqual([
+    'simplePicker',
+    'datePicker',
+    'buySell',
+    'incomeLoss',
+    'whiteOverlay',
+    'playOverlay',
+  ]);
+  expect(Modals.playOverlay.name).toBe('playOverlay');
+});

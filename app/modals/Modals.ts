@@ -2,9 +2,12 @@ import type { ComponentType } from 'react';
 
 import { setIncomeLossOpener } from '../game/trading';
 import { BuySellDialog } from './BuySellDialog';
+import { DatePickerDialog } from './DatePickerDialog';
 import { FSModal, type OpenGuard } from './FSModal';
 import { IncomeLossDialog } from './IncomeLossDialog';
 import { type CloseSelf, ModalEntry, type OpeningFunction } from './ModalEntry';
+import { PlayOverlay } from './PlayOverlay';
+import { SimplePickerDialog } from './SimplePickerDialog';
 import { WhiteOverlay } from './WhiteOverlay';
 
 /** The first open after start is always accepted. */
@@ -78,13 +81,15 @@ export function createModals<R extends Record<string, ModalSpec<never>>>(
   return manager as ModalManager & Entries<R>;
 }
 
-// In registry order; simplePicker, datePicker (before buySell) and playOverlay (last) join with
-// their dialogs.
+// In registry order.
 export const MODAL_REGISTRY = {
+  simplePicker: { content: SimplePickerDialog },
+  datePicker: { content: DatePickerDialog },
   buySell: { content: BuySellDialog },
   // Opened by a finished sale, never by a tap; a dropped open would never apply the sale.
   incomeLoss: { content: IncomeLossDialog, guarded: false },
   whiteOverlay: { content: WhiteOverlay },
+  playOverlay: { content: PlayOverlay },
 };
 
 /** The one modal manager of the application. */
