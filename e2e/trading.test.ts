@@ -97,7 +97,12 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   const before = await linePath(page);
   await page.getByTestId('play-button').click();
   await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'pause');
-  await expect.poll(() => now(page), { timeout: 10_000 }).toBeGreaterThan(start);
+  // Caught at the frame of the tick: the line is then at the start of its 1000 ms change.
+  await page.waitForFunction(
+    (from) => (window as unknown as Hooks).__quenlow.store.getState().game.now > from,
+    start,
+    { polling: 'raf', timeout: 10_000 },
+  );
   // The tick's new window is drawn over 1000 ms: mid-way and at rest the line differs.
   await page.waitForTimeout(400);
   const during = await linePath(page);
