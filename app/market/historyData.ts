@@ -2,11 +2,11 @@ import { KeyStore, type KeyAccessor } from '../core/keyStore';
 import { SymbolCatalogue, type Catalogue } from './catalogue';
 import { isWellFormedSeries, QuoteFeed, type Cancel, type QuoteFeedOptions } from './quoteFeed';
 import {
+  concatSeries,
   emptySeries,
   RESOLUTIONS,
   type HistoryCache,
   type MarketData,
-  type QuoteSeries,
   type Resolution,
   type SeriesSet,
   type SymbolHistory,
@@ -39,16 +39,6 @@ export function isHistoryCache(value: unknown, symbols: string[]): value is Hist
     const entry = data[symbol];
     return isPlainObject(entry) && RESOLUTION_ORDER.every((r) => isWellFormedSeries(entry[r]));
   });
-}
-
-function combine(a: QuoteSeries, b: QuoteSeries): QuoteSeries {
-  return {
-    t: a.t.concat(b.t),
-    c: a.c.concat(b.c),
-    o: a.o.concat(b.o),
-    h: a.h.concat(b.h),
-    l: a.l.concat(b.l),
-  };
 }
 
 function emptySet(): SeriesSet {
@@ -117,7 +107,7 @@ export class HistoryDataService implements MarketData {
               callback(false);
               return;
             }
-            cache.data[symbol][resolution] = combine(cache.data[symbol][resolution], result);
+            cache.data[symbol][resolution] = concatSeries(cache.data[symbol][resolution], result);
             const left = pending.get(symbol) as Set<Resolution>;
             left.delete(resolution);
             if (left.size === 0) pending.delete(symbol);
@@ -133,15 +123,15 @@ export class HistoryDataService implements MarketData {
     const histories: Record<string, SymbolHistory> = {};
     for (const [symbol, entry] of Object.entries(this.deps.catalogue.data)) {
       const cached = cache.data[symbol];
-      const D = combine(entry.data.D, cached.D);
+      const D = concatSeries(entry.data.D, cached.D);
       histories[symbol] = {
         id: symbol,
         type: entry.type,
         icon: entry.icon,
         ...(entry.type === 'stock' ? { currency: entry.currency } : {}),
         D,
-        W: combine(entry.data.W, cached.W),
-        M: combine(entry.data.M, cached.M),
+        W: concatSeries(entry.data.W, cached.W),
+        M: concatSeries(entry.data.M, cached.M),
         from: D.t[0],
       };
     }

@@ -1,6 +1,6 @@
 import { FEED_REQUEST_TIMEOUT_MS, QUOTES_FEED_URL } from '../core/settings';
 import { roundHalfUp } from '../core/utils';
-import { emptySeries, type QuoteSeries, type Resolution } from './types';
+import { concatSeries, emptySeries, type QuoteSeries, type Resolution } from './types';
 
 /** One window of the walk: 60 days. */
 export const WINDOW_SECONDS = 5184000;
@@ -125,13 +125,7 @@ export class QuoteFeed {
 
   /** The five arrays of `a` followed by those of `b`. */
   combineData(a: QuoteSeries, b: QuoteSeries): QuoteSeries {
-    return {
-      t: a.t.concat(b.t),
-      c: a.c.concat(b.c),
-      o: a.o.concat(b.o),
-      h: a.h.concat(b.h),
-      l: a.l.concat(b.l),
-    };
+    return concatSeries(a, b);
   }
 
   composeUrl(resolution: Resolution, from: number, to: number): string {

@@ -55,3 +55,14 @@ export type HistoryCache = {
 export function emptySeries(): QuoteSeries {
   return { t: [], c: [], o: [], h: [], l: [] };
 }
+
+/** The five arrays of `a` followed by those of `b`, field by field. */
+export function concatSeries(a: QuoteSeries, b: QuoteSeries): QuoteSeries {
+  return {
+    t: a.t.concat(b.t),
+    c: a.c.concat(b.c),
+    o: a.o.concat(b.o),
+    h: a.h.concat(b.h),
+    l: a.l.concat(b.l),
+  };
+}
