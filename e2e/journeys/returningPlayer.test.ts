@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+
+import {
+  expect,
+  gameSlice,
+  passIntroduction,
+  portfolioOrder,
+  reopen,
+  savedGame,
+  sortPortfolioBy,
+  START_TIMEOUT,
+  tab,
+  test,
+} from '../helpers/app';
+import { GameModel, START_TIME } from '../helpers/gameModel';
+import {
+  dailyCloses,
+  isoDay,
+  levelAt,
+  nextTradingDay,
+  priceAt,
+  priceText,
+  roubles,
+  tradingDayFrom,
+} from '../helpers/priceData';
+import { buyOnTrading, expectStoreIs, sellOnTrading, sellUpToResult } from '../helpers/trade';
+
+async function newGameWithHoldings(page: Page): Promise<GameModel> {
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+  await passIntroduction(page);
+  const model = new GameModel();
+  await buyOnTrading(page, model, 'LKOH', 12);
+  await buyOnTrading(page, model, 'ROSN', 30);
+  return model;
+}
+
+async function jumpTo(page: Page, day: number): Promise<void> {
+  await page.getByTestId('date-button').click();
+  await page.getByTestId('date-picker').fill(isoDay(day));
+  await expect.poll(async () => (await gameSlice(page)).now).toBe(nextTradingDay('LKOH', day));
+}
+
+/** After a reload: the store and the screen hold the model's game at game time `now`. */
+async function expectGameBack(page: Page, model: GameModel, now: number): Promise<void> {
+  model.now = now;
+  const game = await gameSlice(page);
+  expect(game.now).toBe(now);
+  expect(game.level).toBe(levelAt(now));
+  await expectStoreIs(page, model);
+  await expect(page.getByTestId('balance-text')).toHaveText(roubles(model.finance.balance));
+  await expect(page.getByTestId('symbol-text')).toHaveText('LKOH');
+  await expect(page.getByTestId('price-text')).toHaveText(priceText(priceAt('LKOH', now)));
+  const income = model.unrealisedIncome();
+  await expect(page.getByTestId('income-text')).toHaveText(
+    roubles(income, Math.round(income) > 0 ? '+' : ''),
+  );
+}
+
+test.describe('a returning player finds the same game after a reload', () => {
+  test('straight after a purchase and after a date jump back in time', async ({ page }) => {
+    const model = await newGameWithHoldings(page);
+    await reopen(page);
+    await expectGameBack(page, model, START_TIME);
+
+    const later = tradingDayFrom('LKOH', '2014-05-05');
+    await jumpTo(page, later);
+    await buyOnTrading(page, model, 'SBER', 200);
+    await jumpTo(page, tradingDayFrom('LKOH', '2012-09-03'));
+    const back = nextTradingDay('LKOH', tradingDayFrom('LKOH', '2012-09-03'));
+    await reopen(page);
+    await expectGameBack(page, model, back);
+  });
+
+  test('straight after a sale, while its result is still on screen', async ({ page }) => {
+    const model = await newGameWithHoldings(page);
+    await jumpTo(page, tradingDayFrom('LKOH', '2013-04-01'));
+    const at = (await gameSlice(page)).now;
+    await page.getByTestId('symbol-ROSN').click();
+    // The sale is saved at once; the screen takes it only when the result is dismissed.
+    await sellUpToResult(page, model, page.getByTestId('sell-button'), 'ROSN', 11);
+    await page.reload();
+    await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    await expectGameBack(page, model, at);
+
+    // And straight after a sale that was dismissed.
+    await sellOnTrading(page, model, 'LKOH', 12);
+    await reopen(page);
+    await expectGameBack(page, model, at);
+    await tab(page, 'Portfolio').click();
+    expect(await portfolioOrder(page)).toEqual(['ROSN']);
+  });
+
+  test('during playback at speed 4, and with a sort order chosen', async ({ page }) => {
+    const model = await newGameWithHoldings(page);
+    await tab(page, 'Portfolio').click();
+    await sortPortfolioBy(page, 'Name');
+    await tab(page, 'Trading').click();
+    for (let i = 0; i < 3; i++) await page.getByTestId('rewind-forward').click();
+    await page.getByTestId('play-button').click();
+    const T = dailyCloses('LKOH').t;
+    await expect
+      .poll(async () => (await gameSlice(page)).now)
+      .toBeGreaterThan(T[T.indexOf(START_TIME) + 2]);
+    const before = (await gameSlice(page)).now;
+    await page.reload();
+    await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    // The last tick saved before the reload: the one seen, or at most the one after it.
+    const now = (await gameSlice(page)).now;
+    expect([before, nextTradingDay('LKOH', before)]).toContain(now);
+    await expectGameBack(page, model, now);
+    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+    await tab(page, 'Portfolio').click();
+    expect(await portfolioOrder(page)).toEqual(['LKOH', 'ROSN']);
+    expect((await savedGame(page))?.portfolio.sort).toEqual({ field: 'name', direction: 'ASC' });
+  });
+
+  test('before LET’S GO: the introduction comes again with the same game', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    const first = await savedGame(page);
+    await page.reload();
+    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    expect(await savedGame(page)).toEqual(first);
+    await passIntroduction(page);
+    await reopen(page);
+    expect(await savedGame(page)).toEqual({ ...first, introduction_shown: true });
+  });
+});
