@@ -1,0 +1,234 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  expect,
+  gameSlice,
+  passIntroduction,
+  shown,
+  sortPortfolioBy,
+  START_TIMEOUT,
+  tab,
+  test,
+} from '../helpers/app';
+import { GameModel, START_BALANCE } from '../helpers/gameModel';
+import { priceAt, priceText, roubles } from '../helpers/priceData';
+import { buyOnTrading, dismissResult, sellOnTrading, sellUpToResult } from '../helpers/trade';
+
+/** The element's box once it has stopped moving (sheets spring into place). */
+async function settledBox(element: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await element.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return element.boundingBox();
+}
+
+/** The element, once still, lies wholly inside `box` (the viewport or the phone column). */
+async function expectInside(
+  element: Locator,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
+  const b = await settledBox(element);
+  expect(b, 'laid out').not.toBeNull();
+  if (!b) return;
+  expect(b.x).toBeGreaterThanOrEqual(box.x - 0.5);
+  expect(b.y).toBeGreaterThanOrEqual(box.y - 0.5);
+  expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+}
+
+/** Nothing else lies over the middle of the element: a tap there reaches it. */
+async function expectReachable(element: Locator): Promise<void> {
+  const hit = await element.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return top !== null && (el === top || el.contains(top));
+  });
+  expect(hit).toBe(true);
+}
+
+const viewportBox = (page: Page) => {
+  const size = page.viewportSize();
+  return { x: 0, y: 0, width: size?.width ?? 0, height: size?.height ?? 0 };
+};
+
+test.describe('a player in Russian', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('reads every screen in Russian and trades with the same figures', async ({ page, feed }) => {
+    feed.setFaults({ refuse: true });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-network-error')).toHaveText(
+      'Ошибка сети, переподключение...',
+    );
+    feed.setFaults({ refuse: false });
+    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(page.getByTestId('introduction-first')).toHaveText(
+      'Ура, Вы стали победителем лотереи! Ваш выигрыш составляет 100,000 рублей.',
+    );
+    await expect(page.getByTestId('lets-go')).toHaveText('ПОЕХАЛИ!');
+    await passIntroduction(page);
+
+    for (const [name, title] of [
+      ['Portfolio', 'Портфель'],
+      ['Trading', 'Торговля'],
+      ['Studyroom', 'Режим обучения'],
+      ['Settings', 'Настройки'],
+    ] as const) {
+      await expect(tab(page, name)).toContainText(title);
+    }
+    await expect(page.getByTestId('trading-header')).toContainText('Баланс');
+    await expect(page.getByTestId('since-text')).toHaveText('с 29/06/11');
+    expect((await shown(page.getByTestId('month-text'))).toLowerCase()).toBe('июнь 2011');
+    await expect(page.getByTestId('buy-button')).toHaveText('КУПИТЬ');
+    await expect(page.getByTestId('sell-button')).toHaveText('ПРОДАТЬ');
+
+    const model = new GameModel();
+    await page.getByTestId('buy-button').click();
+    await expect(page.getByTestId('buySell-sheet')).toContainText('Цена');
+    await page.getByTestId('buySell-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await gameSlice(page)).portfolio.items).toEqual([]);
+
+    await buyOnTrading(page, model, 'LKOH', 5);
+    await expect(page.getByTestId('balance-text')).toHaveText(roubles(model.finance.balance));
+    await page.getByTestId('sell-button').click();
+    await expect(page.getByTestId('buySell-word')).toHaveText(/^(акция|акции|акций)$/);
+    await page.getByTestId('buySell-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
+    await sellUpToResult(page, model, page.getByTestId('sell-button'), 'LKOH', 2);
+    await expect(page.getByTestId('incomeLoss-sheet')).toContainText(/Прибыль|Убыток/);
+    await dismissResult(page, model);
+
+    await tab(page, 'Portfolio').click();
+    const header = page.getByTestId('portfolio-header');
+    for (const heading of ['Баланс', 'Инвестировано', 'Прибыль', 'Убыток']) {
+      await expect(header).toContainText(heading);
+    }
+    await expect(page.getByTestId('portfolio-invested')).toHaveText(roubles(model.invested()));
+    await expect(page.getByTestId('portfolio-row-LKOH')).toContainText('Название');
+    await expect(page.getByTestId('portfolio-row-LKOH')).toContainText('Акций');
+    await sortPortfolioBy(page, 'Единицы активов');
+    expect((await gameSlice(page)).portfolio.sort).toEqual({ field: 'shares', direction: 'DESC' });
+
+    await page.getByTestId('portfolio-reset').click();
+    await expect(page.getByTestId('alert-dialog')).toContainText('Сбросить игровые данные');
+    await expect(page.getByTestId('alert-dialog')).toContainText(
+      'Это полностью сбросит Ваши игровые данные. Вы действительно хотите продолжить?',
+    );
+    await expect(page.getByTestId('alert-button-cancel')).toHaveText('Отменить');
+    await expect(page.getByTestId('alert-button-destructive')).toHaveText('Сбросить');
+    await page.getByTestId('alert-button-cancel').click();
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await tab(page, 'Trading').click();
+    await sellOnTrading(page, model, 'LKOH', 3);
+    await tab(page, 'Portfolio').click();
+    await expect(page.getByTestId('portfolio-empty')).toContainText('Пока нет инвестиций');
+    await tab(page, 'Studyroom').click();
+    await expect(page.getByTestId('studyroom-screen')).toContainText('Скоро будет!');
+    await tab(page, 'Settings').click();
+    await expect(page.getByTestId('privacy-label')).toHaveText('Политика конфиденциальности');
+    await expect(page.getByTestId('settings-version')).toContainText('Версия');
+  });
+});
+
+test.describe('a player on a 320 × 568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('reaches every control, plays, buys and sells', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(page.getByTestId('lets-go')).toBeVisible();
+    await expectInside(page.getByTestId('lets-go'), viewportBox(page));
+    await passIntroduction(page);
+    await expect(tab(page, 'Studyroom')).toContainText('Studyroom');
+
+    for (const id of [
+      'balance-text',
+      'price-text',
+      'date-button',
+      'play-button',
+      'rewind-back',
+      'rewind-forward',
+      'symbol-LKOH',
+      'buy-button',
+      'sell-button',
+      'tab-bar',
+    ]) {
+      await expectInside(page.getByTestId(id), viewportBox(page));
+    }
+    for (const id of ['buy-button', 'play-button', 'symbol-LKOH', 'tab-Portfolio']) {
+      await expectReachable(page.getByTestId(id));
+    }
+
+    const model = new GameModel();
+    await buyOnTrading(page, model, 'LKOH', 20);
+    await expectInside(page.getByTestId('balance-text'), viewportBox(page));
+    await page.getByTestId('play-button').click();
+    await expect.poll(async () => (await gameSlice(page)).now).toBeGreaterThan(model.now);
+    await page.getByTestId('play-button').click();
+    model.now = (await gameSlice(page)).now;
+    await expect(page.getByTestId('price-text')).toHaveText(priceText(priceAt('LKOH', model.now)));
+
+    await page.getByTestId('sell-button').click();
+    await expectInside(page.getByTestId('buySell-confirm'), viewportBox(page));
+    await page.getByTestId('buySell-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
+    await sellUpToResult(page, model, page.getByTestId('sell-button'), 'LKOH', 20);
+    await expectInside(page.getByTestId('incomeLoss-ok'), viewportBox(page));
+    await dismissResult(page, model);
+
+    await tab(page, 'Portfolio').click();
+    for (const id of [
+      'portfolio-balance',
+      'portfolio-invested',
+      'portfolio-reset',
+      'portfolio-sort',
+    ]) {
+      await expectInside(page.getByTestId(id), viewportBox(page));
+    }
+    await expect(page.getByTestId('portfolio-balance')).toHaveText(roubles(model.finance.balance));
+  });
+});
+
+test.describe('a player on a wide desktop window', () => {
+  test.use({ viewport: { width: 1600, height: 1000 } });
+
+  test('plays in a centred phone column, dialogs included', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    await passIntroduction(page);
+    const column = await page.getByTestId('phone-column').boundingBox();
+    expect(column).not.toBeNull();
+    if (!column) return;
+    expect(column.width).toBe(414);
+    expect(column.height).toBe(1000);
+    expect(column.x).toBeCloseTo((1600 - 414) / 2, 0);
+
+    for (const id of ['trading-header', 'price-chart', 'symbol-buttons', 'buy-button', 'tab-bar']) {
+      await expectInside(page.getByTestId(id), column);
+    }
+    const model = new GameModel();
+    await page.getByTestId('buy-button').click();
+    await expectInside(page.getByTestId('buySell-sheet'), column);
+    await page.getByTestId('buySell-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
+    await buyOnTrading(page, model, 'TATN', 30);
+    await expect(page.getByTestId('balance-text')).toHaveText(roubles(model.finance.balance));
+    expect(model.finance.balance).toBeLessThan(START_BALANCE);
+
+    await tab(page, 'Portfolio').click();
+    await page.getByTestId('portfolio-reset').click();
+    await expectInside(page.getByTestId('alert-dialog'), column);
+    await page.getByTestId('alert-button-cancel').click();
+    await expect(page.getByTestId('portfolio-row-TATN-shares')).toHaveText('30');
+  });
+});
