@@ -1,7 +1,8 @@
 // Per-tick benchmark: main-thread time of a playback tick at speed 4 (750 ms) with 15 holdings, from
 // the start of the tick's timer callback until the next task can run (the dispatch of game time, the
-// new chart window, React's render and commit of the Trading screen), beside the same measure for a
-// timer tick that renders nothing, in the same page. Run through `npm run bench` (bench/run.mjs).
+// new chart window, React's render and commit of the Trading screen), then the same with the
+// Portfolio tab mounted behind Trading, beside the same measure for a timer tick that renders
+// nothing, in the same page. Run through `npm run bench` (bench/run.mjs).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,7 +77,7 @@ function gameWithHoldings() {
   const allFrom = Math.max(...stocks.map((s) => daily[s].t[0]));
   const lkoh = daily.LKOH;
   const k = lkoh.t.findIndex((t) => t >= allFrom) + 10;
-  if (k < 10 || k + TICKS + 10 >= lkoh.t.length) throw new Error('not enough shipped history');
+  if (k < 10 || k + 2 * TICKS + 10 >= lkoh.t.length) throw new Error('not enough shipped history');
   const now = lkoh.t[k];
   const priceAt = (s) => {
     const { t, c } = daily[s];
@@ -137,6 +138,19 @@ async function main() {
       polling: 500,
     });
     await page.getByTestId('play-button').click();
+
+    // Again with the Portfolio tab created: it stays mounted behind Trading and follows each tick.
+    await page.getByTestId('tab-Portfolio').click();
+    await page.getByTestId('portfolio-screen').waitFor();
+    await page.getByTestId('tab-Trading').click();
+    await page.waitForTimeout(1000);
+    const alone = await page.evaluate(() => window.__benchTicks.tick.length);
+    await page.getByTestId('play-button').click();
+    await page.waitForFunction((n) => window.__benchTicks.tick.length >= n, alone + TICKS, {
+      timeout,
+      polling: 500,
+    });
+    await page.getByTestId('play-button').click();
     const month = await page.getByTestId('month-text').textContent();
 
     await page.evaluate((ms) => window.__benchIdleInterval(ms), PERIOD_MS);
@@ -145,7 +159,7 @@ async function main() {
       polling: 500,
     });
     const samples = await page.evaluate(() => window.__benchTicks);
-    result = { samples, month };
+    result = { samples, month, alone };
     await context.close();
   } finally {
     await browser.close();
@@ -153,6 +167,7 @@ async function main() {
   }
 
   const tick = stats(result.samples.tick.slice(0, TICKS));
+  const withPortfolio = stats(result.samples.tick.slice(result.alone, result.alone + TICKS));
   const idle = stats(result.samples.idle.slice(0, TICKS));
   const ms = (x) => `${x.toFixed(2)} ms`.padStart(11);
   console.log(
@@ -163,6 +178,7 @@ async function main() {
   );
   for (const [name, s] of [
     ['tick: time, chart and screen', tick],
+    ['tick, Portfolio tab mounted', withPortfolio],
     ['tick that renders nothing', idle],
   ]) {
     console.log(`${name.padEnd(34)}${ms(s.median)}${ms(s.p95)}${ms(s.max)}  ${s.n}`);
@@ -171,7 +187,11 @@ async function main() {
   fs.mkdirSync(out, { recursive: true });
   fs.writeFileSync(
     path.join(out, 'tick.json'),
-    JSON.stringify({ at: new Date().toISOString(), tick, idle, samples: result.samples }, null, 2),
+    JSON.stringify(
+      { at: new Date().toISOString(), tick, withPortfolio, idle, samples: result.samples },
+      null,
+      2,
+    ),
   );
 }
 
