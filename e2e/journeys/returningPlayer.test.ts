@@ -53,7 +53,7 @@ async function expectGameBack(page: Page, model: GameModel, now: number): Promis
   await expect(page.getByTestId('price-text')).toHaveText(priceText(priceAt('LKOH', now)));
   const income = model.unrealisedIncome();
   await expect(page.getByTestId('income-text')).toHaveText(
-    roubles(income, Math.round(income) > 0 ? '+' : ''),
+    roubles(income, income > 0 ? '+' : ''),
   );
 }
 
