@@ -35,13 +35,13 @@ export class ModalManager {
     this.guard = { now, lastAcceptedOpen: now() - INITIAL_GUARD_OFFSET_MS };
   }
 
-  register<P extends object>(name: string, spec: ModalSpec<P>): ModalEntry<P> {
+  register<P extends object>(name: string, definition: ModalSpec<P>): ModalEntry<P> {
     const entry = new ModalEntry<P>(
       name,
-      spec.content,
+      definition.content,
       new FSModal(this.guard),
       { onModalRequestsOpening: this.onModalRequestsOpening, onModalClose: this.onModalClose },
-      spec.guarded ?? true,
+      definition.guarded ?? true,
     );
     this.entries[name] = entry as unknown as ModalEntry<object>;
     return entry;
@@ -72,10 +72,10 @@ export function createModals<R extends Record<string, ModalSpec<never>>>(
   now?: () => number,
 ): ModalManager & Entries<R> {
   const manager = new ModalManager(now);
-  for (const [name, spec] of Object.entries(registry)) {
+  for (const [name, definition] of Object.entries(registry)) {
     (manager as unknown as Record<string, unknown>)[name] = manager.register(
       name,
-      spec as unknown as ModalSpec<object>,
+      definition as unknown as ModalSpec<object>,
     );
   }
   return manager as ModalManager & Entries<R>;
