@@ -5,6 +5,9 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { isGameRecord } from '../app/game/gameRecord';
+import { LAST_POINT_TIMESTAMP } from '../app/market/symbols';
+import type { HistoryCache, Resolution } from '../app/market/types';
+import { loadFeedData } from '../feed/server';
 import {
   expect,
   gameSlice,
@@ -19,16 +22,22 @@ import { GameModel, moneyGap } from './helpers/gameModel';
 import { dailyCloses } from './helpers/priceData';
 import { buyOnTrading, buyWith, expectStoreIs, sellUpToResult } from './helpers/trade';
 
+type Key = 'game' | 'data';
+type When = 'open' | 'committed';
+
 /**
- * Lets a test stop the page at the app's next write of the saved game: either while that write's
+ * Lets a test stop the page at the app's next write of a key: either while that write's
  * transaction is still open, or just after it committed. The page then tells the test the record
  * last committed and the one being written, in a synchronous request that the test never answers,
- * so the page hangs right there until the test kills it.
+ * so the page hangs right there until the test kills it. Armed by `window.__trap`.
  */
 const WRITE_TRAP = () => {
-  type Trapped = { __trap?: 'open' | 'committed'; __committed?: string | null };
+  type Trapped = {
+    __trap?: { key: string; when: string };
+    __committed: Record<string, string | null>;
+  };
   const w = window as unknown as Trapped;
-  w.__committed = null;
+  w.__committed = { game: null, data: null };
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (
     this: IDBObjectStore,
@@ -36,18 +45,18 @@ const WRITE_TRAP = () => {
     key?: IDBValidKey,
   ) {
     const request = put.call(this, value, key);
-    if (key !== 'game') return request;
+    if (key !== 'game' && key !== 'data') return request;
     const writing = String(value);
     const die = () => {
       const xhr = new XMLHttpRequest();
       xhr.open('POST', '/__dying', false);
-      xhr.send(JSON.stringify({ committed: w.__committed, writing }));
+      xhr.send(JSON.stringify({ committed: w.__committed[key], writing }));
     };
-    const trap = w.__trap;
-    w.__trap = undefined;
+    const trap = w.__trap?.key === key ? w.__trap.when : undefined;
+    if (trap) w.__trap = undefined;
     if (trap === 'open') die();
     this.transaction.addEventListener('complete', () => {
-      w.__committed = writing;
+      w.__committed[key] = writing;
       if (trap === 'committed') die();
     });
     return request;
@@ -56,36 +65,52 @@ const WRITE_TRAP = () => {
 
 type Death = { committed: string | null; writing: string };
 
-/** Sets the trap, does `act`, and kills the page's renderer once the trap springs. */
-async function dieAtNextWrite(
+/**
+ * Arms the trap for the next write of `key` (at once, or from the page's next load when
+ * `onLoad`), and returns what kills the page's renderer once the trap springs.
+ */
+async function armTrap(
   page: Page,
-  when: 'open' | 'committed',
-  act: () => Promise<unknown>,
-): Promise<Death> {
+  key: Key,
+  when: When,
+  onLoad = false,
+): Promise<() => Promise<Death>> {
   let dying: (body: string) => void = () => {};
   const message = new Promise<string>((resolve) => (dying = resolve));
   // Never answered: the page stays inside its request until it is killed.
   await page.route('**/__dying', (route) => dying(route.request().postData() ?? ''));
-  await page.evaluate((w) => {
-    (window as unknown as { __trap: string }).__trap = w;
-  }, when);
+  const arm = (trap: { key: string; when: string }) => {
+    (window as unknown as { __trap: unknown }).__trap = trap;
+  };
+  if (onLoad) await page.addInitScript(arm, { key, when });
+  else await page.evaluate(arm, { key, when });
   const cdp = await page.context().newCDPSession(page);
+  return async () => {
+    const body = await message;
+    const crashed = page.waitForEvent('crash');
+    void cdp.send('Page.crash').catch(() => {});
+    await crashed;
+    return JSON.parse(body) as Death;
+  };
+}
+
+/** Sets the trap for the saved game, does `act`, and kills the page once the trap springs. */
+async function dieAtNextWrite(page: Page, when: When, act: () => Promise<unknown>): Promise<Death> {
+  const kill = await armTrap(page, 'game', when);
   // The act may itself wait on a page that is about to hang.
   void act().catch(() => {});
-  const body = await message;
-  const crashed = page.waitForEvent('crash');
-  void cdp.send('Page.crash').catch(() => {});
-  await crashed;
-  return JSON.parse(body) as Death;
+  return kill();
 }
 
 /** Opens the game again in a new page of the same browser, as a player restarting the app. */
-async function restart(context: BrowserContext): Promise<Page> {
+async function restartAt(context: BrowserContext, screen: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto('/');
-  await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(page.getByTestId(screen)).toBeVisible({ timeout: START_TIMEOUT });
   return page;
 }
+
+const restart = (context: BrowserContext) => restartAt(context, 'trading-screen');
 
 /** The stored game parses as a whole game record whose money adds up, and it is what loaded. */
 async function expectWholeGame(page: Page, stored: string | null): Promise<void> {
@@ -109,7 +134,7 @@ async function newGame(page: Page): Promise<GameModel> {
   return new GameModel();
 }
 
-test.describe('the saved game when the page dies in the middle of saving', () => {
+test.describe('a page killed in the middle of saving', () => {
   test.beforeEach(async ({ context }) => {
     await context.addInitScript(WRITE_TRAP);
   });
@@ -207,6 +232,38 @@ test.describe('the saved game when the page dies in the middle of saving', () =>
     expect(stored).toBe(death.committed);
     await expectWholeGame(page, stored);
   });
+
+  for (const when of ['open', 'committed'] as const) {
+    test(`the history cache: killed with its first write ${when}, the next start loads or fetches it whole`, async ({
+      page,
+      context,
+      feed,
+    }) => {
+      const kill = await armTrap(page, 'data', when, true);
+      void page.goto('/').catch(() => {});
+      const death = await kill();
+      expect(death.committed === null).toBe(when === 'open');
+      feed.requests.length = 0;
+
+      page = await restartAt(context, 'introduction-screen');
+      const stored = await storedText(page, 'data');
+      const cache = JSON.parse(stored ?? 'null') as HistoryCache;
+      expect(cache.data).toEqual(loadFeedData());
+      const firstAsked = new Map<string, number>();
+      for (const r of feed.requests) {
+        const series = `${r.symbol}/${r.resolution}`;
+        if (!firstAsked.has(series)) firstAsked.set(series, r.from);
+      }
+      for (const [series, from] of firstAsked) {
+        const [symbol, resolution] = series.split('/') as [string, Resolution];
+        const t = cache.data[symbol][resolution].t;
+        // Killed open: nothing was kept, so every walk starts again after the shipped data.
+        // Killed committed: the cache was kept, so each walk starts after its last point.
+        expect(from, series).toBe(when === 'open' ? LAST_POINT_TIMESTAMP + 1 : t[t.length - 1] + 1);
+      }
+      if (when === 'open') expect(firstAsked.size).toBe(63);
+    });
+  }
 });
 
 test('the whole browser killed during playback and a trade: the profile loads one whole game', async ({
