@@ -12,7 +12,7 @@ import {
   expect,
   gameSlice,
   openTradeDialog,
-  passIntroduction,
+  startNewGame,
   START_TIMEOUT,
   storedText,
   tab,
@@ -128,9 +128,7 @@ async function expectWholeGame(page: Page, stored: string | null): Promise<void>
 }
 
 async function newGame(page: Page): Promise<GameModel> {
-  await page.goto('/');
-  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-  await passIntroduction(page);
+  await startNewGame(page);
   return new GameModel();
 }
 

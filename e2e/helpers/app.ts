@@ -33,7 +33,6 @@ type Hooked = {
       game: { get(cb: (v: unknown) => void): void };
       data: { get(cb: (v: unknown) => void): void };
     };
-    Analytics: { recorded(): string[] };
   };
 };
 
@@ -83,10 +82,6 @@ export function storedText(page: Page, key: 'game' | 'data'): Promise<string | n
       };
     });
   }, key);
-}
-
-export function analyticsEvents(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as Hooked).__quenlow.Analytics.recorded());
 }
 
 /** Waits until the page has the test hooks and the history is published. */
@@ -179,11 +174,6 @@ export async function chooseShares(page: Page, count: number, maxShares: number)
     el.scrollLeft = x;
   }, offset);
   await expect(counter).toHaveText(String(count));
-}
-
-/** Waits for a dialog sheet to finish closing. */
-export async function dialogGone(page: Page, id: 'buySell' | 'incomeLoss'): Promise<void> {
-  await page.getByTestId(`${id}-sheet`).waitFor({ state: 'detached' });
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   expect,
   gameSlice,
   passIntroduction,
+  startNewGame,
   shown,
   sortPortfolioBy,
   START_TIMEOUT,
@@ -203,9 +204,7 @@ test.describe('a player on a wide desktop window', () => {
   test.use({ viewport: { width: 1600, height: 1000 } });
 
   test('plays in a centred phone column, dialogs included', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-    await passIntroduction(page);
+    await startNewGame(page);
     const column = await page.getByTestId('phone-column').boundingBox();
     expect(column).not.toBeNull();
     if (!column) return;

@@ -2,15 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { HistoryCache } from '../../app/market/types';
 import type { Faults } from '../../feed/server';
-import {
-  expect,
-  gameSlice,
-  passIntroduction,
-  START_TIMEOUT,
-  storedText,
-  test,
-  waitForHistory,
-} from '../helpers/app';
+import { expect, gameSlice, startNewGame, storedText, test, waitForHistory } from '../helpers/app';
 import { GameModel } from '../helpers/gameModel';
 import { isoDay, nextTradingDay, roubles, tradingDayFrom } from '../helpers/priceData';
 import { buyOnTrading, expectStoreIs } from '../helpers/trade';
@@ -81,9 +73,7 @@ const CASES: Case[] = [
 
 /** A game with holdings and a moved game time, saved, over a full history cache. */
 async function returningPlayer(page: Page): Promise<GameModel> {
-  await page.goto('/');
-  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-  await passIntroduction(page);
+  await startNewGame(page);
   const model = new GameModel();
   await buyOnTrading(page, model, 'GMKN', 2);
   const day = tradingDayFrom('LKOH', '2015-10-06');

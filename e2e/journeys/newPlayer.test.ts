@@ -4,10 +4,14 @@ import type { HistoryCache } from '../../app/market/types';
 import {
   avatarOf,
   expect,
+  chooseShares,
   gameSlice,
+  openTradeDialog,
   passIntroduction,
+  startNewGame,
   portfolioOrder,
   savedGame,
+  shown,
   sortPortfolioBy,
   START_TIMEOUT,
   storedText,
@@ -127,9 +131,7 @@ test.describe('a new player', () => {
   test('jumps dates forwards and backwards, and the character grows with the years', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-    await passIntroduction(page);
+    await startNewGame(page);
 
     // Forwards across each level bound, into the feed's years, then back to the first year.
     const days = [
@@ -166,9 +168,7 @@ test.describe('a new player', () => {
     page,
     consoleErrors,
   }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-    await passIntroduction(page);
+    await startNewGame(page);
     const model = new GameModel();
     await expect(page.getByTestId('sell-button')).toHaveCSS(
       'background-color',
@@ -276,9 +276,7 @@ test.describe('a new player', () => {
     page,
     feed,
   }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-    await passIntroduction(page);
+    await startNewGame(page);
     const model = new GameModel();
     await buyOnTrading(page, model, 'LKOH', 10);
     for (let i = 0; i < 3; i++) await page.getByTestId('rewind-forward').click();
@@ -322,5 +320,39 @@ test.describe('a new player', () => {
       expect(r.from, `${r.symbol}/${r.resolution}`).toBeGreaterThan(t[t.length - 1]);
     }
     expect(JSON.parse((await storedText(page, 'data')) ?? 'null')).toEqual(cache);
+  });
+
+  // Fault: a sale from the Portfolio is made at the price at the moment of confirming, not the one shown.
+  test.fixme('sells from the Portfolio while game time runs on, at the price the dialog shows', async ({
+    page,
+  }) => {
+    await startNewGame(page);
+    const model = new GameModel();
+    await buyOnTrading(page, model, 'LKOH', 10);
+    for (let i = 0; i < 3; i++) await page.getByTestId('rewind-forward').click();
+    await page.getByTestId('play-button').click();
+    await tab(page, 'Portfolio').click();
+    await page.getByTestId('portfolio-row-LKOH-tap').click();
+    await openTradeDialog(page, page.getByTestId('portfolio-row-LKOH-sell'));
+    // The dialog's price is the close at the moment it opened, one of two days at most.
+    const seen = (await gameSlice(page)).now;
+    await chooseShares(page, 10, 10);
+    const amount = await shown(page.getByTestId('buySell-amount'));
+    const opened = [seen, nextTradingDay('LKOH', seen)].find(
+      (t) => `${roubles(10 * priceAt('LKOH', t))}` === amount,
+    );
+    expect(opened, `the dialog shows ${amount}`).toBeDefined();
+    // Game time runs on behind the open dialog.
+    const T = dailyCloses('LKOH').t;
+    await expect
+      .poll(async () => (await gameSlice(page)).now)
+      .toBeGreaterThan(T[T.indexOf(seen) + 2]);
+    await page.getByTestId('buySell-confirm').click();
+    model.now = opened!;
+    const result = model.sell('LKOH', 10);
+    await expect(page.getByTestId('incomeLoss-amount')).toHaveText(
+      roubles(Math.abs(result), result < 0 ? '-' : '+'),
+    );
+    await dismissResult(page, model);
   });
 });

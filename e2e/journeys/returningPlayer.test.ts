@@ -4,6 +4,7 @@ import {
   expect,
   gameSlice,
   passIntroduction,
+  startNewGame,
   portfolioOrder,
   reopen,
   savedGame,
@@ -26,9 +27,7 @@ import {
 import { buyOnTrading, expectStoreIs, sellOnTrading, sellUpToResult } from '../helpers/trade';
 
 async function newGameWithHoldings(page: Page): Promise<GameModel> {
-  await page.goto('/');
-  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-  await passIntroduction(page);
+  await startNewGame(page);
   const model = new GameModel();
   await buyOnTrading(page, model, 'LKOH', 12);
   await buyOnTrading(page, model, 'ROSN', 30);
@@ -52,9 +51,7 @@ async function expectGameBack(page: Page, model: GameModel, now: number): Promis
   await expect(page.getByTestId('symbol-text')).toHaveText('LKOH');
   await expect(page.getByTestId('price-text')).toHaveText(priceText(priceAt('LKOH', now)));
   const income = model.unrealisedIncome();
-  await expect(page.getByTestId('income-text')).toHaveText(
-    roubles(income, income > 0 ? '+' : ''),
-  );
+  await expect(page.getByTestId('income-text')).toHaveText(roubles(income, income > 0 ? '+' : ''));
 }
 
 test.describe('a returning player finds the same game after a reload', () => {
