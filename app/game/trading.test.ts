@@ -188,6 +188,22 @@ describe('sell', () => {
     expect(store.getState().game.finance).toEqual(expectedFinance);
   });
 
+  test('a sale at the price its dialog showed takes that price, not a later close', async () => {
+    jest.useFakeTimers();
+    // The Portfolio's dialog stays open while game time runs on; the player agreed to 120.
+    const store = await setup({ items: [holding('LKOH', batch(100, 5))], prices: { LKOH: 110 } });
+    store.dispatch(sell('LKOH', 5, 120));
+    expect(opened[0].diff).toBe(100);
+    opened[0].onOkPress();
+    jest.advanceTimersByTime(150);
+    expect(store.getState().game.finance).toEqual({
+      balance: 100600,
+      all_time_profit: 107,
+      all_time_loss: 3,
+    });
+    expect((await readSavedGame())?.finance.balance).toBe(100600);
+  });
+
   test('a result of exactly 0 credits the proceeds and leaves both sums alone', async () => {
     jest.useFakeTimers();
     const store = await setup({ items: [holding('LKOH', batch(110, 4))] });

@@ -51,16 +51,18 @@ export const buy =
 
 /**
  * Sells `count` shares of `key` (all of them when `count` is not given or is more than held) at
- * the price at now, highest-priced batches first. The sale is saved at once and reaches the store
- * 150 ms after the income/loss dialog's continuation.
+ * `agreedPrice`, the price the player's dialog showed, or else at the price at now; highest-priced
+ * batches first. The sale is saved at once and reaches the store 150 ms after the income/loss
+ * dialog's continuation.
  */
 export const sell =
-  (key: string, count?: number): AppThunk =>
+  (key: string, count?: number, agreedPrice?: number): AppThunk =>
   (dispatch, getState) => {
     const { game, historyData } = getState();
     const holding = game.portfolio.items.find((item) => item.key === key);
     if (!holding || count === 0) return;
-    const price = priceAtNow(historyData, key, game.now);
+    // Behind the Portfolio's open dialog game time runs on: the sale is at the price agreed to.
+    const price = agreedPrice ?? priceAtNow(historyData, key, game.now);
     // Without a price the proceeds would be NaN and ruin the balance for good.
     if (price === undefined || !Number.isFinite(price)) return;
 

@@ -29,7 +29,7 @@ export type GameActions = {
   setNow: (time: number) => void;
   setPortfolioSort: (field: SortField) => void;
   buy: (key: string, price: number, count: number) => void;
-  sell: (key: string, count?: number) => void;
+  sell: (key: string, count?: number, agreedPrice?: number) => void;
 };
 
 /** The game's action functions bound to the store, as screens receive them (`gameActions`). */
@@ -41,7 +41,7 @@ export function useGameActions(): GameActions {
       setNow: (time) => dispatch(setNow(time)),
       setPortfolioSort: (field) => dispatch(setPortfolioSort(field)),
       buy: (key, price, count) => dispatch(buy(key, price, count)),
-      sell: (key, count) => dispatch(sell(key, count)),
+      sell: (key, count, agreedPrice) => dispatch(sell(key, count, agreedPrice)),
     }),
     [dispatch],
   );

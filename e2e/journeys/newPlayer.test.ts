@@ -322,8 +322,7 @@ test.describe('a new player', () => {
     expect(JSON.parse((await storedText(page, 'data')) ?? 'null')).toEqual(cache);
   });
 
-  // Fault: a sale from the Portfolio is made at the price at the moment of confirming, not the one shown.
-  test.fixme('sells from the Portfolio while game time runs on, at the price the dialog shows', async ({
+  test('sells from the Portfolio while game time runs on, at the price the dialog shows', async ({
     page,
   }) => {
     await startNewGame(page);

@@ -248,7 +248,8 @@ describe('PortfolioScreen rows', () => {
       maxShares: 5,
     });
     openMock.mock.calls[0][0].onCompletion(2);
-    expect(gameActions.sell).toHaveBeenCalledWith('LKOH', 2);
+    // At the price the dialog showed, whatever game time has done since.
+    expect(gameActions.sell).toHaveBeenCalledWith('LKOH', 2, 100);
     advance(1000);
     expect(styleOf('portfolio-row-LKOH')).toMatchObject({ height: 79, opacity: 1 });
   });
@@ -263,7 +264,7 @@ describe('PortfolioScreen rows', () => {
     expect(midway.height).toBeGreaterThan(0);
     expect(midway.height).toBeLessThan(79);
     advance(80);
-    expect(gameActions.sell).toHaveBeenCalledWith('LKOH', 5);
+    expect(gameActions.sell).toHaveBeenCalledWith('LKOH', 5, 100);
     expect(styleOf('portfolio-row-LKOH')).toMatchObject({ height: 0, opacity: 0 });
 
     Analytics.clear();

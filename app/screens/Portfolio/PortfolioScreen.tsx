@@ -31,7 +31,7 @@ import { type Collapse, PortfolioListItem } from './PortfolioListItem';
 export type PortfolioGameActions = {
   setPortfolioSort: (field: SortField) => void;
   buy: (key: string, price: number, count: number) => void;
-  sell: (key: string, count?: number) => void;
+  sell: (key: string, count?: number, agreedPrice?: number) => void;
 };
 
 type Props = {
@@ -84,13 +84,15 @@ export function PortfolioScreen(props: Props) {
   const onSell = (row: PortfolioRow, collapse: Collapse) => {
     Analytics.recordEvent(`${LIST_EVENT}${row.key}.sellPress`);
     setSelected(null);
+    // Playback may run on behind the dialog; the sale is made at the price the dialog shows.
+    const price = priceOf(row.key);
     Modals.buySell.open({
       type: 'sell',
-      sharePrice: priceOf(row.key) ?? 0,
+      sharePrice: price ?? 0,
       maxShares: row.shares,
       onCompletion: (count) => {
-        if (count === row.shares) collapse(() => gameActions.sell(row.key, count));
-        else gameActions.sell(row.key, count);
+        if (count === row.shares) collapse(() => gameActions.sell(row.key, count, price));
+        else gameActions.sell(row.key, count, price);
       },
       onCancel: () => {},
     });
