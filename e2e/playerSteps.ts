@@ -89,9 +89,13 @@ export async function buyOnTrading(page: Page, symbol: string, count: number): P
 /** Answers the Portfolio's sort sheet with the option of that text. */
 export async function sortBy(page: Page, option: string): Promise<void> {
   await page.getByTestId('portfolio-sort').click();
-  await page.getByRole('button', { name: option, exact: true }).click();
-  // The sheet answers once it has faded out.
-  await expect(page.getByRole('button', { name: option, exact: true })).toHaveCount(0);
+  const button = page.getByRole('button', { name: option, exact: true });
+  // The sheet ignores a press while it is still fading in, so press until it goes; it answers
+  // once it has faded out.
+  await expect(async () => {
+    if ((await button.count()) > 0) await button.click({ timeout: 1_000 });
+    await expect(button).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Symbols of the Portfolio rows from top to bottom. */
