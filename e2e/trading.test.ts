@@ -113,17 +113,15 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   expect(during).not.toBe(before);
   expect(during).not.toBe(after);
 
-  // Speed 2: about 1500 ms from one point to the next.
+  // Speed 2 goes on playing; its exact period is checked on the page clock in the journeys.
   await page.getByTestId('rewind-forward').click();
   await expect(page.getByTestId('rewind-back-box')).toHaveCSS('opacity', '1');
   const changesAt = await page.evaluate(() => (window as unknown as Hooks).__nowChanges!.length);
-  await page.waitForTimeout(5000);
-  const gaps = await page.evaluate((from) => {
-    const times = (window as unknown as Hooks).__nowChanges!.slice(from);
-    return times.slice(1).map((t, k) => t - times[k]);
-  }, changesAt);
-  expect(gaps.length).toBeGreaterThanOrEqual(2);
-  for (const gap of gaps) expect(Math.abs(gap - 1500)).toBeLessThan(300);
+  await page.waitForFunction(
+    (from) => (window as unknown as Hooks).__nowChanges!.length >= from + 2,
+    changesAt,
+    { timeout: 15_000 },
+  );
 
   await page.getByTestId('play-button').click();
   await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');

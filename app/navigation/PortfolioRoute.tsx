@@ -1,3 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useMemo, useRef } from 'react';
+
 import { useAppSelector } from '../core/store';
 import { PortfolioScreen } from '../screens/Portfolio/PortfolioScreen';
 import { type Dispatcher, useGameActions, useReplacer } from './screenBindings';
@@ -10,13 +13,24 @@ export function PortfolioRoute(props: Props) {
   const viewport = useAppSelector((state) => state.viewport);
   const gameActions = useGameActions();
   const navigation = useReplacer(props.navigation);
-  return (
-    <PortfolioScreen
-      game={game}
-      historyData={historyData}
-      viewport={viewport}
-      gameActions={gameActions}
-      navigation={navigation}
-    />
+  const focused = useIsFocused();
+
+  // Behind another tab the screen keeps what it last showed: playback would otherwise redraw the
+  // whole list at every tick for nobody. Shown again, it draws the game as it is then.
+  const shown = useRef({ game, historyData, viewport });
+  if (focused) shown.current = { game, historyData, viewport };
+  const current = shown.current;
+
+  return useMemo(
+    () => (
+      <PortfolioScreen
+        game={current.game}
+        historyData={current.historyData}
+        viewport={current.viewport}
+        gameActions={gameActions}
+        navigation={navigation}
+      />
+    ),
+    [current, gameActions, navigation],
   );
 }
