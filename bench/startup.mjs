@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { readFeedData, startFeedServer } from '../feed/server.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,14 +18,6 @@ const dist = process.env.BENCH_DIST_DIR || path.join(root, 'dist-bench');
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const LATENCY_RUNS = Number(process.env.BENCH_LATENCY_RUNS || 2);
 const LATENCY_MS = 50;
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 // Records, in page time (ms since navigation start), when the splash screen appeared and left.
 const WATCH_SPLASH = () => {
@@ -74,7 +66,7 @@ async function main() {
 
   const data = readFeedData(path.join(root, 'feed', 'generated', 'feedData.json'));
   const server = await startFeedServer({ staticDir: dist, data });
-  const browser = await chromium.launch({ executablePath, args: ARGS });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const samples = {
     first: [],
     warm: [],

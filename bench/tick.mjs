@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { benchBuild } from './harness.mjs';
 import { shippedHistory } from '../app/market/shippedHistory.ts';
 import { CATALOGUE_SYMBOLS } from '../app/market/symbols.ts';
@@ -18,14 +18,6 @@ import { readFeedData, startFeedServer } from '../feed/server.ts';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TICKS = Number(process.env.BENCH_TICKS || 200);
 const PERIOD_MS = 750;
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 // Wraps every 750 ms interval (the playback at speed 4) and any interval the bench starts itself, so
 // that each callback records how long the main thread stays busy with it.
@@ -116,7 +108,7 @@ async function main() {
 
   const data = readFeedData(path.join(root, 'feed', 'generated', 'feedData.json'));
   const server = await startFeedServer({ staticDir: dist, data });
-  const browser = await chromium.launch({ executablePath, args: ARGS });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const game = gameWithHoldings();
   let result;
   try {

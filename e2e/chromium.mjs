@@ -6,6 +6,19 @@ export const INSTALL_HINT =
   'Chromium is needed for the browser tests. Install it with `apt-get install chromium` ' +
   '(Debian/Ubuntu), or set CHROMIUM_PATH to a Chromium executable.';
 
+/**
+ * Flags for a quiet headless Chromium on a machine without outside network: without the
+ * background-networking ones it keeps trying hosts it cannot reach.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The Chromium executable, or null when there is none. */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
