@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { appState, expect, test } from './fixtures';
+import { chooseShares } from './playerSteps';
 
 type Hooks = {
   __quenlow: {
@@ -43,27 +44,6 @@ function lkohPoint(page: Page, isoDay: string) {
     const k = t.findIndex((time) => new Date(time * 1000).toISOString().slice(0, 10) === day);
     return { k, next: t[k + 1], close: c[k + 1] };
   }, isoDay);
-}
-
-/** Scrolls the share ruler until the dialog's count reads `count`. */
-async function chooseShares(page: Page, count: number) {
-  const ruler = page.getByTestId('buySell-ruler');
-  await expect(ruler).toBeVisible();
-  const max = await ruler.evaluate((el) => el.scrollWidth - el.clientWidth);
-  let [lo, hi] = [0, max];
-  for (let step = 0; step < 20; step += 1) {
-    const mid = Math.floor((lo + hi) / 2);
-    // Set at once: scrollTo glides, and the count would follow the glide.
-    await ruler.evaluate((el, x) => {
-      el.scrollLeft = x;
-    }, mid);
-    await page.waitForTimeout(80);
-    const shown = Number(await page.getByTestId('buySell-count').textContent());
-    if (shown === count) return;
-    if (shown < count) lo = mid + 1;
-    else hi = mid - 1;
-  }
-  throw new Error(`the ruler never showed ${count}`);
 }
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string) {
