@@ -1,7 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { StyleSheet, View } from 'react-native';
 
-type Props = {
+/** What both twins take: the native picker and the browser's date input. */
+export type DatePickerProps = {
   /** The day the picker opens on. */
   value: Date;
   minimumDate: Date;
@@ -15,7 +16,7 @@ type Props = {
  * The platform's date picker for a day. Trading days are UTC dates, so the picker shows and
  * returns days in UTC whatever the device's zone.
  */
-export function DatePicker(props: Props) {
+export function DatePicker(props: DatePickerProps) {
   const { value, minimumDate, maximumDate, onAnswer, testID } = props;
   // Android shows a dialog; the compact iOS control is laid over its parent, like the web input.
   return (

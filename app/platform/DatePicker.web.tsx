@@ -2,17 +2,11 @@ import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
+import type { DatePickerProps } from './DatePicker';
 import { formatIsoDay, parseIsoDay } from './dates';
 
-type Props = {
-  /** The day the picker opens on. */
-  value: Date;
-  minimumDate: Date;
-  maximumDate: Date;
-  /** The chosen day, or undefined when the player dismissed the picker. */
-  onAnswer: (date: Date | undefined) => void;
-  testID?: string;
-};
+// Type-only, so the web build never loads the native twin.
+type Props = DatePickerProps;
 
 /**
  * A browser date input laid over its parent, opened at once. Days are read and written as UTC
