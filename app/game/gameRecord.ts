@@ -14,6 +14,11 @@ export type Portfolio = { sort: Sort; items: Holding[] };
 
 export type Finance = { balance: number; all_time_profit: number; all_time_loss: number };
 
+/** One trade as the trade history shows it; `time` is game time, `result` a sale's income or loss. */
+export type JournalEntry =
+  | { kind: 'buy'; key: string; shares: number; price: number; time: number }
+  | { kind: 'sell'; key: string; shares: number; price: number; time: number; result: number };
+
 /** The saved game, stored under the key `game`. Times are Unix seconds, money roubles. */
 export type GameRecord = {
   version: 1;
@@ -24,6 +29,8 @@ export type GameRecord = {
   finance: Finance;
   introduction_shown: boolean;
   play_shown: boolean;
+  /** Every trade, oldest first; written by trades only, so a game without any has none. */
+  journal?: JournalEntry[];
 };
 
 /** 29 June 2011, 00:00 UTC: the day of the lottery win. */
@@ -92,4 +99,23 @@ export function isGameRecord(value: unknown): value is GameRecord {
     isFiniteNumber(finance.all_time_profit) &&
     isFiniteNumber(finance.all_time_loss)
   );
+}
+
+function isJournalEntry(value: unknown): value is JournalEntry {
+  return (
+    isObject(value) &&
+    (value.kind === 'buy' || (value.kind === 'sell' && isFiniteNumber(value.result))) &&
+    typeof value.key === 'string' &&
+    isFiniteNumber(value.shares) &&
+    isFiniteNumber(value.price) &&
+    isFiniteNumber(value.time)
+  );
+}
+
+/**
+ * The trade history of a stored game: empty for a game saved before trades were recorded, and
+ * without entries that cannot be shown, which never make the whole game unplayable.
+ */
+export function readJournal(value: unknown): JournalEntry[] {
+  return Array.isArray(value) ? value.filter(isJournalEntry) : [];
 }

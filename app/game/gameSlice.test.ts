@@ -52,7 +52,7 @@ describe('loadGame', () => {
     const saved = await readSavedGame();
     expect(saved).toEqual(newGameRecord());
     const { introduction_shown: _i, play_shown: _p, ...expected } = newGameRecord();
-    expect(store.getState().game).toEqual(expected);
+    expect(store.getState().game).toEqual({ ...expected, journal: [] });
   });
 
   test.each([
@@ -89,6 +89,35 @@ describe('loadGame', () => {
     expect(route).toBe('Introduction');
     expect(store.getState().game.finance.balance).toBe(100000);
     expect(await readSavedGame()).toEqual(newGameRecord());
+  });
+});
+
+describe('loadGame and the trade history', () => {
+  const buyEntry = { kind: 'buy', key: 'LKOH', shares: 2, price: 10, time: 5 };
+  const saleEntry = { ...buyEntry, kind: 'sell', result: -4 };
+
+  test.each([
+    ['a game saved before trades were recorded', undefined, []],
+    ['a stored history', [buyEntry, saleEntry], [buyEntry, saleEntry]],
+    [
+      'entries that cannot be shown',
+      [buyEntry, { ...buyEntry, kind: 'sell' }, 'x', null],
+      [buyEntry],
+    ],
+    ['a history that is not a list', { 0: buyEntry }, []],
+  ])('%s loads the game with its readable entries', async (_name, journal, expected) => {
+    const record = { ...newGameRecord(), introduction_shown: true, journal } as GameRecord;
+    await saveGame(record);
+    const { route, store } = await load();
+    expect(route).toBe('Tabs');
+    expect(store.getState().game.journal).toEqual(expected);
+  });
+
+  test('after a reset the new game starts with an empty history, stored without one', async () => {
+    const store = makeStore({ game: { ...initialGame, journal: [buyEntry as never] } });
+    await load(store);
+    expect(store.getState().game.journal).toEqual([]);
+    expect(await readSavedGame()).not.toHaveProperty('journal');
   });
 });
 

@@ -5,7 +5,9 @@ import { type Level, Utils } from '../core/utils';
 import {
   type Finance,
   type GameRecord,
+  type JournalEntry,
   type Portfolio,
+  readJournal,
   type Sort,
   type SortField,
 } from './gameRecord';
@@ -17,6 +19,7 @@ export const GAME = createConstants('GAME', [
   'SET_LEVEL',
   'SET_FINANCE',
   'SET_PORTFOLIO',
+  'SET_JOURNAL',
 ] as const);
 
 /**
@@ -31,6 +34,8 @@ export type GameState = {
   level: Level;
   portfolio: Portfolio;
   finance: Finance;
+  /** The trade history, oldest first; a loaded game always has one, empty before its first trade. */
+  journal?: JournalEntry[];
 };
 
 const EMPTY = null as unknown as number;
@@ -57,6 +62,8 @@ export function gameReducer(state: GameState = initialGame, action: ActionRecord
       return { ...state, finance: action.payload };
     case GAME.SET_PORTFOLIO:
       return { ...state, portfolio: action.payload };
+    case GAME.SET_JOURNAL:
+      return { ...state, journal: action.payload };
     default:
       return state;
   }
@@ -96,5 +103,10 @@ export function toGameState(record: GameRecord): GameState {
   const game: Partial<GameRecord> = { ...record };
   delete game.introduction_shown;
   delete game.play_shown;
-  return { ...(game as GameState), level: Utils.findLevelForTimestamp(record.now) };
+  // Always set, so that the new game after a reset replaces the old history in the store.
+  return {
+    ...(game as GameState),
+    level: Utils.findLevelForTimestamp(record.now),
+    journal: readJournal(record.journal),
+  };
 }

@@ -311,3 +311,47 @@ test('trades never change the records of the state they start from', async () =>
   expect(second.portfolio.items.map((item) => item.key)).toEqual(['LKOH', 'GAZP']);
   expect(store.getState().game.portfolio.items).toEqual([holding('LKOH', batch(100, 4))]);
 });
+
+describe('trade history', () => {
+  test('each trade appends its entry, saved by the same write and in the store in trade order', async () => {
+    jest.useFakeTimers();
+    const store = await setup({
+      items: [holding('LKOH', batch(100, 5), batch(120, 3))],
+      prices: { LKOH: 110, GAZP: 60 },
+    });
+    store.dispatch(buy('GAZP', 60, 2));
+    store.dispatch(sell('LKOH', 5));
+    // The sale's entry is saved at once, and reaches the store with the sale.
+    const saved = await readSavedGame();
+    const entries = [
+      { kind: 'buy', key: 'GAZP', shares: 2, price: 60, time: NOW },
+      { kind: 'sell', key: 'LKOH', shares: 5, price: 110, time: NOW, result: -10 },
+    ];
+    expect(saved?.journal).toEqual(entries);
+    expect(store.getState().game.journal).toEqual(entries.slice(0, 1));
+    opened[0].onCancel();
+    jest.advanceTimersByTime(150);
+    expect(store.getState().game.journal).toEqual(entries);
+    store.dispatch(sell('LKOH'));
+    opened[1].onOkPress();
+    jest.advanceTimersByTime(150);
+    expect(store.getState().game.journal?.[2]).toEqual({
+      kind: 'sell',
+      key: 'LKOH',
+      shares: 3,
+      price: 110,
+      time: NOW,
+      result: 330 - 100 * 3,
+    });
+    expect((await readSavedGame())?.journal).toEqual(store.getState().game.journal);
+  });
+
+  test('a trade that does nothing records nothing', async () => {
+    const store = await setup({ items: [holding('LKOH', batch(100, 5))] });
+    store.dispatch(buy('LKOH', 110, 0));
+    store.dispatch(sell('LKOH', 0));
+    store.dispatch(sell('GAZP'));
+    expect(store.getState().game.journal).toBeUndefined();
+    expect((await readSavedGame())?.journal).toBeUndefined();
+  });
+});

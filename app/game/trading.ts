@@ -2,7 +2,7 @@ import { KeyStore } from '../core/keyStore';
 import type { AppThunk } from '../core/store';
 import type { Level } from '../core/utils';
 import { priceAtNow } from '../market/historyDataSlice';
-import type { Batch, Finance, Holding, Portfolio } from './gameRecord';
+import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
 import { GAME } from './gameSlice';
 
 /** Wait between the income/loss dialog's continuation and the store update of a sale. */
@@ -29,6 +29,11 @@ export function setIncomeLossOpener(opener: IncomeLossOpener | null): void {
 const sharesOf = (holding: Holding): number =>
   holding.batches.reduce((sum, batch) => sum + batch.shares_count, 0);
 
+const recorded = (journal: JournalEntry[] | undefined, entry: JournalEntry): JournalEntry[] => [
+  ...(journal ?? []),
+  entry,
+];
+
 /** Buys `count` shares of `key` at `price`; the holding moves to the end of the list. */
 export const buy =
   (key: string, price: number, count: number): AppThunk =>
@@ -44,9 +49,18 @@ export const buy =
       items: [...items.filter((item) => item.key !== key), holding],
     };
     const finance: Finance = { ...game.finance, balance: game.finance.balance - price * count };
+    const journal = recorded(game.journal, {
+      kind: 'buy',
+      key,
+      shares: count,
+      price,
+      time: game.now,
+    });
     dispatch({ type: GAME.SET_PORTFOLIO, payload: portfolio });
     dispatch({ type: GAME.SET_FINANCE, payload: finance });
-    KeyStore.game.put({ portfolio, finance });
+    dispatch({ type: GAME.SET_JOURNAL, payload: journal });
+    // One put: the trade and its history entry are saved together or not at all.
+    KeyStore.game.put({ portfolio, finance, journal });
   };
 
 /**
@@ -102,7 +116,15 @@ export const sell =
       all_time_profit: game.finance.all_time_profit + (result > 0 ? result : 0),
       all_time_loss: game.finance.all_time_loss + (result < 0 ? -result : 0),
     };
-    KeyStore.game.put({ portfolio, finance });
+    const journal = recorded(game.journal, {
+      kind: 'sell',
+      key,
+      shares: sold,
+      price,
+      time: game.now,
+      result,
+    });
+    KeyStore.game.put({ portfolio, finance, journal });
 
     // Once only: a second call after a later trade would put this sale's records back.
     let applied = false;
@@ -112,6 +134,7 @@ export const sell =
       setTimeout(() => {
         dispatch({ type: GAME.SET_PORTFOLIO, payload: portfolio });
         dispatch({ type: GAME.SET_FINANCE, payload: finance });
+        dispatch({ type: GAME.SET_JOURNAL, payload: journal });
       }, SALE_APPLY_DELAY_MS);
     };
     if (openIncomeLoss) {

@@ -4,11 +4,11 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { makeStore } from '../core/store';
 import { type GameRecord, newGameRecord } from '../game/gameRecord';
-import { sell } from '../game/trading';
+import { sell, setIncomeLossOpener } from '../game/trading';
 import { initialHistoryData } from '../market/historyDataSlice';
 import { emptySeries, RESOLUTIONS } from '../market/types';
 import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
-import { Modals } from './Modals';
+import { createModals, MODAL_REGISTRY, Modals as AppModals } from './Modals';
 
 const NOW = 1400000000;
 
@@ -56,55 +56,67 @@ const wait = (ms: number) => {
 };
 
 beforeEach(clearKeyStore);
-afterEach(() => jest.useRealTimers());
-
-test('a sale confirmed 100 ms after the dialog opened still shows its result and reaches the store', async () => {
-  const store = await setup();
-  jest.useFakeTimers();
-  render(
-    <RootSiblingParent>
-      <View />
-    </RootSiblingParent>,
-  );
-  const before = store.getState().game;
-
-  act(() =>
-    Modals.buySell.open({
-      type: 'sell',
-      sharePrice: 110,
-      maxShares: 8,
-      onCompletion: (count) => store.dispatch(sell('LKOH', count)),
-      onCancel: () => {},
-    }),
-  );
-  wait(100);
-  // Scroll the ruler to its end: the whole holding.
-  fireEvent(screen.getByTestId('buySell-selector'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } },
-  });
-  fireEvent.scroll(screen.getByTestId('buySell-ruler'), {
-    nativeEvent: { contentOffset: { x: 640, y: 0 } },
-  });
-  fireEvent.press(screen.getByTestId('buySell-confirm'));
-  wait(200);
-  expect(Modals.openedModalName).toBe('buySell');
-  wait(200);
-  expect(Modals.openedModalName).toBe('incomeLoss');
-  wait(50);
-  expect(screen.getByTestId('incomeLoss-ok')).toBeTruthy();
-  expect(store.getState().game).toBe(before);
-
-  fireEvent.press(screen.getByTestId('incomeLoss-ok'));
-  wait(349);
-  expect(store.getState().game).toBe(before);
-  wait(1);
-  const { portfolio, finance } = store.getState().game;
-  expect(portfolio.items).toEqual([]);
-  expect(finance).toEqual({ balance: 100880, all_time_profit: 20, all_time_loss: 0 });
-  const saved = await readSavedGame();
-  expect(saved?.portfolio).toEqual(portfolio);
-  expect(saved?.finance).toEqual(finance);
-  wait(500);
-  expect(screen.queryByTestId('incomeLoss-ok')).toBeNull();
-  expect(Modals.openedModalName).toBeNull();
+afterEach(() => {
+  jest.useRealTimers();
+  setIncomeLossOpener((params) => AppModals.incomeLoss.open(params));
 });
+
+test.each(['incomeLoss-ok', 'incomeLoss-backdrop'])(
+  'a sale confirmed 100 ms after the dialog opened, dismissed by %s, still shows its result and reaches the store with its history entry',
+  async (dismiss) => {
+    const store = await setup();
+    jest.useFakeTimers();
+    // A manager of its own per case: the shared one would drop an open within its re-open guard.
+    const Modals = createModals(MODAL_REGISTRY);
+    setIncomeLossOpener((params) => Modals.incomeLoss.open(params));
+    render(
+      <RootSiblingParent>
+        <View />
+      </RootSiblingParent>,
+    );
+    const before = store.getState().game;
+
+    act(() =>
+      Modals.buySell.open({
+        type: 'sell',
+        sharePrice: 110,
+        maxShares: 8,
+        onCompletion: (count) => store.dispatch(sell('LKOH', count)),
+        onCancel: () => {},
+      }),
+    );
+    wait(100);
+    // Scroll the ruler to its end: the whole holding.
+    fireEvent(screen.getByTestId('buySell-selector'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } },
+    });
+    fireEvent.scroll(screen.getByTestId('buySell-ruler'), {
+      nativeEvent: { contentOffset: { x: 640, y: 0 } },
+    });
+    fireEvent.press(screen.getByTestId('buySell-confirm'));
+    wait(200);
+    expect(Modals.openedModalName).toBe('buySell');
+    wait(200);
+    expect(Modals.openedModalName).toBe('incomeLoss');
+    wait(50);
+    expect(screen.getByTestId('incomeLoss-ok')).toBeTruthy();
+    expect(store.getState().game).toBe(before);
+
+    fireEvent.press(screen.getByTestId(dismiss));
+    wait(349);
+    expect(store.getState().game).toBe(before);
+    wait(1);
+    const { portfolio, finance } = store.getState().game;
+    expect(portfolio.items).toEqual([]);
+    expect(finance).toEqual({ balance: 100880, all_time_profit: 20, all_time_loss: 0 });
+    const saved = await readSavedGame();
+    expect(saved?.portfolio).toEqual(portfolio);
+    expect(saved?.finance).toEqual(finance);
+    const entry = { kind: 'sell', key: 'LKOH', shares: 8, price: 110, time: NOW, result: 20 };
+    expect(saved?.journal).toEqual([entry]);
+    expect(store.getState().game.journal).toEqual([entry]);
+    wait(500);
+    expect(screen.queryByTestId('incomeLoss-ok')).toBeNull();
+    expect(Modals.openedModalName).toBeNull();
+  },
+);
