@@ -1,4 +1,4 @@
-import type { Level } from '../core/utils';
+import type { Level } from './levels';
 
 export type SortField = 'purchase_date' | 'name' | 'shares' | 'profit';
 export type SortDirection = 'ASC' | 'DESC';

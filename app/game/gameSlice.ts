@@ -1,7 +1,6 @@
 import type { ActionRecord, Dispatch } from '../core/action';
 import { createConstants } from '../core/createConstants';
 import { KeyStore } from '../core/keyStore';
-import { type Level, Utils } from '../core/utils';
 import {
   type Finance,
   type GameRecord,
@@ -11,6 +10,7 @@ import {
   type Sort,
   type SortField,
 } from './gameRecord';
+import { findLevelForTimestamp, type Level } from './levels';
 
 export const GAME = createConstants('GAME', [
   'SET',
@@ -79,7 +79,7 @@ export const setNow = (time: number) => (dispatch: Dispatch, getState: GetState)
   const { level } = getState().game;
   dispatch({ type: GAME.SET_NOW, payload: time });
   KeyStore.game.put({ now: time });
-  const nextLevel = Utils.findLevelForTimestamp(time);
+  const nextLevel = findLevelForTimestamp(time);
   if (nextLevel !== level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel });
 };
 
@@ -106,7 +106,7 @@ export function toGameState(record: GameRecord): GameState {
   // Always set, so that the new game after a reset replaces the old history in the store.
   return {
     ...(game as GameState),
-    level: Utils.findLevelForTimestamp(record.now),
+    level: findLevelForTimestamp(record.now),
     journal: readJournal(record.journal),
   };
 }

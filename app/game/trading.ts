@@ -1,6 +1,6 @@
 import { KeyStore } from '../core/keyStore';
 import type { AppThunk } from '../core/store';
-import type { Level } from '../core/utils';
+import type { Level } from './levels';
 import { priceAtNow } from '../market/historyDataSlice';
 import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
 import { GAME } from './gameSlice';

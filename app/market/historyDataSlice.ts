@@ -1,6 +1,6 @@
 import type { ActionRecord, Dispatch } from '../core/action';
 import { createConstants } from '../core/createConstants';
-import { Utils } from '../core/utils';
+import { findClosestTimestampIndex } from './timeSearch';
 import type { MarketData, QuoteSeries, Resolution } from './types';
 
 export const HISTORY_DATA = createConstants('HISTORY_DATA', [
@@ -73,7 +73,7 @@ export function seriesOf(
  */
 export function priceAt(series: QuoteSeries | undefined, now: number): number | undefined {
   if (!series || series.t.length === 0) return undefined;
-  return series.c[Utils.findClosestTimestampIndex(now, series.t)];
+  return series.c[findClosestTimestampIndex(now, series.t)];
 }
 
 /** The price at now of `symbol` in the selected resolution. */

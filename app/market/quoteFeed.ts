@@ -1,5 +1,5 @@
 import { FEED_REQUEST_TIMEOUT_MS, QUOTES_FEED_URL } from '../core/settings';
-import { roundHalfUp } from '../core/utils';
+import { roundHalfUp } from '../core/numberFormat';
 import { concatSeries, emptySeries, type QuoteSeries, type Resolution } from './types';
 
 /** One window of the walk: 60 days. */

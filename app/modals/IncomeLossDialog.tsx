@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '../core/analytics';
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES } from '../core/theme';
-import type { Level } from '../core/utils';
+import type { Level } from '../game/levels';
 import { getWindowSize } from '../platform/windowSize';
 import { ActionButton } from '../widgets/ActionButton';
 import { AnimatedNumber } from '../widgets/AnimatedNumber';

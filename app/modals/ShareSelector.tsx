@@ -12,7 +12,7 @@ import {
 
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES } from '../core/theme';
-import { roundHalfUp, Utils } from '../core/utils';
+import { formatNum, roundHalfUp } from '../core/numberFormat';
 import { getWindowSize } from '../platform/windowSize';
 import { IMAGES } from '../resources/images/registry';
 import {
@@ -86,7 +86,7 @@ export function ShareSelector(props: Props) {
   };
 
   const sizes = getWindowSize().width < NARROW_WINDOW ? NARROW_SIZES : SIZES;
-  const amount = Utils.formatNum(roundHalfUp(sharePrice * shares));
+  const amount = formatNum(roundHalfUp(sharePrice * shares));
   const word = Strings.shares[pluralIndex(shares)].toLowerCase();
 
   return (

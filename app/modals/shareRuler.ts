@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../core/utils';
+import { roundHalfUp } from '../core/numberFormat';
 
 /** The ruler's ten ticks; the 90% cell is one pixel narrower so that 100% ends the scroll. */
 export const TICKS: readonly { key: number; value: string; offset: number }[] = [

@@ -1,4 +1,4 @@
-import { Utils } from '../core/utils';
+import { findClosestTimestampIndex } from '../market/timeSearch';
 import type { QuoteSeries } from '../market/types';
 import { formatDay, isSameDay } from '../platform/dates';
 
@@ -19,7 +19,7 @@ export type WindowRange = { start: number; end: number };
  * first, so this never moves game time years back.
  */
 export function positionOf(series: QuoteSeries, time: number): number {
-  return Utils.findClosestTimestampIndex(time, series.t);
+  return findClosestTimestampIndex(time, series.t);
 }
 
 /** The window shown without moving game time: the seven points before position `i`. */

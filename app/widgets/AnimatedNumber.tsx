@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { roundHalfUp, Utils } from '../core/utils';
+import { formatNum, roundHalfUp } from '../core/numberFormat';
 import { frameClock } from '../platform/frameClock';
 
 type Easing = (p: number) => number;
@@ -37,7 +37,7 @@ export function formatShown(
 ): string {
   if (digitsAfterDecimal > 0) return val.toFixed(digitsAfterDecimal);
   const whole = roundHalfUp(val);
-  return shouldFormat ? Utils.formatNum(whole) : String(whole);
+  return shouldFormat ? formatNum(whole) : String(whole);
 }
 
 /** A number that runs from its old to its new value whenever `value` changes. */

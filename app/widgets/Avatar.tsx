@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Level } from '../core/utils';
+import type { Level } from '../game/levels';
 import { AVATAR_RATIO, avatarImage, type Mood } from '../resources/images/registry';
 
 type Props = {

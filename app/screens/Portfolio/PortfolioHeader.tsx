@@ -1,9 +1,10 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { roundHalfUp } from '../../core/numberFormat';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
-import { roundHalfUp, type Level } from '../../core/utils';
 import type { Finance } from '../../game/gameRecord';
+import type { Level } from '../../game/levels';
 import { IMAGES, type Mood } from '../../resources/images/registry';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { Avatar } from '../../widgets/Avatar';

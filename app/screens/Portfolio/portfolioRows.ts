@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../../core/utils';
+import { roundHalfUp } from '../../core/numberFormat';
 import type { Finance, Holding, Sort, SortField } from '../../game/gameRecord';
 import type { Mood } from '../../resources/images/registry';
 

@@ -4,7 +4,7 @@ import { Animated, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
-import { roundHalfUp } from '../../core/utils';
+import { roundHalfUp } from '../../core/numberFormat';
 import type { ViewportState } from '../../core/viewportSlice';
 import { BooksIllustration } from './BooksIllustration';
 

@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../../core/utils';
+import { roundHalfUp } from '../../core/numberFormat';
 import { BOOK_RATIOS } from '../../resources/images/registry';
 
 export type BookName = 'book_1' | 'book_2' | 'book_3' | 'book_4';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../core/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
-import { roundHalfUp } from '../../core/utils';
+import { roundHalfUp } from '../../core/numberFormat';
 import { formatShortDate } from '../../platform/dates';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { Avatar } from '../../widgets/Avatar';

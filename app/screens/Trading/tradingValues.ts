@@ -1,7 +1,8 @@
 import { COLORS } from '../../core/theme';
-import { Utils } from '../../core/utils';
+import { getDecimalPlaces } from '../../core/numberFormat';
 import type { GameState } from '../../game/gameSlice';
 import { type HistoryDataState, priceAtNow, seriesOf } from '../../market/historyDataSlice';
+import { findClosestTimestampIndex } from '../../market/timeSearch';
 import type { Mood } from '../../resources/images/registry';
 
 /** 0, 1 or 2 by window height: the smaller the phone, the tighter the screen. */
@@ -27,14 +28,14 @@ export function symbolValues(
 ): SymbolValues {
   const symbol = historyData.selected.symbol ?? '';
   const series = seriesOf(historyData.data, symbol, historyData.selected.resolution);
-  const i = series ? Utils.findClosestTimestampIndex(game.now, series.t) : 0;
+  const i = series ? findClosestTimestampIndex(game.now, series.t) : 0;
   const price = series?.c[i] ?? 0;
   const change = series && i > 0 ? price - series.c[i - 1] : 0;
   return {
     price,
     change,
     priceColor: gainColor(change),
-    priceDecimals: Math.min(Utils.getDecimalPlaces(price), MAX_PRICE_DECIMALS),
+    priceDecimals: Math.min(getDecimalPlaces(price), MAX_PRICE_DECIMALS),
     canBuy: series !== undefined && game.finance.balance >= price,
     held: game.portfolio.items.some((item) => item.key === symbol),
   };
@@ -91,7 +92,7 @@ export function incomePrefix(income: number): string {
 
 /** Decimals of the change badge: long fractions are cut to 2 on a rise above 0.1, else to 4. */
 export function diffDecimals(diff: number): number {
-  const d = Utils.getDecimalPlaces(diff);
+  const d = getDecimalPlaces(diff);
   if (d <= 4) return d;
   return diff > 0.1 ? 2 : 4;
 }

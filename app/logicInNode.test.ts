@@ -1,0 +1,48 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+// Game and market logic runs in plain Node (tests, the feed server, the data build), where React
+// Native cannot even be parsed: each module is loaded there, outside Jest's mocks.
+const LOGIC = [
+  'core/numberFormat',
+  'core/createConstants',
+  'core/keyStore',
+  'core/analytics',
+  'game/levels',
+  'game/gameRecord',
+  'game/gameSlice',
+  'game/trading',
+  'game/restartGame',
+  'market/timeSearch',
+  'market/historyDataSlice',
+  'market/quoteFeed',
+  'market/seriesCodec',
+  'market/bars',
+  'playback/playbackWindow',
+  'playback/playbackTimer',
+];
+
+function loadInNode(modules: string[]): { status: number | null; output: string } {
+  const imports = modules
+    .map((name) => `await import(${JSON.stringify(path.join(__dirname, `${name}.ts`))});`)
+    .join('\n');
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '-e', imports],
+    {
+      encoding: 'utf8',
+      env: { ...process.env, NODE_OPTIONS: '' },
+    },
+  );
+  return { status: run.status, output: `${run.stdout}${run.stderr}` };
+}
+
+test('the game and market logic loads in plain Node', () => {
+  const run = loadInNode(LOGIC);
+  expect(run.output).toBe('');
+  expect(run.status).toBe(0);
+});
+
+test('a module that needs React Native does not load there', () => {
+  expect(loadInNode(['platform/deviceMetrics']).status).not.toBe(0);
+});
