@@ -1,4 +1,4 @@
-import { SplashScreen } from '../core/SplashScreen';
+import { SplashScreen } from '../screens/Splash/SplashScreen';
 import { type Dispatcher, useReplacer } from './screenBindings';
 
 type Props = { navigation: Dispatcher };

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import type { FirstRoute } from '../game/loadGame';
-import { IMAGES, SETTING_BOY_RATIO } from '../resources/images/registry';
-import { StartupSequence } from './startupSequence';
-import { useAppSelector } from './store';
-import { Strings } from './strings';
-import { COLORS, FONT_SIZES } from './theme';
+import { StartupSequence } from '../../core/startupSequence';
+import { useAppSelector } from '../../core/store';
+import { Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES } from '../../core/theme';
+import type { FirstRoute } from '../../game/loadGame';
+import { IMAGES, SETTING_BOY_RATIO } from '../../resources/images/registry';
 
 type Props = {
   /** Replaces the `Initial` route by the first route of the game. */

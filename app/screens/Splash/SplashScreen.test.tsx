@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { FirstRoute } from '../game/loadGame';
-import { SETTING_BOY_RATIO } from '../resources/images/registry';
+import { makeStore } from '../../core/store';
+import { Strings } from '../../core/strings';
+import type { FirstRoute } from '../../game/loadGame';
+import { SETTING_BOY_RATIO } from '../../resources/images/registry';
 import { SplashScreen } from './SplashScreen';
-import { makeStore } from './store';
-import { Strings } from './strings';
 
 type Sequence = {
   onRoute: (route: FirstRoute) => void;
@@ -15,7 +15,7 @@ type Sequence = {
 };
 const sequences: Sequence[] = [];
 
-jest.mock('./startupSequence', () => ({
+jest.mock('../../core/startupSequence', () => ({
   StartupSequence: (onRoute: (route: FirstRoute) => void, onNetworkError: () => void) => {
     const stop = jest.fn();
     sequences.push({ onRoute, onNetworkError, stop });
