@@ -187,6 +187,7 @@ test('the application registry holds every dialog in its fixed order', () => {
     'incomeLoss',
     'whiteOverlay',
     'playOverlay',
+    'tradeHistory',
   ]);
   expect(Modals.playOverlay.name).toBe('playOverlay');
 });

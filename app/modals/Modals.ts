@@ -8,6 +8,7 @@ import { IncomeLossDialog } from './IncomeLossDialog';
 import { type CloseSelf, ModalEntry, type OpeningFunction } from './ModalEntry';
 import { PlayOverlay } from './PlayOverlay';
 import { SimplePickerDialog } from './SimplePickerDialog';
+import { TradeHistoryModal } from './TradeHistoryModal';
 import { WhiteOverlay } from './WhiteOverlay';
 
 /** The first open after start is always accepted. */
@@ -90,6 +91,7 @@ export const MODAL_REGISTRY = {
   incomeLoss: { content: IncomeLossDialog, guarded: false },
   whiteOverlay: { content: WhiteOverlay },
   playOverlay: { content: PlayOverlay },
+  tradeHistory: { content: TradeHistoryModal },
 };
 
 /** The one modal manager of the application. */

@@ -25,6 +25,7 @@ jest.mock('../../modals/Modals', () => ({
   Modals: {
     buySell: { open: jest.fn() },
     whiteOverlay: { open: jest.fn(), close: jest.fn() },
+    tradeHistory: { open: jest.fn() },
   },
 }));
 
@@ -271,6 +272,15 @@ describe('PortfolioScreen rows', () => {
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
     expect(Analytics.recorded()).toEqual([]);
   });
+});
+
+test('the trade history is one tap away, laid over the heading without moving the sort button', () => {
+  renderPortfolio();
+  const link = screen.getByRole('button', { name: 'Trade history' });
+  expect(StyleSheet.flatten(link.props.style)).toMatchObject({ position: 'absolute' });
+  fireEvent.press(link);
+  expect(Modals.tradeHistory.open).toHaveBeenCalledTimes(1);
+  expect(Analytics.recorded()).toContain('PortfolioScreen.tradeHistoryPress');
 });
 
 describe('PortfolioScreen sort', () => {

@@ -120,6 +120,11 @@ export function PortfolioScreen(props: Props) {
     );
   };
 
+  const onTradeHistoryPress = () => {
+    Analytics.recordEvent('PortfolioScreen.tradeHistoryPress');
+    Modals.tradeHistory.open();
+  };
+
   const onResetPress = () => {
     Analytics.recordEvent('PortfolioScreen.resetButtonPress');
     showAlert(Strings.reset_your_game_data, Strings.reset_your_game_data_desc, [
@@ -151,6 +156,17 @@ export function PortfolioScreen(props: Props) {
       />
       <View style={styles.listHeading}>
         <Text style={styles.listTitle}>{Strings.portfolio}</Text>
+        {/* Laid over the heading's free middle, so nothing it already shows moves. */}
+        <TouchableOpacity
+          testID="portfolio-trade-history"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.trade_history}
+          onPress={onTradeHistoryPress}
+          hitSlop={6}
+          style={styles.historyLink}
+        >
+          <Text style={styles.historyText}>{Strings.trade_history}</Text>
+        </TouchableOpacity>
         <TouchableOpacity
           testID="portfolio-sort"
           accessibilityRole="button"
@@ -199,6 +215,8 @@ const styles = StyleSheet.create({
   },
   listTitle: { fontSize: FONT_SIZES.BODY + 2, fontWeight: '600', color: COLORS.TEXT },
   filter: { width: 20, height: 20 },
+  historyLink: { position: 'absolute', right: 55, top: 0, bottom: 0, justifyContent: 'center' },
+  historyText: { fontSize: FONT_SIZES.BODY, fontWeight: '600', color: COLORS.GAIN },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyImage: { width: 120, height: 120 },

@@ -1,0 +1,79 @@
+import { roundHalfUp } from '../core/utils';
+import { priceAt } from '../market/historyDataSlice';
+import type { MarketData, QuoteSeries } from '../market/types';
+import { type Holding, NEW_GAME_BALANCE, NEW_GAME_TIME } from './gameRecord';
+
+/** The symbol whose close is the rouble price of one US dollar. */
+export const DOLLAR_SYMBOL = 'RUR';
+
+/** Where the player stands at a game time, beside two plain ways to have kept the same money. */
+export type Score = {
+  /** Balance plus every holding at the price at now. */
+  total: number;
+  /** The start money kept in dollars, bought at the close of the first day. */
+  dollars: number;
+  /** The start money split equally over the stocks on sale on the first day, and held. */
+  equalSplit: number;
+};
+
+const shares = (holding: Holding): number =>
+  holding.batches.reduce((sum, batch) => sum + batch.shares_count, 0);
+
+/** Balance plus each holding at its price at now (a holding without a price counts at cost). */
+export function totalValue(
+  balance: number,
+  items: Holding[],
+  priceOf: (key: string) => number | undefined,
+): number {
+  return items.reduce((sum, holding) => {
+    const price = priceOf(holding.key);
+    if (price !== undefined && Number.isFinite(price)) return sum + shares(holding) * price;
+    return sum + holding.batches.reduce((cost, b) => cost + b.shares_count * b.price, 0);
+  }, balance);
+}
+
+/** What `money` at the close of `from` is worth at `now` held in `series` (past its end: its last close). */
+function heldIn(series: QuoteSeries, money: number, from: number, now: number): number {
+  const bought = priceAt(series, from);
+  const price = priceAt(series, now);
+  if (!bought || price === undefined) return money;
+  return (money / bought) * price;
+}
+
+/** The start money kept in dollars from the first day, in roubles at `now`. */
+export function dollarStrategy(data: MarketData, now: number): number {
+  const series = data.histories[DOLLAR_SYMBOL]?.D;
+  return series ? heldIn(series, NEW_GAME_BALANCE, NEW_GAME_TIME, now) : NEW_GAME_BALANCE;
+}
+
+/**
+ * The start money split equally over the stocks that had a daily close by the first day, bought
+ * in fractions at that close and held; a stock whose data ended counts at its last close.
+ */
+export function equalSplitStrategy(data: MarketData, now: number): number {
+  const stocks = Object.values(data.histories).filter(
+    (history) =>
+      history.type === 'stock' && history.D.t.length > 0 && history.D.t[0] <= NEW_GAME_TIME,
+  );
+  if (stocks.length === 0) return NEW_GAME_BALANCE;
+  const share = NEW_GAME_BALANCE / stocks.length;
+  return stocks.reduce((sum, h) => sum + heldIn(h.D, share, NEW_GAME_TIME, now), 0);
+}
+
+/** The three figures of the score at game time `now`; holdings at the selected resolution's price. */
+export function scoreOf(
+  game: { now: number; finance: { balance: number }; portfolio: { items: Holding[] } },
+  data: MarketData,
+  priceOf: (key: string) => number | undefined,
+): Score {
+  return {
+    total: totalValue(game.finance.balance, game.portfolio.items, priceOf),
+    dollars: dollarStrategy(data, game.now),
+    equalSplit: equalSplitStrategy(data, game.now),
+  };
+}
+
+/** Change of `value` against the start money, in percent with one decimal, halves up. */
+export function changePercent(value: number): number {
+  return roundHalfUp((1000 * (value - NEW_GAME_BALANCE)) / NEW_GAME_BALANCE) / 10;
+}

@@ -1,0 +1,86 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES } from '../../core/theme';
+import { roundHalfUp, Utils } from '../../core/utils';
+import { changePercent, type Score } from '../../game/score';
+
+type Props = { score: Score };
+
+const roubles = (value: number) => `${Utils.formatNum(roundHalfUp(value))} ₽`;
+
+function percentText(value: number): string {
+  const change = changePercent(value);
+  return `${change > 0 ? '+' : ''}${change.toFixed(1)}%`;
+}
+
+const colorOf = (value: number) => (changePercent(value) < 0 ? COLORS.LOSS : COLORS.GAIN);
+
+type FigureProps = { label: string; value: number; testID: string };
+
+function Strategy(props: FigureProps) {
+  const { label, value, testID } = props;
+  return (
+    <View style={styles.strategy} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.strategyValue} testID={`${testID}-value`}>
+        {roubles(value)}
+      </Text>
+      <Text style={[styles.percent, { color: colorOf(value) }]} testID={`${testID}-change`}>
+        {percentText(value)}
+      </Text>
+    </View>
+  );
+}
+
+/** The whole portfolio's worth against the start money, beside two plain strategies. */
+export function ScoreBoard(props: Props) {
+  const { score } = props;
+  return (
+    <View style={styles.board} testID="tradeHistory-score">
+      <Text style={styles.label}>{Strings.total_value}</Text>
+      <View style={styles.totalRow}>
+        <Text style={styles.total} testID="tradeHistory-total">
+          {roubles(score.total)}
+        </Text>
+        <Text
+          style={[styles.totalChange, { color: colorOf(score.total) }]}
+          testID="tradeHistory-total-change"
+        >
+          {percentText(score.total)}
+        </Text>
+      </View>
+      <Text style={styles.compare}>{Strings.same_start}</Text>
+      <View style={styles.strategies}>
+        <Strategy
+          label={Strings.kept_in_dollars}
+          value={score.dollars}
+          testID="tradeHistory-dollars"
+        />
+        <Strategy
+          label={Strings.equal_split}
+          value={score.equalSplit}
+          testID="tradeHistory-split"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  board: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.LINE,
+  },
+  label: { fontSize: FONT_SIZES.SMALL, color: COLORS.MUTED },
+  totalRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
+  total: { fontSize: FONT_SIZES.FIGURE, fontWeight: '700', color: COLORS.TEXT },
+  totalChange: { marginLeft: 10, fontSize: FONT_SIZES.BODY, fontWeight: '600' },
+  compare: { marginTop: 10, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
+  strategies: { flexDirection: 'row', marginTop: 6 },
+  strategy: { flex: 1 },
+  strategyValue: { marginTop: 2, fontSize: FONT_SIZES.BODY + 2, color: COLORS.TEXT },
+  percent: { fontSize: FONT_SIZES.LABEL, fontWeight: '600' },
+});

@@ -1,0 +1,113 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from '../../core/theme';
+import type { JournalEntry } from '../../game/gameRecord';
+import { NEW_GAME_TIME } from '../../game/gameRecord';
+import { RESOLUTIONS } from '../../market/types';
+import { DAY, marketData, weekdaySeries } from '../../test/marketFixture';
+import { TradeHistoryScreen } from './TradeHistoryScreen';
+
+// LKOH at 100, 101, … from Monday 27 June 2011; a dollar at 28 throughout.
+const DATA = marketData(
+  { LKOH: weekdaySeries(30), RUR: weekdaySeries(Array(30).fill(28)) },
+  { RUR: 'currency' },
+);
+const HISTORY = { data: DATA, selected: { symbol: 'LKOH', resolution: RESOLUTIONS.D } };
+const NOW = DATA.histories.LKOH.D.t[10];
+
+const JOURNAL: JournalEntry[] = [
+  { kind: 'buy', key: 'LKOH', shares: 10, price: 102, time: NEW_GAME_TIME },
+  {
+    kind: 'sell',
+    key: 'LKOH',
+    shares: 4,
+    price: 105.12345,
+    time: NEW_GAME_TIME + 3 * DAY,
+    result: 12.5,
+  },
+  {
+    kind: 'sell',
+    key: 'LKOH',
+    shares: 2,
+    price: 90,
+    time: NEW_GAME_TIME + 5 * DAY,
+    result: -1234.4,
+  },
+];
+
+function game(journal?: JournalEntry[]) {
+  return {
+    now: NOW,
+    finance: { balance: 99000, all_time_profit: 0, all_time_loss: 0 },
+    portfolio: {
+      sort: { field: 'purchase_date' as const, direction: 'DESC' as const },
+      items: [{ key: 'LKOH', batches: [{ price: 102, shares_count: 4, purchase_date: NOW }] }],
+    },
+    journal,
+  };
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+
+test('entries are listed newest first with their day, kind, tile, amount and signed result', () => {
+  render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
+  const list = screen.getByTestId('tradeHistory-list');
+  const ids = within(list)
+    .getAllByTestId(/^tradeHistory-row-\d+$/)
+    .map((row) => row.props.testID);
+  expect(ids).toEqual(['tradeHistory-row-2', 'tradeHistory-row-1', 'tradeHistory-row-0']);
+
+  expect(text('tradeHistory-row-2-date')).toBe('04/07/11');
+  expect(screen.getByTestId('tradeHistory-row-2-kind')).toHaveTextContent('Sold LKOH');
+  expect(text('tradeHistory-row-2-amount')).toBe('2 × 90 ₽');
+  expect(text('tradeHistory-row-2-result')).toBe('-1,234 ₽');
+  expect(
+    StyleSheet.flatten(screen.getByTestId('tradeHistory-row-2-result').props.style).color,
+  ).toBe(COLORS.LOSS);
+  // A price shows at most four decimals; a half rouble rounds up.
+  expect(text('tradeHistory-row-1-amount')).toBe('4 × 105.1235 ₽');
+  expect(text('tradeHistory-row-1-result')).toBe('+13 ₽');
+  expect(
+    StyleSheet.flatten(screen.getByTestId('tradeHistory-row-1-result').props.style).color,
+  ).toBe(COLORS.GAIN);
+  expect(screen.getByTestId('tradeHistory-row-0-kind')).toHaveTextContent('Bought LKOH');
+  expect(screen.queryByTestId('tradeHistory-row-0-result')).toBeNull();
+  expect(screen.queryByTestId('tradeHistory-empty')).toBeNull();
+});
+
+test('the score: balance plus holdings at the price at now, and both strategies', () => {
+  render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
+  // 99,000 + 4 × 110 (the 11th close); LKOH rose from 102 on the first day to 110.
+  expect(text('tradeHistory-total')).toBe('99,440 ₽');
+  expect(text('tradeHistory-total-change')).toBe('-0.6%');
+  expect(text('tradeHistory-dollars-value')).toBe('100,000 ₽');
+  expect(text('tradeHistory-dollars-change')).toBe('0.0%');
+  expect(text('tradeHistory-split-value')).toBe('107,843 ₽');
+  expect(text('tradeHistory-split-change')).toBe('+7.8%');
+});
+
+test.each([undefined, []])('a game without trades (%p) shows the friendly text', (journal) => {
+  const onClose = jest.fn();
+  render(<TradeHistoryScreen game={game(journal)} historyData={HISTORY} onClose={onClose} />);
+  expect(screen.getByTestId('tradeHistory-empty')).toHaveTextContent(
+    'No trades yet. Your purchases and sales will show up here.',
+  );
+  expect(screen.queryByTestId('tradeHistory-list')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('a long history draws only the rows near the top', () => {
+  const journal = Array.from({ length: 5000 }, (_, k): JournalEntry => ({
+    kind: 'buy',
+    key: 'LKOH',
+    shares: k + 1,
+    price: 100,
+    time: NEW_GAME_TIME,
+  }));
+  render(<TradeHistoryScreen game={game(journal)} historyData={HISTORY} onClose={() => {}} />);
+  const rows = screen.getAllByTestId(/^tradeHistory-row-\d+$/);
+  expect(rows[0].props.testID).toBe('tradeHistory-row-4999');
+  expect(rows.length).toBeLessThan(50);
+});

@@ -1,0 +1,108 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES } from '../../core/theme';
+import { Utils } from '../../core/utils';
+import type { GameState } from '../../game/gameSlice';
+import { scoreOf } from '../../game/score';
+import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
+import { IMAGES, symbolImageName } from '../../resources/images/registry';
+import { ScoreBoard } from './ScoreBoard';
+import { newestFirst, rowOf } from './tradeHistoryRows';
+import { TRADE_ROW_HEIGHT, TradeHistoryRow } from './TradeHistoryRow';
+
+type Props = {
+  game: Pick<GameState, 'now' | 'finance' | 'portfolio' | 'journal'>;
+  historyData: Pick<HistoryDataState, 'data' | 'selected'>;
+  onClose: () => void;
+};
+
+const NO_JOURNAL: never[] = [];
+
+const layoutOf = (_data: ArrayLike<number> | null | undefined, index: number) => ({
+  length: TRADE_ROW_HEIGHT,
+  offset: TRADE_ROW_HEIGHT * index,
+  index,
+});
+
+/** Every trade of the game, newest first, under the score of the whole portfolio. */
+export function TradeHistoryScreen(props: Props) {
+  const { game, historyData, onClose } = props;
+  const journal = game.journal ?? NO_JOURNAL;
+  const positions = useMemo(() => newestFirst(journal), [journal]);
+  const { data } = historyData;
+
+  const score = data
+    ? scoreOf(game, data, (key) => priceAtNow(historyData, key, game.now))
+    : undefined;
+
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => {
+      const entry = journal[item];
+      const icon =
+        data?.histories[entry.key]?.icon ?? IMAGES[symbolImageName(entry.key) ?? 'filter'];
+      return <TradeHistoryRow row={rowOf(entry, item)} icon={icon as never} />;
+    },
+    [journal, data],
+  );
+
+  return (
+    <View
+      style={[styles.screen, { paddingTop: Utils.getStatusBarHeight() }]}
+      testID="tradeHistory-screen"
+    >
+      <View style={styles.header}>
+        <TouchableOpacity
+          testID="tradeHistory-close"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.close}
+          onPress={onClose}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <Text style={styles.backArrow}>‹</Text>
+        </TouchableOpacity>
+        <Text style={styles.title} accessibilityRole="header">
+          {Strings.trade_history}
+        </Text>
+      </View>
+      {score && <ScoreBoard score={score} />}
+      {positions.length === 0 ? (
+        <View style={styles.empty} testID="tradeHistory-empty">
+          <Text style={styles.emptyText}>{Strings.no_trades_yet}</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="tradeHistory-list"
+          style={styles.list}
+          data={positions}
+          keyExtractor={String}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  header: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.LINE,
+  },
+  back: { position: 'absolute', left: 8, top: 0, bottom: 0, width: 40, justifyContent: 'center' },
+  backArrow: { fontSize: 34, lineHeight: 38, color: COLORS.TEXT, textAlign: 'center' },
+  title: { fontSize: FONT_SIZES.BODY + 3, fontWeight: '600', color: COLORS.TEXT },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  emptyText: { fontSize: FONT_SIZES.BODY, color: COLORS.MUTED, textAlign: 'center' },
+});
