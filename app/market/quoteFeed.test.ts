@@ -166,6 +166,9 @@ describe('QuoteFeed.fetch failure budget', () => {
     ['a null among the prices', { ...ok([NOW_SEC - 10]), h: [null] }],
     ['times going backwards', ok([NOW_SEC - 10, NOW_SEC - 20])],
     ['a repeated time', ok([NOW_SEC - 10, NOW_SEC - 10])],
+    ['a point before the window', ok([NOW_SEC - 30 * DAY - 1, NOW_SEC - 10])],
+    ['a point at the end of the window', ok([NOW_SEC - 10, NOW_SEC - 30 * DAY + WINDOW_SECONDS])],
+    ['a point after the window', ok([NOW_SEC + 31 * DAY])],
   ])('%s is one failed attempt, and its points are not kept', async (_name, bad) => {
     const good = ok([NOW_SEC - 5]);
     const { feed, calls } = makeFeed([bad, good, ok([])]);
@@ -176,6 +179,15 @@ describe('QuoteFeed.fetch failure budget', () => {
       NOW_SEC - 30 * DAY + WINDOW_SECONDS,
     ]);
     expect(result).toEqual({ t: [NOW_SEC - 5], c: good.c, o: good.o, h: good.h, l: good.l });
+  });
+
+  test('points at the first second of a window and just before its end are kept', async () => {
+    const from = NOW_SEC - 30 * DAY;
+    const edges = ok([from, from + WINDOW_SECONDS - 1]);
+    const { feed, calls } = makeFeed([edges, ok([])]);
+    const result = await run(feed, from);
+    expect(calls).toHaveLength(2);
+    expect(result).toEqual({ t: edges.t, c: edges.c, o: edges.o, h: edges.h, l: edges.l });
   });
 
   test('loadData hands over the whole "ok" body, further fields included', async () => {

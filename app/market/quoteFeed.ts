@@ -58,6 +58,14 @@ export function isValidAnswer(body: unknown): body is QuoteSeries & { s: 'ok' } 
   return isWellFormedSeries(body) && (body as { s?: unknown }).s === 'ok';
 }
 
+/**
+ * Whether the window's times lie in [from, to) and after the last point gathered so far. Points
+ * elsewhere would be cached out of order, and the whole cache thrown away at the next start.
+ */
+export function fitsWindow(t: readonly number[], from: number, to: number, after: number): boolean {
+  return t.length === 0 || (t[0] >= from && t[0] > after && t[t.length - 1] < to);
+}
+
 /** Fetches one symbol's quote history from the feed, 60 days at a time. */
 export class QuoteFeed {
   readonly symbol: string;
@@ -98,7 +106,8 @@ export class QuoteFeed {
         this.composeUrl(request.resolution, start, start + WINDOW_SECONDS),
         (attempt) => {
           if (cancelled) return;
-          if (attempt.success) {
+          const last = result.t.length > 0 ? result.t[result.t.length - 1] : -Infinity;
+          if (attempt.success && fitsWindow(attempt.data.t, start, start + WINDOW_SECONDS, last)) {
             result = this.combineData(result, attempt.data);
             if (start > nowSec) {
               callback(result);
