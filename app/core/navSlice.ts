@@ -33,6 +33,9 @@ export function addNavListener(listener: NavListener): () => void {
 /** First middleware stage: passes each change of the `nav` slice on to the listeners. */
 export const navigationMiddleware: Middleware<object, { nav: NavState }> =
   (api) => (next) => (action) => {
+    // An action function's own records come back through this stage; seen here as well, every
+    // change would reach the listeners twice.
+    if (typeof action === 'function') return next(action);
     const before = api.getState().nav;
     const result = next(action);
     const after = api.getState().nav;

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { GAME } from '../game/gameSlice';
 import type { ActionRecord } from './action';
-import { addNavListener, NAV } from './navSlice';
+import { addNavListener, NAV, setNavState } from './navSlice';
 import { STATUSBAR } from './statusbarSlice';
 import { makeStore, type RootState } from './store';
 import { VIEWPORT } from './viewportSlice';
@@ -62,6 +62,22 @@ describe('store', () => {
     const next = { index: 0, routes: [{ name: 'Tabs' }] };
     store.dispatch({ type: NAV.SET_STATE, payload: next });
     expect(listener).toHaveBeenCalledWith(next);
+    remove();
+  });
+
+  test('a change made through an action function reaches each listener once', () => {
+    const store = makeStore();
+    const listener = jest.fn();
+    const remove = addNavListener(listener);
+    const first = { index: 0, routes: [{ name: 'Introduction' }] };
+    const second = { index: 0, routes: [{ name: 'Tabs' }] };
+    store.dispatch(setNavState(first));
+    expect(listener.mock.calls).toEqual([[first]]);
+    store.dispatch((dispatch) => {
+      dispatch(setNavState(first));
+      dispatch({ type: NAV.SET_STATE, payload: second });
+    });
+    expect(listener.mock.calls).toEqual([[first], [second]]);
     remove();
   });
 });

@@ -16,11 +16,11 @@ const buttonOpacity = () => styleOf('introduction-button-row').opacity as number
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-function renderIntro(viewport = { width: 375, height: 812 }) {
+function renderIntro(viewport = { width: 375, height: 812 }, balance = 100000) {
   const navigation = { replace: jest.fn() };
   render(
     <IntroductionScreen
-      game={{ finance: { balance: 100000 } }}
+      game={{ finance: { balance } }}
       viewport={viewport}
       navigation={navigation}
     />,
@@ -120,6 +120,16 @@ describe('IntroductionScreen content', () => {
       'Hurray, you won the lottery! Your winnings are 100,000 rubles.',
     );
     expect(screen.getByText("LET'S GO")).toBeTruthy();
+  });
+
+  test.each([
+    [17092.090000000084, '17,092'],
+    [99999.5, '100,000'],
+    [1234.49, '1,234'],
+  ])('a balance of %d shows as whole roubles, %s', (balance, shown) => {
+    renderIntro(undefined, balance);
+    advance(510);
+    expect(screen.getByTestId('introduction-price').props.children).toBe(shown);
   });
 
   test.each(['en', 'ru'] as const)('the %s first block holds the marker exactly once', (lang) => {

@@ -5,7 +5,7 @@ import { Analytics } from '../../core/analytics';
 import { KeyStore } from '../../core/keyStore';
 import { Strings } from '../../core/strings';
 import { COLORS } from '../../core/theme';
-import { Utils } from '../../core/utils';
+import { roundHalfUp, Utils } from '../../core/utils';
 import type { ViewportState } from '../../core/viewportSlice';
 import type { Finance } from '../../game/gameRecord';
 import type { Replacer } from '../../navigation/routes';
@@ -108,7 +108,7 @@ export function IntroductionScreen(props: Props) {
           >
             {beforePrice}
             <Text style={styles.price} testID="introduction-price">
-              {Utils.formatNum(game.finance.balance)}
+              {Utils.formatNum(roundHalfUp(game.finance.balance))}
             </Text>
             {afterPrice}
           </Animated.Text>
