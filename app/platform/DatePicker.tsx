@@ -1,4 +1,7 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
+import DateTimePicker, {
+  type DateTimePickerChangeEvent,
+} from '@react-native-community/datetimepicker';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** What both twins take: the native picker and the browser's date input. */
@@ -18,6 +21,15 @@ export type DatePickerProps = {
  */
 export function DatePicker(props: DatePickerProps) {
   const { value, minimumDate, maximumDate, onAnswer, testID } = props;
+  // Android opens its dialog anew, on the value given, whenever a callback changes identity;
+  // during playback the parent draws at every tick, so the callbacks stay the same ones.
+  const answer = useRef(onAnswer);
+  answer.current = onAnswer;
+  const onValueChange = useCallback(
+    (_event: DateTimePickerChangeEvent, date: Date) => answer.current(date),
+    [],
+  );
+  const onDismiss = useCallback(() => answer.current(undefined), []);
   // Android shows a dialog; the compact iOS control is laid over its parent, like the web input.
   return (
     <View style={styles.cover} pointerEvents="box-none">
@@ -30,8 +42,8 @@ export function DatePicker(props: DatePickerProps) {
         is24Hour
         display="default"
         timeZoneName="UTC"
-        onValueChange={(_event, date) => onAnswer(date)}
-        onDismiss={() => onAnswer(undefined)}
+        onValueChange={onValueChange}
+        onDismiss={onDismiss}
       />
     </View>
   );

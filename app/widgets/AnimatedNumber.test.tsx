@@ -1,32 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
-import { type FrameClock, setFrameClock } from '../platform/frameClock';
+import { setFrameClock } from '../platform/frameClock';
+import { ManualFrames } from '../test/manualFrames';
 import { AnimatedNumber } from './AnimatedNumber';
-
-/** Frames run only when the test says, at the clock time it names. */
-class ManualFrames implements FrameClock {
-  time = 0;
-  private queue = new Map<number, () => void>();
-  private next = 1;
-  now = () => this.time;
-  request = (callback: () => void) => {
-    const id = this.next++;
-    this.queue.set(id, callback);
-    return id;
-  };
-  cancel = (handle: number) => {
-    this.queue.delete(handle);
-  };
-  get pending() {
-    return this.queue.size;
-  }
-  frameAt(time: number) {
-    this.time = time;
-    const due = [...this.queue.values()];
-    this.queue.clear();
-    act(() => due.forEach((callback) => callback()));
-  }
-}
 
 let frames: ManualFrames;
 

@@ -16,6 +16,10 @@ export function TradingHeader() {
   const viewport = useAppSelector((state) => state.viewport);
 
   const income = unrealisedIncome(game, historyData);
+  const shownIncome = roundHalfUp(income);
+  // Each drawn value takes its own sign, so a run from a loss to a gain never reads "+-96";
+  // at rest the unrounded income decides, as for the mood.
+  const prefixOf = (drawn: number) => incomePrefix(drawn === shownIncome ? income : drawn);
   const wide = isWide(viewport.width);
 
   return (
@@ -39,8 +43,8 @@ export function TradingHeader() {
           <View style={styles.incomeBlock}>
             <AnimatedNumber
               testID="income-text"
-              value={roundHalfUp(income)}
-              prefix={incomePrefix(income)}
+              value={shownIncome}
+              getPrefix={prefixOf}
               postfix="₽"
               style={[
                 styles.income,

@@ -6,12 +6,14 @@ import { Analytics } from '../../core/analytics';
 import { makeStore } from '../../core/store';
 import { COLORS } from '../../core/theme';
 import type { Holding } from '../../game/gameRecord';
-import { type GameState } from '../../game/gameSlice';
+import { GAME, type GameState } from '../../game/gameSlice';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
 import type { BuySellParams } from '../../modals/BuySellDialog';
 import { Modals } from '../../modals/Modals';
+import { setFrameClock } from '../../platform/frameClock';
 import { avatarImage } from '../../resources/images/registry';
+import { ManualFrames } from '../../test/manualFrames';
 import { DAY, FIXTURE_START, marketData, weekdaySeries } from '../../test/marketFixture';
 import { TradingScreen } from './TradingScreen';
 
@@ -218,6 +220,32 @@ describe('header', () => {
     expect(text('income-text')).toBe(income);
     expect(styleOf('income-text').color).toBe(colour);
     expect(screen.getByTestId('trading-avatar').props.source).toBe(avatarImage(1, mood));
+  });
+
+  test('from a loss to a gain every drawn income carries its own sign', () => {
+    const frames = new ManualFrames();
+    setFrameClock(frames);
+    try {
+      // 10 shares that cost 30100: income −100 at 3000, +100 at 3020.
+      const { store, series } = renderScreen({
+        closes: [2990, 3000, 3020],
+        now: weekdaySeries(3).t[1],
+        items: [{ key: 'AAA', batches: [{ price: 3010, shares_count: 10, purchase_date: 0 }] }],
+      });
+      expect(text('income-text')).toBe('-100₽');
+      act(() => store.dispatch({ type: GAME.SET_NOW, payload: series.t[2] }));
+      const drawn: string[] = [];
+      for (let time = 0; time <= 320; time += 16) {
+        frames.frameAt(time);
+        drawn.push(text('income-text'));
+      }
+      // "+" only before a number above 0.
+      expect(drawn.filter((shown) => /^\+(-|0₽)/.test(shown))).toEqual([]);
+      expect(drawn.some((shown) => shown.startsWith('-'))).toBe(true);
+      expect(drawn.at(-1)).toBe('+100₽');
+    } finally {
+      setFrameClock(null);
+    }
   });
 
   test('the balance is rounded and grouped; the start date reads in UTC', () => {
