@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../core/utils';
+import { roundHalfUp } from '../core/numberFormat';
 import { priceAt } from '../market/historyDataSlice';
 import type { MarketData, QuoteSeries } from '../market/types';
 import { type Holding, NEW_GAME_BALANCE, NEW_GAME_TIME } from './gameRecord';

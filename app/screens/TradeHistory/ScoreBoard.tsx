@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
-import { roundHalfUp, Utils } from '../../core/utils';
+import { roundHalfUp } from '../../core/numberFormat';
+import { Utils } from '../../core/utils';
 import { changePercent, type Score } from '../../game/score';
 
 type Props = { score: Score };

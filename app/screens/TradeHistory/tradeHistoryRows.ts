@@ -1,4 +1,5 @@
-import { roundHalfUp, Utils } from '../../core/utils';
+import { roundHalfUp } from '../../core/numberFormat';
+import { Utils } from '../../core/utils';
 import type { JournalEntry } from '../../game/gameRecord';
 import { formatShortDate } from '../../platform/dates';
 
