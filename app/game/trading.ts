@@ -1,9 +1,10 @@
 import { KeyStore } from '../core/keyStore';
 import type { AppThunk } from '../core/store';
-import type { Level } from './levels';
 import { priceAtNow } from '../market/historyDataSlice';
 import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
 import { GAME } from './gameSlice';
+import { holdingCost, holdingOf, sharesHeld } from './holdings';
+import type { Level } from './levels';
 
 /** Wait between the income/loss dialog's continuation and the store update of a sale. */
 export const SALE_APPLY_DELAY_MS = 150;
@@ -26,9 +27,6 @@ export function setIncomeLossOpener(opener: IncomeLossOpener | null): void {
   openIncomeLoss = opener;
 }
 
-const sharesOf = (holding: Holding): number =>
-  holding.batches.reduce((sum, batch) => sum + batch.shares_count, 0);
-
 const recorded = (journal: JournalEntry[] | undefined, entry: JournalEntry): JournalEntry[] => [
   ...(journal ?? []),
   entry,
@@ -41,7 +39,7 @@ export const buy =
     if (count === 0) return;
     const { game } = getState();
     const items = game.portfolio.items;
-    const held = items.find((item) => item.key === key);
+    const held = holdingOf(items, key);
     const batch: Batch = { price, shares_count: count, purchase_date: game.now };
     const holding: Holding = { key, batches: [...(held?.batches ?? []), batch] };
     const portfolio: Portfolio = {
@@ -73,19 +71,19 @@ export const sell =
   (key: string, count?: number, agreedPrice?: number): AppThunk =>
   (dispatch, getState) => {
     const { game, historyData } = getState();
-    const holding = game.portfolio.items.find((item) => item.key === key);
+    const holding = holdingOf(game.portfolio.items, key);
     if (!holding || count === 0) return;
     // Behind the Portfolio's open dialog game time runs on: the sale is at the price agreed to.
     const price = agreedPrice ?? priceAtNow(historyData, key, game.now);
     // Without a price the proceeds would be NaN and ruin the balance for good.
     if (price === undefined || !Number.isFinite(price)) return;
 
-    const held = sharesOf(holding);
+    const held = sharesHeld(holding);
     const sold = count === undefined || count >= held ? held : count;
     let cost = 0;
     let items: Holding[];
     if (sold === held) {
-      cost = holding.batches.reduce((sum, batch) => sum + batch.shares_count * batch.price, 0);
+      cost = holdingCost(holding);
       items = game.portfolio.items.filter((item) => item !== holding);
     } else {
       // Array sort is stable, so batches of equal price keep their order.

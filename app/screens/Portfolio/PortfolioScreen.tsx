@@ -9,6 +9,7 @@ import { COLORS, FONT_SIZES } from '../../core/theme';
 import type { ViewportState } from '../../core/viewportSlice';
 import type { SortField } from '../../game/gameRecord';
 import type { GameState } from '../../game/gameSlice';
+import { affordableShares, investedOf } from '../../game/holdings';
 import { restartGame } from '../../game/restartGame';
 import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
 import { Modals } from '../../modals/Modals';
@@ -16,7 +17,6 @@ import type { Replacer } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';
 import {
-  investedOf,
   moodOf,
   type PortfolioRow,
   rowsOf,
@@ -75,7 +75,7 @@ export function PortfolioScreen(props: Props) {
     Modals.buySell.open({
       type: 'buy',
       sharePrice: price,
-      maxShares: price > 0 ? Math.max(0, Math.floor(game.finance.balance / price)) : 0,
+      maxShares: affordableShares(game.finance.balance, price),
       onCompletion: (count) => gameActions.buy(row.key, price, count),
       onCancel: () => {},
     });

@@ -1,6 +1,5 @@
 import type { Finance, Holding, Sort } from '../../game/gameRecord';
 import {
-  investedOf,
   moodOf,
   profitOf,
   rowsOf,
@@ -40,11 +39,6 @@ describe('header values', () => {
     [15000, 5000, 'happy'],
   ] as const)('profit %i and loss %i: %s', (profit, loss, mood) => {
     expect(moodOf(finance(profit, loss))).toBe(mood);
-  });
-
-  test('invested is what every batch of every holding cost; nothing held is 0', () => {
-    expect(investedOf([])).toBe(0);
-    expect(investedOf([holding('LKOH', [100, 5], [120, 3]), holding('GAZP', [10.5, 2])])).toBe(881);
   });
 });
 

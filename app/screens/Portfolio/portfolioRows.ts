@@ -1,5 +1,6 @@
 import { roundHalfUp } from '../../core/numberFormat';
 import type { Finance, Holding, Sort, SortField } from '../../game/gameRecord';
+import { holdingCost, sharesHeld, valueAt } from '../../game/holdings';
 import type { Mood } from '../../resources/images/registry';
 
 /** One line of the holdings list. */
@@ -23,17 +24,6 @@ export function moodOf(finance: Finance): Mood {
   return 'happy';
 }
 
-const costOf = (holding: Holding) =>
-  holding.batches.reduce((sum, batch) => sum + batch.shares_count * batch.price, 0);
-
-const sharesOf = (holding: Holding) =>
-  holding.batches.reduce((sum, batch) => sum + batch.shares_count, 0);
-
-/** What the shares held cost. */
-export function investedOf(items: Holding[]): number {
-  return items.reduce((sum, holding) => sum + costOf(holding), 0);
-}
-
 /**
  * round(1000 × (1 − cost / value)) / 10, halves upward: a holding that cost 1250 and is worth
  * 1000 shows −25.0. Without a price there is no value to compare with, and the row shows 0.
@@ -49,13 +39,12 @@ export function rowsOf(
   priceOf: (symbol: string) => number | undefined,
 ): PortfolioRow[] {
   return items.map((holding) => {
-    const shares = sharesOf(holding);
-    const value = shares * (priceOf(holding.key) ?? 0);
+    const value = valueAt(holding, priceOf(holding.key) ?? 0);
     return {
       key: holding.key,
       name: holding.key,
-      shares,
-      profit: profitOf(costOf(holding), value),
+      shares: sharesHeld(holding),
+      profit: profitOf(holdingCost(holding), value),
     };
   });
 }

@@ -7,6 +7,7 @@ import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
 import { Utils } from '../../core/utils';
 import { setNow } from '../../game/gameSlice';
+import { affordableShares, holdingOf, sharesHeld } from '../../game/holdings';
 import { buy, sell } from '../../game/trading';
 import { setSelectedSymbol } from '../../market/historyDataSlice';
 import { Modals } from '../../modals/Modals';
@@ -16,7 +17,7 @@ import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { SymbolButtons } from './SymbolButtons';
 import { SymbolInfo } from './SymbolInfo';
 import { TradingHeader } from './TradingHeader';
-import { affordableShares, sizeClassFor, symbolValues } from './tradingValues';
+import { sizeClassFor, symbolValues } from './tradingValues';
 
 /** The game actions this screen and its player use, bound to the store. */
 export type TradingGameActions = {
@@ -107,12 +108,10 @@ export function TradingScreen(props: Props) {
   const onSellPress = () => {
     Analytics.recordEvent('TradingScreen.sellButtonPress');
     setStop(true);
-    const item = game.portfolio.items.find((holding) => holding.key === symbol);
-    const shares = item ? item.batches.reduce((sum, batch) => sum + batch.shares_count, 0) : 0;
     Modals.buySell.open({
       type: 'sell',
       sharePrice: price,
-      maxShares: shares,
+      maxShares: sharesHeld(holdingOf(game.portfolio.items, symbol)),
       onCompletion: (count) => gameActions.sell(symbol, count),
       onCancel: () => {},
     });

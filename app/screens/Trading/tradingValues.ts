@@ -1,6 +1,7 @@
 import { COLORS } from '../../core/theme';
 import { getDecimalPlaces } from '../../core/numberFormat';
 import type { GameState } from '../../game/gameSlice';
+import { holdingCost, holdingOf, valueAt } from '../../game/holdings';
 import { type HistoryDataState, priceAtNow, seriesOf } from '../../market/historyDataSlice';
 import { findClosestTimestampIndex } from '../../market/timeSearch';
 import type { Mood } from '../../resources/images/registry';
@@ -37,7 +38,7 @@ export function symbolValues(
     priceColor: gainColor(change),
     priceDecimals: Math.min(getDecimalPlaces(price), MAX_PRICE_DECIMALS),
     canBuy: series !== undefined && game.finance.balance >= price,
-    held: game.portfolio.items.some((item) => item.key === symbol),
+    held: holdingOf(game.portfolio.items, symbol) !== undefined,
   };
 }
 
@@ -69,13 +70,7 @@ export function unrealisedIncome(
   for (const item of game.portfolio.items) {
     const price = priceAtNow(historyData, item.key, game.now);
     if (price === undefined) continue;
-    let shares = 0;
-    let cost = 0;
-    for (const batch of item.batches) {
-      shares += batch.shares_count;
-      cost += batch.shares_count * batch.price;
-    }
-    income += shares * price - cost;
+    income += valueAt(item, price) - holdingCost(item);
   }
   return income;
 }
@@ -95,9 +90,4 @@ export function diffDecimals(diff: number): number {
   const d = getDecimalPlaces(diff);
   if (d <= 4) return d;
   return diff > 0.1 ? 2 : 4;
-}
-
-/** Whole shares the balance pays for at `price`. */
-export function affordableShares(balance: number, price: number): number {
-  return Math.floor(balance / price);
 }
