@@ -13,6 +13,8 @@ const LOGIC = [
   'game/gameSlice',
   'game/trading',
   'game/restartGame',
+  'game/holdings',
+  'game/score',
   'market/timeSearch',
   'market/historyDataSlice',
   'market/quoteFeed',
