@@ -2,6 +2,7 @@ import { roundHalfUp } from '../core/numberFormat';
 import { priceAt } from '../market/historyDataSlice';
 import type { MarketData, QuoteSeries } from '../market/types';
 import { type Holding, NEW_GAME_BALANCE, NEW_GAME_TIME } from './gameRecord';
+import { holdingCost, valueAt } from './holdings';
 
 /** The symbol whose close is the rouble price of one US dollar. */
 export const DOLLAR_SYMBOL = 'RUR';
@@ -16,9 +17,6 @@ export type Score = {
   equalSplit: number;
 };
 
-const shares = (holding: Holding): number =>
-  holding.batches.reduce((sum, batch) => sum + batch.shares_count, 0);
-
 /** Balance plus each holding at its price at now (a holding without a price counts at cost). */
 export function totalValue(
   balance: number,
@@ -27,8 +25,8 @@ export function totalValue(
 ): number {
   return items.reduce((sum, holding) => {
     const price = priceOf(holding.key);
-    if (price !== undefined && Number.isFinite(price)) return sum + shares(holding) * price;
-    return sum + holding.batches.reduce((cost, b) => cost + b.shares_count * b.price, 0);
+    if (price !== undefined && Number.isFinite(price)) return sum + valueAt(holding, price);
+    return sum + holdingCost(holding);
   }, balance);
 }
 
