@@ -23,16 +23,19 @@ describe('createConstants', () => {
   });
 
   test.each([
-    ['the empty name', '', ['SET']],
-    ['a missing name', undefined, ['SET']],
-    ['a name that is not text', 7, ['SET']],
-    ['a single text instead of a list', 'GAME', 'SET'],
-    ['a missing list', 'GAME', undefined],
-  ])('%s gives an empty map and the warning', (_case, name, actions) => {
+    ['the empty name', '', ['SET'], 'moduleName - \n      moduleActions - SET'],
+    ['a missing name', undefined, ['SET'], 'moduleName - undefined\n      moduleActions - SET'],
+    ['a name that is not text', 7, ['SET', 'GET'], 'moduleName - 7\n      moduleActions - SET,GET'],
+    [
+      'a single text instead of a list',
+      'GAME',
+      'SET',
+      'moduleName - GAME\n      moduleActions - SET',
+    ],
+    ['a missing list', 'GAME', undefined, 'moduleName - GAME\n      moduleActions - undefined'],
+  ])('%s gives an empty map and the warning', (_case, name, actions, received) => {
     expect(createConstants(name, actions)).toEqual({});
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toBe(
-      `createConstants - something's wrong \n      moduleName - ${String(name)}\n      moduleActions - ${String(actions)}`,
-    );
+    expect(warn.mock.calls[0]).toEqual([`createConstants - something's wrong \n      ${received}`]);
   });
 });

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { GAME } from '../game/gameSlice';
 import type { ActionRecord } from './action';
@@ -90,15 +90,28 @@ describe('viewport and statusbar rules', () => {
     expect(store.getState().viewport).toEqual({ width: 320, height: 568, navbar_height });
   });
 
+  const os = Platform.OS;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    jest.restoreAllMocks();
+  });
+
   test('hiding the status bar zeroes its height; showing measures it again', () => {
     Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    const screen = { width: 375, height: 812, scale: 3, fontScale: 1 };
+    const size = jest.spyOn(Dimensions, 'get').mockReturnValue(screen);
     const store = makeStore();
-    expect(store.getState().statusbar).toMatchObject({ show: true, style: 'dark-content' });
+    expect(store.getState().statusbar).toMatchObject({
+      show: true,
+      style: 'dark-content',
+      height: 44,
+    });
     store.dispatch({ type: STATUSBAR.SHOW, payload: false });
     expect(store.getState().statusbar).toMatchObject({ show: false, height: 0 });
+    // Measured again at the show: the window has become a 20-point status bar's since.
+    size.mockReturnValue({ ...screen, width: 320, height: 568 });
     store.dispatch({ type: STATUSBAR.SHOW, payload: true });
-    expect(store.getState().statusbar.show).toBe(true);
-    expect([20, 44]).toContain(store.getState().statusbar.height);
+    expect(store.getState().statusbar).toMatchObject({ show: true, height: 20 });
     store.dispatch({ type: STATUSBAR.HEIGHT, payload: 30 });
     expect(store.getState().statusbar.height).toBe(30);
   });

@@ -87,15 +87,24 @@ describe('Root and AppNavigator', () => {
     expect(mounted('settings-screen')).toBeNull();
   });
 
-  test('the stack never holds more than one route, no screen shows a header', async () => {
+  test("a screen's change of route replaces it: after LET'S GO the stack holds Tabs alone, with no header", async () => {
+    jest.useFakeTimers();
     const store = makeStore();
     renderRoot(store);
-    for (const name of ['Introduction', 'Tabs', 'Initial']) {
-      await act(async () => {
-        store.dispatch(setNavState({ index: 0, routes: [{ name }] } as NavState));
-      });
-      expect(stackNames(store)).toEqual([name]);
-    }
+    await act(async () => {
+      store.dispatch(setNavState({ index: 0, routes: [{ name: 'Introduction' }] } as NavState));
+    });
+    expect(stackNames(store)).toEqual(['Introduction']);
+    // The introduction's stages reach the button after its first picture.
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('lets-go'));
+    });
+    jest.useRealTimers();
+    expect(stackNames(store)).toEqual(['Tabs']);
+    expect(selectedTab(store)).toBe('Trading');
     expect(screen.queryByRole('header')).toBeNull();
   });
 });
