@@ -65,7 +65,7 @@ async function main() {
   );
 
   const data = readFeedData(path.join(root, 'feed', 'generated', 'feedData.json'));
-  const server = await startFeedServer({ staticDir: dist, data });
+  const server = await startFeedServer({ staticDir: dist, data, recordRequests: true });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const samples = {
     first: [],

@@ -25,7 +25,11 @@ export const test = base.extend<Fixtures>({
   feedOptions: [{}, { option: true }],
   // Named `provide` rather than `use`, which lint would take for a React hook.
   feed: async ({ feedOptions }, provide) => {
-    const server = await startFeedServer({ ...feedOptions, staticDir: DIST_E2E });
+    const server = await startFeedServer({
+      recordRequests: true,
+      ...feedOptions,
+      staticDir: DIST_E2E,
+    });
     await provide(server);
     await server.close();
   },

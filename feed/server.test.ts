@@ -50,7 +50,7 @@ const query = (symbol: string, resolution: string, from: string | number, to: st
 describe('feed endpoint', () => {
   let server: FeedServer;
   beforeEach(async () => {
-    server = await startFeedServer({ data: DATA });
+    server = await startFeedServer({ data: DATA, recordRequests: true });
   });
   afterEach(() => server.close());
 
@@ -123,7 +123,7 @@ describe('faults', () => {
   let chance: number;
   beforeEach(async () => {
     chance = 0;
-    server = await startFeedServer({ data: DATA, random: () => chance });
+    server = await startFeedServer({ data: DATA, random: () => chance, recordRequests: true });
   });
   afterEach(() => server.close());
 

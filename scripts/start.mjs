@@ -1,20 +1,68 @@
 // npm start: builds the web export, then serves it together with the local quotes feed on one port.
+// Arguments after `--` go to the feed server (--latency 50, --tls-cert F --tls-key F, ...).
+// A busy port is reported before the build; SIGINT or SIGTERM stops whatever runs at that moment.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import net from 'node:net';
 
 const require = createRequire(import.meta.url);
 
-function run(command, args) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+const port = process.env.PORT || '8080';
+const host = process.env.HOST || '127.0.0.1';
+
+/** Resolves with the error code when `port` cannot be listened on, else null. */
+function portProblem() {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => resolve(error.code ?? String(error)));
+    probe.listen(Number(port), host, () => probe.close(() => resolve(null)));
   });
 }
 
-const port = process.env.PORT || '8080';
-const exported = await run('npx', [
-  'expo',
+let child = null;
+let stopping = false;
+function stop(signal) {
+  stopping = true;
+  if (!child) process.exit(1);
+  // The child leads its own process group: the signal reaches its helpers too.
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
+// npm passes a signal to the shell it ran this script in, not to this process: a new parent
+// means the one that started us has gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && !stopping) stop('SIGTERM');
+}, 500).unref();
+
+function run(command, args) {
+  return new Promise((resolve, reject) => {
+    child = spawn(command, args, { stdio: 'inherit', detached: true });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      child = null;
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+const problem = await portProblem();
+if (problem) {
+  const next = Number(port) + 1;
+  console.error(
+    problem === 'EADDRINUSE'
+      ? `Port ${port} is already in use. Set PORT to a free one: PORT=${next} npm start`
+      : `Cannot listen on ${host}:${port} (${problem}). Set PORT (and HOST) to an address that can be used.`,
+  );
+  process.exit(1);
+}
+
+const exported = await run(process.execPath, [
+  require.resolve('expo/bin/cli'),
   'export',
   '--platform',
   'web',
@@ -22,12 +70,19 @@ const exported = await run('npx', [
   'dist',
   '--clear',
 ]);
-if (exported !== 0) process.exit(exported);
+if (exported !== 0 || stopping) process.exit(exported || 1);
 
-const server = spawn(
-  process.execPath,
-  [require.resolve('tsx/cli'), 'feed/main.ts', '--static', 'dist', '--port', port],
-  { stdio: 'inherit' },
-);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// One process: node itself loads the TypeScript, so a signal sent to it reaches the server.
+const code = await run(process.execPath, [
+  '--import',
+  'tsx',
+  'feed/main.ts',
+  '--static',
+  'dist',
+  '--port',
+  port,
+  '--host',
+  host,
+  ...process.argv.slice(2),
+]);
+process.exit(code);

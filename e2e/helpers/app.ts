@@ -17,7 +17,7 @@ export { expect } from '../fixtures';
 export const test = base.extend({
   feed: async ({ feedOptions }, provide) => {
     const staticDir = process.env.E2E_DIST_DIR || DIST_E2E;
-    const server = await startFeedServer({ ...feedOptions, staticDir });
+    const server = await startFeedServer({ recordRequests: true, ...feedOptions, staticDir });
     await provide(server);
     await server.close();
   },

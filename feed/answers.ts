@@ -1,0 +1,163 @@
+/**
+ * What every answer of the feed server shares: the headers sent on all of them, the choice of
+ * content coding from Accept-Encoding, strong entity tags and conditional GETs. Written against
+ * the part of the response that node:http and node:http2's compatibility layer have in common.
+ */
+import crypto from 'node:crypto';
+import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
+import zlib from 'node:zlib';
+
+/** A request as both HTTP/1.1 and HTTP/2 hand it over. */
+export type Request = {
+  method?: string;
+  url?: string;
+  headers: IncomingHttpHeaders;
+};
+
+/** A response as both HTTP/1.1 and HTTP/2 take it. */
+export type Response = {
+  readonly headersSent: boolean;
+  setHeader(name: string, value: string | number | readonly string[]): unknown;
+  writeHead(status: number, headers?: OutgoingHttpHeaders): unknown;
+  end(): unknown;
+  end(body: string | Buffer): unknown;
+  on(event: 'close', listener: () => void): unknown;
+};
+
+/**
+ * The web build loads only its own scripts; react-native-web writes styles at run time, so inline
+ * styles stay allowed. A build may be pointed at a feed on another origin, so connections may go
+ * anywhere.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  'connect-src *',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+};
+
+export type Coding = 'br' | 'gzip' | 'identity';
+
+/** Smaller bodies gain too little from compression to pay for it. */
+export const MIN_COMPRESSED_BYTES = 512;
+
+/** The best coding the client accepts: brotli, then gzip, else none. */
+export function negotiateCoding(acceptEncoding: string | string[] | undefined): Coding {
+  const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (coding: string) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/** `body` in `coding`; `best` spends more time for fewer bytes (files compressed once and kept). */
+export function encode(body: Buffer, coding: Coding, best = false): Buffer {
+  if (coding === 'br') {
+    return zlib.brotliCompressSync(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: best ? 9 : 4,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+  }
+  if (coding === 'gzip') return zlib.gzipSync(body, { level: best ? 9 : 6 });
+  return body;
+}
+
+/** A strong entity tag of the identity body. */
+export function entityTag(body: Buffer): string {
+  return `"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+}
+
+/** The tag of one coding of the body: each representation has its own. */
+export function codedTag(tag: string, coding: Coding): string {
+  return coding === 'identity' ? tag : `${tag.slice(0, -1)}-${coding}"`;
+}
+
+/** Whether If-None-Match names `tag` (weak comparison, as conditional GETs use). */
+export function notModified(req: Request, tag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  const strip = (t: string) => t.trim().replace(/^W\//, '');
+  return header.split(',').some((t) => t.trim() === '*' || strip(t) === strip(tag));
+}
+
+/** A body that may be sent in more than one coding, each made at most once. */
+export type Representations = {
+  tag: string;
+  identity: Buffer;
+  /** Whether the content type is worth compressing at all. */
+  compressible: boolean;
+  coded: Partial<Record<Coding, Buffer>>;
+  best: boolean;
+};
+
+export function representations(
+  body: Buffer,
+  compressible: boolean,
+  best = false,
+): Representations {
+  return {
+    tag: entityTag(body),
+    identity: body,
+    compressible: compressible && body.length >= MIN_COMPRESSED_BYTES,
+    coded: {},
+    best,
+  };
+}
+
+/**
+ * Answers a GET or HEAD with the best coding of `body` the client takes, 304 when its tag is
+ * already held.
+ */
+export function sendRepresentation(
+  req: Request,
+  res: Response,
+  body: Representations,
+  headers: OutgoingHttpHeaders,
+): void {
+  const coding = body.compressible ? negotiateCoding(req.headers['accept-encoding']) : 'identity';
+  const tag = codedTag(body.tag, coding);
+  const common: OutgoingHttpHeaders = { ...headers, ETag: tag };
+  if (body.compressible) common.Vary = 'Accept-Encoding';
+  if (notModified(req, tag)) {
+    delete common['Content-Type'];
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  const bytes = (body.coded[coding] ??= encode(body.identity, coding, body.best));
+  if (coding !== 'identity') common['Content-Encoding'] = coding;
+  common['Content-Length'] = bytes.length;
+  res.writeHead(200, common);
+  if (req.method === 'HEAD') res.end();
+  else res.end(bytes);
+}
+
+export function sendText(res: Response, status: number, text: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}

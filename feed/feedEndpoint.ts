@@ -1,0 +1,202 @@
+/**
+ * GET /partnerquotesfeed/v1/?symbol=&resolution=&from=&to=: windows of the feed data, cacheable
+ * and compressed, with the misbehaviour that tests switch on.
+ */
+import http2 from 'node:http2';
+
+import type { Resolution } from '../app/market/types';
+import {
+  representations,
+  sendRepresentation,
+  type Representations,
+  type Request,
+  type Response,
+} from './answers';
+import { pointsBetween, type FeedData } from './data';
+
+export const FEED_PATH = '/partnerquotesfeed/v1/';
+
+/** Injected misbehaviour of the feed endpoint; the web build is always served normally. */
+export type Faults = {
+  /** Added delay before every feed answer, ms. */
+  latencyMs: number;
+  /** Share of feed requests (0..1) answered with HTTP 500. */
+  failureRate: number;
+  /** Answer a body that is not JSON. */
+  notJson: boolean;
+  /** Answer well-formed JSON whose `s` is not "ok". */
+  badStatus: boolean;
+  /** Never answer. */
+  hang: boolean;
+  /** Close the connection at once, without an answer. */
+  refuse: boolean;
+};
+
+export const NO_FAULTS: Faults = {
+  latencyMs: 0,
+  failureRate: 0,
+  notJson: false,
+  badStatus: false,
+  hang: false,
+  refuse: false,
+};
+
+/** A well-formed feed request, as received. */
+export type FeedRequest = { symbol: string; resolution: Resolution; from: number; to: number };
+
+/** A window that no new point can change may be kept this long by any cache. */
+export const SETTLED_MAX_AGE_S = 86400;
+/** A window reaching past the newest point may gain points soon. */
+export const OPEN_MAX_AGE_S = 60;
+
+/** Answers kept, ready coded; a first start asks 3402 distinct windows. */
+const KEPT_ANSWERS = 20000;
+
+const RESOLUTION_NAMES: readonly string[] = ['D', 'W', 'M'];
+const WHOLE_NUMBER = /^-?\d{1,15}$/;
+
+export const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function sendJson(res: Response, status: number, body: unknown): void {
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': JSON_TYPE,
+    'Cache-Control': 'no-store',
+  });
+  res.end(JSON.stringify(body));
+}
+
+type Parsed = { request: FeedRequest } | { error: string };
+
+function parseFeedQuery(query: URLSearchParams, data: FeedData): Parsed {
+  const symbol = query.get('symbol') ?? '';
+  const resolution = query.get('resolution') ?? '';
+  if (!Object.prototype.hasOwnProperty.call(data, symbol)) return { error: 'unknown symbol' };
+  if (!RESOLUTION_NAMES.includes(resolution)) return { error: 'unknown resolution' };
+  const bounds: number[] = [];
+  for (const key of ['from', 'to']) {
+    const text = query.get(key) ?? '';
+    if (!WHOLE_NUMBER.test(text)) return { error: `${key} must be a whole number of seconds` };
+    bounds.push(Number(text));
+  }
+  return {
+    request: { symbol, resolution: resolution as Resolution, from: bounds[0], to: bounds[1] },
+  };
+}
+
+/** Drops the request without an answer: the connection on HTTP/1, the stream on HTTP/2. */
+function refuse(req: Request, res: Response): void {
+  const stream = (res as { stream?: http2.ServerHttp2Stream }).stream;
+  if (stream) stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+  else (req as { socket?: { destroy(): void } }).socket?.destroy();
+}
+
+export type FeedEndpointOptions = {
+  data: FeedData;
+  faults: () => Faults;
+  random: () => number;
+  /** Called with each well-formed request, faulty answers included. */
+  onRequest: (request: FeedRequest) => void;
+};
+
+export function feedEndpoint(options: FeedEndpointOptions) {
+  const { data, random } = options;
+  const timers = new Set<NodeJS.Timeout>();
+  const kept = new Map<string, { body: Representations; cacheControl: string }>();
+
+  const window = (request: FeedRequest) => {
+    const key = `${request.symbol}/${request.resolution}/${request.from}/${request.to}`;
+    let answer = kept.get(key);
+    if (!answer) {
+      const series = data[request.symbol][request.resolution];
+      const newest = series.t.length > 0 ? series.t[series.t.length - 1] : -Infinity;
+      const points = pointsBetween(series, request.from, request.to);
+      answer = {
+        body: representations(Buffer.from(JSON.stringify({ s: 'ok', ...points })), true),
+        cacheControl:
+          request.to <= newest
+            ? `public, max-age=${SETTLED_MAX_AGE_S}`
+            : `public, max-age=${OPEN_MAX_AGE_S}`,
+      };
+      if (kept.size >= KEPT_ANSWERS) kept.delete(kept.keys().next().value as string);
+      kept.set(key, answer);
+    }
+    return answer;
+  };
+
+  const answer = (req: Request, res: Response, url: URL): void => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' });
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { s: 'error', errmsg: 'only GET is served' });
+      return;
+    }
+    const parsed = parseFeedQuery(url.searchParams, data);
+    if ('error' in parsed) {
+      sendJson(res, 400, { s: 'error', errmsg: parsed.error });
+      return;
+    }
+    const { request } = parsed;
+    options.onRequest(request);
+    const now = options.faults();
+    if (now.refuse) {
+      refuse(req, res);
+      return;
+    }
+    if (now.hang) return;
+    let gone = false;
+    res.on('close', () => (gone = true));
+    const reply = () => {
+      if (gone) return;
+      if (now.failureRate > 0 && random() < now.failureRate) {
+        sendJson(res, 500, { s: 'error', errmsg: 'injected failure' });
+      } else if (now.notJson) {
+        res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8' });
+        res.end('<html><body>Service temporarily unavailable</body></html>');
+      } else if (now.badStatus) {
+        sendJson(res, 200, {
+          s: 'no_data',
+          errmsg: 'injected status',
+          t: [],
+          c: [],
+          o: [],
+          h: [],
+          l: [],
+        });
+      } else {
+        const { body, cacheControl } = window(request);
+        sendRepresentation(req, res, body, {
+          ...CORS_HEADERS,
+          'Content-Type': JSON_TYPE,
+          'Cache-Control': cacheControl,
+        });
+      }
+    };
+    if (now.latencyMs > 0) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        reply();
+      }, now.latencyMs);
+      timers.add(timer);
+    } else {
+      reply();
+    }
+  };
+
+  return {
+    answer,
+    cancel(): void {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}

@@ -1,0 +1,135 @@
+/**
+ * The web build beside the feed: files read whole, kept with their compressed forms until they
+ * change on disk, so that a rebuild while serving is seen and a file gone mid-read is a 404.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  representations,
+  sendRepresentation,
+  sendText,
+  type Representations,
+  type Request,
+  type Response,
+} from './answers';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+const TEXT_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+/** The export names bundles and assets by their content: `name.<32 hex digits>[@2x].ext`. */
+const HASHED_NAME = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Whether a file's name changes with its content, so that it may be kept for good. */
+export function isContentHashed(relative: string): boolean {
+  return relative.split(path.sep)[0] === '_expo' || HASHED_NAME.test(path.basename(relative));
+}
+
+/** Resolves a URL path inside `root`, or null when it would leave it. */
+function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  return file;
+}
+
+async function fileSize(file: string): Promise<{ size: number; mtimeMs: number } | null> {
+  try {
+    const stat = await fs.promises.stat(file);
+    return stat.isFile() ? stat : null;
+  } catch {
+    return null;
+  }
+}
+
+type Kept = { size: number; mtimeMs: number; body: Representations };
+
+/** Serves the files under `root`; app routes without a file of their own get index.html. */
+export function staticFiles(rootDir: string) {
+  const root = path.resolve(rootDir);
+  const kept = new Map<string, Kept>();
+
+  const locate = async (urlPath: string) => {
+    const file = resolveInside(root, urlPath);
+    if (file === null) return null;
+    const stat = await fileSize(file);
+    if (stat) return { file, stat };
+    const index = path.join(file, 'index.html');
+    const indexStat = await fileSize(index);
+    if (indexStat) return { file: index, stat: indexStat };
+    // Routes of the app have no file of their own; a missing asset must stay a 404.
+    if (path.extname(file) !== '') return null;
+    const page = path.join(root, 'index.html');
+    const pageStat = await fileSize(page);
+    return pageStat ? { file: page, stat: pageStat } : null;
+  };
+
+  const read = async (file: string, stat: { size: number; mtimeMs: number }) => {
+    const known = kept.get(file);
+    if (known && known.size === stat.size && known.mtimeMs === stat.mtimeMs) return known.body;
+    const body = representations(
+      await fs.promises.readFile(file),
+      TEXT_TYPES.has(path.extname(file).toLowerCase()),
+      true,
+    );
+    kept.set(file, { ...stat, body });
+    return body;
+  };
+
+  return async function serveStatic(req: Request, res: Response, urlPath: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    const found = await locate(urlPath);
+    if (!found) {
+      sendText(res, 404, 'not found');
+      return;
+    }
+    let body: Representations;
+    try {
+      body = await read(found.file, found.stat);
+    } catch (error) {
+      // Gone or replaced between the look and the read (a rebuild while serving).
+      kept.delete(found.file);
+      const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
+      sendText(res, missing ? 404 : 500, missing ? 'not found' : 'could not read the file');
+      return;
+    }
+    const ext = path.extname(found.file).toLowerCase();
+    sendRepresentation(req, res, body, {
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': isContentHashed(path.relative(root, found.file))
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+    });
+  };
+}
