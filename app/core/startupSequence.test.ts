@@ -1,12 +1,15 @@
 import type { FirstRoute } from '../game/loadGame';
+import type { LoadProgress } from '../market/historyData';
 import { RESOLUTIONS } from '../market/types';
 import { loadHistory, retryDelay, StartupSequence, type StartupDeps } from './startupSequence';
 import { makeStore } from './store';
 
 type Init = (success: boolean) => void;
+type Progress = (progress: LoadProgress) => void;
 
 function fakeDeps() {
   const answers: Init[] = [];
+  const progress: Progress[] = [];
   const attempts: number[] = [];
   const events: string[] = [];
   const order: string[] = [];
@@ -15,9 +18,10 @@ function fakeDeps() {
     ids: { LKOH: 'LKOH', GAZP: 'GAZP' },
     resolutions: RESOLUTIONS,
     histories: {},
-    init: (cb: Init) => {
+    init: (cb: Init, onProgress?: Progress) => {
       attempts.push(Date.now());
       answers.push(cb);
+      progress.push(onProgress ?? (() => {}));
     },
   };
   const deps: StartupDeps = {
@@ -34,13 +38,42 @@ function fakeDeps() {
   };
   /** Answers the latest attempt. */
   const answer = (success: boolean) => answers[answers.length - 1](success);
-  return { deps, history, store, answers, attempts, events, order, answer };
+  /** Reports progress of the latest attempt, or of attempt `index`. */
+  const report = (p: LoadProgress, index = progress.length - 1) => progress[index](p);
+  return { deps, history, store, answers, attempts, events, order, answer, report };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 
 describe('StartupSequence', () => {
+  test('hands on the progress of the attempt under way only: a failed one, then the next from its own count', () => {
+    const f = fakeDeps();
+    const onProgress = jest.fn();
+    StartupSequence(jest.fn(), jest.fn(), f.deps, onProgress);
+    f.report({ answered: 0, total: 100 });
+    f.report({ answered: 40, total: 100 });
+    f.answer(false);
+    f.report({ answered: 41, total: 100 }, 0);
+    f.report({ answered: 0, total: 60 });
+    f.answer(true);
+    f.report({ answered: 1, total: 60 }, 1);
+    expect(onProgress.mock.calls).toEqual([
+      [{ answered: 0, total: 100 }],
+      [{ answered: 40, total: 100 }],
+      [{ answered: 0, total: 60 }],
+    ]);
+  });
+
+  test('after a stop no progress is handed on', () => {
+    const f = fakeDeps();
+    const onProgress = jest.fn();
+    const stop = StartupSequence(jest.fn(), jest.fn(), f.deps, onProgress);
+    stop();
+    f.report({ answered: 0, total: 10 });
+    expect(onProgress).not.toHaveBeenCalled();
+  });
+
   test('an answer at 3 s: no notice, the history is published, then the game loads and routes', () => {
     const f = fakeDeps();
     const onRoute = jest.fn<void, [FirstRoute]>();

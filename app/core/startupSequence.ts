@@ -1,5 +1,5 @@
 import { loadGame, type FirstRoute } from '../game/loadGame';
-import { HistoryData } from '../market/historyData';
+import { HistoryData, type LoadProgress } from '../market/historyData';
 import { set, type HistoryDataState } from '../market/historyDataSlice';
 import type { MarketData } from '../market/types';
 import type { ActionRecord } from './action';
@@ -16,7 +16,9 @@ export const RETRY_MAX_MS = 15000;
 export type Stop = () => void;
 
 export type StartupDeps = {
-  history: MarketData & { init(callback: (success: boolean) => void): void };
+  history: MarketData & {
+    init(callback: (success: boolean) => void, onProgress?: (progress: LoadProgress) => void): void;
+  };
   dispatch: (action: (dispatch: (action: ActionRecord) => unknown) => unknown) => unknown;
   loadGame: (onRoute: (route: FirstRoute) => void) => void;
   recordEvent: (name: string) => void;
@@ -51,12 +53,14 @@ export function startupHistoryData(history: MarketData): HistoryDataState {
 
 /**
  * Loads the history until it succeeds, under an 8 s notice timer per attempt, then publishes it
- * and calls `onLoaded` once. `onNetworkError` is called at each timer expiry and each failure.
+ * and calls `onLoaded` once. `onNetworkError` is called at each timer expiry and each failure;
+ * `onProgress` with the feed windows of the attempt under way.
  */
 export function loadHistory(
   onLoaded: () => void,
   onNetworkError: () => void,
   deps: StartupDeps = APP_DEPS,
+  onProgress: (progress: LoadProgress) => void = () => {},
 ): Stop {
   let stopped = false;
   let failures = 0;
@@ -68,6 +72,9 @@ export function loadHistory(
     noticeTimer = setTimeout(() => {
       if (!stopped) onNetworkError();
     }, NOTICE_DELAY_MS);
+    const reportProgress = (progress: LoadProgress) => {
+      if (!answered && !stopped) onProgress(progress);
+    };
     deps.history.init((success) => {
       if (answered || stopped) return;
       answered = true;
@@ -82,7 +89,7 @@ export function loadHistory(
       const delay = retryDelay(failures);
       if (delay === 0) attempt();
       else retryTimer = setTimeout(attempt, delay);
-    });
+    }, reportProgress);
   };
 
   attempt();
@@ -101,6 +108,7 @@ export function StartupSequence(
   onRoute: (route: FirstRoute) => void,
   onNetworkError: () => void,
   deps: StartupDeps = APP_DEPS,
+  onProgress?: (progress: LoadProgress) => void,
 ): Stop {
   let stopped = false;
   deps.recordEvent('Application.start');
@@ -111,6 +119,7 @@ export function StartupSequence(
       }),
     onNetworkError,
     deps,
+    onProgress,
   );
   return () => {
     stopped = true;

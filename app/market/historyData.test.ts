@@ -1,7 +1,7 @@
 import { createKeyStore } from '../core/keyStore';
 import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import type { Catalogue } from './catalogue';
-import { HistoryData, HistoryDataService, isHistoryCache } from './historyData';
+import { HistoryData, HistoryDataService, isHistoryCache, type LoadProgress } from './historyData';
 import type { FetchLike } from './quoteFeed';
 import { SymbolCatalogue } from './catalogue';
 import type { HistoryCache, QuoteSeries, Resolution, SeriesSet } from './types';
@@ -218,6 +218,62 @@ describe('HistoryData.init', () => {
     release();
     await settle();
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  describe('progress', () => {
+    const progressOf = async (history: HistoryDataService) => {
+      const seen: LoadProgress[] = [];
+      const success = await new Promise<boolean>((resolve) =>
+        history.init(resolve, (p) => seen.push(p)),
+      );
+      return { success, seen };
+    };
+
+    test('counts every window the run asks, up to all of them, one answer at a time', async () => {
+      const { history, feed } = setup();
+      const { success, seen } = await progressOf(history);
+      expect(success).toBe(true);
+      const total = feed.requests.length;
+      expect(seen[0]).toEqual({ answered: 0, total });
+      expect(seen.map((p) => p.answered)).toEqual(Array.from({ length: total + 1 }, (_, i) => i));
+      expect(seen.every((p) => p.total === total)).toBe(true);
+    });
+
+    test('a run with nothing to ask reports nothing', async () => {
+      const { history, keyStore, feed } = setup();
+      const fresh = Object.fromEntries(
+        Object.keys(FEED).map((s) => [
+          s,
+          set([NOW_SEC - 3600], [NOW_SEC - 3600], [NOW_SEC - 3600]),
+        ]),
+      ) as HistoryCache['data'];
+      await new Promise<void>((resolve) => keyStore.data.set({ version: 1, data: fresh }, resolve));
+      const { success, seen } = await progressOf(history);
+      expect(success).toBe(true);
+      expect(feed.requests).toHaveLength(0);
+      expect(seen).toEqual([]);
+    });
+
+    test('failed attempts are not counted, and answers after a failed run are not either', async () => {
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const base = fakeFeed();
+      const fetch: FetchLike = async (url, init) => {
+        if (url.includes('symbol=BBB&resolution=W')) throw new TypeError('Failed to fetch');
+        await gate;
+        return base.fetch(url, init);
+      };
+      const { history } = setup({ fetch, requests: base.requests });
+      const seen: LoadProgress[] = [];
+      const callback = jest.fn();
+      history.init(callback, (p) => seen.push(p));
+      await settle();
+      expect(callback.mock.calls).toEqual([[false]]);
+      release();
+      await settle();
+      expect(seen).toEqual([{ answered: 0, total: seen[0].total }]);
+      expect(seen[0].total).toBeGreaterThan(6);
+    });
   });
 
   test('a foreign cached symbol is kept and saved again; a missing catalogue symbol is filled', async () => {

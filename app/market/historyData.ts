@@ -22,6 +22,9 @@ export type HistoryDataDeps = {
   feed?: QuoteFeedOptions;
 };
 
+/** Feed windows answered so far in one run, out of those it will ask when all goes well. */
+export type LoadProgress = { answered: number; total: number };
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -75,9 +78,12 @@ export class HistoryDataService implements MarketData {
    * Tops the cache up from the feed for every symbol and resolution at once, saves it when all 63
    * fetches succeeded, then rebuilds every SymbolHistory and calls back true. Calls back false once,
    * at the first failed fetch, and then cancels the run's other fetches: their points would never
-   * be saved.
+   * be saved. `onProgress` hears of the run's windows: first none answered, then each answer.
    */
-  init(callback: (success: boolean) => void): void {
+  init(
+    callback: (success: boolean) => void,
+    onProgress: (progress: LoadProgress) => void = () => {},
+  ): void {
     const { catalogue } = this.deps;
     const symbols = Object.keys(catalogue.data);
     const store = this.deps.cache;
@@ -90,16 +96,31 @@ export class HistoryDataService implements MarketData {
       const pending = new Map<string, Set<Resolution>>();
       for (const symbol of symbols) pending.set(symbol, new Set(RESOLUTION_ORDER));
 
-      for (const symbol of symbols) {
+      const walks = symbols.flatMap((symbol) => {
         const feed = new QuoteFeed(symbol, this.deps.feed);
         if (!Object.prototype.hasOwnProperty.call(cache.data, symbol))
           cache.data[symbol] = emptySet();
-        for (const resolution of RESOLUTION_ORDER) {
-          if (reported) return;
+        return RESOLUTION_ORDER.map((resolution) => {
           const cached = cache.data[symbol][resolution];
-          const from =
+          const last =
             cached.t.length > 0 ? cached.t[cached.t.length - 1] : catalogue.lastPointTimestamp;
-          const cancel = feed.fetch({ resolution, from: from + 1 }, (result) => {
+          return { symbol, resolution, feed, from: last + 1 };
+        });
+      });
+      const progress = { answered: 0, total: 0 };
+      for (const walk of walks) progress.total += walk.feed.windowsFrom(walk.from);
+      if (progress.total > 0) onProgress({ ...progress });
+      const answered = () => {
+        if (reported) return;
+        progress.answered += 1;
+        onProgress({ ...progress });
+      };
+
+      for (const { symbol, resolution, feed, from } of walks) {
+        if (reported) return;
+        const cancel = feed.fetch(
+          { resolution, from },
+          (result) => {
             if (reported) return;
             if ('error' in result) {
               reported = true;
@@ -112,9 +133,10 @@ export class HistoryDataService implements MarketData {
             left.delete(resolution);
             if (left.size === 0) pending.delete(symbol);
             if (pending.size === 0) store.set(cache, () => this.merge(cache, callback));
-          });
-          cancels.push(cancel);
-        }
+          },
+          answered,
+        );
+        cancels.push(cancel);
       }
     });
   }

@@ -66,7 +66,13 @@ describe('QuoteFeed.fetch windows', () => {
     ['a start 100 days back: three windows', NOW_SEC - 100 * DAY, 3],
   ])('%s', async (_name, from, count) => {
     const { feed, calls } = makeFeed([ok()]);
-    expect(await run(feed, from)).toEqual({ t: [], c: [], o: [], h: [], l: [] });
+    expect(feed.windowsFrom(from)).toBe(count);
+    const onWindow = jest.fn();
+    const result = await new Promise((resolve) =>
+      feed.fetch({ resolution: 'D', from }, resolve, onWindow),
+    );
+    expect(result).toEqual({ t: [], c: [], o: [], h: [], l: [] });
+    expect(onWindow).toHaveBeenCalledTimes(count);
     expect(calls.map((c) => c.from)).toEqual(
       Array.from({ length: count }, (_, k) => from + k * WINDOW_SECONDS),
     );
@@ -81,6 +87,7 @@ describe('QuoteFeed.fetch windows', () => {
     ['a start 86399 s back of a now rounded down', NOW_SEC - 86399, NOW_SEC * 1000 - 501],
   ])('%s answers an empty series at once, without a request', (_name, from, nowMs) => {
     const { feed, calls } = makeFeed([ok()], nowMs);
+    expect(feed.windowsFrom(from)).toBe(0);
     const callback = jest.fn();
     feed.fetch({ resolution: 'D', from }, callback);
     expect(callback).toHaveBeenCalledWith({ t: [], c: [], o: [], h: [], l: [] });
@@ -120,34 +127,43 @@ describe('QuoteFeed.fetch failure budget', () => {
   const from = NOW_SEC - 100 * DAY;
   const w = (k: number) => from + k * WINDOW_SECONDS;
 
-  test.each<[string, Answer[], number[], boolean]>([
+  // The last column: windows answered, as the splash counts them (a failed attempt is none).
+  test.each<[string, Answer[], number[], boolean, number]>([
     [
       'two failures in the first window, then success',
       ['reject', 'reject', ok()],
       [w(0), w(0), w(0), w(1), w(2)],
       true,
+      3,
     ],
     [
       'failures spread over the walk, two in all',
       [ok(), 'reject', ok(), 'reject', ok()],
       [w(0), w(1), w(1), w(2), w(2)],
       true,
+      3,
     ],
     [
       'three failures in a row: no fourth request',
       ['reject', 'reject', 'reject', ok()],
       [w(0), w(0), w(0)],
       false,
+      0,
     ],
     [
       'two early failures and one later end it just the same',
       ['reject', 'reject', ok(), 'reject', ok()],
       [w(0), w(0), w(0), w(1)],
       false,
+      1,
     ],
-  ])('%s', async (_name, answers, froms, succeeds) => {
+  ])('%s', async (_name, answers, froms, succeeds, answered) => {
     const { feed, calls } = makeFeed(answers);
-    const result = await run(feed, from);
+    const onWindow = jest.fn();
+    const result = await new Promise<FetchResult>((resolve) =>
+      feed.fetch({ resolution: 'D', from }, resolve, onWindow),
+    );
+    expect(onWindow).toHaveBeenCalledTimes(answered);
     expect(calls.map((c) => c.from)).toEqual(froms);
     expect('error' in result).toBe(!succeeds);
     if (!succeeds) expect(result).toEqual({ error: true });

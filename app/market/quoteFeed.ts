@@ -82,13 +82,23 @@ export class QuoteFeed {
     this.timeoutMs = options.timeoutMs ?? FEED_REQUEST_TIMEOUT_MS;
   }
 
+  /** How many windows a fetch from `from` asks when each is answered: none when it asks none. */
+  windowsFrom(from: number): number {
+    const nowSec = roundHalfUp(this.now() / 1000);
+    if (from > nowSec - DAY_SECONDS + 1) return 0;
+    // Every window starting at or before now, and the first one after it.
+    return Math.floor((nowSec - from) / WINDOW_SECONDS) + 2;
+  }
+
   /**
    * Every point from `from` on, walking windows until one starts after now; calls back once with
-   * the series, or with {error: true} at the third failed attempt.
+   * the series, or with {error: true} at the third failed attempt. `onWindow` hears of each
+   * window answered.
    */
   fetch(
     request: { resolution: Resolution; from: number },
     callback: (result: FetchResult) => void,
+    onWindow: () => void = () => {},
   ): Cancel {
     const nowSec = roundHalfUp(this.now() / 1000);
     if (request.from > nowSec - DAY_SECONDS + 1) {
@@ -109,6 +119,7 @@ export class QuoteFeed {
           const last = result.t.length > 0 ? result.t[result.t.length - 1] : -Infinity;
           if (attempt.success && fitsWindow(attempt.data.t, start, start + WINDOW_SECONDS, last)) {
             result = this.combineData(result, attempt.data);
+            onWindow();
             if (start > nowSec) {
               callback(result);
               return;

@@ -5,20 +5,27 @@ import { Provider } from 'react-redux';
 import { makeStore } from '../../core/store';
 import { Strings } from '../../core/strings';
 import type { FirstRoute } from '../../game/loadGame';
+import type { LoadProgress } from '../../market/historyData';
 import { SETTING_BOY_RATIO } from '../../resources/images/registry';
 import { SplashScreen } from './SplashScreen';
 
 type Sequence = {
   onRoute: (route: FirstRoute) => void;
   onNetworkError: () => void;
+  onProgress: (progress: LoadProgress) => void;
   stop: jest.Mock;
 };
 const sequences: Sequence[] = [];
 
 jest.mock('../../core/startupSequence', () => ({
-  StartupSequence: (onRoute: (route: FirstRoute) => void, onNetworkError: () => void) => {
+  StartupSequence: (
+    onRoute: (route: FirstRoute) => void,
+    onNetworkError: () => void,
+    _deps: unknown,
+    onProgress: (progress: LoadProgress) => void,
+  ) => {
     const stop = jest.fn();
-    sequences.push({ onRoute, onNetworkError, stop });
+    sequences.push({ onRoute, onNetworkError, onProgress, stop });
     return stop;
   },
 }));
@@ -80,5 +87,30 @@ describe('SplashScreen', () => {
     const { unmount } = renderSplash();
     unmount();
     expect(sequences[0].stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a progress bar under the picture shows the share of windows answered', () => {
+    const { store } = renderSplash();
+    const logoWidth = store.getState().viewport.width * 0.32;
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => sequences[0].onProgress({ answered: 0, total: 3402 }));
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+    expect(StyleSheet.flatten(bar.props.style).width).toBeCloseTo(logoWidth);
+    act(() => sequences[0].onProgress({ answered: 1701, total: 3402 }));
+    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(50);
+    const fill = StyleSheet.flatten(screen.getByTestId('splash-progress-fill').props.style);
+    expect(fill.width).toBeCloseTo(logoWidth / 2);
+    // The notice comes beside the bar, unchanged.
+    act(() => sequences[0].onNetworkError());
+    expect(screen.getByText(Strings.network_error)).toBeTruthy();
+    act(() => sequences[0].onProgress({ answered: 3, total: 300 }));
+    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(1);
+  });
+
+  test('a run with no window to ask shows no bar', () => {
+    renderSplash();
+    act(() => sequences[0].onProgress({ answered: 0, total: 0 }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -6,7 +6,9 @@ import { useAppSelector } from '../../core/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
 import type { FirstRoute } from '../../game/loadGame';
+import type { LoadProgress } from '../../market/historyData';
 import { IMAGES, SETTING_BOY_RATIO } from '../../resources/images/registry';
+import { SplashProgress } from './SplashProgress';
 
 type Props = {
   /** Replaces the `Initial` route by the first route of the game. */
@@ -16,6 +18,7 @@ type Props = {
 /** The screen of `Initial`: the logo while the start-up runs, and a notice while the network fails. */
 export function SplashScreen(props: Props) {
   const [networkError, setNetworkError] = useState(false);
+  const [progress, setProgress] = useState<LoadProgress | null>(null);
   const width = useAppSelector((state) => state.viewport.width);
   // The sequence runs once per screen; the latest callback is the one called.
   const onRoute = useRef(props.onRoute);
@@ -28,6 +31,8 @@ export function SplashScreen(props: Props) {
       StartupSequence(
         (route) => onRoute.current(route),
         () => setNetworkError(true),
+        undefined,
+        setProgress,
       ),
     [],
   );
@@ -35,12 +40,15 @@ export function SplashScreen(props: Props) {
   const logoWidth = width * 0.32;
   return (
     <View style={styles.screen} testID="splash-screen">
-      <Image
-        source={IMAGES['setting-boy']}
-        style={{ width: logoWidth, height: logoWidth / SETTING_BOY_RATIO }}
-        resizeMode="contain"
-        testID="splash-logo"
-      />
+      <View style={styles.picture}>
+        <Image
+          source={IMAGES['setting-boy']}
+          style={{ width: logoWidth, height: logoWidth / SETTING_BOY_RATIO }}
+          resizeMode="contain"
+          testID="splash-logo"
+        />
+        <SplashProgress progress={progress} width={logoWidth} />
+      </View>
       {networkError ? (
         <View style={styles.notice} testID="splash-network-error">
           <Text style={styles.noticeText}>{Strings.network_error}</Text>
@@ -57,6 +65,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.WHITE,
+  },
+  picture: {
+    alignItems: 'center',
   },
   notice: {
     position: 'absolute',
