@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { decodeSeries, type EncodedHistory } from '../app/market/seriesCodec';
+import { lowerBound } from '../app/market/timeSearch';
 import type { QuoteSeries, SeriesSet } from '../app/market/types';
 
 export type FeedData = Record<string, SeriesSet>;
@@ -25,18 +26,6 @@ export function readFeedData(file: string): FeedData {
 export function loadFeedData(): FeedData {
   committedData ??= readFeedData(DATA_FILE);
   return committedData;
-}
-
-/** Index of the first time not before `time`. */
-function lowerBound(times: number[], time: number): number {
-  let lo = 0;
-  let hi = times.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (times[mid] < time) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 /** The points from `from` (inclusive) to `to` (exclusive). */
