@@ -13,7 +13,7 @@ installE2eHooks();
 /** The registered root: the store, the action sheet, the overlay layer and the navigation. */
 export function App() {
   return (
-    <Provider store={store as never}>
+    <Provider store={store}>
       <PhoneColumn>
         <ActionSheetProvider>
           <RootSiblingParent>

@@ -8,6 +8,7 @@ const LOGIC = [
   'core/createConstants',
   'core/keyStore',
   'core/analytics',
+  'core/navSlice',
   'game/levels',
   'game/gameRecord',
   'game/gameSlice',

@@ -1,6 +1,16 @@
-/** An action record: every action of this system carries a payload. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ActionRecord<P = any> = { type: string; payload: P };
+import type { Action, Reducer, UnknownAction } from '@reduxjs/toolkit';
 
-/** What action functions receive to dispatch their records. */
-export type Dispatch = (action: ActionRecord) => unknown;
+/** An action record: every action of this system carries a payload. */
+export type ActionRecord<T extends string, P> = { type: T; payload: P };
+
+/**
+ * A slice rule as the store calls it, with any action, from a rule written over the slice's own
+ * action union (so that each `case` checks its payload) and the value it starts from. The types
+ * of different slices never coincide, so another slice's record reaches the rule's `default`.
+ */
+export function sliceRule<S, A extends Action>(
+  initial: S,
+  rule: (state: S, action: A) => S,
+): Reducer<S, UnknownAction, S> {
+  return (state = initial, action) => rule(state, action as A);
+}

@@ -39,3 +39,11 @@ describe('createConstants', () => {
     expect(warn.mock.calls[0]).toEqual([`createConstants - something's wrong \n      ${received}`]);
   });
 });
+
+test('each action type is typed as its literal text', () => {
+  const GAME = createConstants('GAME', ['SET_NOW', 'SET_LEVEL']);
+  const setNow: 'GAME_SET_NOW' = GAME.SET_NOW;
+  // @ts-expect-error A type of another action does not pass for this one.
+  const setLevel: 'GAME_SET_NOW' = GAME.SET_LEVEL;
+  expect([setNow, setLevel]).toEqual(['GAME_SET_NOW', 'GAME_SET_LEVEL']);
+});

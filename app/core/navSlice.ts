@@ -1,25 +1,31 @@
+import type { InitialState } from '@react-navigation/native';
 import type { Middleware } from '@reduxjs/toolkit';
 
-import type { ActionRecord, Dispatch } from './action';
+import { type ActionRecord, sliceRule } from './action';
 import { createConstants } from './createConstants';
+import type { AppThunk } from './store';
 
 export const NAV = createConstants('NAV', ['SET_STATE'] as const);
 
-/** The navigator's own state, mirrored from the navigation container. */
-export type NavState = { index: number; routes: { name: string; state?: unknown }[] } & Record<
-  string,
-  unknown
->;
+/**
+ * The navigator's own state, mirrored from the navigation container: its full state, or a partial
+ * one (a start or a restore) that the container completes.
+ */
+export type NavState = InitialState;
 
 /** The stack shows the route `Initial` first. */
 export const initialNav: NavState = { index: 0, routes: [{ name: 'Initial' }] };
 
-export function navReducer(state: NavState = initialNav, action: ActionRecord): NavState {
-  return action.type === NAV.SET_STATE ? action.payload : state;
-}
+export type NavAction = ActionRecord<typeof NAV.SET_STATE, NavState>;
 
-export const setNavState = (state: NavState) => (dispatch: Dispatch) =>
-  dispatch({ type: NAV.SET_STATE, payload: state });
+export const navReducer = sliceRule<NavState, NavAction>(initialNav, (state, action) =>
+  action.type === NAV.SET_STATE ? action.payload : state,
+);
+
+export const setNavState =
+  (state: NavState): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: NAV.SET_STATE, payload: state });
 
 type NavListener = (state: NavState) => void;
 const listeners = new Set<NavListener>();

@@ -28,7 +28,7 @@ function fakeDeps() {
     history,
     dispatch: (action) => {
       order.push('publish');
-      return store.dispatch(action as never);
+      return store.dispatch(action);
     },
     loadGame: (onRoute) => {
       order.push('loadGame');

@@ -2,9 +2,8 @@ import { loadGame, type FirstRoute } from '../game/loadGame';
 import { HistoryData, type LoadProgress } from '../market/historyData';
 import { set, type HistoryDataState } from '../market/historyDataSlice';
 import type { MarketData } from '../market/types';
-import type { ActionRecord } from './action';
 import { Analytics } from './analytics';
-import { store } from './store';
+import { type AppThunk, store } from './store';
 
 /** Without an answer by then, the splash tells the player that the network failed. */
 export const NOTICE_DELAY_MS = 8000;
@@ -19,14 +18,14 @@ export type StartupDeps = {
   history: MarketData & {
     init(callback: (success: boolean) => void, onProgress?: (progress: LoadProgress) => void): void;
   };
-  dispatch: (action: (dispatch: (action: ActionRecord) => unknown) => unknown) => unknown;
+  dispatch: (action: AppThunk) => void;
   loadGame: (onRoute: (route: FirstRoute) => void) => void;
   recordEvent: (name: string) => void;
 };
 
 const APP_DEPS: StartupDeps = {
   history: HistoryData,
-  dispatch: (action) => store.dispatch(action as never),
+  dispatch: (action) => store.dispatch(action),
   loadGame: (onRoute) => loadGame(onRoute),
   recordEvent: (name) => Analytics.recordEvent(name),
 };

@@ -1,17 +1,23 @@
-import type { ActionRecord, Dispatch } from './action';
+import { type ActionRecord, sliceRule } from './action';
 import { createConstants } from './createConstants';
+import type { AppThunk } from './store';
 import { Utils } from './utils';
 
 export const STATUSBAR = createConstants('STATUSBAR', ['SHOW', 'STYLE', 'HEIGHT'] as const);
 
 export type StatusbarState = { show: boolean; style: string; height: number };
 
+export type StatusbarAction =
+  | ActionRecord<typeof STATUSBAR.SHOW, boolean>
+  | ActionRecord<typeof STATUSBAR.STYLE, string>
+  | ActionRecord<typeof STATUSBAR.HEIGHT, number>;
+
 export function initialStatusbar(): StatusbarState {
   return { show: true, style: 'dark-content', height: Utils.getStatusBarHeight() };
 }
 
 export function makeStatusbarReducer(initial: StatusbarState) {
-  return (state: StatusbarState = initial, action: ActionRecord): StatusbarState => {
+  return sliceRule<StatusbarState, StatusbarAction>(initial, (state, action) => {
     switch (action.type) {
       case STATUSBAR.SHOW:
         return {
@@ -26,12 +32,18 @@ export function makeStatusbarReducer(initial: StatusbarState) {
       default:
         return state;
     }
-  };
+  });
 }
 
-export const show = (visible: boolean) => (dispatch: Dispatch) =>
-  dispatch({ type: STATUSBAR.SHOW, payload: visible });
-export const setStyle = (style: string) => (dispatch: Dispatch) =>
-  dispatch({ type: STATUSBAR.STYLE, payload: style });
-export const setHeight = (height: number) => (dispatch: Dispatch) =>
-  dispatch({ type: STATUSBAR.HEIGHT, payload: height });
+export const show =
+  (visible: boolean): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: STATUSBAR.SHOW, payload: visible });
+export const setStyle =
+  (style: string): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: STATUSBAR.STYLE, payload: style });
+export const setHeight =
+  (height: number): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: STATUSBAR.HEIGHT, payload: height });

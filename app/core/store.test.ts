@@ -1,7 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 
 import { GAME } from '../game/gameSlice';
-import type { ActionRecord } from './action';
 import { addNavListener, NAV, setNavState } from './navSlice';
 import { STATUSBAR } from './statusbarSlice';
 import { makeStore, type RootState } from './store';
@@ -36,7 +35,7 @@ describe('store', () => {
   ] as const)('%s changes only its own slice', (type, payload, owner) => {
     const store = makeStore();
     const before = store.getState();
-    store.dispatch({ type, payload } as ActionRecord);
+    store.dispatch({ type, payload });
     const after = store.getState();
     for (const key of Object.keys(before) as (keyof RootState)[]) {
       if (key === owner) expect(after[key]).not.toBe(before[key]);

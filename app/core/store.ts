@@ -1,12 +1,11 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
-import { type TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
+import { combineReducers, configureStore, type ThunkAction } from '@reduxjs/toolkit';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { gameReducer } from '../game/gameSlice';
-import { historyDataReducer } from '../market/historyDataSlice';
-import type { ActionRecord } from './action';
-import { navigationMiddleware, navReducer } from './navSlice';
-import { initialStatusbar, makeStatusbarReducer } from './statusbarSlice';
-import { initialViewport, makeViewportReducer } from './viewportSlice';
+import { type GameAction, gameReducer } from '../game/gameSlice';
+import { type HistoryDataAction, historyDataReducer } from '../market/historyDataSlice';
+import { type NavAction, navigationMiddleware, navReducer } from './navSlice';
+import { initialStatusbar, makeStatusbarReducer, type StatusbarAction } from './statusbarSlice';
+import { initialViewport, makeViewportReducer, type ViewportAction } from './viewportSlice';
 
 function makeRootReducer() {
   // The window and status bar are measured once, when the store is created.
@@ -21,25 +20,15 @@ function makeRootReducer() {
 
 export type RootState = ReturnType<ReturnType<typeof makeRootReducer>>;
 
-/** An action function: called with the store's dispatch and getState instead of reaching rules. */
-export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
-
-export type AppDispatch = {
-  <R>(thunk: AppThunk<R>): R;
-  (action: ActionRecord): ActionRecord;
-};
-
-export type AppStore = {
-  getState: () => RootState;
-  dispatch: AppDispatch;
-  subscribe: (listener: () => void) => () => void;
-};
+/** Every action record a slice rule handles. */
+export type AppAction =
+  NavAction | ViewportAction | StatusbarAction | GameAction | HistoryDataAction;
 
 /** A fresh store; tests build their own, the application uses `store`. */
-export function makeStore(preloaded?: Partial<RootState>): AppStore {
+export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: makeRootReducer(),
-    preloadedState: preloaded as never,
+    preloadedState,
     // The navigation stage first, then the action-function stage. The price history is large and
     // holds pictures, so the development-time immutability and serializability scans stay off.
     middleware: (getDefault) =>
@@ -47,13 +36,20 @@ export function makeStore(preloaded?: Partial<RootState>): AppStore {
         immutableCheck: false,
         serializableCheck: false,
         actionCreatorCheck: false,
-      }).prepend(navigationMiddleware as Middleware<object, RootState>),
+      }).prepend(navigationMiddleware),
     devTools: false,
-  }) as unknown as AppStore;
+  });
 }
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+/** An action function: called with the store's dispatch and getState instead of reaching rules. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
 
 /** The one store of the application. */
 export const store: AppStore = makeStore();
 
-export const useAppDispatch: () => AppDispatch = useDispatch as never;
-export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();

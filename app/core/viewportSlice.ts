@@ -1,11 +1,16 @@
 import { getWindowSize } from '../platform/windowSize';
-import type { ActionRecord, Dispatch } from './action';
+import { type ActionRecord, sliceRule } from './action';
 import { createConstants } from './createConstants';
+import type { AppThunk } from './store';
 import { Utils } from './utils';
 
 export const VIEWPORT = createConstants('VIEWPORT', ['SET_SIZE'] as const);
 
 export type ViewportState = { width: number; height: number; navbar_height: number };
+
+export type WindowSize = { width: number; height: number };
+
+export type ViewportAction = ActionRecord<typeof VIEWPORT.SET_SIZE, WindowSize>;
 
 /** Measured once, when the store is created. */
 export function initialViewport(): ViewportState {
@@ -14,13 +19,14 @@ export function initialViewport(): ViewportState {
 }
 
 export function makeViewportReducer(initial: ViewportState) {
-  return (state: ViewportState = initial, action: ActionRecord): ViewportState => {
-    if (action.type === VIEWPORT.SET_SIZE) {
-      return { ...state, width: action.payload.width, height: action.payload.height };
-    }
-    return state;
-  };
+  return sliceRule<ViewportState, ViewportAction>(initial, (state, action) =>
+    action.type === VIEWPORT.SET_SIZE
+      ? { ...state, width: action.payload.width, height: action.payload.height }
+      : state,
+  );
 }
 
-export const setSize = (size: { width: number; height: number }) => (dispatch: Dispatch) =>
-  dispatch({ type: VIEWPORT.SET_SIZE, payload: size });
+export const setSize =
+  (size: WindowSize): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: VIEWPORT.SET_SIZE, payload: size });

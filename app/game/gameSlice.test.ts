@@ -124,24 +124,24 @@ describe('loadGame and the trade history', () => {
 describe('setNow', () => {
   test('within a level only the time changes, and it is saved', async () => {
     const { store } = await load();
-    const types: string[] = [];
-    setNow(1309392000)((action) => {
-      types.push(action.type);
-      return store.dispatch(action);
-    }, store.getState);
-    expect(types).toEqual([GAME.SET_NOW]);
+    const records = jest.fn();
+    store.subscribe(records);
+    store.dispatch(setNow(1309392000));
+    // One record, the time's; the level stays.
+    expect(records).toHaveBeenCalledTimes(1);
+    expect(store.getState().game.level).toBe(1);
     expect(store.getState().game.now).toBe(1309392000);
     expect((await readSavedGame())?.now).toBe(1309392000);
   });
 
   test('crossing a level bound forwards and back changes the level, never saved', async () => {
     const { store } = await load();
-    const types: string[] = [];
-    setNow(1388534400)((action) => {
-      types.push(action.type);
-      return store.dispatch(action);
-    }, store.getState);
-    expect(types).toEqual([GAME.SET_NOW, GAME.SET_LEVEL]);
+    const records = jest.fn();
+    const stop = store.subscribe(records);
+    store.dispatch(setNow(1388534400));
+    // The time's record, then the level's.
+    expect(records).toHaveBeenCalledTimes(2);
+    stop();
     expect(store.getState().game.level).toBe(3);
     store.dispatch(setNow(1325375999));
     expect(store.getState().game.level).toBe(1);

@@ -1,6 +1,7 @@
-import type { ActionRecord, Dispatch } from '../core/action';
+import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
 import { KeyStore } from '../core/keyStore';
+import type { AppThunk } from '../core/store';
 import {
   type Finance,
   type GameRecord,
@@ -38,6 +39,15 @@ export type GameState = {
   journal?: JournalEntry[];
 };
 
+export type GameAction =
+  | ActionRecord<typeof GAME.SET, Partial<GameState>>
+  | ActionRecord<typeof GAME.SET_NOW, number>
+  | ActionRecord<typeof GAME.SET_SORT, Sort>
+  | ActionRecord<typeof GAME.SET_LEVEL, Level>
+  | ActionRecord<typeof GAME.SET_FINANCE, Finance>
+  | ActionRecord<typeof GAME.SET_PORTFOLIO, Portfolio>
+  | ActionRecord<typeof GAME.SET_JOURNAL, JournalEntry[]>;
+
 const EMPTY = null as unknown as number;
 
 export const initialGame: GameState = {
@@ -48,7 +58,7 @@ export const initialGame: GameState = {
   finance: { balance: EMPTY, all_time_profit: EMPTY, all_time_loss: EMPTY },
 };
 
-export function gameReducer(state: GameState = initialGame, action: ActionRecord): GameState {
+export const gameReducer = sliceRule<GameState, GameAction>(initialGame, (state, action) => {
   switch (action.type) {
     case GAME.SET:
       return { ...state, ...action.payload };
@@ -67,21 +77,23 @@ export function gameReducer(state: GameState = initialGame, action: ActionRecord
     default:
       return state;
   }
-}
+});
 
-type GetState = () => { game: GameState };
-
-export const set = (record: Partial<GameState>) => (dispatch: Dispatch) =>
-  dispatch({ type: GAME.SET, payload: record });
+export const set =
+  (record: Partial<GameState>): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: GAME.SET, payload: record });
 
 /** Moves game time; saves it and updates the level when the time crosses a level bound. */
-export const setNow = (time: number) => (dispatch: Dispatch, getState: GetState) => {
-  const { level } = getState().game;
-  dispatch({ type: GAME.SET_NOW, payload: time });
-  KeyStore.game.put({ now: time });
-  const nextLevel = findLevelForTimestamp(time);
-  if (nextLevel !== level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel });
-};
+export const setNow =
+  (time: number): AppThunk =>
+  (dispatch, getState) => {
+    const { level } = getState().game;
+    dispatch({ type: GAME.SET_NOW, payload: time });
+    KeyStore.game.put({ now: time });
+    const nextLevel = findLevelForTimestamp(time);
+    if (nextLevel !== level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel });
+  };
 
 /** The same field reverses the direction; a new field starts descending, names ascending. */
 export function nextSort(current: Sort, field: SortField): Sort {
@@ -91,12 +103,14 @@ export function nextSort(current: Sort, field: SortField): Sort {
   return { field, direction: field === 'name' ? 'ASC' : 'DESC' };
 }
 
-export const setPortfolioSort = (field: SortField) => (dispatch: Dispatch, getState: GetState) => {
-  const { portfolio } = getState().game;
-  const sort = nextSort(portfolio.sort, field);
-  dispatch({ type: GAME.SET_SORT, payload: sort });
-  KeyStore.game.put({ portfolio: { ...portfolio, sort } });
-};
+export const setPortfolioSort =
+  (field: SortField): AppThunk =>
+  (dispatch, getState) => {
+    const { portfolio } = getState().game;
+    const sort = nextSort(portfolio.sort, field);
+    dispatch({ type: GAME.SET_SORT, payload: sort });
+    KeyStore.game.put({ portfolio: { ...portfolio, sort } });
+  };
 
 /** The game as the store holds it: the saved record without its two flags, level from `now`. */
 export function toGameState(record: GameRecord): GameState {

@@ -1,12 +1,11 @@
-import type { ActionRecord } from '../core/action';
 import { KeyStore } from '../core/keyStore';
-import { store as appStore } from '../core/store';
+import { type AppStore, store as appStore } from '../core/store';
 import { isGameRecord, newGameRecord } from './gameRecord';
 import { GAME, toGameState } from './gameSlice';
 
 export type FirstRoute = 'Tabs' | 'Introduction';
 
-type Target = { dispatch: (action: ActionRecord) => unknown };
+type Target = Pick<AppStore, 'dispatch'>;
 
 /**
  * Puts the saved game into the store, or creates and saves a new one first, then names the first

@@ -1,3 +1,4 @@
+import { makeStore } from '../core/store';
 import {
   HISTORY_DATA,
   historyDataReducer,
@@ -20,11 +21,9 @@ describe('historyData rules', () => {
       ...initialHistoryData,
       selected: { symbol: 'LKOH', resolution: 'D' as const },
     };
-    const actions: { type: string; payload: unknown }[] = [];
-    setSelectedSymbol('SBER')((action) => actions.push(action));
-    const after = historyDataReducer(before, actions[0]);
-    expect(actions).toEqual([{ type: HISTORY_DATA.SET_SELECTED_SYMBOL, payload: 'SBER' }]);
-    expect(after.selected).toEqual({ symbol: 'SBER', resolution: 'D' });
+    const store = makeStore({ historyData: before });
+    store.dispatch(setSelectedSymbol('SBER'));
+    expect(store.getState().historyData.selected).toEqual({ symbol: 'SBER', resolution: 'D' });
     expect(before.selected.symbol).toBe('LKOH');
   });
 

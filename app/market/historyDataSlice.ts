@@ -1,5 +1,6 @@
-import type { ActionRecord, Dispatch } from '../core/action';
+import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
+import type { AppThunk } from '../core/store';
 import { findClosestTimestampIndex } from './timeSearch';
 import type { MarketData, QuoteSeries, Resolution } from './types';
 
@@ -20,6 +21,12 @@ export type HistoryDataState = {
   chartType: string;
 };
 
+export type HistoryDataAction =
+  | ActionRecord<typeof HISTORY_DATA.SET, HistoryDataState>
+  | ActionRecord<typeof HISTORY_DATA.SET_SELECTED_SYMBOL, string>
+  | ActionRecord<typeof HISTORY_DATA.SET_SELECTED_RESOLUTION, Resolution>
+  | ActionRecord<typeof HISTORY_DATA.SET_CHART_TYPE, string>;
+
 export const initialHistoryData: HistoryDataState = {
   available: { symbols: [], resolutions: [] },
   selected: { symbol: null, resolution: null },
@@ -27,35 +34,43 @@ export const initialHistoryData: HistoryDataState = {
   chartType: 'line',
 };
 
-export function historyDataReducer(
-  state: HistoryDataState = initialHistoryData,
-  action: ActionRecord,
-): HistoryDataState {
-  switch (action.type) {
-    case HISTORY_DATA.SET:
-      return action.payload;
-    case HISTORY_DATA.SET_SELECTED_SYMBOL:
-      return { ...state, selected: { ...state.selected, symbol: action.payload } };
-    case HISTORY_DATA.SET_SELECTED_RESOLUTION:
-      return { ...state, selected: { ...state.selected, resolution: action.payload } };
-    case HISTORY_DATA.SET_CHART_TYPE:
-      return { ...state, chartType: action.payload };
-    default:
-      return state;
-  }
-}
+export const historyDataReducer = sliceRule<HistoryDataState, HistoryDataAction>(
+  initialHistoryData,
+  (state, action) => {
+    switch (action.type) {
+      case HISTORY_DATA.SET:
+        return action.payload;
+      case HISTORY_DATA.SET_SELECTED_SYMBOL:
+        return { ...state, selected: { ...state.selected, symbol: action.payload } };
+      case HISTORY_DATA.SET_SELECTED_RESOLUTION:
+        return { ...state, selected: { ...state.selected, resolution: action.payload } };
+      case HISTORY_DATA.SET_CHART_TYPE:
+        return { ...state, chartType: action.payload };
+      default:
+        return state;
+    }
+  },
+);
 
-export const set = (slice: HistoryDataState) => (dispatch: Dispatch) =>
-  dispatch({ type: HISTORY_DATA.SET, payload: slice });
+export const set =
+  (slice: HistoryDataState): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: HISTORY_DATA.SET, payload: slice });
 
-export const setSelectedSymbol = (symbol: string) => (dispatch: Dispatch) =>
-  dispatch({ type: HISTORY_DATA.SET_SELECTED_SYMBOL, payload: symbol });
+export const setSelectedSymbol =
+  (symbol: string): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: HISTORY_DATA.SET_SELECTED_SYMBOL, payload: symbol });
 
-export const setSelectedResolution = (resolution: Resolution) => (dispatch: Dispatch) =>
-  dispatch({ type: HISTORY_DATA.SET_SELECTED_RESOLUTION, payload: resolution });
+export const setSelectedResolution =
+  (resolution: Resolution): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: HISTORY_DATA.SET_SELECTED_RESOLUTION, payload: resolution });
 
-export const setChartType = (chartType: string) => (dispatch: Dispatch) =>
-  dispatch({ type: HISTORY_DATA.SET_CHART_TYPE, payload: chartType });
+export const setChartType =
+  (chartType: string): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: HISTORY_DATA.SET_CHART_TYPE, payload: chartType });
 
 /** The series of `symbol` in `resolution`, if the history holds it. */
 export function seriesOf(

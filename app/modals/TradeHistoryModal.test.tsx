@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { Provider } from 'react-redux';
 
-import { makeStore } from '../core/store';
 import { newGameRecord } from '../game/gameRecord';
 import { GAME, toGameState } from '../game/gameSlice';
 import { initialHistoryData } from '../market/historyDataSlice';
 import { marketData, weekdaySeries } from '../test/marketFixture';
+import { renderWithProviders } from '../test/renderWithProviders';
 import { createModals, MODAL_REGISTRY } from './Modals';
 
 afterEach(() => jest.useRealTimers());
@@ -15,17 +14,17 @@ afterEach(() => jest.useRealTimers());
 test('the trade history opens over everything and follows the store while open', () => {
   jest.useFakeTimers();
   const data = marketData({ LKOH: weekdaySeries(20) });
-  const store = makeStore({
-    game: toGameState({ ...newGameRecord(), now: data.histories.LKOH.D.t[5] }),
-    historyData: { ...initialHistoryData, data, selected: { symbol: 'LKOH', resolution: 'D' } },
-  });
   const modals = createModals(MODAL_REGISTRY);
-  render(
-    <Provider store={store as never}>
-      <RootSiblingParent>
-        <View />
-      </RootSiblingParent>
-    </Provider>,
+  const { store } = renderWithProviders(
+    <RootSiblingParent>
+      <View />
+    </RootSiblingParent>,
+    {
+      preloadedState: {
+        game: toGameState({ ...newGameRecord(), now: data.histories.LKOH.D.t[5] }),
+        historyData: { ...initialHistoryData, data, selected: { symbol: 'LKOH', resolution: 'D' } },
+      },
+    },
   );
   act(() => modals.tradeHistory.open());
   act(() => jest.advanceTimersByTime(300));

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { Analytics } from '../core/analytics';
 import { setNavState, type NavState } from '../core/navSlice';
 import { type AppStore, makeStore } from '../core/store';
 import { newGameRecord } from '../game/gameRecord';
 import { toGameState } from '../game/gameSlice';
+import { renderWithProviders } from '../test/renderWithProviders';
 import { Root } from './Root';
 
 const METRICS = {
@@ -15,12 +15,11 @@ const METRICS = {
 };
 
 function renderRoot(store: AppStore) {
-  return render(
-    <Provider store={store as never}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <Root />
-      </SafeAreaProvider>
-    </Provider>,
+  return renderWithProviders(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Root />
+    </SafeAreaProvider>,
+    { store },
   );
 }
 

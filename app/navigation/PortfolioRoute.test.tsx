@@ -1,8 +1,8 @@
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
 import { makeStore } from '../core/store';
 import { GAME } from '../game/gameSlice';
+import { renderWithProviders } from '../test/renderWithProviders';
 import { PortfolioRoute } from './PortfolioRoute';
 
 let mockFocused = true;
@@ -23,12 +23,8 @@ test('behind another tab the portfolio is not redrawn; shown again, it draws the
   const store = makeStore();
   store.dispatch({ type: GAME.SET_NOW, payload: 1 });
   const navigation = { dispatch: jest.fn() };
-  const tree = () => (
-    <Provider store={store as never}>
-      <PortfolioRoute navigation={navigation} />
-    </Provider>
-  );
-  const { rerender } = render(tree());
+  const tree = () => <PortfolioRoute navigation={navigation} />;
+  const { rerender } = renderWithProviders(tree(), { store });
   expect(mockDrawn).toEqual([1]);
 
   mockFocused = false;

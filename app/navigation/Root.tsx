@@ -4,10 +4,9 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { addNavListener, type NavState, setNavState } from '../core/navSlice';
-import { type AppStore, useAppDispatch, useAppSelector } from '../core/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../core/store';
 import { AppNavigator } from './AppNavigator';
 import type { StackParams } from './routes';
 
@@ -19,7 +18,7 @@ import type { StackParams } from './routes';
 export function Root() {
   const ref = useNavigationContainerRef<StackParams>();
   const dispatch = useAppDispatch();
-  const store = useStore() as unknown as AppStore;
+  const store = useAppStore();
   const [initialState] = useState(() => store.getState().nav);
   const fromContainer = useRef<NavState | null>(null);
   // Drawn again on every change of `nav`.
@@ -29,24 +28,19 @@ export function Root() {
     () =>
       addNavListener((state) => {
         if (state === fromContainer.current || !ref.isReady()) return;
-        ref.resetRoot(state as unknown as NavigationState);
+        ref.resetRoot(state);
       }),
     [ref],
   );
 
   const onStateChange = (state: NavigationState | undefined) => {
     if (!state) return;
-    const nav = state as unknown as NavState;
-    fromContainer.current = nav;
-    dispatch(setNavState(nav));
+    fromContainer.current = state;
+    dispatch(setNavState(state));
   };
 
   return (
-    <NavigationContainer
-      ref={ref}
-      initialState={initialState as unknown as NavigationState}
-      onStateChange={onStateChange}
-    >
+    <NavigationContainer ref={ref} initialState={initialState} onStateChange={onStateChange}>
       <AppNavigator />
     </NavigationContainer>
   );

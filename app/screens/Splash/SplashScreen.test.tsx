@@ -1,12 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { makeStore } from '../../core/store';
 import { Strings } from '../../core/strings';
 import type { FirstRoute } from '../../game/loadGame';
 import type { LoadProgress } from '../../market/historyData';
 import { SETTING_BOY_RATIO } from '../../resources/images/registry';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { SplashScreen } from './SplashScreen';
 
 type Sequence = {
@@ -31,13 +30,7 @@ jest.mock('../../core/startupSequence', () => ({
 }));
 
 function renderSplash(onRoute = jest.fn()) {
-  const store = makeStore();
-  const view = render(
-    <Provider store={store as never}>
-      <SplashScreen onRoute={onRoute} />
-    </Provider>,
-  );
-  return { ...view, store, onRoute };
+  return { ...renderWithProviders(<SplashScreen onRoute={onRoute} />), onRoute };
 }
 
 beforeEach(() => {
@@ -52,11 +45,7 @@ describe('SplashScreen', () => {
     expect(logo.width).toBeCloseTo(width * 0.32);
     expect(logo.height).toBeCloseTo((width * 0.32) / SETTING_BOY_RATIO);
     expect(screen.queryByTestId('splash-network-error')).toBeNull();
-    rerender(
-      <Provider store={store as never}>
-        <SplashScreen onRoute={onRoute} />
-      </Provider>,
-    );
+    rerender(<SplashScreen onRoute={onRoute} />);
     expect(sequences).toHaveLength(1);
   });
 
@@ -72,13 +61,9 @@ describe('SplashScreen', () => {
   });
 
   test('hands the first route on, to the latest callback', () => {
-    const { store, rerender } = renderSplash();
+    const { rerender } = renderSplash();
     const latest = jest.fn();
-    rerender(
-      <Provider store={store as never}>
-        <SplashScreen onRoute={latest} />
-      </Provider>,
-    );
+    rerender(<SplashScreen onRoute={latest} />);
     act(() => sequences[0].onRoute('Introduction'));
     expect(latest.mock.calls).toEqual([['Introduction']]);
   });

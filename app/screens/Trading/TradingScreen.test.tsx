@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
-import { makeStore } from '../../core/store';
 import { COLORS } from '../../core/theme';
 import type { Holding } from '../../game/gameRecord';
 import { GAME, type GameState } from '../../game/gameSlice';
@@ -15,6 +13,7 @@ import { setFrameClock } from '../../platform/frameClock';
 import { avatarImage } from '../../resources/images/registry';
 import { ManualFrames } from '../../test/manualFrames';
 import { DAY, FIXTURE_START, marketData, weekdaySeries } from '../../test/marketFixture';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { TradingScreen } from './TradingScreen';
 
 type Scene = {
@@ -47,16 +46,13 @@ function renderScreen(scene: Scene = {}) {
     data,
     chartType: 'line',
   };
-  const store = makeStore({
-    game,
-    historyData,
-    viewport: { width: scene.width ?? 375, height: scene.height ?? 812, navbar_height: 44 },
+  const { store, ...view } = renderWithProviders(<TradingScreen />, {
+    preloadedState: {
+      game,
+      historyData,
+      viewport: { width: scene.width ?? 375, height: scene.height ?? 812, navbar_height: 44 },
+    },
   });
-  const view = render(
-    <Provider store={store as never}>
-      <TradingScreen />
-    </Provider>,
-  );
   return { store, view, series: aaa };
 }
 
