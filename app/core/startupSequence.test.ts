@@ -10,6 +10,7 @@ type Progress = (progress: LoadProgress) => void;
 function fakeDeps() {
   const answers: Init[] = [];
   const progress: Progress[] = [];
+  const offline: (() => void)[] = [];
   const attempts: number[] = [];
   const events: string[] = [];
   const order: string[] = [];
@@ -22,6 +23,10 @@ function fakeDeps() {
       attempts.push(Date.now());
       answers.push(cb);
       progress.push(onProgress ?? (() => {}));
+    },
+    offline: (cb: () => void) => {
+      order.push('offline');
+      offline.push(cb);
     },
   };
   const deps: StartupDeps = {
@@ -40,7 +45,7 @@ function fakeDeps() {
   const answer = (success: boolean) => answers[answers.length - 1](success);
   /** Reports progress of the latest attempt, or of attempt `index`. */
   const report = (p: LoadProgress, index = progress.length - 1) => progress[index](p);
-  return { deps, history, store, answers, attempts, events, order, answer, report };
+  return { deps, history, store, answers, offline, attempts, events, order, answer, report };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
@@ -197,5 +202,46 @@ describe('loadHistory retries', () => {
     f.answer(false);
     expect(onNetworkError).toHaveBeenCalledTimes(2);
     expect(f.attempts).toEqual([0, 9000]);
+  });
+});
+
+describe('Play offline', () => {
+  test('ends the retries and goes on with the history on the device, as after a success', () => {
+    const f = fakeDeps();
+    const onRoute = jest.fn<void, [FirstRoute]>();
+    const onNetworkError = jest.fn();
+    const startup = StartupSequence(onRoute, onNetworkError, f.deps);
+    f.answer(false);
+    f.answer(false);
+    expect(f.attempts).toHaveLength(2);
+    startup.playOffline();
+    // A pending retry never starts, and the answer of the attempt in flight counts for nothing.
+    jest.advanceTimersByTime(60000);
+    expect(f.attempts).toHaveLength(2);
+    f.answer(true);
+    expect(f.order).toEqual(['offline']);
+    expect(onRoute).not.toHaveBeenCalled();
+
+    f.offline[0]();
+    expect(f.order).toEqual(['offline', 'publish', 'loadGame']);
+    expect(onRoute.mock.calls).toEqual([['Tabs']]);
+    expect(f.store.getState().historyData.data).toBe(f.history);
+    expect(f.store.getState().historyData.selected).toEqual({ symbol: 'LKOH', resolution: 'D' });
+    const notices = onNetworkError.mock.calls.length;
+    jest.advanceTimersByTime(60000);
+    expect(onNetworkError).toHaveBeenCalledTimes(notices);
+  });
+
+  test.each([
+    ['after a success', (f: ReturnType<typeof fakeDeps>) => f.answer(true)],
+    ['after the start-up was stopped', () => {}],
+  ])('does nothing %s', (name, before) => {
+    const f = fakeDeps();
+    const startup = StartupSequence(jest.fn(), jest.fn(), f.deps);
+    before(f);
+    if (name !== 'after a success') startup();
+    startup.playOffline();
+    startup.playOffline();
+    expect(f.offline).toHaveLength(0);
   });
 });

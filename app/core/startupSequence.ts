@@ -14,9 +14,14 @@ export const RETRY_MAX_MS = 15000;
 /** Stops what is still pending: timers, retries, and the handling of answers yet to come. */
 export type Stop = () => void;
 
+/** A running start-up: stopping it, or going on at once with the history already on the device. */
+export type Startup = Stop & { playOffline: () => void };
+
 export type StartupDeps = {
   history: MarketData & {
     init(callback: (success: boolean) => void, onProgress?: (progress: LoadProgress) => void): void;
+    /** Merges the shipped and cached history without the feed, then calls back. */
+    offline(callback: () => void): void;
   };
   dispatch: (action: AppThunk) => void;
   loadGame: (onRoute: (route: FirstRoute) => void) => void;
@@ -53,14 +58,15 @@ export function startupHistoryData(history: MarketData): HistoryDataState {
 /**
  * Loads the history until it succeeds, under an 8 s notice timer per attempt, then publishes it
  * and calls `onLoaded` once. `onNetworkError` is called at each timer expiry and each failure;
- * `onProgress` with the feed windows of the attempt under way.
+ * `onProgress` with the feed windows of the attempt under way. `playOffline` ends the retries and
+ * publishes what the device holds instead.
  */
 export function loadHistory(
   onLoaded: () => void,
   onNetworkError: () => void,
   deps: StartupDeps = APP_DEPS,
   onProgress: (progress: LoadProgress) => void = () => {},
-): Stop {
+): Startup {
   let stopped = false;
   let failures = 0;
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -79,6 +85,8 @@ export function loadHistory(
       answered = true;
       clearTimeout(noticeTimer);
       if (success) {
+        // Settled: a late "Play offline" press must not publish a second time.
+        stopped = true;
         deps.dispatch(set(startupHistoryData(deps.history)));
         onLoaded();
         return;
@@ -91,12 +99,22 @@ export function loadHistory(
     }, reportProgress);
   };
 
-  attempt();
-  return () => {
+  const stop = () => {
     stopped = true;
     clearTimeout(noticeTimer);
     clearTimeout(retryTimer);
   };
+  const playOffline = () => {
+    if (stopped) return;
+    stop();
+    deps.history.offline(() => {
+      deps.dispatch(set(startupHistoryData(deps.history)));
+      onLoaded();
+    });
+  };
+
+  attempt();
+  return Object.assign(stop, { playOffline });
 }
 
 /**
@@ -108,7 +126,7 @@ export function StartupSequence(
   onNetworkError: () => void,
   deps: StartupDeps = APP_DEPS,
   onProgress?: (progress: LoadProgress) => void,
-): Stop {
+): Startup {
   let stopped = false;
   deps.recordEvent('Application.start');
   const stopHistory = loadHistory(
@@ -120,8 +138,9 @@ export function StartupSequence(
     deps,
     onProgress,
   );
-  return () => {
+  const stop = () => {
     stopped = true;
     stopHistory();
   };
+  return Object.assign(stop, { playOffline: stopHistory.playOffline });
 }

@@ -345,3 +345,57 @@ describe('the application HistoryData', () => {
     expect(RES).toEqual(Object.keys(HistoryData.resolutions));
   });
 });
+
+describe('HistoryData.offline', () => {
+  const refusing = () => fakeFeed(FEED, () => true);
+  const offline = (history: HistoryDataService) =>
+    new Promise<void>((resolve) => history.offline(resolve));
+
+  test('nothing cached: the shipped history alone, nothing asked of the feed, nothing stored', async () => {
+    const { history, feed, stored } = setup(refusing());
+    await offline(history);
+    expect(feed.requests).toHaveLength(0);
+    expect(history.histories.AAA.D).toEqual(CATALOGUE.data.AAA.data.D);
+    expect(history.histories.BBB.M).toEqual(CATALOGUE.data.BBB.data.M);
+    expect(history.histories.AAA).toMatchObject({ id: 'AAA', currency: 'RUR', from: LAST - 200 });
+    expect(await stored()).toBeNull();
+  });
+
+  test('with a cache: merged exactly as a successful run would merge it, the cache untouched', async () => {
+    const online = setup(fakeFeed());
+    expect(await online.init()).toBe(true);
+    const cached = await online.stored();
+
+    const backend = createMemoryBackend();
+    const { history, keyStore, feed, stored } = setup(refusing(), backend);
+    await new Promise<void>((resolve) => keyStore.data.set(cached as HistoryCache, resolve));
+    await offline(history);
+    expect(feed.requests).toHaveLength(0);
+    expect(history.histories).toEqual(online.history.histories);
+    expect(await stored()).toEqual(cached);
+  });
+
+  test('a run still waiting on the feed is ended: its fetches stop and it neither saves nor calls back', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const base = fakeFeed();
+    const signals: AbortSignal[] = [];
+    const fetch: FetchLike = async (url, init) => {
+      signals.push(init.signal);
+      await gate;
+      return base.fetch(url, init);
+    };
+    const { history, stored } = setup({ fetch, requests: base.requests });
+    const callback = jest.fn();
+    history.init(callback);
+    await settle();
+    expect(signals).toHaveLength(6);
+    await offline(history);
+    expect(signals.every((s) => s.aborted)).toBe(true);
+    release();
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(await stored()).toBeNull();
+    expect(history.histories.AAA.D).toEqual(CATALOGUE.data.AAA.data.D);
+  });
+});

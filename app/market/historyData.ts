@@ -59,6 +59,8 @@ export class HistoryDataService implements MarketData {
   /** One SymbolHistory per symbol; filled by the first successful `init`, replaced by each later one. */
   histories: Record<string, SymbolHistory> = {};
   private readonly deps: HistoryDataDeps;
+  /** Ends each run still going: its fetches are cancelled, it saves and merges nothing. */
+  private readonly runs = new Set<() => void>();
 
   constructor(deps: HistoryDataDeps) {
     this.deps = deps;
@@ -87,12 +89,18 @@ export class HistoryDataService implements MarketData {
     const { catalogue } = this.deps;
     const symbols = Object.keys(catalogue.data);
     const store = this.deps.cache;
+    let ended = false;
+    const cancels: Cancel[] = [];
+    const end = () => {
+      ended = true;
+      for (const c of cancels) c();
+      this.runs.delete(end);
+    };
+    this.runs.add(end);
     store.get((stored) => {
-      const cache: HistoryCache = isHistoryCache(stored, symbols)
-        ? stored
-        : { version: 1, data: Object.fromEntries(symbols.map((s) => [s, emptySet()])) };
+      if (ended) return;
+      const cache = this.cacheFrom(stored, symbols);
       let reported = false;
-      const cancels: Cancel[] = [];
       const pending = new Map<string, Set<Resolution>>();
       for (const symbol of symbols) pending.set(symbol, new Set(RESOLUTION_ORDER));
 
@@ -111,7 +119,7 @@ export class HistoryDataService implements MarketData {
       for (const walk of walks) progress.total += walk.feed.windowsFrom(walk.from);
       if (progress.total > 0) onProgress({ ...progress });
       const answered = () => {
-        if (reported) return;
+        if (reported || ended) return;
         progress.answered += 1;
         onProgress({ ...progress });
       };
@@ -121,10 +129,10 @@ export class HistoryDataService implements MarketData {
         const cancel = feed.fetch(
           { resolution, from },
           (result) => {
-            if (reported) return;
+            if (reported || ended) return;
             if ('error' in result) {
               reported = true;
-              for (const c of cancels) c();
+              end();
               callback(false);
               return;
             }
@@ -132,13 +140,43 @@ export class HistoryDataService implements MarketData {
             const left = pending.get(symbol) as Set<Resolution>;
             left.delete(resolution);
             if (left.size === 0) pending.delete(symbol);
-            if (pending.size === 0) store.set(cache, () => this.merge(cache, callback));
+            if (pending.size === 0) {
+              store.set(cache, () => {
+                if (ended) return;
+                this.runs.delete(end);
+                this.merge(cache, callback);
+              });
+            }
           },
           answered,
         );
         cancels.push(cancel);
       }
     });
+  }
+
+  /**
+   * Publishes the history on the device without the feed: the shipped points merged with whatever
+   * the cache holds, as a successful run would merge them. Runs still going are ended first, so
+   * nothing is fetched, saved or merged behind it; the cache is only read.
+   */
+  offline(callback: () => void): void {
+    for (const end of [...this.runs]) end();
+    const symbols = Object.keys(this.deps.catalogue.data);
+    this.deps.cache.get((stored) => {
+      const cache = this.cacheFrom(stored, symbols);
+      for (const symbol of symbols) {
+        if (!Object.prototype.hasOwnProperty.call(cache.data, symbol))
+          cache.data[symbol] = emptySet();
+      }
+      this.merge(cache, callback);
+    });
+  }
+
+  private cacheFrom(stored: unknown, symbols: string[]): HistoryCache {
+    return isHistoryCache(stored, symbols)
+      ? stored
+      : { version: 1, data: Object.fromEntries(symbols.map((s) => [s, emptySet()])) };
   }
 
   private merge(cache: HistoryCache, callback: (success: boolean) => void): void {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Strings } from '../../core/strings';
@@ -13,6 +13,7 @@ type Sequence = {
   onNetworkError: () => void;
   onProgress: (progress: LoadProgress) => void;
   stop: jest.Mock;
+  playOffline: jest.Mock;
 };
 const sequences: Sequence[] = [];
 
@@ -24,8 +25,9 @@ jest.mock('../../core/startupSequence', () => ({
     onProgress: (progress: LoadProgress) => void,
   ) => {
     const stop = jest.fn();
-    sequences.push({ onRoute, onNetworkError, onProgress, stop });
-    return stop;
+    const playOffline = jest.fn();
+    sequences.push({ onRoute, onNetworkError, onProgress, stop, playOffline });
+    return Object.assign(stop, { playOffline });
   },
 }));
 
@@ -58,6 +60,15 @@ describe('SplashScreen', () => {
     expect(screen.getAllByText(Strings.network_error)).toHaveLength(1);
     const block = StyleSheet.flatten(screen.getByTestId('splash-network-error').props.style);
     expect(block).toMatchObject({ position: 'absolute', left: 0, right: 0, bottom: 100 });
+  });
+
+  test('"Play offline" comes only with the notice, and goes on with the history on the device', () => {
+    renderSplash();
+    expect(screen.queryByRole('button', { name: 'Play offline' })).toBeNull();
+    act(() => sequences[0].onNetworkError());
+    fireEvent.press(screen.getByRole('button', { name: 'Play offline' }));
+    expect(sequences[0].playOffline).toHaveBeenCalledTimes(1);
+    expect(sequences[0].stop).not.toHaveBeenCalled();
   });
 
   test('hands the first route on, to the latest callback', () => {

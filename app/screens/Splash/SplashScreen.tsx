@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { StartupSequence } from '../../core/startupSequence';
+import { type Startup, StartupSequence } from '../../core/startupSequence';
 import { useAppSelector } from '../../core/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
@@ -26,16 +26,18 @@ export function SplashScreen(props: Props) {
     onRoute.current = props.onRoute;
   });
 
-  useEffect(
-    () =>
-      StartupSequence(
-        (route) => onRoute.current(route),
-        () => setNetworkError(true),
-        undefined,
-        setProgress,
-      ),
-    [],
-  );
+  const startup = useRef<Startup | null>(null);
+
+  useEffect(() => {
+    const run = StartupSequence(
+      (route) => onRoute.current(route),
+      () => setNetworkError(true),
+      undefined,
+      setProgress,
+    );
+    startup.current = run;
+    return run;
+  }, []);
 
   const logoWidth = width * 0.32;
   return (
@@ -53,6 +55,15 @@ export function SplashScreen(props: Props) {
         <View style={styles.notice} testID="splash-network-error">
           <Text style={styles.noticeText}>{Strings.network_error}</Text>
           <ActivityIndicator style={styles.spinner} color={COLORS.MUTED} testID="splash-spinner" />
+          <TouchableOpacity
+            testID="splash-play-offline"
+            accessibilityRole="button"
+            accessibilityLabel={Strings.play_offline}
+            onPress={() => startup.current?.playOffline()}
+            style={styles.offline}
+          >
+            <Text style={styles.offlineText}>{Strings.play_offline}</Text>
+          </TouchableOpacity>
         </View>
       ) : null}
     </View>
@@ -83,5 +94,21 @@ const styles = StyleSheet.create({
   },
   spinner: {
     marginTop: 10,
+  },
+  // Hangs below the block, in the room above the bottom edge, so the notice keeps its place.
+  offline: {
+    position: 'absolute',
+    top: '100%',
+    marginTop: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: COLORS.GAIN,
+  },
+  offlineText: {
+    color: COLORS.GAIN,
+    fontSize: FONT_SIZES.BODY,
+    fontWeight: '600',
   },
 });
