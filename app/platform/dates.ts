@@ -35,7 +35,8 @@ export function isSameDay(aSeconds: number, bSeconds: number): boolean {
   return utcDayNumber(aSeconds) === utcDayNumber(bSeconds);
 }
 
-function utcDayNumber(unixSeconds: number): number {
+/** Days since 1 January 1970, counted in UTC: one number per trading day. */
+export function utcDayNumber(unixSeconds: number): number {
   return Math.floor(unixSeconds / 86400);
 }
 

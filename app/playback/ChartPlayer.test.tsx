@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { Analytics } from '../core/analytics';
+import type { JournalEntry } from '../game/gameRecord';
 import type { MarketData, QuoteSeries } from '../market/types';
 import { DAY, marketData, weekdaySeries } from '../test/marketFixture';
 import { ChartPlayer } from './ChartPlayer';
@@ -41,6 +42,7 @@ type HarnessProps = {
   onStopCalls: boolean[];
   controls: Partial<Controls>;
   testKey?: string;
+  journal?: JournalEntry[];
 };
 
 /** Plays the Trading screen's part: it holds game time, the symbol and the stop request. */
@@ -70,11 +72,17 @@ function Harness(props: HarnessProps) {
       windowWidth={375}
       windowHeight={812}
       timerSlot={props.slot}
+      journal={props.journal}
     />
   );
 }
 
-function setup(series: Record<string, QuoteSeries>, now: number, symbol = 'AAA') {
+function setup(
+  series: Record<string, QuoteSeries>,
+  now: number,
+  symbol = 'AAA',
+  journal?: JournalEntry[],
+) {
   const { timers, alive } = countingTimers();
   const slot = new PlaybackTimerSlot(timers);
   const setNowCalls: number[] = [];
@@ -89,6 +97,7 @@ function setup(series: Record<string, QuoteSeries>, now: number, symbol = 'AAA')
       setNowCalls={setNowCalls}
       onStopCalls={onStopCalls}
       controls={controls}
+      journal={journal}
     />,
   );
   return { view, slot, alive, setNowCalls, onStopCalls, controls: controls as Controls };
@@ -474,4 +483,41 @@ test('the chart is 330 units tall from a window height of 700, else 220', () => 
     [320, 220],
     [320, 330],
   ]);
+});
+
+describe('trade marks', () => {
+  const entry = (kind: 'buy' | 'sell', key: string, time: number): JournalEntry =>
+    kind === 'buy'
+      ? { kind, key, shares: 1, price: 1, time }
+      : { kind, key, shares: 1, price: 1, time, result: 0 };
+  const marks = () =>
+    screen
+      .queryAllByTestId(/^trade-mark-\d$/)
+      .map((mark) => `${mark.props.testID.slice(-1)}:${mark.props.accessibilityLabel.slice(11)}`);
+
+  test('the trade days of the window are marked, and the marks move with playback', () => {
+    const journal = [
+      entry('buy', 'AAA', T[5]),
+      entry('sell', 'AAA', T[7]),
+      entry('buy', 'AAA', T[7]),
+      entry('sell', 'AAA', T[9]),
+      entry('buy', 'BBB', T[8]),
+    ];
+    setup({ AAA: SERIES, BBB: SERIES }, T[10], 'AAA', journal);
+    // Static window T[3] … T[9].
+    expect(marks()).toEqual(['2:buy', '4:both', '6:sell']);
+    press('play-button');
+    // T[4] … T[10], then a tick: T[5] … T[11].
+    expect(marks()).toEqual(['1:buy', '3:both', '5:sell']);
+    advance(3000);
+    expect(shownPositions()).toEqual(range(5, 11));
+    expect(marks()).toEqual(['0:buy', '2:both', '4:sell']);
+    advance(3000);
+    expect(marks()).toEqual(['1:both', '3:sell']);
+  });
+
+  test('without trades of the shown symbol nothing is laid over the chart', () => {
+    setup({ AAA: SERIES, BBB: SERIES }, T[10], 'AAA', [entry('buy', 'BBB', T[8])]);
+    expect(screen.queryByTestId('trade-marks')).toBeNull();
+  });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../core/analytics';
+import type { JournalEntry } from '../game/gameRecord';
 import { seriesOf } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
 import { PlaybackControls } from './PlaybackControls';
@@ -9,6 +10,7 @@ import { playbackTimer, type PlaybackTimerSlot } from './playbackTimer';
 import {
   type ChartPoint,
   findDayIndex,
+  type WindowRange,
   fits,
   MAX_SPEED,
   MIN_SPEED,
@@ -19,6 +21,8 @@ import {
   windowPoints,
 } from './playbackWindow';
 import { PriceChart } from './PriceChart';
+import { marksOf, tradeDays } from './tradeMarks';
+import { TradeMarks } from './TradeMarks';
 
 /** The one game action the player dispatches. */
 export type PlayerGameActions = { setNow: (time: number) => void };
@@ -39,6 +43,8 @@ type Props = {
   windowHeight: number;
   /** Where the playback timer lives; tests give their own. */
   timerSlot?: PlaybackTimerSlot;
+  /** The player's trades, marked on the days of the window. */
+  journal?: JournalEntry[];
 };
 
 const NOTHING = () => {};
@@ -62,8 +68,11 @@ export function ChartPlayer(props: Props) {
     windowWidth,
     windowHeight,
     timerSlot = playbackTimer,
+    journal,
   } = props;
   const [points, setPoints] = useState<ChartPoint[]>([]);
+  // The timestamps of the points shown, for the trade marks.
+  const [times, setTimes] = useState<number[]>([]);
   const [playing, setPlaying] = useState(false);
   const [speed, setSpeed] = useState(MIN_SPEED);
   // This player's identity in the shared slot.
@@ -80,6 +89,11 @@ export function ChartPlayer(props: Props) {
     return seriesOf(p.data, p.symbol, p.resolution);
   };
 
+  const show = (series: QuoteSeries, range: WindowRange) => {
+    setPoints(windowPoints(series, range));
+    setTimes(series.t.slice(range.start, range.end));
+  };
+
   const stopPlayback = () => {
     latest.current.playing = false;
     setPlaying(false);
@@ -94,7 +108,7 @@ export function ChartPlayer(props: Props) {
       stopPlayback();
       return;
     }
-    setPoints(windowPoints(series, range));
+    show(series, range);
   };
 
   const startPlayback = (periodMs: number) => {
@@ -105,7 +119,7 @@ export function ChartPlayer(props: Props) {
       stopPlayback();
       return;
     }
-    setPoints(windowPoints(series, { start, end }));
+    show(series, { start, end });
     latest.current.props.gameActions.setNow(series.t[end - 1]);
     timerSlot.start(
       owner,
@@ -117,7 +131,7 @@ export function ChartPlayer(props: Props) {
           return;
         }
         latest.current.props.gameActions.setNow(series.t[end - 1]);
-        setPoints(windowPoints(series, { start, end }));
+        show(series, { start, end });
       },
       periodMs,
     );
@@ -183,10 +197,14 @@ export function ChartPlayer(props: Props) {
   };
 
   const chartHeight = windowHeight < SHORT_WINDOW_HEIGHT ? 220 : 330;
+  const days = useMemo(() => tradeDays(journal, symbol), [journal, symbol]);
 
   return (
     <View style={styles.box}>
-      <PriceChart points={points} width={windowWidth} height={chartHeight} />
+      <View>
+        <PriceChart points={points} width={windowWidth} height={chartHeight} />
+        {days.size > 0 && <TradeMarks marks={marksOf(times, days)} width={windowWidth} />}
+      </View>
       <PlaybackControls
         chartData={seriesOf(data, symbol, resolution) ?? EMPTY_SERIES}
         speed={speed}

@@ -16,7 +16,7 @@ type Props = {
 export const CHART_LINE_WIDTH = 3;
 export const CHART_CHANGE_MS = 1000;
 const Y_LABEL_WIDTH = 44;
-const X_LABEL_HEIGHT = 24;
+export const X_LABEL_HEIGHT = 24;
 const START_SPACING = 14;
 // Room right of the last point for its label.
 const END_SPACING = 26;
@@ -40,13 +40,22 @@ function formatAxisLabel(label: string): string {
   return value.toFixed(digits);
 }
 
+/** Distance between neighbouring points: evenly spaced categories, the last clear of the edge. */
+export function pointSpacing(width: number, count: number): number {
+  return (width - Y_LABEL_WIDTH - START_SPACING - END_SPACING) / Math.max(count - 1, 1);
+}
+
+/** Horizontal position of point `index` from the left edge of the chart box. */
+export function pointX(width: number, count: number, index: number): number {
+  return Y_LABEL_WIDTH + START_SPACING + index * pointSpacing(width, count);
+}
+
 function PriceChartView(props: Props) {
   const { points, width, height } = props;
   const data = useMemo(() => points.map((p) => ({ value: p.y, label: p.x })), [points]);
   const { offset, span } = useMemo(() => verticalRange(points.map((p) => p.y)), [points]);
   const plotWidth = width - Y_LABEL_WIDTH;
-  // Evenly spaced categories, the last one clear of the right edge.
-  const spacing = (plotWidth - START_SPACING - END_SPACING) / Math.max(data.length - 1, 1);
+  const spacing = pointSpacing(width, data.length);
 
   return (
     <View style={[styles.box, { width, height }]} testID="price-chart">

@@ -317,3 +317,32 @@ test('records TradingScreen.show once, on creation', () => {
   expect(store.getState().game.now).toBeGreaterThan(FIXTURE_START + 7 * DAY);
   expect(Analytics.recorded().filter((e) => e === 'TradingScreen.show')).toHaveLength(1);
 });
+
+describe('end of the history', () => {
+  const closes = Array.from({ length: 12 }, (_, k) => 100 + k);
+
+  test.each([
+    ['two points before the end: playback still moves on', 9, false],
+    ['on the next-to-last point, where playback stops', 10, true],
+    ['on the last point', 11, true],
+  ])('%s', (_name, position, shown) => {
+    const series = weekdaySeries(closes);
+    renderScreen({ closes, now: series.t[position] });
+    expect(screen.queryByTestId('history-end-note') !== null).toBe(shown);
+  });
+
+  test('a stock whose data ended before game time says so, and leads to the trade history', () => {
+    const aaa = weekdaySeries(closes);
+    // BBB's data ends three days into AAA's.
+    const { store } = renderScreen({ closes, now: aaa.t[5], others: { BBB: weekdaySeries(3) } });
+    expect(screen.queryByTestId('history-end-note')).toBeNull();
+    act(() => {
+      store.dispatch({ type: 'HISTORY_DATA_SET_SELECTED_SYMBOL', payload: 'BBB' });
+    });
+    expect(text('history-end-text')).toBe('The history of BBB ends here.');
+    const open = jest.spyOn(Modals.tradeHistory, 'open').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Trade history' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+});

@@ -9,7 +9,7 @@ import { Utils } from '../../core/utils';
 import { setNow } from '../../game/gameSlice';
 import { affordableShares, holdingOf, sharesHeld } from '../../game/holdings';
 import { buy, sell } from '../../game/trading';
-import { setSelectedSymbol } from '../../market/historyDataSlice';
+import { seriesOf, setSelectedSymbol } from '../../market/historyDataSlice';
 import { Modals } from '../../modals/Modals';
 import { ChartPlayer } from '../../playback/ChartPlayer';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -17,7 +17,8 @@ import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { SymbolButtons } from './SymbolButtons';
 import { SymbolInfo } from './SymbolInfo';
 import { TradingHeader } from './TradingHeader';
-import { sizeClassFor, symbolValues } from './tradingValues';
+import { HistoryEndNote } from './HistoryEndNote';
+import { historyEnded, sizeClassFor, symbolValues } from './tradingValues';
 
 /** The game actions this screen and its player use, bound to the store. */
 export type TradingGameActions = {
@@ -137,17 +138,29 @@ export function TradingScreen(props: Props) {
               style={[styles.price, { color: priceColor }]}
             />
           </View>
-          <ChartPlayer
-            isStop={stop}
-            onStop={setStop}
-            now={game.now}
-            data={historyData.data}
-            symbol={symbol}
-            resolution={resolution}
-            gameActions={gameActions}
-            windowWidth={viewport.width}
-            windowHeight={viewport.height}
-          />
+          <View>
+            <ChartPlayer
+              isStop={stop}
+              onStop={setStop}
+              now={game.now}
+              data={historyData.data}
+              symbol={symbol}
+              resolution={resolution}
+              gameActions={gameActions}
+              windowWidth={viewport.width}
+              windowHeight={viewport.height}
+              journal={game.journal}
+            />
+            {historyEnded(seriesOf(historyData.data, symbol, resolution), game.now) && (
+              <HistoryEndNote
+                symbol={symbol.toUpperCase()}
+                onTradeHistoryPress={() => {
+                  Analytics.recordEvent('TradingScreen.tradeHistoryPress');
+                  Modals.tradeHistory.open();
+                }}
+              />
+            )}
+          </View>
         </View>
         <View>
           <SymbolButtons

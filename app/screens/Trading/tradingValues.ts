@@ -3,6 +3,7 @@ import { getDecimalPlaces } from '../../core/numberFormat';
 import type { GameState } from '../../game/gameSlice';
 import { holdingCost, holdingOf, valueAt } from '../../game/holdings';
 import { type HistoryDataState, priceAtNow, seriesOf } from '../../market/historyDataSlice';
+import type { QuoteSeries } from '../../market/types';
 import { findClosestTimestampIndex } from '../../market/timeSearch';
 import type { Mood } from '../../resources/images/registry';
 
@@ -90,4 +91,13 @@ export function diffDecimals(diff: number): number {
   const d = getDecimalPlaces(diff);
   if (d <= 4) return d;
   return diff > 0.1 ? 2 : 4;
+}
+
+/**
+ * Whether playback can move game time no further on this series: game time is on its
+ * next-to-last point or later (a tick never shows the last point), or past the end of its data.
+ */
+export function historyEnded(series: QuoteSeries | undefined, now: number): boolean {
+  if (!series || series.t.length < 2) return false;
+  return now >= series.t[series.t.length - 2];
 }
