@@ -48,7 +48,7 @@ test('the buy dialog opens at 30% of what the balance pays for; a tap outside bu
   const max = Math.floor(100000 / price);
   await page.getByTestId('play-button').click();
   await page.getByTestId('buy-button').click();
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
   await expect(page.getByTestId('buySell-count')).toHaveText(String(Math.round(max * 0.3)));
 
   await page.getByTestId('buySell-backdrop').click({ position: { x: 20, y: 20 } });
@@ -122,7 +122,7 @@ test('a dismissed date picker jumps to the day game time had when the bar appear
   // Leaving the input without a choice is a dismissal: the remembered day comes back.
   await page.mouse.click(200, 300);
   await expect(input).toHaveCount(0);
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
   await expect.poll(() => appState<number>(page, 'game.now')).toBe(next);
   expect(start).toBe(1309305600);
   const events = await recorded(page);

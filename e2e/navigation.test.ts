@@ -66,7 +66,7 @@ test('playback goes on while another tab is shown, and the tabs keep their state
   await page.getByTestId('play-button').click();
   // The fastest speed: a point every 750 ms.
   for (let i = 0; i < 3; i += 1) await page.getByTestId('rewind-forward').click();
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'pause');
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Pause');
 
   await page.getByTestId('tab-Portfolio').click();
   await expect(page.getByTestId('portfolio-screen')).toBeVisible();
@@ -83,7 +83,7 @@ test('playback goes on while another tab is shown, and the tabs keep their state
 
   await page.getByTestId('tab-Trading').click();
   // Still the same Trading screen, still playing.
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'pause');
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Pause');
   await expect(page.getByTestId('trading-screen')).toHaveCount(1);
 });
 

@@ -76,7 +76,7 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
 
   const before = await linePath(page);
   await page.getByTestId('play-button').click();
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'pause');
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Pause');
   // Caught at the frame of the tick: the line is then at the start of its 1000 ms change.
   await page.waitForFunction(
     (from) => (window as unknown as Hooks).__quenlow.store.getState().game.now > from,
@@ -104,7 +104,7 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   );
 
   await page.getByTestId('play-button').click();
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
   const paused = await now(page);
   await page.waitForTimeout(2000);
   expect(await now(page)).toBe(paused);
@@ -116,7 +116,7 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   await page.getByTestId('date-picker').fill('2012-03-15');
   await expect.poll(() => now(page)).toBe(target.next);
   await expect(page.getByTestId('month-text')).toHaveText('March 2012');
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
   const recorded = await page.evaluate(() =>
     (window as unknown as Hooks).__quenlow.Analytics.recorded(),
   );

@@ -59,6 +59,24 @@ const en = {
   close: 'Close',
   pp: 'Privacy policy',
   version: 'Version',
+  /** Names and summaries read out by screen readers; nothing on screen shows them. */
+  a11y: {
+    play: 'Play',
+    pause: 'Pause',
+    slower: 'Slower',
+    faster: 'Faster',
+    game_date: 'Game date: <<month>>',
+    close: 'Close',
+    share_count: 'Number of shares',
+    chart:
+      '<<symbol>> chart, <<first_day>> to <<last_day>>: close <<first_close>> to <<last_close>>, change <<change>>',
+    chart_empty: '<<symbol>> chart, no prices',
+    dialog_trade: 'Choose shares',
+    dialog_result: 'Sale result',
+    introduction: 'Introduction',
+    loading: 'Loading',
+    app: 'Quenlow',
+  },
 };
 
 export type StringTable = typeof en;
@@ -121,6 +139,23 @@ const ru: StringTable = {
   close: 'Закрыть',
   pp: 'Политика конфиденциальности',
   version: 'Версия',
+  a11y: {
+    play: 'Запустить',
+    pause: 'Пауза',
+    slower: 'Медленнее',
+    faster: 'Быстрее',
+    game_date: 'Игровая дата: <<month>>',
+    close: 'Закрыть',
+    share_count: 'Количество акций',
+    chart:
+      'График <<symbol>>, с <<first_day>> по <<last_day>>: цена закрытия с <<first_close>> до <<last_close>>, изменение <<change>>',
+    chart_empty: 'График <<symbol>>, цен нет',
+    dialog_trade: 'Выбор количества акций',
+    dialog_result: 'Итог продажи',
+    introduction: 'Знакомство',
+    loading: 'Загрузка',
+    app: 'Quenlow',
+  },
 };
 
 export const STRING_TABLES: Record<Lang, StringTable> = { en, ru };
@@ -146,6 +181,13 @@ function deviceLang(): Lang {
 
 /** The language of this run, chosen once from the device's preferred language. */
 export const LANG: Lang = deviceLang();
+
+/** `text` with each `<<name>>` marker replaced by its value. */
+export function fillIn(text: string, values: Record<string, string | number>): string {
+  return text.replace(/<<(\w+)>>/g, (marker, name: string) =>
+    name in values ? String(values[name]) : marker,
+  );
+}
 
 /** Every text of the current language. */
 export const Strings: StringTable = buildStrings(LANG);

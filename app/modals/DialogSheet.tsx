@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { Strings } from '../core/strings';
 import { COLORS } from '../core/theme';
 import { getWindowSize } from '../platform/windowSize';
 import { setStatusBarContent } from '../platform/statusBarStyle';
@@ -44,7 +45,8 @@ export function DialogSheet(props: Props) {
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID={`${id}-backdrop`}
-        accessibilityLabel="close"
+        accessibilityRole="button"
+        accessibilityLabel={Strings.a11y.close}
         style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
         onPress={onBackdropPress}
       />

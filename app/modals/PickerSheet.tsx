@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES } from '../core/theme';
 import { setStatusBarContent } from '../platform/statusBarStyle';
 
@@ -29,7 +30,8 @@ export function PickerSheet(props: Props) {
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID={`${id}-backdrop`}
-        accessibilityLabel="close"
+        accessibilityRole="button"
+        accessibilityLabel={Strings.a11y.close}
         style={styles.backdrop}
         onPress={props.onBackdropPress}
       />

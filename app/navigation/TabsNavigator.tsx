@@ -9,6 +9,7 @@ import { StudyroomRoute } from './StudyroomRoute';
 import { TabBarContainer } from './TabBarContainer';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
+import { TabPane } from './TabPane';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
@@ -47,6 +48,7 @@ export function TabsNavigator(props: Props) {
         tabBarActiveTintColor: COLORS.TEXT,
         tabBarInactiveTintColor: COLORS.MUTED,
       }}
+      screenLayout={({ children }) => <TabPane>{children}</TabPane>}
       tabBar={(bar) => (
         <TabBarContainer>
           <BottomTabBar {...bar} />

@@ -118,7 +118,8 @@ function range(from: number, to: number): number[] {
 }
 
 function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
+  // An invisible speed button is out of the screen reader's reach but still takes taps.
+  fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
 }
 
 function advance(ms: number) {
@@ -128,7 +129,7 @@ function advance(ms: number) {
 }
 
 function isPlaying(): boolean {
-  return screen.getByTestId('play-button').props.accessibilityLabel === 'pause';
+  return screen.getByTestId('play-button').props.accessibilityLabel === 'Pause';
 }
 
 const N = 30;

@@ -11,7 +11,11 @@ const T = SERIES.t;
 
 function opacityOf(testID: string): number {
   // The transparency sits on the button's wrapper.
-  return StyleSheet.flatten(screen.getByTestId(`${testID}-box`).props.style)?.opacity ?? 1;
+  return (
+    StyleSheet.flatten(
+      screen.getByTestId(`${testID}-box`, { includeHiddenElements: true }).props.style,
+    )?.opacity ?? 1
+  );
 }
 
 function renderBar(props: Partial<Parameters<typeof PlaybackControls>[0]> = {}) {
@@ -41,8 +45,9 @@ describe('speed buttons', () => {
     (speed, back, forward) => {
       const { rewindBack, rewindForward } = renderBar({ speed });
       expect([opacityOf('rewind-back'), opacityOf('rewind-forward')]).toEqual([back, forward]);
-      fireEvent.press(screen.getByTestId('rewind-back'));
-      fireEvent.press(screen.getByTestId('rewind-forward'));
+      const hiddenToo = { includeHiddenElements: true };
+      fireEvent.press(screen.getByTestId('rewind-back', hiddenToo));
+      fireEvent.press(screen.getByTestId('rewind-forward', hiddenToo));
       expect(rewindBack).toHaveBeenCalledTimes(1);
       expect(rewindForward).toHaveBeenCalledTimes(1);
     },
@@ -51,11 +56,11 @@ describe('speed buttons', () => {
 
 test('play/pause shows the state and reports presses', () => {
   const { togglePlay, view } = renderBar({ isPlay: false });
-  expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('play');
+  expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Play');
   view.rerender(
     <PlaybackControls chartData={SERIES} speed={1} now={T[5]} isPlay togglePlay={togglePlay} />,
   );
-  expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('pause');
+  expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Pause');
   fireEvent.press(screen.getByTestId('play-button'));
   expect(togglePlay).toHaveBeenCalledTimes(1);
 });

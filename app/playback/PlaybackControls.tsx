@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { LANG } from '../core/strings';
+import { fillIn, LANG, Strings } from '../core/strings';
 import { COLORS, FONT_SIZES } from '../core/theme';
 import type { QuoteSeries } from '../market/types';
 import { formatMonthYear } from '../platform/dates';
@@ -47,6 +47,7 @@ export function PlaybackControls(props: Props) {
     onTimeButtonPress(Math.floor(chosen.getTime() / 1000));
   };
 
+  const month = formatMonthYear(now, LANG);
   const first = chartData.t[0];
   const last = chartData.t[chartData.t.length - 1];
 
@@ -55,18 +56,21 @@ export function PlaybackControls(props: Props) {
       <RoundButton
         testID="rewind-back"
         icon={IMAGES.rewind_back}
+        label={Strings.a11y.slower}
         hidden={speed <= MIN_SPEED}
         onPress={rewindBack}
       />
       <View style={styles.dateBox}>
         <TouchableOpacity
           testID="date-button"
+          accessibilityRole="button"
+          accessibilityLabel={fillIn(Strings.a11y.game_date, { month })}
           style={styles.dateButton}
           onPress={() => setPickerShown(true)}
         >
           <Image source={IMAGES.time} style={styles.timeIcon} />
           <Text testID="month-text" style={styles.monthText} numberOfLines={1}>
-            {formatMonthYear(now, LANG)}
+            {month}
           </Text>
         </TouchableOpacity>
         {pickerShown && first !== undefined && (
@@ -81,13 +85,14 @@ export function PlaybackControls(props: Props) {
       </View>
       <RoundButton
         testID="play-button"
-        label={isPlay ? 'pause' : 'play'}
+        label={isPlay ? Strings.a11y.pause : Strings.a11y.play}
         icon={isPlay ? IMAGES.pause : IMAGES.play}
         onPress={togglePlay}
       />
       <RoundButton
         testID="rewind-forward"
         icon={IMAGES.rewind_forward}
+        label={Strings.a11y.faster}
         hidden={speed >= MAX_SPEED}
         onPress={rewindForward}
       />

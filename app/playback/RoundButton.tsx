@@ -5,8 +5,12 @@ import { COLORS } from '../core/theme';
 type Props = {
   testID: string;
   icon: ImageSourcePropType;
-  label?: string;
-  /** Fully transparent, but still in its place and still taking presses. */
+  /** What a screen reader calls the button. */
+  label: string;
+  /**
+   * Fully transparent, but still in its place and still taking presses; out of the focus order
+   * and the screen reader's reach, since nobody can see what it would do.
+   */
   hidden?: boolean;
   onPress: () => void;
 };
@@ -15,10 +19,13 @@ export function RoundButton(props: Props) {
   const { testID, icon, label, hidden = false, onPress } = props;
   // The wrapper carries the transparency, so the press feedback cannot make it show.
   return (
-    <View testID={`${testID}-box`} style={hidden && styles.hidden}>
+    // aria-hidden rather than inert: the web's inert would also stop the taps it still takes.
+    <View testID={`${testID}-box`} style={hidden && styles.hidden} aria-hidden={hidden}>
       <TouchableOpacity
         testID={testID}
+        accessibilityRole="button"
         accessibilityLabel={label}
+        focusable={!hidden}
         style={styles.round}
         onPress={onPress}
       >

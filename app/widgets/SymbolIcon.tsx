@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { COLORS } from '../core/theme';
+import { selectedState } from '../platform/a11yProps';
 import { IMAGES, SYMBOL_TILE_RATIO } from '../resources/images/registry';
 
 const PRESSED_OPACITY = 0.7;
@@ -17,12 +18,14 @@ type Props = {
   selected?: boolean;
   diff?: number;
   onPress?: () => void;
+  /** What a screen reader calls the button (the ticker). */
+  label?: string;
   testID?: string;
 };
 
 /** A symbol's logo tile, with the selection border and an up or down badge. */
 export function SymbolIcon(props: Props) {
-  const { size = 60, icon, selected = false, diff = 0, onPress, testID } = props;
+  const { size = 60, icon, selected = false, diff = 0, onPress, label, testID } = props;
   const width = size * SYMBOL_TILE_RATIO;
   const rising = diff > 0;
   const shift = selected ? -BORDER : 0;
@@ -30,7 +33,11 @@ export function SymbolIcon(props: Props) {
   return (
     <TouchableOpacity
       testID={testID}
+      // Without a press it is a picture inside whatever holds it, not a control of its own.
+      accessible={!!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? label : undefined}
+      {...(onPress ? selectedState(selected) : undefined)}
       activeOpacity={PRESSED_OPACITY}
       disabled={!onPress}
       onPress={onPress}

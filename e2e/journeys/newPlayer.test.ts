@@ -97,7 +97,7 @@ test.describe('a new player', () => {
     const start = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(start + 1000);
     await page.getByTestId('play-button').click();
-    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'pause');
+    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Pause');
     let k = i;
     expect(await now(page)).toBe(T[k]);
     for (const speed of [1, 2, 3, 4]) {
@@ -119,7 +119,7 @@ test.describe('a new player', () => {
     await page.clock.runFor(1);
     await expect.poll(() => now(page)).toBe(T[++k]);
     await page.getByTestId('play-button').click();
-    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
     await page.clock.runFor(3000);
     expect(await now(page)).toBe(T[k]);
     await page.clock.resume();
@@ -154,7 +154,7 @@ test.describe('a new player', () => {
         .poll(() => avatarOf(page.getByTestId('trading-avatar')))
         .toBe(`lvl${level}/neutral`);
       expect((await savedGame(page))?.now).toBe(expected);
-      await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+      await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
     }
 
     // A day without trading moves nothing.
@@ -304,7 +304,7 @@ test.describe('a new player', () => {
     await passIntroduction(page);
     await expect(page.getByTestId('month-text')).toHaveText('June 2011');
     await expect(page.getByTestId('balance-text')).toHaveText(roubles(START_BALANCE));
-    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
     // Two periods of the old playback's speed: no tick of it reaches the new game.
     await page.waitForTimeout(1600);
     expect(await now(page)).toBe(START_TIME);

@@ -106,7 +106,7 @@ test.describe('a returning player finds the same game after a reload', () => {
     const now = (await gameSlice(page)).now;
     expect([before, nextTradingDay('LKOH', before)]).toContain(now);
     await expectGameBack(page, model, now);
-    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'play');
+    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
     await tab(page, 'Portfolio').click();
     expect(await portfolioOrder(page)).toEqual(['LKOH', 'ROSN']);
     expect((await savedGame(page))?.portfolio.sort).toEqual({ field: 'name', direction: 'ASC' });

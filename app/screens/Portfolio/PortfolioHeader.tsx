@@ -65,6 +65,7 @@ export function PortfolioHeader(props: Props) {
       <TouchableOpacity
         testID="portfolio-reset"
         accessibilityRole="button"
+        accessibilityLabel={Strings.reset_your_game_data}
         onPress={props.onResetPress}
         style={[styles.reset, { width: reset, height: reset, borderRadius: reset / 2 }]}
       >

@@ -10,6 +10,7 @@ import {
 
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
+import { unreachable } from '../../platform/a11yProps';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
@@ -41,6 +42,7 @@ export function PortfolioListItem(props: Props) {
   const [lineOpacity] = useState(() => new Animated.Value(selected ? 1 : 0));
   const [opacity] = useState(() => new Animated.Value(1));
   const reacts = useRef(true);
+  const [folded, setFolded] = useState(false);
   const first = useRef(true);
 
   useEffect(() => {
@@ -67,6 +69,7 @@ export function PortfolioListItem(props: Props) {
 
   const collapse: Collapse = (then) => {
     reacts.current = false;
+    setFolded(true);
     height.stopAnimation();
     Animated.parallel([
       Animated.timing(height, { toValue: 0, duration: ROW_COLLAPSE_MS, useNativeDriver: false }),
@@ -79,10 +82,28 @@ export function PortfolioListItem(props: Props) {
   };
 
   const gain = profit >= 0;
+  // The outer area takes taps anywhere outside the buttons; assistive technology meets the
+  // figures as the row's button, named by their texts, and the buttons as buttons of their own beside it.
   return (
-    <Animated.View style={[styles.row, { height, opacity }]} testID={`portfolio-row-${name}`}>
-      <Pressable onPress={onPress} style={styles.pressable} testID={`portfolio-row-${name}-tap`}>
-        <View style={styles.figures}>
+    <Animated.View
+      style={[styles.row, { height, opacity }]}
+      testID={`portfolio-row-${name}`}
+      {...unreachable(folded)}
+    >
+      <Pressable
+        onPress={onPress}
+        style={styles.pressable}
+        testID={`portfolio-row-${name}-tap`}
+        accessible={false}
+        focusable={false}
+      >
+        <Pressable
+          onPress={onPress}
+          style={styles.figures}
+          testID={`portfolio-row-${name}-figures`}
+          accessibilityRole="button"
+          aria-expanded={selected}
+        >
           <SymbolIcon size={50} icon={icon} />
           <View style={styles.column}>
             <Text style={styles.heading}>{Strings.name}</Text>
@@ -107,8 +128,8 @@ export function PortfolioListItem(props: Props) {
               testID={`portfolio-row-${name}-profit`}
             />
           </View>
-        </View>
-        <View style={styles.buttons}>
+        </Pressable>
+        <View style={styles.buttons} {...unreachable(!selected)}>
           <ActionButton
             testID={`portfolio-row-${name}-buy-more`}
             text={Strings.buy_more.toUpperCase()}

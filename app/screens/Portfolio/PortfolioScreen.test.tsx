@@ -106,7 +106,8 @@ function renderPortfolio(setup: Setup = {}) {
   };
 }
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const styleOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 const rowOrder = () =>
   screen
     .getAllByTestId(/^portfolio-row-[A-Z]+$/)
@@ -235,6 +236,7 @@ describe('PortfolioScreen rows', () => {
 
   test('Buy more offers what the balance covers', () => {
     renderPortfolio({ items: [holding('LKOH', [100, 1])], finance: { balance: 1050 } });
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-buy-more'));
     expect(openMock.mock.calls[0][0]).toMatchObject({ maxShares: 10 });
   });
@@ -257,8 +259,11 @@ describe('PortfolioScreen rows', () => {
 
   test('selling every share collapses the row in 120 ms, then sells; it takes no more taps', () => {
     const { gameActions } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
-    openMock.mock.calls[0][0].onCompletion(5);
+    act(() => openMock.mock.calls[0][0].onCompletion(5));
+    // Folding away, it is out of the screen reader's reach at once.
+    expect(screen.queryByTestId('portfolio-row-LKOH')).toBeNull();
     advance(60);
     expect(gameActions.sell).not.toHaveBeenCalled();
     const midway = styleOf('portfolio-row-LKOH');
@@ -269,7 +274,7 @@ describe('PortfolioScreen rows', () => {
     expect(styleOf('portfolio-row-LKOH')).toMatchObject({ height: 0, opacity: 0 });
 
     Analytics.clear();
-    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap', { includeHiddenElements: true }));
     expect(Analytics.recorded()).toEqual([]);
   });
 });

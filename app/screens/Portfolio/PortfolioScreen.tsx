@@ -170,6 +170,7 @@ export function PortfolioScreen(props: Props) {
         <TouchableOpacity
           testID="portfolio-sort"
           accessibilityRole="button"
+          accessibilityLabel={Strings.sort_your_portfolio_by}
           onPress={onSortPress}
           hitSlop={10}
         >

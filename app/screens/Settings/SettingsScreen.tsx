@@ -48,7 +48,13 @@ export function SettingsScreen(props: Props) {
   return (
     <View style={styles.screen} testID="settings-screen">
       <Image source={IMAGES.launcher} style={styles.launcher} testID="settings-launcher" />
-      <TouchableOpacity style={styles.row} onPress={openPrivacyPolicy} testID="privacy-row">
+      <TouchableOpacity
+        style={styles.row}
+        onPress={openPrivacyPolicy}
+        testID="privacy-row"
+        accessibilityRole="link"
+        accessibilityLabel={Strings.pp}
+      >
         <Image source={IMAGES.policy} style={styles.policy} />
         <Text style={[styles.label, { fontSize: labelSize }]} testID="privacy-label">
           {Strings.pp}

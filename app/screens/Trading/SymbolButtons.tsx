@@ -35,6 +35,7 @@ export function SymbolButtons(props: Props) {
         <View key={key} style={styles.tile}>
           <SymbolIcon
             testID={`symbol-${key}`}
+            label={key}
             icon={data!.histories[key].icon}
             selected={isSelected}
             diff={isSelected ? diff : 0}

@@ -123,9 +123,9 @@ describe('Buy', () => {
     const closes = Array.from({ length: 20 }, (_, k) => 100 + k);
     const { store } = renderScreen({ closes, now: weekdaySeries(closes).t[10] });
     fireEvent.press(screen.getByTestId('play-button'));
-    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('pause');
+    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Pause');
     fireEvent.press(screen.getByTestId('buy-button'));
-    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('play');
+    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Play');
     const now = store.getState().game.now;
     act(() => lastDialog().onCancel());
     act(() => jest.advanceTimersByTime(10000));
@@ -133,9 +133,9 @@ describe('Buy', () => {
     expect(store.getState().game.portfolio.items).toEqual([]);
     // The next play clears the stop request, so another Buy stops playback again.
     fireEvent.press(screen.getByTestId('play-button'));
-    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('pause');
+    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Pause');
     fireEvent.press(screen.getByTestId('buy-button'));
-    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('play');
+    expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Play');
   });
 });
 

@@ -1,0 +1,22 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { unreachable } from '../platform/a11yProps';
+
+type Props = { children: ReactNode };
+
+/**
+ * A tab's screen, out of the focus order and the screen reader's reach while another tab is
+ * shown: the screens stay mounted behind the shown one, and their buttons still work.
+ */
+export function TabPane(props: Props) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.fill} {...unreachable(!focused)}>
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,16 @@
+import type { AccessibilityProps } from 'react-native';
+
+/**
+ * Props that take a view and everything in it out of the screen reader's reach while `hidden`:
+ * a tab behind another, a dialog's background, a folded row's buttons.
+ */
+export function unreachable(hidden: boolean): AccessibilityProps {
+  return hidden
+    ? { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' }
+    : {};
+}
+
+/** The selected state of a button that picks one of several. */
+export function selectedState(selected: boolean): AccessibilityProps {
+  return { accessibilityState: { selected } };
+}
