@@ -4,6 +4,7 @@ import { LineChart } from 'react-native-gifted-charts';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
 import type { ChartPoint } from './playbackWindow';
+import { priceAxis } from './priceAxis';
 
 type Props = {
   points: ChartPoint[];
@@ -20,26 +21,6 @@ export const X_LABEL_HEIGHT = 24;
 const START_SPACING = 14;
 // Room right of the last point for its label.
 const END_SPACING = 26;
-const SECTIONS = 4;
-
-/** The scale of the vertical axis: it follows the values shown, with a little room around. */
-export function verticalRange(values: number[]): { offset: number; span: number } {
-  if (values.length === 0) return { offset: 0, span: 1 };
-  const min = Math.min(...values);
-  const max = Math.max(...values);
-  const spread = max - min || Math.abs(max) * 0.02 || 1;
-  const offset = min - spread * 0.15;
-  return { offset, span: spread * 1.3 };
-}
-
-function formatAxisLabel(label: string): string {
-  const value = Number(label);
-  if (!Number.isFinite(value)) return label;
-  const abs = Math.abs(value);
-  const digits = abs >= 100 ? 0 : abs >= 1 ? 2 : 4;
-  return value.toFixed(digits);
-}
-
 /** Distance between neighbouring points: evenly spaced categories, the last clear of the edge. */
 export function pointSpacing(width: number, count: number): number {
   return (width - Y_LABEL_WIDTH - START_SPACING - END_SPACING) / Math.max(count - 1, 1);
@@ -53,7 +34,7 @@ export function pointX(width: number, count: number, index: number): number {
 function PriceChartView(props: Props) {
   const { points, width, height } = props;
   const data = useMemo(() => points.map((p) => ({ value: p.y, label: p.x })), [points]);
-  const { offset, span } = useMemo(() => verticalRange(points.map((p) => p.y)), [points]);
+  const axis = useMemo(() => priceAxis(points.map((p) => p.y)), [points]);
   const plotWidth = width - Y_LABEL_WIDTH;
   const spacing = pointSpacing(width, data.length);
 
@@ -74,11 +55,11 @@ function PriceChartView(props: Props) {
           hideDataPoints
           animateOnDataChange
           onDataChangeAnimationDuration={CHART_CHANGE_MS}
-          yAxisOffset={offset}
-          maxValue={span}
-          noOfSections={SECTIONS}
+          yAxisOffset={axis.offset}
+          maxValue={axis.sections * axis.step}
+          noOfSections={axis.sections}
+          yAxisLabelTexts={axis.labels}
           yAxisLabelWidth={Y_LABEL_WIDTH}
-          formatYLabel={formatAxisLabel}
           yAxisTextStyle={styles.axisText}
           xAxisLabelTextStyle={styles.axisText}
         />
