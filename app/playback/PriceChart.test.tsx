@@ -7,6 +7,10 @@ import { priceAxis } from './priceAxis';
 
 const textsOf = () => screen.UNSAFE_getAllByType(Text).map((node) => String(node.props.children));
 
+// The chart animates its line: keep its timers in the test's hands.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('PriceChart price axis', () => {
   it.each([
     ['72.35–74.35', [74.35, 73.9, 72.35, 73.1, 74.0, 73.35, 72.8]],
