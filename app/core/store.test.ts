@@ -7,13 +7,14 @@ import { makeStore, type RootState } from './store';
 import { VIEWPORT } from './viewportSlice';
 
 describe('store', () => {
-  test('holds the five slices in order', () => {
+  test('holds the five slices in order, then the count of trades on their way', () => {
     expect(Object.keys(makeStore().getState())).toEqual([
       'nav',
       'viewport',
       'statusbar',
       'game',
       'historyData',
+      'pendingTrades',
     ]);
   });
 

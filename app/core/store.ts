@@ -2,6 +2,7 @@ import { combineReducers, configureStore, type ThunkAction } from '@reduxjs/tool
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { type GameAction, gameReducer } from '../game/gameSlice';
+import { type PendingTradesAction, pendingTradesReducer } from '../game/pendingTrades';
 import { type HistoryDataAction, historyDataReducer } from '../market/historyDataSlice';
 import { type NavAction, navigationMiddleware, navReducer } from './navSlice';
 import { initialStatusbar, makeStatusbarReducer, type StatusbarAction } from './statusbarSlice';
@@ -15,6 +16,7 @@ function makeRootReducer() {
     statusbar: makeStatusbarReducer(initialStatusbar()),
     game: gameReducer,
     historyData: historyDataReducer,
+    pendingTrades: pendingTradesReducer,
   });
 }
 
@@ -22,7 +24,12 @@ export type RootState = ReturnType<ReturnType<typeof makeRootReducer>>;
 
 /** Every action record a slice rule handles. */
 export type AppAction =
-  NavAction | ViewportAction | StatusbarAction | GameAction | HistoryDataAction;
+  | NavAction
+  | ViewportAction
+  | StatusbarAction
+  | GameAction
+  | HistoryDataAction
+  | PendingTradesAction;
 
 /** A fresh store; tests build their own, the application uses `store`. */
 export function makeStore(preloadedState?: Partial<RootState>) {

@@ -46,6 +46,8 @@ describe('affordableShares', () => {
     [100000, 0, 0],
     [0, 0, 0],
     [-500, 100, 0],
+    // The quotient rounds up to 69, but 69 shares cost 9e-13 more than the balance.
+    [5538.629999999999, 80.27, 68],
   ])('a balance of %p at %p a share pays for %p', (balance, price, shares) => {
     expect(affordableShares(balance, price)).toBe(shares);
   });

@@ -30,8 +30,11 @@ export function valueAt(holding: Holding, price: number): number {
 /**
  * Whole shares the balance pays for at `price`: floor(balance / price), and 0 when it does not
  * cover one share or there is no price to divide by, so a dialog is never offered an endless
- * count.
+ * count. One less when the quotient rounded up onto a whole number, as 5538.629999999999 / 80.27
+ * does: those shares would cost a hair more than the balance.
  */
 export function affordableShares(balance: number, price: number): number {
-  return price > 0 ? Math.max(0, Math.floor(balance / price)) : 0;
+  if (!(price > 0)) return 0;
+  const count = Math.floor(balance / price);
+  return Math.max(0, balance - price * count < 0 ? count - 1 : count);
 }

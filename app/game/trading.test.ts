@@ -4,6 +4,7 @@ import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '.
 import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
 import { type Batch, type GameRecord, type Holding, newGameRecord } from './gameRecord';
 import type { GameState } from './gameSlice';
+import { beginTrade, isTradePending } from './pendingTrades';
 import { buy, type IncomeLossParams, sell, setIncomeLossOpener } from './trading';
 
 const NOW = 1400000000;
@@ -103,6 +104,33 @@ describe('buy', () => {
     expect(store.getState().game).toBe(before);
     expect(await readSavedGame()).toEqual(savedBefore);
   });
+
+  // A second dialog opened before the first purchase landed offers the old balance's count.
+  test.each([
+    // balance, price, count asked, count bought, balance after
+    [100000 - 33 * 3000, 3000, 33, 0, 1000],
+    [7000, 3000, 33, 2, 1000],
+    [6000, 3000, 33, 2, 0],
+    // 69 × 80.27 rounds to just above this balance: −9e-13 after a purchase of 69.
+    [5538.629999999999, 80.27, 69, 68, 5538.629999999999 - 68 * 80.27],
+    [-50, 10, 1, 0, -50],
+  ])(
+    'with a balance of %p at price %p, asking %p buys %p, leaving %p',
+    async (balance, price, asked, bought, after) => {
+      const store = await setup({ balance });
+      const savedBefore = await readSavedGame();
+      store.dispatch(buy('LKOH', price, asked));
+      const { game } = store.getState();
+      expect(game.finance.balance).toBe(after);
+      if (bought === 0) {
+        expect(game.portfolio.items).toEqual([]);
+        expect(await readSavedGame()).toEqual(savedBefore);
+      } else {
+        expect(game.portfolio.items).toEqual([holding('LKOH', batch(price, bought, NOW))]);
+        expect((await readSavedGame())?.finance.balance).toBe(after);
+      }
+    },
+  );
 });
 
 describe('sell', () => {
@@ -255,6 +283,31 @@ describe('sell', () => {
     jest.advanceTimersByTime(1);
     expect(store.getState().game.portfolio).toEqual(saved?.portfolio);
     expect(store.getState().game.finance).toEqual(saved?.finance);
+  });
+
+  test('a sale is pending from the call until the store has it; a sale of nothing is not', async () => {
+    jest.useFakeTimers();
+    const store = await setup({ items: [holding('LKOH', batch(100, 5))] });
+    const pending = () => store.dispatch(isTradePending());
+    store.dispatch(sell('LKOH', 0));
+    store.dispatch(sell('GAZP', 1));
+    expect(pending()).toBe(false);
+    store.dispatch(sell('LKOH', 2));
+    expect(pending()).toBe(true);
+    jest.advanceTimersByTime(5000);
+    opened[0].onOkPress();
+    jest.advanceTimersByTime(149);
+    expect(pending()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(pending()).toBe(false);
+    // A second call of the continuation does not end another trade's wait.
+    const arrived = store.dispatch(beginTrade());
+    opened[0].onCancel();
+    jest.advanceTimersByTime(150);
+    expect(pending()).toBe(true);
+    arrived();
+    arrived();
+    expect(pending()).toBe(false);
   });
 
   test('the continuation applies its own records once, even when called again later', async () => {

@@ -3,8 +3,9 @@ import type { AppThunk } from '../core/store';
 import { priceAtNow } from '../market/historyDataSlice';
 import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
 import { GAME } from './gameSlice';
-import { holdingCost, holdingOf, sharesHeld } from './holdings';
+import { affordableShares, holdingCost, holdingOf, sharesHeld } from './holdings';
 import type { Level } from './levels';
+import { beginTrade } from './pendingTrades';
 
 /** Wait between the income/loss dialog's continuation and the store update of a sale. */
 export const SALE_APPLY_DELAY_MS = 150;
@@ -32,25 +33,30 @@ const recorded = (journal: JournalEntry[] | undefined, entry: JournalEntry): Jou
   entry,
 ];
 
-/** Buys `count` shares of `key` at `price`; the holding moves to the end of the list. */
+/**
+ * Buys `count` shares of `key` at `price`, at most as many as the balance pays for; the holding
+ * moves to the end of the list.
+ */
 export const buy =
   (key: string, price: number, count: number): AppThunk =>
   (dispatch, getState) => {
-    if (count === 0) return;
     const { game } = getState();
+    // Never below zero, whatever count a dialog opened on an older balance offers.
+    const bought = Math.min(count, affordableShares(game.finance.balance, price));
+    if (!(bought > 0)) return;
     const items = game.portfolio.items;
     const held = holdingOf(items, key);
-    const batch: Batch = { price, shares_count: count, purchase_date: game.now };
+    const batch: Batch = { price, shares_count: bought, purchase_date: game.now };
     const holding: Holding = { key, batches: [...(held?.batches ?? []), batch] };
     const portfolio: Portfolio = {
       ...game.portfolio,
       items: [...items.filter((item) => item.key !== key), holding],
     };
-    const finance: Finance = { ...game.finance, balance: game.finance.balance - price * count };
+    const finance: Finance = { ...game.finance, balance: game.finance.balance - price * bought };
     const journal = recorded(game.journal, {
       kind: 'buy',
       key,
-      shares: count,
+      shares: bought,
       price,
       time: game.now,
     });
@@ -123,6 +129,7 @@ export const sell =
       result,
     });
     KeyStore.game.put({ portfolio, finance, journal });
+    const arrived = dispatch(beginTrade());
 
     // Once only: a second call after a later trade would put this sale's records back.
     let applied = false;
@@ -133,6 +140,7 @@ export const sell =
         dispatch({ type: GAME.SET_PORTFOLIO, payload: portfolio });
         dispatch({ type: GAME.SET_FINANCE, payload: finance });
         dispatch({ type: GAME.SET_JOURNAL, payload: journal });
+        arrived();
       }, SALE_APPLY_DELAY_MS);
     };
     if (openIncomeLoss) {

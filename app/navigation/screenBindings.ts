@@ -5,6 +5,7 @@ import { useAppDispatch } from '../core/store';
 import { set, setNow, setPortfolioSort } from '../game/gameSlice';
 import type { GameState } from '../game/gameSlice';
 import type { SortField } from '../game/gameRecord';
+import { beginTrade, isTradePending } from '../game/pendingTrades';
 import { buy, sell } from '../game/trading';
 import type { Replacer, StackRouteName } from './routes';
 
@@ -30,6 +31,8 @@ export type GameActions = {
   setPortfolioSort: (field: SortField) => void;
   buy: (key: string, price: number, count: number) => void;
   sell: (key: string, count?: number, agreedPrice?: number) => void;
+  beginTrade: () => () => void;
+  isTradePending: () => boolean;
 };
 
 /** The game's action functions bound to the store, as screens receive them (`gameActions`). */
@@ -42,6 +45,8 @@ export function useGameActions(): GameActions {
       setPortfolioSort: (field) => dispatch(setPortfolioSort(field)),
       buy: (key, price, count) => dispatch(buy(key, price, count)),
       sell: (key, count, agreedPrice) => dispatch(sell(key, count, agreedPrice)),
+      beginTrade: () => dispatch(beginTrade()),
+      isTradePending: () => dispatch(isTradePending()),
     }),
     [dispatch],
   );

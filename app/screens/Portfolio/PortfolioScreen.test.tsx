@@ -3,8 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { KeyStore } from '../../core/keyStore';
+import { makeStore } from '../../core/store';
 import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
 import { type GameState, toGameState } from '../../game/gameSlice';
+import { beginTrade, isTradePending } from '../../game/pendingTrades';
+import { buy, type IncomeLossParams, sell, setIncomeLossOpener } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { emptySeries, type QuoteSeries, RESOLUTIONS, type SymbolHistory } from '../../market/types';
 import { Modals } from '../../modals/Modals';
@@ -72,6 +75,8 @@ type Setup = {
   finance?: Partial<GameState['finance']>;
   height?: number;
   prices?: Record<string, number>;
+  /** Trades through the store's own action functions instead of mocks. */
+  bound?: boolean;
 };
 
 function renderPortfolio(setup: Setup = {}) {
@@ -81,13 +86,21 @@ function renderPortfolio(setup: Setup = {}) {
     portfolio: { sort: setup.sort ?? base.portfolio.sort, items: setup.items ?? [] },
     finance: { ...base.finance, ...setup.finance },
   };
+  const historyData = historyWith(setup.prices ?? { LKOH: 100, GAZP: 100, SBER: 100 });
+  // The wait for trades on their way is always the store's; the trades only when `bound`.
+  const store = makeStore({ game, historyData });
   const gameActions: jest.Mocked<PortfolioGameActions> = {
     setPortfolioSort: jest.fn(),
-    buy: jest.fn(),
-    sell: jest.fn(),
+    buy: jest.fn(
+      setup.bound ? (key, price, count) => store.dispatch(buy(key, price, count)) : undefined,
+    ),
+    sell: jest.fn(
+      setup.bound ? (key, count, price) => store.dispatch(sell(key, count, price)) : undefined,
+    ),
+    beginTrade: jest.fn(() => store.dispatch(beginTrade())),
+    isTradePending: jest.fn(() => store.dispatch(isTradePending())),
   };
   const navigation = { replace: jest.fn() };
-  const historyData = historyWith(setup.prices ?? { LKOH: 100, GAZP: 100, SBER: 100 });
   const view = (next: GameState) => (
     <PortfolioScreen
       game={next}
@@ -99,6 +112,7 @@ function renderPortfolio(setup: Setup = {}) {
   );
   const result = render(view(game));
   return {
+    store,
     gameActions,
     navigation,
     rerender: (next: GameState) => result.rerender(view(next)),
@@ -266,16 +280,59 @@ describe('PortfolioScreen rows', () => {
     expect(screen.queryByTestId('portfolio-row-LKOH')).toBeNull();
     advance(60);
     expect(gameActions.sell).not.toHaveBeenCalled();
+    // The sale is on its way from the handover, through the collapse.
+    expect(gameActions.isTradePending()).toBe(true);
     const midway = styleOf('portfolio-row-LKOH');
     expect(midway.height).toBeGreaterThan(0);
     expect(midway.height).toBeLessThan(79);
     advance(80);
     expect(gameActions.sell).toHaveBeenCalledWith('LKOH', 5, 100);
+    expect(gameActions.isTradePending()).toBe(false);
     expect(styleOf('portfolio-row-LKOH')).toMatchObject({ height: 0, opacity: 0 });
 
     Analytics.clear();
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap', { includeHiddenElements: true }));
     expect(Analytics.recorded()).toEqual([]);
+  });
+});
+
+describe('a trade on its way to the store', () => {
+  test('Buy more and Sell are ignored until it is there', () => {
+    const { gameActions } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
+    const arrived = gameActions.beginTrade();
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
+    Analytics.clear();
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-buy-more'));
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
+    expect(openMock).not.toHaveBeenCalled();
+    expect(Analytics.recorded()).toEqual([]);
+    arrived();
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
+    expect(openMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('after selling 8 of 10 here, Sell offers 2 only once the store has the sale', () => {
+    const opened: IncomeLossParams[] = [];
+    setIncomeLossOpener((params) => opened.push(params));
+    try {
+      const { store, rerender } = renderPortfolio({
+        items: [holding('SBER', [90, 10])],
+        bound: true,
+      });
+      fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
+      act(() => openMock.mock.calls[0][0].onCompletion(8));
+      act(() => opened[0].onOkPress());
+      advance(10);
+      fireEvent.press(screen.getByTestId('portfolio-row-SBER-tap'));
+      fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
+      expect(openMock).toHaveBeenCalledTimes(1);
+      advance(140);
+      rerender(store.getState().game);
+      fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
+      expect(openMock.mock.calls[1][0]).toMatchObject({ type: 'sell', maxShares: 2 });
+    } finally {
+      setIncomeLossOpener(null);
+    }
   });
 });
 

@@ -32,6 +32,9 @@ export type PortfolioGameActions = {
   setPortfolioSort: (field: SortField) => void;
   buy: (key: string, price: number, count: number) => void;
   sell: (key: string, count?: number, agreedPrice?: number) => void;
+  /** Marks a trade as on its way to the store; call the function returned when it is there. */
+  beginTrade: () => () => void;
+  isTradePending: () => boolean;
 };
 
 type Props = {
@@ -69,6 +72,8 @@ export function PortfolioScreen(props: Props) {
   };
 
   const onBuyMore = (row: PortfolioRow) => {
+    // The dialog would be bounded by the balance from before a trade still on its way.
+    if (gameActions.isTradePending()) return;
     Analytics.recordEvent(`${LIST_EVENT}${row.key}.buyMorePress`);
     setSelected(null);
     const price = priceOf(row.key) ?? 0;
@@ -82,6 +87,7 @@ export function PortfolioScreen(props: Props) {
   };
 
   const onSell = (row: PortfolioRow, collapse: Collapse) => {
+    if (gameActions.isTradePending()) return;
     Analytics.recordEvent(`${LIST_EVENT}${row.key}.sellPress`);
     setSelected(null);
     // Playback may run on behind the dialog; the sale is made at the price the dialog shows.
@@ -91,8 +97,16 @@ export function PortfolioScreen(props: Props) {
       sharePrice: price ?? 0,
       maxShares: row.shares,
       onCompletion: (count) => {
-        if (count === row.shares) collapse(() => gameActions.sell(row.key, count, price));
-        else gameActions.sell(row.key, count, price);
+        if (count === row.shares) {
+          // On its way from here: the row collapses first.
+          const arrived = gameActions.beginTrade();
+          collapse(() => {
+            gameActions.sell(row.key, count, price);
+            arrived();
+          });
+        } else {
+          gameActions.sell(row.key, count, price);
+        }
       },
       onCancel: () => {},
     });

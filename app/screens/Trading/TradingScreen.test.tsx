@@ -174,6 +174,49 @@ describe('Sell', () => {
   });
 });
 
+describe('a trade on its way to the store', () => {
+  test('Buy and Sell presses are ignored from a purchase’s handover until it lands', () => {
+    const { store } = renderScreen({ closes: [2990, 3000] });
+    fireEvent.press(screen.getByTestId('buy-button'));
+    act(() => lastDialog().onCompletion(33));
+    act(() => jest.advanceTimersByTime(50));
+    Analytics.clear();
+    fireEvent.press(screen.getByTestId('buy-button'));
+    fireEvent.press(screen.getByTestId('sell-button'));
+    expect(openSpy).toHaveBeenCalledTimes(1);
+    expect(Analytics.recorded()).toEqual([]);
+    act(() => jest.advanceTimersByTime(100));
+    expect(store.getState().game.finance.balance).toBe(1000);
+    // Landed: Buy is grey at the new balance, Sell offers the shares bought.
+    expect(styleOf('buy-button').backgroundColor).toBe(COLORS.DISABLED);
+    fireEvent.press(screen.getByTestId('sell-button'));
+    expect(lastDialog()).toMatchObject({ type: 'sell', maxShares: 33 });
+  });
+
+  test('after a sale, Sell offers what is left only once the store has the sale', () => {
+    const incomeLoss = jest.spyOn(Modals.incomeLoss, 'open').mockImplementation(() => {});
+    const { store } = renderScreen({
+      items: [{ key: 'AAA', batches: [{ price: 100, shares_count: 10, purchase_date: 0 }] }],
+    });
+    fireEvent.press(screen.getByTestId('sell-button'));
+    act(() => lastDialog().onCompletion(8));
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByTestId('sell-button'));
+    expect(openSpy).toHaveBeenCalledTimes(1);
+    // OK on the result; 10 ms after its continuation the holding in the store is still 10.
+    act(() => incomeLoss.mock.calls[0][0]!.onOkPress());
+    act(() => jest.advanceTimersByTime(10));
+    fireEvent.press(screen.getByTestId('sell-button'));
+    fireEvent.press(screen.getByTestId('buy-button'));
+    expect(openSpy).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(140));
+    expect(store.getState().game.finance.balance).toBe(100000 + 8 * 3000);
+    fireEvent.press(screen.getByTestId('sell-button'));
+    expect(lastDialog()).toMatchObject({ type: 'sell', maxShares: 2 });
+    incomeLoss.mockRestore();
+  });
+});
+
 describe('price and change', () => {
   test.each([
     // previous, price, change text, price text, badge colour, arrow

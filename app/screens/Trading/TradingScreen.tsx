@@ -8,6 +8,7 @@ import { COLORS, FONT_SIZES } from '../../core/theme';
 import { Utils } from '../../core/utils';
 import { setNow } from '../../game/gameSlice';
 import { affordableShares, holdingOf, sharesHeld } from '../../game/holdings';
+import { beginTrade, isTradePending } from '../../game/pendingTrades';
 import { buy, sell } from '../../game/trading';
 import { seriesOf, setSelectedSymbol } from '../../market/historyDataSlice';
 import { Modals } from '../../modals/Modals';
@@ -65,6 +66,7 @@ function useBoundActions() {
  */
 export function TradingScreen(props: Props) {
   const bound = useBoundActions();
+  const dispatch = useAppDispatch();
   const gameActions = props.gameActions ?? bound.gameActions;
   const historyDataActions = props.historyDataActions ?? bound.historyDataActions;
   const game = useAppSelector((state) => state.game);
@@ -93,6 +95,7 @@ export function TradingScreen(props: Props) {
   };
 
   const onBuyPress = () => {
+    if (dispatch(isTradePending())) return;
     Analytics.recordEvent('TradingScreen.buyButtonPress');
     setStop(true);
     Modals.buySell.open({
@@ -100,13 +103,18 @@ export function TradingScreen(props: Props) {
       sharePrice: price,
       maxShares: affordableShares(game.finance.balance, price),
       onCompletion: (count) => {
-        setTimeout(() => gameActions.buy(symbol, price, count), BUY_DELAY_MS);
+        const arrived = dispatch(beginTrade());
+        setTimeout(() => {
+          gameActions.buy(symbol, price, count);
+          arrived();
+        }, BUY_DELAY_MS);
       },
       onCancel: () => {},
     });
   };
 
   const onSellPress = () => {
+    if (dispatch(isTradePending())) return;
     Analytics.recordEvent('TradingScreen.sellButtonPress');
     setStop(true);
     Modals.buySell.open({
