@@ -319,6 +319,7 @@ describe('a trade on its way to the store', () => {
         items: [holding('SBER', [90, 10])],
         bound: true,
       });
+      fireEvent.press(screen.getByTestId('portfolio-row-SBER-tap'));
       fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
       act(() => openMock.mock.calls[0][0].onCompletion(8));
       act(() => opened[0].onOkPress());
@@ -328,6 +329,7 @@ describe('a trade on its way to the store', () => {
       expect(openMock).toHaveBeenCalledTimes(1);
       advance(140);
       rerender(store.getState().game);
+      // The ignored press left the row open.
       fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
       expect(openMock.mock.calls[1][0]).toMatchObject({ type: 'sell', maxShares: 2 });
     } finally {
