@@ -3,21 +3,13 @@
 // A busy port is reported before the build; SIGINT or SIGTERM stops whatever runs at that moment.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import net from 'node:net';
+
+import { onParentGone, portProblem } from './processes.mjs';
 
 const require = createRequire(import.meta.url);
 
 const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';
-
-/** Resolves with the error code when `port` cannot be listened on, else null. */
-function portProblem() {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', (error) => resolve(error.code ?? String(error)));
-    probe.listen(Number(port), host, () => probe.close(() => resolve(null)));
-  });
-}
 
 let child = null;
 let stopping = false;
@@ -32,12 +24,7 @@ function stop(signal) {
   }
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
-// npm passes a signal to the shell it ran this script in, not to this process: a new parent
-// means the one that started us has gone.
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent && !stopping) stop('SIGTERM');
-}, 500).unref();
+onParentGone(() => stop('SIGTERM'));
 
 function run(command, args) {
   return new Promise((resolve, reject) => {
@@ -50,7 +37,7 @@ function run(command, args) {
   });
 }
 
-const problem = await portProblem();
+const problem = await portProblem(port, host);
 if (problem) {
   const next = Number(port) + 1;
   console.error(

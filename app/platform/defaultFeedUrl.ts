@@ -1,4 +1,14 @@
-/** The local quotes feed that `npm start` runs. */
+import Constants from 'expo-constants';
+
+import { feedUrlOn, hostOf } from './feedAddress';
+
+/**
+ * In development the app was loaded from a dev server on the developer's machine, so the local
+ * feed is on that host (a phone cannot reach it as localhost); otherwise the local feed.
+ */
 export function defaultFeedUrl(): string {
-  return 'http://localhost:8080/partnerquotesfeed/v1/';
+  const devHost = __DEV__
+    ? hostOf(Constants.expoConfig?.hostUri ?? Constants.expoGoConfig?.debuggerHost)
+    : null;
+  return feedUrlOn(devHost ?? 'localhost');
 }
