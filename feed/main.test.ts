@@ -8,7 +8,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** Runs a script with node loading TypeScript; resolves with its output once `ready` shows in it. */
+/** Runs a script with node loading TypeScript, keeping what it prints. */
 function launch(
   args: string[],
   env: Record<string, string> = {},
@@ -57,7 +57,7 @@ test('SIGTERM lets the answer in flight finish, then the process exits', async (
   const feed = launch(['feed/main.ts', '--port', '0', '--latency', '400']);
   try {
     const [, address] = await waitFor(/Quotes feed: (\S+)/, feed.output);
-    expect(feed.output()).toContain('400 ms');
+    await waitFor(/waits 400 ms/, feed.output);
     const pending = getStatus(`${address}?symbol=LKOH&resolution=D&from=1525132801&to=1530316801`);
     await new Promise((resolve) => setTimeout(resolve, 100));
     feed.child.kill('SIGTERM');
