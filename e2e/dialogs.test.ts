@@ -1,50 +1,13 @@
-import type { Page } from '@playwright/test';
-
-import { appState, expect, test } from './fixtures';
-
-type Hooks = {
-  __quenlow: {
-    store: {
-      getState(): {
-        game: { now: number };
-        historyData: { data: { histories: Record<string, { D: { t: number[]; c: number[] } }> } };
-      };
-    };
-    Analytics: { recorded(): string[] };
-  };
-};
-
-async function startNewGame(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('lets-go').click({ timeout: 45_000 });
-  await expect(page.getByTestId('trading-screen')).toBeVisible();
-}
-
-const recorded = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooks).__quenlow.Analytics.recorded());
-
-/** The LKOH close at game time and the daily point after it. */
-function lkohNow(page: Page) {
-  return page.evaluate(() => {
-    const state = (window as unknown as Hooks).__quenlow.store.getState();
-    const { t, c } = state.historyData.data.histories.LKOH.D;
-    const i = t.indexOf(state.game.now);
-    return { price: c[i], next: t[i + 1] };
-  });
-}
-
-async function scrollRuler(page: Page, to: 'start' | 'end') {
-  await page.getByTestId('buySell-ruler').evaluate((el, end) => {
-    el.scrollLeft = end ? el.scrollWidth : 0;
-  }, to === 'end');
-  await page.waitForTimeout(100);
-}
+import { expect, test } from './fixtures';
+import { appState, closeAtNow, recorded } from './hooks';
+import { startNewGame } from './pages/app';
+import { chooseShares } from './pages/buySellDialog';
 
 test('the buy dialog opens at 30% of what the balance pays for; a tap outside buys nothing and playback stays stopped', async ({
   page,
 }) => {
   await startNewGame(page);
-  const { price } = await lkohNow(page);
+  const { price } = await closeAtNow(page, 'LKOH');
   const max = Math.floor(100000 / price);
   await page.getByTestId('play-button').click();
   await page.getByTestId('buy-button').click();
@@ -66,11 +29,11 @@ test('buying all that the balance pays for greys Buy; selling all through a tap 
 }, testInfo) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await startNewGame(page);
-  const { price } = await lkohNow(page);
+  const { price } = await closeAtNow(page, 'LKOH');
   const max = Math.floor(100000 / price);
 
   await page.getByTestId('buy-button').click();
-  await scrollRuler(page, 'end');
+  await chooseShares(page, 'max', max);
   await expect(page.getByTestId('buySell-count')).toHaveText(String(max));
   // The sheet springs up after its entrance; the picture is of the sheet at rest.
   await page.waitForTimeout(1000);
@@ -92,7 +55,7 @@ test('buying all that the balance pays for greys Buy; selling all through a tap 
 
   await page.getByTestId('sell-button').click();
   await expect(page.getByTestId('buySell-count')).toHaveText(String(Math.round(max * 0.3)));
-  await scrollRuler(page, 'end');
+  await chooseShares(page, 'max', max);
   await expect(page.getByTestId('buySell-count')).toHaveText(String(max));
   await page.getByTestId('buySell-confirm').click();
   await expect(page.getByTestId('incomeLoss-ok')).toBeVisible();
@@ -108,7 +71,7 @@ test('a dismissed date picker jumps to the day game time had when the bar appear
   page,
 }) => {
   await startNewGame(page);
-  const { next } = await lkohNow(page);
+  const { next } = await closeAtNow(page, 'LKOH');
   const start = await appState<number>(page, 'game.now');
   await page.getByTestId('play-button').click();
   await expect

@@ -1,17 +1,20 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base } from '@playwright/test';
 import path from 'node:path';
 
 import { startFeedServer, type FeedServer, type FeedServerOptions } from '../feed/server';
 
 export { expect } from '@playwright/test';
 
-/** The web export built for browser tests (EXPO_PUBLIC_E2E=1) by e2e/run.mjs. */
-export const DIST_E2E = path.resolve(__dirname, '..', 'dist-e2e');
+/**
+ * The web export built for browser tests (EXPO_PUBLIC_E2E=1) by e2e/run.mjs; E2E_DIST_DIR names
+ * another, so that a run can use a build of its own while this one is rebuilt.
+ */
+export const DIST_E2E = process.env.E2E_DIST_DIR || path.resolve(__dirname, '..', 'dist-e2e');
 
 type Fixtures = {
   /** Options of this test's feed server (faults from the start, for instance). */
   feedOptions: Omit<FeedServerOptions, 'staticDir' | 'port'>;
-  /** A fresh feed server on a free loopback port, serving dist-e2e/ beside the feed. */
+  /** A fresh feed server on a free loopback port, serving the web export beside the feed. */
   feed: FeedServer;
   /** Console errors and uncaught page errors seen so far. */
   consoleErrors: string[];
@@ -45,15 +48,3 @@ export const test = base.extend<Fixtures>({
     await provide(errors);
   },
 });
-
-/** The app's store state, read through the hooks of the test build. */
-export function appState<T = unknown>(page: Page, pick: string): Promise<T> {
-  return page.evaluate((field) => {
-    const state = (
-      window as unknown as { __quenlow: { store: { getState(): Record<string, unknown> } } }
-    ).__quenlow.store.getState();
-    return field
-      .split('.')
-      .reduce<unknown>((value, key) => (value as Record<string, unknown>)?.[key], state);
-  }, pick) as Promise<T>;
-}

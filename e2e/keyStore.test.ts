@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import type { KeyStoreApi } from '../app/core/keyStore';
 import { type GameRecord, newGameRecord } from '../app/game/gameRecord';
 import { expect, test } from './fixtures';
-
-type HookedWindow = { __quenlow: { KeyStore: KeyStoreApi } };
+import { savedGame as readGame } from './hooks';
 
 const holding = (key: string, shares: number) => ({
   key,
@@ -24,18 +22,7 @@ const savedGame = (): GameRecord => ({
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(
-    () => (window as unknown as Partial<HookedWindow>).__quenlow?.KeyStore !== undefined,
-  );
-}
-
-function readGame(page: Page): Promise<GameRecord | null> {
-  return page.evaluate(
-    () =>
-      new Promise<GameRecord | null>((resolve) =>
-        (window as unknown as HookedWindow).__quenlow.KeyStore.game.get(resolve),
-      ),
-  );
+  await page.waitForFunction(() => window.__quenlow?.KeyStore !== undefined);
 }
 
 test.describe('KeyStore in the browser', () => {
@@ -44,9 +31,7 @@ test.describe('KeyStore in the browser', () => {
     const game = savedGame();
     await page.evaluate(
       (record) =>
-        new Promise<void>((resolve) =>
-          (window as unknown as HookedWindow).__quenlow.KeyStore.game.set(record, resolve),
-        ),
+        new Promise<void>((resolve) => window.__quenlow!.KeyStore.game.set(record, resolve)),
       game,
     );
     await page.reload();
@@ -62,7 +47,7 @@ test.describe('KeyStore in the browser', () => {
     const seen = await page.evaluate(
       ({ record, portfolio, finance }) =>
         new Promise<unknown>((resolve) => {
-          const ks = (window as unknown as HookedWindow).__quenlow.KeyStore;
+          const ks = window.__quenlow!.KeyStore;
           // One synchronous burst, as a time advance followed at once by a trade.
           ks.game.set(record);
           ks.game.put({ now: 1420070400 });
@@ -83,7 +68,7 @@ test.describe('KeyStore in the browser', () => {
     const result = await page.evaluate(
       () =>
         new Promise<{ size: number; same: boolean; points: number; ms: number }>((resolve) => {
-          const ks = (window as unknown as HookedWindow).__quenlow.KeyStore;
+          const ks = window.__quenlow!.KeyStore;
           const series = { t: [] as number[], c: [] as number[], o: [] as number[], h: [], l: [] };
           for (let i = 0; i < 240000; i++) {
             series.t.push(946684800 + i * 86400);

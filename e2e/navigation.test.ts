@@ -1,5 +1,7 @@
-import { appState, expect, test } from './fixtures';
-import { buyOnTrading, screenshot, selectedTab, stackRoutes, startNewGame } from './playerSteps';
+import { expect, test } from './fixtures';
+import { appState, screenshot, selectedTab, stackRoutes } from './hooks';
+import { startNewGame } from './pages/app';
+import { buyOnTrading } from './pages/tradingScreen';
 
 const TITLES = {
   en: ['Portfolio', 'Trading', 'Training course', 'Settings'],

@@ -1,54 +1,28 @@
 import type { Page } from '@playwright/test';
 
-import type { HistoryCache } from '../app/market/types';
 import { type FeedRequest } from '../feed/server';
-import { appState, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import {
-  buyOnTrading,
-  chooseShares,
+  appState,
   holdings,
-  rowOrder,
+  readCache,
+  recorded,
+  savedGame,
   screenshot,
   selectedTab,
   sharesHeld,
-  sortBy,
   stackRoutes,
-  startNewGame,
-  waitOutDialogGuard,
-} from './playerSteps';
+} from './hooks';
+import { startNewGame } from './pages/app';
+import { buySellDialog, chooseShares, openTradeDialog, tradeThrough } from './pages/buySellDialog';
+import { incomeLossDialog } from './pages/incomeLossDialog';
+import { portfolioScreen, rowHeight, rowOrder, sortBy } from './pages/portfolioScreen';
+import { buyOnTrading } from './pages/tradingScreen';
 
 const NEW_GAME_TIME = 1309305600;
 
 const sort = (page: Page) =>
   appState<{ field: string; direction: string }>(page, 'game.portfolio.sort');
-
-function readCache(page: Page): Promise<HistoryCache | null> {
-  return page.evaluate(
-    () =>
-      new Promise<HistoryCache | null>((resolve) =>
-        (
-          window as unknown as {
-            __quenlow: { KeyStore: { data: { get(cb: (v: HistoryCache | null) => void): void } } };
-          }
-        ).__quenlow.KeyStore.data.get(resolve),
-      ),
-  );
-}
-
-function readSavedGame(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown> | null>((resolve) =>
-        (
-          window as unknown as {
-            __quenlow: {
-              KeyStore: { game: { get(cb: (v: Record<string, unknown> | null) => void): void } };
-            };
-          }
-        ).__quenlow.KeyStore.game.get(resolve),
-      ),
-  );
-}
 
 test('holdings are listed, sorted four ways, bought more of and sold with the row collapse', async ({
   page,
@@ -88,49 +62,39 @@ test('holdings are listed, sorted four ways, bought more of and sold with the ro
   }
 
   // Buy more of LKOH: the row opens, the dialog offers what the balance covers.
-  await page.getByTestId('portfolio-row-LKOH-tap').click();
-  await expect(page.getByTestId('portfolio-row-LKOH-buy-more')).toBeInViewport();
-  await expect
-    .poll(async () => (await page.getByTestId('portfolio-row-LKOH').boundingBox())?.height)
-    .toBe(144);
+  const lkoh = portfolioScreen(page).row('LKOH');
+  await lkoh.tap.click();
+  await expect(lkoh.buyMore).toBeInViewport();
+  await expect.poll(() => rowHeight(page, 'LKOH')).toBe(144);
   await screenshot(page, testInfo, 'portfolio-row-open');
-  await page.getByTestId('portfolio-row-LKOH-buy-more').click();
-  await chooseShares(page, 5);
-  await page.getByTestId('buySell-confirm').click();
+  await tradeThrough(page, lkoh.buyMore, 5);
   await expect.poll(() => sharesHeld(page, 'LKOH')).toBe(15);
-  await expect(page.getByTestId('portfolio-row-LKOH-shares')).toHaveText('15');
+  await expect(lkoh.shares).toHaveText('15');
   await expect.poll(() => rowOrder(page)).toEqual(['LKOH', 'GAZP']);
-  await waitOutDialogGuard(page);
 
   // Sell part of GAZP: the row stays, closed.
-  await page.getByTestId('portfolio-row-GAZP-tap').click();
-  await page.getByTestId('portfolio-row-GAZP-sell').click();
-  await chooseShares(page, 5);
-  await page.getByTestId('buySell-confirm').click();
-  await page.getByTestId('incomeLoss-ok').click();
+  const gazp = portfolioScreen(page).row('GAZP');
+  await gazp.tap.click();
+  await tradeThrough(page, gazp.sell, 5);
+  await incomeLossDialog(page).ok.click();
   await expect.poll(() => sharesHeld(page, 'GAZP')).toBe(15);
-  await expect
-    .poll(async () => (await page.getByTestId('portfolio-row-GAZP').boundingBox())?.height)
-    .toBe(79);
-  await waitOutDialogGuard(page);
+  await expect.poll(() => rowHeight(page, 'GAZP')).toBe(79);
 
   // Sell every GAZP share: the row folds away before the sale is made.
   const balanceBefore = await appState<number>(page, 'game.finance.balance');
-  await page.getByTestId('portfolio-row-GAZP-tap').click();
-  await page.getByTestId('portfolio-row-GAZP-sell').click();
+  await gazp.tap.click();
+  await openTradeDialog(page, gazp.sell);
   await chooseShares(page, 'max');
-  await expect(page.getByTestId('buySell-count')).toHaveText('15');
-  await page.getByTestId('buySell-confirm').click();
-  await expect
-    .poll(async () => (await page.getByTestId('portfolio-row-GAZP').boundingBox())?.height ?? 0)
-    .toBeLessThan(1);
-  await expect(page.getByTestId('incomeLoss-ok')).toBeVisible();
+  await expect(buySellDialog(page).count).toHaveText('15');
+  await buySellDialog(page).confirm.click();
+  await expect.poll(() => rowHeight(page, 'GAZP')).toBeLessThan(1);
+  await expect(incomeLossDialog(page).ok).toBeVisible();
   await screenshot(page, testInfo, 'portfolio-after-full-sale');
   // Until the result is dismissed the store still shows the holding, invisibly.
   expect((await holdings(page)).map((h) => h.key)).toEqual(['GAZP', 'LKOH']);
-  await page.getByTestId('incomeLoss-ok').click();
+  await incomeLossDialog(page).ok.click();
   await expect.poll(async () => (await holdings(page)).map((h) => h.key)).toEqual(['LKOH']);
-  await expect(page.getByTestId('portfolio-row-GAZP')).toHaveCount(0);
+  await expect(gazp.row).toHaveCount(0);
   expect(await appState<number>(page, 'game.finance.balance')).toBeGreaterThan(balanceBefore);
   expect(consoleErrors).toEqual([]);
 });
@@ -173,7 +137,7 @@ test('a reset returns to the introduction with a fresh game; the cached history 
     all_time_loss: 0,
   });
   expect(await appState(page, 'game.now')).toBe(NEW_GAME_TIME);
-  const saved = await readSavedGame(page);
+  const saved = await savedGame(page);
   expect(saved).toMatchObject({ now: NEW_GAME_TIME, introduction_shown: false });
 
   // The history came from the cache: the feed was asked only after each series' last point.
@@ -184,11 +148,7 @@ test('a reset returns to the introduction with a fresh game; the cached history 
   const after = feed.requests.slice(requestsBefore);
   for (const request of after) expect(request.from).toBeGreaterThan(lastCached(request));
   expect(await readCache(page)).toEqual(cache);
-  const events = await page.evaluate(() =>
-    (
-      window as unknown as { __quenlow: { Analytics: { recorded(): string[] } } }
-    ).__quenlow.Analytics.recorded(),
-  );
+  const events = await recorded(page);
   expect(events.filter((name) => name === 'Application.start')).toHaveLength(2);
   expect(events).toContain('Application.restart');
 

@@ -8,22 +8,23 @@ import { isGameRecord } from '../app/game/gameRecord';
 import { LAST_POINT_TIMESTAMP } from '../app/market/symbols';
 import type { HistoryCache, Resolution } from '../app/market/types';
 import { loadFeedData } from '../feed/server';
-import {
-  expect,
-  gameSlice,
-  openTradeDialog,
-  startNewGame,
-  START_TIMEOUT,
-  storedText,
-  tab,
-  test,
-} from './helpers/app';
+import { expect, test } from './fixtures';
+import { gameSlice, storedText } from './hooks';
+import { START_TIMEOUT, startNewGame, tab } from './pages/app';
+import { openTradeDialog } from './pages/buySellDialog';
 import { GameModel, moneyGap } from './helpers/gameModel';
 import { dailyCloses } from './helpers/priceData';
 import { buyOnTrading, buyWith, expectStoreIs, sellUpToResult } from './helpers/trade';
 
 type Key = 'game' | 'data';
 type When = 'open' | 'committed';
+
+declare global {
+  interface Window {
+    __trap?: { key: string; when: string };
+    __committed?: Record<string, string | null>;
+  }
+}
 
 /**
  * Lets a test stop the page at the app's next write of a key: either while that write's
@@ -32,12 +33,8 @@ type When = 'open' | 'committed';
  * so the page hangs right there until the test kills it. Armed by `window.__trap`.
  */
 const WRITE_TRAP = () => {
-  type Trapped = {
-    __trap?: { key: string; when: string };
-    __committed: Record<string, string | null>;
-  };
-  const w = window as unknown as Trapped;
-  w.__committed = { game: null, data: null };
+  const w = window;
+  const committed: Record<string, string | null> = (w.__committed = { game: null, data: null });
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (
     this: IDBObjectStore,
@@ -50,13 +47,13 @@ const WRITE_TRAP = () => {
     const die = () => {
       const xhr = new XMLHttpRequest();
       xhr.open('POST', '/__dying', false);
-      xhr.send(JSON.stringify({ committed: w.__committed[key], writing }));
+      xhr.send(JSON.stringify({ committed: committed[key], writing }));
     };
     const trap = w.__trap?.key === key ? w.__trap.when : undefined;
     if (trap) w.__trap = undefined;
     if (trap === 'open') die();
     this.transaction.addEventListener('complete', () => {
-      w.__committed[key] = writing;
+      committed[key] = writing;
       if (trap === 'committed') die();
     });
     return request;
@@ -80,7 +77,7 @@ async function armTrap(
   // Never answered: the page stays inside its request until it is killed.
   await page.route('**/__dying', (route) => dying(route.request().postData() ?? ''));
   const arm = (trap: { key: string; when: string }) => {
-    (window as unknown as { __trap: unknown }).__trap = trap;
+    window.__trap = trap;
   };
   if (onLoad) await page.addInitScript(arm, { key, when });
   else await page.evaluate(arm, { key, when });

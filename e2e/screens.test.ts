@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { DEFAULT_PRIVACY_URL } from '../app/core/settings';
-import { appState, expect, test } from './fixtures';
-import { buyOnTrading, screenshot, startNewGame } from './playerSteps';
+import { expect, test } from './fixtures';
+import { appState, screenshot } from './hooks';
+import { startNewGame } from './pages/app';
+import { buyOnTrading } from './pages/tradingScreen';
 
 const TEXTS = {
   en: {

@@ -1,29 +1,14 @@
-import type { Page } from '@playwright/test';
-
 import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from '../app/market/symbols';
-import type { HistoryCache } from '../app/market/types';
 import { loadFeedData, type FeedRequest } from '../feed/server';
-import { appState, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { appState, readCache } from './hooks';
+import { leaveSplash } from './pages/app';
 
 /** The feed client's window, 60 days (its module needs React Native, so it is not imported). */
 const WINDOW_SECONDS = 5184000;
 const SYMBOLS = CATALOGUE_SYMBOLS.map((s) => s.symbol);
 const RESOLUTIONS = ['D', 'W', 'M'] as const;
 const SERIES = SYMBOLS.flatMap((s) => RESOLUTIONS.map((r) => `${s}/${r}`));
-
-/** The cache as the app's key store reads it back from IndexedDB. */
-function readCache(page: Page): Promise<HistoryCache | null> {
-  return page.evaluate(
-    () =>
-      new Promise<HistoryCache | null>((resolve) =>
-        (
-          window as unknown as {
-            __quenlow: { KeyStore: { data: { get(cb: (v: HistoryCache | null) => void): void } } };
-          }
-        ).__quenlow.KeyStore.data.get(resolve),
-      ),
-  );
-}
 
 /** The requests of each series, in arrival order. */
 function bySeries(requests: FeedRequest[]): Record<string, number[]> {
@@ -38,25 +23,6 @@ function walk(from: number, nowSec: number): number[] {
   while (starts[starts.length - 1] <= nowSec)
     starts.push(starts[starts.length - 1] + WINDOW_SECONDS);
   return starts;
-}
-
-/** Waits until this page load has published the history and replaced the splash screen. */
-async function leaveSplash(page: Page) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as {
-                __quenlow?: { store: { getState(): { historyData: { data: unknown } } } };
-              }
-            ).__quenlow?.store.getState().historyData.data != null,
-        ),
-      { timeout: 45_000 },
-    )
-    .toBe(true);
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
 }
 
 test('a first start fetches every series from 1525132801, caches all of it and leaves the splash', async ({

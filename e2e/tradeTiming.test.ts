@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { appState, expect, test } from './fixtures';
-import { buyOnTrading, chooseShares, sharesHeld, startNewGame } from './playerSteps';
+import { expect, test } from './fixtures';
+import { appState, sharesHeld } from './hooks';
+import { startNewGame } from './pages/app';
+import { chooseShares } from './pages/buySellDialog';
+import { buyOnTrading } from './pages/tradingScreen';
 
 // A closing sheet stops catching touches 200 ms after the confirming press, while the trade
 // reaches the store 350 ms after it (a sale: 350 ms after the result's OK). A press on Buy or

@@ -1,27 +1,14 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { appState, expect, test } from './fixtures';
-import { chooseShares } from './playerSteps';
+import { expect, test } from './fixtures';
+import { appState, closeAtNow, gameSlice, recorded, screenshot } from './hooks';
+import { startNewGame } from './pages/app';
+import { chooseShares } from './pages/buySellDialog';
 
-type Hooks = {
-  __quenlow: {
-    store: {
-      getState(): {
-        game: { now: number; finance: { balance: number }; portfolio: { items: unknown[] } };
-        historyData: { data: { histories: Record<string, { D: { t: number[]; c: number[] } }> } };
-      };
-      subscribe(listener: () => void): () => void;
-    };
-    Analytics: { recorded(): string[] };
-  };
-  __nowChanges?: number[];
-};
-
-/** A new game: splash, introduction, then the Trading tab. */
-async function startNewGame(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('lets-go').click({ timeout: 45_000 });
-  await expect(page.getByTestId('trading-screen')).toBeVisible();
+declare global {
+  interface Window {
+    __nowChanges?: number[];
+  }
 }
 
 const now = (page: Page) => appState<number>(page, 'game.now');
@@ -39,17 +26,10 @@ function linePath(page: Page): Promise<string | null> {
 /** Index of the first LKOH daily point on the UTC day of `isoDay`. */
 function lkohPoint(page: Page, isoDay: string) {
   return page.evaluate((day) => {
-    const { t, c } = (window as unknown as Hooks).__quenlow.store.getState().historyData.data
-      .histories.LKOH.D;
+    const { t, c } = window.__quenlow!.store.getState().historyData.data!.histories.LKOH.D;
     const k = t.findIndex((time) => new Date(time * 1000).toISOString().slice(0, 10) === day);
     return { k, next: t[k + 1], close: c[k + 1] };
   }, isoDay);
-}
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string) {
-  const file = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path: file });
-  await testInfo.attach(name, { path: file, contentType: 'image/png' });
 }
 
 test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
@@ -64,12 +44,12 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
 
   // Every change of game time, with its moment, as the store publishes it.
   await page.evaluate(() => {
-    const w = window as unknown as Hooks;
-    w.__nowChanges = [];
-    let last = w.__quenlow.store.getState().game.now;
-    w.__quenlow.store.subscribe(() => {
-      const next = w.__quenlow.store.getState().game.now;
-      if (next !== last) w.__nowChanges?.push(performance.now());
+    const { store } = window.__quenlow!;
+    const changes: number[] = (window.__nowChanges = []);
+    let last = store.getState().game.now;
+    store.subscribe(() => {
+      const next = store.getState().game.now;
+      if (next !== last) changes.push(performance.now());
       last = next;
     });
   });
@@ -78,11 +58,10 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   await page.getByTestId('play-button').click();
   await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Pause');
   // Caught at the frame of the tick: the line is then at the start of its 1000 ms change.
-  await page.waitForFunction(
-    (from) => (window as unknown as Hooks).__quenlow.store.getState().game.now > from,
-    start,
-    { polling: 'raf', timeout: 10_000 },
-  );
+  await page.waitForFunction((from) => window.__quenlow!.store.getState().game.now > from, start, {
+    polling: 'raf',
+    timeout: 10_000,
+  });
   // The tick's new window is drawn over 1000 ms: mid-way and at rest the line differs.
   await page.waitForTimeout(400);
   const during = await linePath(page);
@@ -96,12 +75,10 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   // Speed 2 goes on playing; its exact period is checked on the page clock in the journeys.
   await page.getByTestId('rewind-forward').click();
   await expect(page.getByTestId('rewind-back-box')).toHaveCSS('opacity', '1');
-  const changesAt = await page.evaluate(() => (window as unknown as Hooks).__nowChanges!.length);
-  await page.waitForFunction(
-    (from) => (window as unknown as Hooks).__nowChanges!.length >= from + 2,
-    changesAt,
-    { timeout: 15_000 },
-  );
+  const changesAt = await page.evaluate(() => window.__nowChanges!.length);
+  await page.waitForFunction((from) => window.__nowChanges!.length >= from + 2, changesAt, {
+    timeout: 15_000,
+  });
 
   await page.getByTestId('play-button').click();
   await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
@@ -117,10 +94,7 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   await expect.poll(() => now(page)).toBe(target.next);
   await expect(page.getByTestId('month-text')).toHaveText('March 2012');
   await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
-  const recorded = await page.evaluate(() =>
-    (window as unknown as Hooks).__quenlow.Analytics.recorded(),
-  );
-  expect(recorded).toEqual(
+  expect(await recorded(page)).toEqual(
     expect.arrayContaining([
       'TradingScreen.show',
       'TradingScreen.playPress',
@@ -137,11 +111,7 @@ test('buy 10 LKOH, sell 5 through the result dialog, and find the same game afte
   consoleErrors,
 }, testInfo) => {
   await startNewGame(page);
-  const price = await page.evaluate(() => {
-    const state = (window as unknown as Hooks).__quenlow.store.getState();
-    const { t, c } = state.historyData.data.histories.LKOH.D;
-    return c[t.indexOf(state.game.now)];
-  });
+  const { price } = await closeAtNow(page, 'LKOH');
   await expect(page.getByTestId('price-text')).toHaveText(`${price}₽`);
   await expect(page.getByTestId('sell-button')).toHaveCSS('background-color', 'rgb(244, 244, 244)');
 
@@ -169,14 +139,10 @@ test('buy 10 LKOH, sell 5 through the result dialog, and find the same game afte
     `${Math.round(afterSale).toLocaleString('en-US')}₽`,
   );
 
-  const saved = await page.evaluate(
-    () => (window as unknown as Hooks).__quenlow.store.getState().game,
-  );
+  const saved = await gameSlice(page);
   await page.reload();
   await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: 45_000 });
-  const restored = await page.evaluate(
-    () => (window as unknown as Hooks).__quenlow.store.getState().game,
-  );
+  const restored = await gameSlice(page);
   expect(restored.now).toBe(saved.now);
   expect(restored.finance).toEqual(saved.finance);
   expect(restored.portfolio).toEqual(saved.portfolio);

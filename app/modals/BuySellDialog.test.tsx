@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { Analytics } from '../core/analytics';
 import { BuySellDialog } from './BuySellDialog';
@@ -79,6 +80,31 @@ test('the count follows the ruler until 200 ms after the press', () => {
   scrollTo(700);
   wait(50);
   expect(calls).toEqual(['closeSelf', 'completion 10']);
+});
+
+describe('the ruler starts at the 30% line', () => {
+  const scrollToCalls = () => (ScrollView.prototype.scrollTo as jest.Mock).mock.calls;
+  const contentSized = () =>
+    fireEvent(screen.getByTestId('buySell-ruler'), 'contentSizeChange', 1000, 90);
+  beforeEach(() => (ScrollView.prototype.scrollTo as jest.Mock).mockClear());
+
+  test('once its content is laid out, and again at a later layout', () => {
+    show('buy', 10);
+    layout(360);
+    contentSized();
+    expect(scrollToCalls()).toEqual([[{ x: 194.4, y: 0, animated: false }]]);
+    layout(360);
+    expect(scrollToCalls()).toHaveLength(2);
+  });
+
+  test('unless the player scrolled first: an early drag is not undone', () => {
+    show('buy', 10);
+    layout(360);
+    scrollTo(640);
+    contentSized();
+    expect(scrollToCalls()).toEqual([]);
+    expect(screen.getByTestId('buySell-count')).toHaveTextContent('10');
+  });
 });
 
 test('with nothing to offer the count is 0 and confirming hands over 0', () => {

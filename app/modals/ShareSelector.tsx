@@ -73,6 +73,8 @@ export function ShareSelector(props: Props) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === null) return;
+    // The player scrolled before the ruler reached its start: keep the player's position.
+    pendingScroll.current = false;
     const count = sharesAtOffset(
       event.nativeEvent.contentOffset.x,
       tickWidth(width),

@@ -5,7 +5,11 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { chooseShares, expect, gameSlice, openTradeDialog } from './app';
+import { expect } from '../fixtures';
+import { gameSlice } from '../hooks';
+import { buySellDialog, tradeThrough } from '../pages/buySellDialog';
+import { dismissIncomeLoss, incomeLossDialog } from '../pages/incomeLossDialog';
+import { selectSymbol, tradingScreen } from '../pages/tradingScreen';
 import type { GameModel } from './gameModel';
 import { roubles } from './priceData';
 
@@ -50,11 +54,9 @@ export async function buyWith(
   count: number,
 ): Promise<void> {
   await syncTime(page, model);
-  await openTradeDialog(page, button);
-  await chooseShares(page, count, model.affordable(symbol));
-  await page.getByTestId('buySell-confirm').click();
+  await tradeThrough(page, button, count, model.affordable(symbol));
   model.buy(symbol, count);
-  await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
+  await buySellDialog(page).sheet.waitFor({ state: 'detached' });
   await expectStoreIs(page, model);
 }
 
@@ -64,10 +66,9 @@ export async function buyOnTrading(
   symbol: string,
   count: number,
 ): Promise<void> {
-  await page.getByTestId(`symbol-${symbol}`).click();
-  await expect(page.getByTestId('symbol-text')).toHaveText(symbol);
-  await buyWith(page, model, page.getByTestId('buy-button'), symbol, count);
-  await expect(page.getByTestId('balance-text')).toHaveText(roubles(model.finance.balance));
+  await selectSymbol(page, symbol);
+  await buyWith(page, model, tradingScreen(page).buy, symbol, count);
+  await expect(tradingScreen(page).balance).toHaveText(roubles(model.finance.balance));
 }
 
 /**
@@ -83,19 +84,16 @@ export async function sellUpToResult(
   count: number,
 ): Promise<number> {
   await syncTime(page, model);
-  await openTradeDialog(page, button);
-  await chooseShares(page, count, model.held(symbol));
-  await page.getByTestId('buySell-confirm').click();
+  await tradeThrough(page, button, count, model.held(symbol));
   const result = model.sell(symbol, count);
-  await expect(page.getByTestId('incomeLoss-amount')).toHaveText(
+  await expect(incomeLossDialog(page).amount).toHaveText(
     roubles(Math.abs(result), result < 0 ? '-' : '+'),
   );
   return result;
 }
 
 export async function dismissResult(page: Page, model: GameModel): Promise<void> {
-  await page.getByTestId('incomeLoss-ok').click();
-  await page.getByTestId('incomeLoss-sheet').waitFor({ state: 'detached' });
+  await dismissIncomeLoss(page);
   await expectStoreIs(page, model);
 }
 
@@ -105,10 +103,9 @@ export async function sellOnTrading(
   symbol: string,
   count: number,
 ): Promise<number> {
-  await page.getByTestId(`symbol-${symbol}`).click();
-  await expect(page.getByTestId('symbol-text')).toHaveText(symbol);
-  const result = await sellUpToResult(page, model, page.getByTestId('sell-button'), symbol, count);
+  await selectSymbol(page, symbol);
+  const result = await sellUpToResult(page, model, tradingScreen(page).sell, symbol, count);
   await dismissResult(page, model);
-  await expect(page.getByTestId('balance-text')).toHaveText(roubles(model.finance.balance));
+  await expect(tradingScreen(page).balance).toHaveText(roubles(model.finance.balance));
   return result;
 }

@@ -1,16 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  expect,
-  gameSlice,
-  passIntroduction,
-  startNewGame,
-  shown,
-  sortPortfolioBy,
-  START_TIMEOUT,
-  tab,
-  test,
-} from '../helpers/app';
+import { expect, test } from '../fixtures';
+import { gameSlice } from '../hooks';
+import { passIntroduction, shown, START_TIMEOUT, startNewGame, tab } from '../pages/app';
+import { sortBy } from '../pages/portfolioScreen';
 import { GameModel, START_BALANCE } from '../helpers/gameModel';
 import { priceAt, priceText, roubles } from '../helpers/priceData';
 import { buyOnTrading, dismissResult, sellOnTrading, sellUpToResult } from '../helpers/trade';
@@ -117,7 +110,7 @@ test.describe('a player in Russian', () => {
     await expect(page.getByTestId('portfolio-invested')).toHaveText(roubles(model.invested()));
     await expect(page.getByTestId('portfolio-row-LKOH')).toContainText('Название');
     await expect(page.getByTestId('portfolio-row-LKOH')).toContainText('Акций');
-    await sortPortfolioBy(page, 'Единицы активов');
+    await sortBy(page, 'Единицы активов');
     expect((await gameSlice(page)).portfolio.sort).toEqual({ field: 'shares', direction: 'DESC' });
 
     await page.getByTestId('portfolio-reset').click();

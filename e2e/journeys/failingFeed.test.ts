@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 
 import type { HistoryCache } from '../../app/market/types';
 import type { Faults } from '../../feed/server';
-import { expect, gameSlice, startNewGame, storedText, test, waitForHistory } from '../helpers/app';
+import { expect, test } from '../fixtures';
+import { gameSlice, storedText } from '../hooks';
+import { startNewGame, waitForHistory } from '../pages/app';
 import { GameModel } from '../helpers/gameModel';
 import { isoDay, nextTradingDay, roubles, tradingDayFrom } from '../helpers/priceData';
 import { buyOnTrading, expectStoreIs } from '../helpers/trade';

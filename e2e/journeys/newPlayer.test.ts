@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import type { HistoryCache } from '../../app/market/types';
-import {
-  avatarOf,
-  expect,
-  chooseShares,
-  gameSlice,
-  openTradeDialog,
-  passIntroduction,
-  startNewGame,
-  portfolioOrder,
-  savedGame,
-  shown,
-  sortPortfolioBy,
-  START_TIMEOUT,
-  storedText,
-  tab,
-  test,
-} from '../helpers/app';
+import { expect, test } from '../fixtures';
+import { gameSlice, savedGame, storedText } from '../hooks';
+import { avatarOf, passIntroduction, shown, START_TIMEOUT, startNewGame, tab } from '../pages/app';
+import { chooseShares, openTradeDialog } from '../pages/buySellDialog';
+import { rowOrder, sortBy } from '../pages/portfolioScreen';
 import { GameModel, START_BALANCE, START_TIME } from '../helpers/gameModel';
 import {
   changeAt,
@@ -230,21 +218,21 @@ test.describe('a new player', () => {
         const c = x < y ? -1 : x > y ? 1 : 0;
         return desc ? -c : c;
       });
-    await expect.poll(() => portfolioOrder(page)).toEqual([...keys()].reverse());
-    await sortPortfolioBy(page, 'Name');
-    await expect.poll(() => portfolioOrder(page)).toEqual(by((k) => k, false));
-    await sortPortfolioBy(page, 'Name');
-    await expect.poll(() => portfolioOrder(page)).toEqual(by((k) => k, true));
-    await sortPortfolioBy(page, 'Investment units');
-    await expect.poll(() => portfolioOrder(page)).toEqual(by((k) => model.held(k), true));
-    await sortPortfolioBy(page, 'Profit');
-    await expect.poll(() => portfolioOrder(page)).toEqual(by((k) => model.profit(k), true));
-    await sortPortfolioBy(page, 'Profit');
-    await expect.poll(() => portfolioOrder(page)).toEqual(by((k) => model.profit(k), false));
-    await sortPortfolioBy(page, 'Purchase date');
-    await expect.poll(() => portfolioOrder(page)).toEqual([...keys()].reverse());
-    await sortPortfolioBy(page, 'Purchase date');
-    await expect.poll(() => portfolioOrder(page)).toEqual(keys());
+    await expect.poll(() => rowOrder(page)).toEqual([...keys()].reverse());
+    await sortBy(page, 'Name');
+    await expect.poll(() => rowOrder(page)).toEqual(by((k) => k, false));
+    await sortBy(page, 'Name');
+    await expect.poll(() => rowOrder(page)).toEqual(by((k) => k, true));
+    await sortBy(page, 'Investment units');
+    await expect.poll(() => rowOrder(page)).toEqual(by((k) => model.held(k), true));
+    await sortBy(page, 'Profit');
+    await expect.poll(() => rowOrder(page)).toEqual(by((k) => model.profit(k), true));
+    await sortBy(page, 'Profit');
+    await expect.poll(() => rowOrder(page)).toEqual(by((k) => model.profit(k), false));
+    await sortBy(page, 'Purchase date');
+    await expect.poll(() => rowOrder(page)).toEqual([...keys()].reverse());
+    await sortBy(page, 'Purchase date');
+    await expect.poll(() => rowOrder(page)).toEqual(keys());
     expect((await savedGame(page))?.portfolio.sort).toEqual({
       field: 'purchase_date',
       direction: 'ASC',
@@ -262,7 +250,7 @@ test.describe('a new player', () => {
     await sellUpToResult(page, model, page.getByTestId('portfolio-row-LKOH-sell'), 'LKOH', 9);
     await dismissResult(page, model);
     await header();
-    expect(await portfolioOrder(page)).toEqual(keys());
+    expect(await rowOrder(page)).toEqual(keys());
     await expectStoreIs(page, model);
     const saved = await savedGame(page);
     expect({ items: saved?.portfolio.items, finance: saved?.finance }).toEqual({

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  gameSlice,
-  passIntroduction,
-  startNewGame,
-  portfolioOrder,
-  reopen,
-  savedGame,
-  sortPortfolioBy,
-  START_TIMEOUT,
-  tab,
-  test,
-} from '../helpers/app';
+import { expect, test } from '../fixtures';
+import { gameSlice, savedGame } from '../hooks';
+import { passIntroduction, reopen, START_TIMEOUT, startNewGame, tab } from '../pages/app';
+import { rowOrder, sortBy } from '../pages/portfolioScreen';
 import { GameModel, START_TIME } from '../helpers/gameModel';
 import {
   dailyCloses,
@@ -85,13 +76,13 @@ test.describe('a returning player finds the same game after a reload', () => {
     await reopen(page);
     await expectGameBack(page, model, at);
     await tab(page, 'Portfolio').click();
-    expect(await portfolioOrder(page)).toEqual(['ROSN']);
+    expect(await rowOrder(page)).toEqual(['ROSN']);
   });
 
   test('during playback at speed 4, and with a sort order chosen', async ({ page }) => {
     const model = await newGameWithHoldings(page);
     await tab(page, 'Portfolio').click();
-    await sortPortfolioBy(page, 'Name');
+    await sortBy(page, 'Name');
     await tab(page, 'Trading').click();
     for (let i = 0; i < 3; i++) await page.getByTestId('rewind-forward').click();
     await page.getByTestId('play-button').click();
@@ -108,7 +99,7 @@ test.describe('a returning player finds the same game after a reload', () => {
     await expectGameBack(page, model, now);
     await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
     await tab(page, 'Portfolio').click();
-    expect(await portfolioOrder(page)).toEqual(['LKOH', 'ROSN']);
+    expect(await rowOrder(page)).toEqual(['LKOH', 'ROSN']);
     expect((await savedGame(page))?.portfolio.sort).toEqual({ field: 'name', direction: 'ASC' });
   });
 

@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The Portfolio tab: its header, its rows and their controls. */
+export const portfolioScreen = (page: Page) => ({
+  screen: page.getByTestId('portfolio-screen'),
+  empty: page.getByTestId('portfolio-empty'),
+  invested: page.getByTestId('portfolio-invested'),
+  sort: page.getByTestId('portfolio-sort'),
+  reset: page.getByTestId('portfolio-reset'),
+  row: (key: string) => ({
+    row: page.getByTestId(`portfolio-row-${key}`),
+    tap: page.getByTestId(`portfolio-row-${key}-tap`),
+    shares: page.getByTestId(`portfolio-row-${key}-shares`),
+    profit: page.getByTestId(`portfolio-row-${key}-profit`),
+    buyMore: page.getByTestId(`portfolio-row-${key}-buy-more`),
+    sell: page.getByTestId(`portfolio-row-${key}-sell`),
+  }),
+});
+
+/** Height of a row as drawn: 79 closed, 144 open, 0 once folded away. */
+export const rowHeight = async (page: Page, key: string): Promise<number> =>
+  (await portfolioScreen(page).row(key).row.boundingBox())?.height ?? 0;
+
+/** Symbols of the rows from top to bottom. */
+export function rowOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="portfolio-row-"]')]
+      .map((el) => el.getAttribute('data-testid') ?? '')
+      .filter((id) => /^portfolio-row-[A-Z_]+$/.test(id))
+      .map((id) => id.slice('portfolio-row-'.length)),
+  );
+}
+
+/**
+ * Answers the sort sheet with the option of that text. The sheet ignores a press while it is
+ * still fading in, as it would a player's too-quick tap, so the press is repeated until it goes.
+ */
+export async function sortBy(page: Page, option: string): Promise<void> {
+  await portfolioScreen(page).sort.click();
+  const button = page.getByRole('button', { name: option, exact: true });
+  await expect(async () => {
+    if ((await button.count()) > 0) await button.click({ timeout: 1_000 });
+    await button.waitFor({ state: 'detached', timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}
