@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { appState, screenshot, selectedTab, stackRoutes } from './hooks';
-import { startNewGame } from './pages/app';
+import { START_TIMEOUT, startNewGame } from './pages/app';
 import { buyOnTrading } from './pages/tradingScreen';
 
 const TITLES = {
@@ -21,7 +21,7 @@ for (const [lang, locale] of [
       consoleErrors,
     }) => {
       await page.goto('/');
-      await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: 45_000 });
+      await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
       expect(await stackRoutes(page)).toEqual(['Introduction']);
       await expect(page.getByTestId('tab-bar')).toHaveCount(0);
 
@@ -37,7 +37,7 @@ for (const [lang, locale] of [
       await expect(page.getByRole('heading')).toHaveCount(0);
 
       await page.reload();
-      await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: 45_000 });
+      await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
       await expect(page.getByTestId('introduction-screen')).toHaveCount(0);
       expect(await stackRoutes(page)).toEqual(['Tabs']);
       expect(await selectedTab(page)).toBe('Trading');

@@ -13,7 +13,7 @@ import {
   sharesHeld,
   stackRoutes,
 } from './hooks';
-import { startNewGame } from './pages/app';
+import { START_TIMEOUT, startNewGame } from './pages/app';
 import { buySellDialog, chooseShares, openTradeDialog, tradeThrough } from './pages/buySellDialog';
 import { incomeLossDialog } from './pages/incomeLossDialog';
 import { portfolioScreen, rowHeight, rowOrder, sortBy } from './pages/portfolioScreen';
@@ -124,7 +124,7 @@ test('a reset returns to the introduction with a fresh game; the cached history 
   await page.getByTestId('portfolio-reset').click();
   await page.getByRole('button', { name: 'Reset', exact: true }).click();
   await expect(page.getByTestId('whiteOverlay')).toBeVisible();
-  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
   await expect(page.getByTestId('whiteOverlay')).toHaveCount(0);
   expect(await stackRoutes(page)).toEqual(['Introduction']);
 

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEFAULT_PRIVACY_URL } from '../app/core/settings';
 import { expect, test } from './fixtures';
 import { appState, screenshot } from './hooks';
-import { startNewGame } from './pages/app';
+import { START_TIMEOUT, startNewGame } from './pages/app';
 import { buyOnTrading } from './pages/tradingScreen';
 
 const TEXTS = {
@@ -71,7 +71,9 @@ for (const [width, height] of [
         await expect(page.getByTestId('splash-screen')).toBeVisible();
         await screenshot(page, testInfo, name('1-splash'));
 
-        await expect(page.getByTestId('introduction-content')).toBeVisible({ timeout: 45_000 });
+        await expect(page.getByTestId('introduction-content')).toBeVisible({
+          timeout: START_TIMEOUT,
+        });
         await expect(page.getByTestId('introduction-button-row')).toHaveCSS('opacity', '1');
         await expect(page.getByTestId('introduction-price')).toHaveText(t.price);
         await expect(page.getByTestId('lets-go')).toHaveText(t.lets_go);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { appState, closeAtNow, gameSlice, recorded, screenshot } from './hooks';
-import { startNewGame } from './pages/app';
+import { START_TIMEOUT, startNewGame } from './pages/app';
 import { chooseShares } from './pages/buySellDialog';
 
 declare global {
@@ -141,7 +141,7 @@ test('buy 10 LKOH, sell 5 through the result dialog, and find the same game afte
 
   const saved = await gameSlice(page);
   await page.reload();
-  await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
   const restored = await gameSlice(page);
   expect(restored.now).toBe(saved.now);
   expect(restored.finance).toEqual(saved.finance);

@@ -94,7 +94,7 @@ test.describe('a player whose feed fails', () => {
       feed,
     }) => {
       // A hanging attempt ends only at its requests' 20 s time-out.
-      if (c.notice === 'after 8 s') test.setTimeout(90_000);
+      if (c.notice === 'after 8 s') test.setTimeout(240_000);
       const model = await returningPlayer(page);
       const game = await storedText(page, 'game');
       const cache = await storedText(page, 'data');

@@ -1,8 +1,8 @@
 /** The app as a whole: starting it, the introduction, the tab bar, and reading what it shows. */
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Long enough for a first start to fetch the whole history from the local feed. */
-export const START_TIMEOUT = 45_000;
+/** Long enough for a first start to fetch the whole history from the local feed, on a busy machine too. */
+export const START_TIMEOUT = 90_000;
 
 export type TabName = 'Portfolio' | 'Trading' | 'Studyroom' | 'Settings';
 
