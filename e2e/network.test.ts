@@ -7,23 +7,24 @@ import type { Page } from '@playwright/test';
 
 import { makeCertificate } from '../feed/certificate';
 import { expect, test } from './fixtures';
+import { leaveSplash } from './pages/app';
+
+declare global {
+  interface Window {
+    __cspViolations?: string[];
+  }
+}
 
 /** Collects the page's Content-Security-Policy violations from its first script on. */
 async function watchPolicy(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    window.__cspViolations = seen;
     document.addEventListener('securitypolicyviolation', (e) =>
       seen.push(`${e.violatedDirective} ${e.blockedURI}`),
     );
   });
-  return () =>
-    page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations);
-}
-
-/** Waits for the splash to go: the history is loaded. */
-async function leaveSplash(page: Page) {
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0, { timeout: 45_000 });
+  return () => page.evaluate(() => window.__cspViolations ?? []);
 }
 
 function feedProtocols(page: Page): Promise<string[]> {
