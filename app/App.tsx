@@ -3,7 +3,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { store } from './core/store';
+import { store } from './appStore';
 import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
 import { installE2eHooks } from './test/e2eHooks';

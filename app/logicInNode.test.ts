@@ -14,6 +14,7 @@ const LOGIC = [
   'game/gameSlice',
   'game/trading',
   'game/restartGame',
+  'game/loadGame',
   'game/holdings',
   'game/score',
   'market/timeSearch',

@@ -3,7 +3,7 @@ import { HistoryData, type LoadProgress } from '../market/historyData';
 import { set, type HistoryDataState } from '../market/historyDataSlice';
 import type { MarketData } from '../market/types';
 import { Analytics } from './analytics';
-import { type AppThunk, store } from './store';
+import type { AppStore, AppThunk } from './store';
 
 /** Without an answer by then, the splash tells the player that the network failed. */
 export const NOTICE_DELAY_MS = 8000;
@@ -28,12 +28,15 @@ export type StartupDeps = {
   recordEvent: (name: string) => void;
 };
 
-const APP_DEPS: StartupDeps = {
-  history: HistoryData,
-  dispatch: (action) => store.dispatch(action),
-  loadGame: (onRoute) => loadGame(onRoute),
-  recordEvent: (name) => Analytics.recordEvent(name),
-};
+/** The application's history and analytics, publishing into `store`. */
+export function startupDeps(store: Pick<AppStore, 'dispatch'>): StartupDeps {
+  return {
+    history: HistoryData,
+    dispatch: (action) => store.dispatch(action),
+    loadGame: (onRoute) => store.dispatch(loadGame(onRoute)),
+    recordEvent: (name) => Analytics.recordEvent(name),
+  };
+}
 
 /**
  * Wait before the next attempt after `failures` failed ones in a row: the first retry goes at once
@@ -64,7 +67,7 @@ export function startupHistoryData(history: MarketData): HistoryDataState {
 export function loadHistory(
   onLoaded: () => void,
   onNetworkError: () => void,
-  deps: StartupDeps = APP_DEPS,
+  deps: StartupDeps,
   onProgress: (progress: LoadProgress) => void = () => {},
 ): Startup {
   let stopped = false;
@@ -124,7 +127,7 @@ export function loadHistory(
 export function StartupSequence(
   onRoute: (route: FirstRoute) => void,
   onNetworkError: () => void,
-  deps: StartupDeps = APP_DEPS,
+  deps: StartupDeps,
   onProgress?: (progress: LoadProgress) => void,
 ): Startup {
   let stopped = false;

@@ -3,7 +3,9 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { type GameAction, gameReducer } from '../game/gameSlice';
 import { type PendingTradesAction, pendingTradesReducer } from '../game/pendingTrades';
+import type { IncomeLossOpener } from '../game/trading';
 import { type HistoryDataAction, historyDataReducer } from '../market/historyDataSlice';
+import { KeyStore, type KeyStoreApi } from './keyStore';
 import { type NavAction, navigationMiddleware, navReducer } from './navSlice';
 import { initialStatusbar, makeStatusbarReducer, type StatusbarAction } from './statusbarSlice';
 import { initialViewport, makeViewportReducer, type ViewportAction } from './viewportSlice';
@@ -31,8 +33,19 @@ export type AppAction =
   | HistoryDataAction
   | PendingTradesAction;
 
-/** A fresh store; tests build their own, the application uses `store`. */
-export function makeStore(preloadedState?: Partial<RootState>) {
+/** The side effects action functions reach, handed in when the store is made. */
+export type ThunkExtra = {
+  keyStore: KeyStoreApi;
+  /** Shows a sale's result; null: none, and the sale reaches the store at once. */
+  openIncomeLoss: IncomeLossOpener | null;
+};
+
+/**
+ * A fresh store; tests build their own with fakes, the application makes one with the modal
+ * manager's dialog. Without `extra`, the one key store and no income/loss dialog.
+ */
+export function makeStore(preloadedState?: Partial<RootState>, extra: Partial<ThunkExtra> = {}) {
+  const extraArgument: ThunkExtra = { keyStore: KeyStore, openIncomeLoss: null, ...extra };
   return configureStore({
     reducer: makeRootReducer(),
     preloadedState,
@@ -40,6 +53,7 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     // holds pictures, so the development-time immutability and serializability scans stay off.
     middleware: (getDefault) =>
       getDefault({
+        thunk: { extraArgument },
         immutableCheck: false,
         serializableCheck: false,
         actionCreatorCheck: false,
@@ -51,11 +65,11 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-/** An action function: called with the store's dispatch and getState instead of reaching rules. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
-
-/** The one store of the application. */
-export const store: AppStore = makeStore();
+/**
+ * An action function: called with the store's dispatch, getState and side effects instead of
+ * reaching the rules.
+ */
+export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, AppAction>;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -6,10 +6,10 @@ import { loadGame } from './loadGame';
 
 const load = (store = makeStore()) =>
   new Promise<{ route: string; store: ReturnType<typeof makeStore> }>((resolve) =>
-    loadGame((route) => resolve({ route, store }), store),
+    store.dispatch(loadGame((route) => resolve({ route, store }))),
   );
 
-beforeEach(clearKeyStore);
+beforeEach(() => clearKeyStore());
 
 describe('game rules', () => {
   test('before the first load the slice is empty', () => {

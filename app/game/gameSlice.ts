@@ -1,6 +1,5 @@
 import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
-import { KeyStore } from '../core/keyStore';
 import type { AppThunk } from '../core/store';
 import {
   type Finance,
@@ -87,10 +86,10 @@ export const set =
 /** Moves game time; saves it and updates the level when the time crosses a level bound. */
 export const setNow =
   (time: number): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, { keyStore }) => {
     const { level } = getState().game;
     dispatch({ type: GAME.SET_NOW, payload: time });
-    KeyStore.game.put({ now: time });
+    keyStore.game.put({ now: time });
     const nextLevel = findLevelForTimestamp(time);
     if (nextLevel !== level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel });
   };
@@ -105,11 +104,11 @@ export function nextSort(current: Sort, field: SortField): Sort {
 
 export const setPortfolioSort =
   (field: SortField): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, { keyStore }) => {
     const { portfolio } = getState().game;
     const sort = nextSort(portfolio.sort, field);
     dispatch({ type: GAME.SET_SORT, payload: sort });
-    KeyStore.game.put({ portfolio: { ...portfolio, sort } });
+    keyStore.game.put({ portfolio: { ...portfolio, sort } });
   };
 
 /** The game as the store holds it: the saved record without its two flags, level from `now`. */

@@ -1,11 +1,13 @@
+import { createKeyStore, type KeyStoreApi } from '../core/keyStore';
 import { makeStore } from '../core/store';
 import { initialHistoryData, type HistoryDataState } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '../market/types';
-import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
+import { createMemoryBackend } from '../platform/storage';
+import { readSavedGame as readSaved, saveGame } from '../test/keyStoreHelpers';
 import { type Batch, type GameRecord, type Holding, newGameRecord } from './gameRecord';
 import type { GameState } from './gameSlice';
 import { beginTrade, isTradePending } from './pendingTrades';
-import { buy, type IncomeLossParams, sell, setIncomeLossOpener } from './trading';
+import { buy, type IncomeLossParams, sell } from './trading';
 
 const NOW = 1400000000;
 const DAY = 86400;
@@ -34,9 +36,16 @@ function marketWith(prices: Record<string, number>): HistoryDataState {
   return { ...initialHistoryData, data, selected: { symbol: 'LKOH', resolution: 'D' } };
 }
 
-type Setup = { items?: Holding[]; balance?: number; prices?: Record<string, number> };
+type Setup = {
+  items?: Holding[];
+  balance?: number;
+  prices?: Record<string, number>;
+  /** Whether the store is made with an income/loss dialog to show sales in. */
+  dialog?: boolean;
+};
 
-async function setup({ items = [], balance = 100000, prices = { LKOH: 110 } }: Setup = {}) {
+async function setup(options: Setup = {}) {
+  const { items = [], balance = 100000, prices = { LKOH: 110 }, dialog = true } = options;
   const record: GameRecord = {
     ...newGameRecord(),
     now: NOW,
@@ -45,7 +54,7 @@ async function setup({ items = [], balance = 100000, prices = { LKOH: 110 } }: S
     portfolio: { sort: { field: 'name', direction: 'ASC' }, items },
     finance: { balance, all_time_profit: 7, all_time_loss: 3 },
   };
-  await saveGame(record);
+  await saveGame(record, keyStore);
   const game: GameState = {
     version: 1,
     now: record.now,
@@ -54,21 +63,22 @@ async function setup({ items = [], balance = 100000, prices = { LKOH: 110 } }: S
     portfolio: record.portfolio,
     finance: record.finance,
   };
-  return makeStore({ game, historyData: marketWith(prices) });
+  return makeStore(
+    { game, historyData: marketWith(prices) },
+    { keyStore, openIncomeLoss: dialog ? (params) => opened.push(params) : null },
+  );
 }
 
 let opened: IncomeLossParams[];
+let keyStore: KeyStoreApi;
+const readSavedGame = () => readSaved(keyStore);
 
-beforeEach(async () => {
-  await clearKeyStore();
+beforeEach(() => {
+  keyStore = createKeyStore(createMemoryBackend());
   opened = [];
-  setIncomeLossOpener((params) => opened.push(params));
 });
 
-afterEach(() => {
-  setIncomeLossOpener(null);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('buy', () => {
   test('a first purchase makes one holding and takes price × count from the balance', async () => {
@@ -325,8 +335,7 @@ describe('sell', () => {
 
   test('without a dialog to show it, a sale still reaches the store', async () => {
     jest.useFakeTimers();
-    setIncomeLossOpener(null);
-    const store = await setup({ items: [holding('LKOH', batch(100, 5))] });
+    const store = await setup({ items: [holding('LKOH', batch(100, 5))], dialog: false });
     store.dispatch(sell('LKOH'));
     jest.advanceTimersByTime(150);
     expect(store.getState().game.portfolio.items).toEqual([]);

@@ -1,4 +1,3 @@
-import { KeyStore } from '../core/keyStore';
 import type { AppThunk } from '../core/store';
 import { priceAtNow } from '../market/historyDataSlice';
 import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
@@ -20,14 +19,6 @@ export type IncomeLossParams = {
 
 export type IncomeLossOpener = (params: IncomeLossParams) => void;
 
-// The game logic does not import dialogs: the modal manager hands in its opener when it is built.
-let openIncomeLoss: IncomeLossOpener | null = null;
-
-/** Sets how a sale shows its result; null: none, and the sale reaches the store at once. */
-export function setIncomeLossOpener(opener: IncomeLossOpener | null): void {
-  openIncomeLoss = opener;
-}
-
 const recorded = (journal: JournalEntry[] | undefined, entry: JournalEntry): JournalEntry[] => [
   ...(journal ?? []),
   entry,
@@ -39,7 +30,7 @@ const recorded = (journal: JournalEntry[] | undefined, entry: JournalEntry): Jou
  */
 export const buy =
   (key: string, price: number, count: number): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, { keyStore }) => {
     const { game } = getState();
     // Never below zero, whatever count a dialog opened on an older balance offers.
     const bought = Math.min(count, affordableShares(game.finance.balance, price));
@@ -64,7 +55,7 @@ export const buy =
     dispatch({ type: GAME.SET_FINANCE, payload: finance });
     dispatch({ type: GAME.SET_JOURNAL, payload: journal });
     // One put: the trade and its history entry are saved together or not at all.
-    KeyStore.game.put({ portfolio, finance, journal });
+    keyStore.game.put({ portfolio, finance, journal });
   };
 
 /**
@@ -75,7 +66,8 @@ export const buy =
  */
 export const sell =
   (key: string, count?: number, agreedPrice?: number): AppThunk =>
-  (dispatch, getState) => {
+  // The game logic imports no dialog: the store is made with the modal manager's opener.
+  (dispatch, getState, { keyStore, openIncomeLoss }) => {
     const { game, historyData } = getState();
     const holding = holdingOf(game.portfolio.items, key);
     if (!holding || count === 0) return;
@@ -128,7 +120,7 @@ export const sell =
       time: game.now,
       result,
     });
-    KeyStore.game.put({ portfolio, finance, journal });
+    keyStore.game.put({ portfolio, finance, journal });
     const arrived = dispatch(beginTrade());
 
     // Once only: a second call after a later trade would put this sale's records back.

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { setIncomeLossOpener } from '../game/trading';
 import { BuySellDialog } from './BuySellDialog';
 import { DatePickerDialog } from './DatePickerDialog';
 import { FSModal, type OpenGuard } from './FSModal';
@@ -96,5 +95,3 @@ export const MODAL_REGISTRY = {
 
 /** The one modal manager of the application. */
 export const Modals = createModals(MODAL_REGISTRY);
-
-setIncomeLossOpener((params) => Modals.incomeLoss.open(params));

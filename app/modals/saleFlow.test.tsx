@@ -4,16 +4,16 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { makeStore } from '../core/store';
 import { type GameRecord, newGameRecord } from '../game/gameRecord';
-import { sell, setIncomeLossOpener } from '../game/trading';
+import { type IncomeLossOpener, sell } from '../game/trading';
 import { initialHistoryData } from '../market/historyDataSlice';
 import { emptySeries, RESOLUTIONS } from '../market/types';
 import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
-import { createModals, MODAL_REGISTRY, Modals as AppModals } from './Modals';
+import { createModals, MODAL_REGISTRY } from './Modals';
 
 const NOW = 1400000000;
 
 /** A player holding 8 LKOH (5 at 100, 3 at 120) on a day when LKOH closes at 110. */
-async function setup() {
+async function setup(openIncomeLoss: IncomeLossOpener) {
   const record: GameRecord = {
     ...newGameRecord(),
     now: NOW,
@@ -35,20 +35,23 @@ async function setup() {
   await saveGame(record);
   const D = { ...emptySeries(), t: [NOW], c: [110] };
   const history = { id: 'LKOH', type: 'stock' as const, icon: 1, D, W: D, M: D, from: NOW };
-  return makeStore({
-    game: {
-      now: NOW,
-      from: NOW,
-      level: 2,
-      portfolio: record.portfolio,
-      finance: record.finance,
+  return makeStore(
+    {
+      game: {
+        now: NOW,
+        from: NOW,
+        level: 2,
+        portfolio: record.portfolio,
+        finance: record.finance,
+      },
+      historyData: {
+        ...initialHistoryData,
+        selected: { symbol: 'LKOH', resolution: 'D' },
+        data: { ids: { LKOH: 'LKOH' }, resolutions: RESOLUTIONS, histories: { LKOH: history } },
+      },
     },
-    historyData: {
-      ...initialHistoryData,
-      selected: { symbol: 'LKOH', resolution: 'D' },
-      data: { ids: { LKOH: 'LKOH' }, resolutions: RESOLUTIONS, histories: { LKOH: history } },
-    },
-  });
+    { openIncomeLoss },
+  );
 }
 
 const wait = (ms: number) => {
@@ -56,19 +59,15 @@ const wait = (ms: number) => {
 };
 
 beforeEach(clearKeyStore);
-afterEach(() => {
-  jest.useRealTimers();
-  setIncomeLossOpener((params) => AppModals.incomeLoss.open(params));
-});
+afterEach(() => jest.useRealTimers());
 
 test.each(['incomeLoss-ok', 'incomeLoss-backdrop'])(
   'a sale confirmed 100 ms after the dialog opened, dismissed by %s, still shows its result and reaches the store with its history entry',
   async (dismiss) => {
-    const store = await setup();
-    jest.useFakeTimers();
     // A manager of its own per case: the shared one would drop an open within its re-open guard.
     const Modals = createModals(MODAL_REGISTRY);
-    setIncomeLossOpener((params) => Modals.incomeLoss.open(params));
+    const store = await setup((params) => Modals.incomeLoss.open(params));
+    jest.useFakeTimers();
     render(
       <RootSiblingParent>
         <View />

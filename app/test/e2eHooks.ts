@@ -1,6 +1,6 @@
 import { Analytics } from '../core/analytics';
 import { KeyStore } from '../core/keyStore';
-import { store } from '../core/store';
+import { store } from '../appStore';
 
 /** What browser tests reach of the app, as `window.__quenlow`. */
 export type E2eHooks = {

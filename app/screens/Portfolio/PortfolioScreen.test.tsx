@@ -7,7 +7,7 @@ import { makeStore } from '../../core/store';
 import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
 import { type GameState, toGameState } from '../../game/gameSlice';
 import { beginTrade, isTradePending } from '../../game/pendingTrades';
-import { buy, type IncomeLossParams, sell, setIncomeLossOpener } from '../../game/trading';
+import { buy, type IncomeLossOpener, type IncomeLossParams, sell } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { emptySeries, type QuoteSeries, RESOLUTIONS, type SymbolHistory } from '../../market/types';
 import { Modals } from '../../modals/Modals';
@@ -77,6 +77,8 @@ type Setup = {
   prices?: Record<string, number>;
   /** Trades through the store's own action functions instead of mocks. */
   bound?: boolean;
+  /** The store's income/loss dialog; none when not given. */
+  openIncomeLoss?: IncomeLossOpener;
 };
 
 function renderPortfolio(setup: Setup = {}) {
@@ -88,7 +90,7 @@ function renderPortfolio(setup: Setup = {}) {
   };
   const historyData = historyWith(setup.prices ?? { LKOH: 100, GAZP: 100, SBER: 100 });
   // The wait for trades on their way is always the store's; the trades only when `bound`.
-  const store = makeStore({ game, historyData });
+  const store = makeStore({ game, historyData }, { openIncomeLoss: setup.openIncomeLoss ?? null });
   const gameActions: jest.Mocked<PortfolioGameActions> = {
     setPortfolioSort: jest.fn(),
     buy: jest.fn(
@@ -313,28 +315,24 @@ describe('a trade on its way to the store', () => {
 
   test('after selling 8 of 10 here, Sell offers 2 only once the store has the sale', () => {
     const opened: IncomeLossParams[] = [];
-    setIncomeLossOpener((params) => opened.push(params));
-    try {
-      const { store, rerender } = renderPortfolio({
-        items: [holding('SBER', [90, 10])],
-        bound: true,
-      });
-      fireEvent.press(screen.getByTestId('portfolio-row-SBER-tap'));
-      fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
-      act(() => openMock.mock.calls[0][0].onCompletion(8));
-      act(() => opened[0].onOkPress());
-      advance(10);
-      fireEvent.press(screen.getByTestId('portfolio-row-SBER-tap'));
-      fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
-      expect(openMock).toHaveBeenCalledTimes(1);
-      advance(140);
-      rerender(store.getState().game);
-      // The ignored press left the row open.
-      fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
-      expect(openMock.mock.calls[1][0]).toMatchObject({ type: 'sell', maxShares: 2 });
-    } finally {
-      setIncomeLossOpener(null);
-    }
+    const { store, rerender } = renderPortfolio({
+      items: [holding('SBER', [90, 10])],
+      bound: true,
+      openIncomeLoss: (params) => opened.push(params),
+    });
+    fireEvent.press(screen.getByTestId('portfolio-row-SBER-tap'));
+    fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
+    act(() => openMock.mock.calls[0][0].onCompletion(8));
+    act(() => opened[0].onOkPress());
+    advance(10);
+    fireEvent.press(screen.getByTestId('portfolio-row-SBER-tap'));
+    fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
+    expect(openMock).toHaveBeenCalledTimes(1);
+    advance(140);
+    rerender(store.getState().game);
+    // The ignored press left the row open.
+    fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
+    expect(openMock.mock.calls[1][0]).toMatchObject({ type: 'sell', maxShares: 2 });
   });
 });
 

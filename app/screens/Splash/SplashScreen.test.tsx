@@ -29,6 +29,7 @@ jest.mock('../../core/startupSequence', () => ({
     sequences.push({ onRoute, onNetworkError, onProgress, stop, playOffline });
     return Object.assign(stop, { playOffline });
   },
+  startupDeps: () => ({}),
 }));
 
 function renderSplash(onRoute = jest.fn()) {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { type Startup, StartupSequence } from '../../core/startupSequence';
-import { useAppSelector } from '../../core/store';
+import { type Startup, StartupSequence, startupDeps } from '../../core/startupSequence';
+import { useAppSelector, useAppStore } from '../../core/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
 import type { FirstRoute } from '../../game/loadGame';
@@ -20,6 +20,7 @@ export function SplashScreen(props: Props) {
   const [networkError, setNetworkError] = useState(false);
   const [progress, setProgress] = useState<LoadProgress | null>(null);
   const width = useAppSelector((state) => state.viewport.width);
+  const store = useAppStore();
   // The sequence runs once per screen; the latest callback is the one called.
   const onRoute = useRef(props.onRoute);
   useEffect(() => {
@@ -32,12 +33,12 @@ export function SplashScreen(props: Props) {
     const run = StartupSequence(
       (route) => onRoute.current(route),
       () => setNetworkError(true),
-      undefined,
+      startupDeps(store),
       setProgress,
     );
     startup.current = run;
     return run;
-  }, []);
+  }, [store]);
 
   const logoWidth = width * 0.32;
   return (

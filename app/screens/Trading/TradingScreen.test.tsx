@@ -5,6 +5,7 @@ import { Analytics } from '../../core/analytics';
 import { COLORS } from '../../core/theme';
 import type { Holding } from '../../game/gameRecord';
 import { GAME, type GameState } from '../../game/gameSlice';
+import type { IncomeLossOpener } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
 import type { BuySellParams } from '../../modals/BuySellDialog';
@@ -26,6 +27,7 @@ type Scene = {
   items?: Holding[];
   width?: number;
   height?: number;
+  openIncomeLoss?: IncomeLossOpener;
 };
 
 function renderScreen(scene: Scene = {}) {
@@ -47,6 +49,7 @@ function renderScreen(scene: Scene = {}) {
     chartType: 'line',
   };
   const { store, ...view } = renderWithProviders(<TradingScreen />, {
+    extra: { openIncomeLoss: scene.openIncomeLoss ?? null },
     preloadedState: {
       game,
       historyData,
@@ -157,7 +160,8 @@ describe('Sell', () => {
   });
 
   test('offers exactly the shares held and sells the count at once', () => {
-    const { store } = renderScreen({ items: [holding('AAA', [5, 7])] });
+    const incomeLoss = jest.fn();
+    const { store } = renderScreen({ items: [holding('AAA', [5, 7])], openIncomeLoss: incomeLoss });
     expect(styleOf('sell-button')).toMatchObject({
       backgroundColor: COLORS.SELL,
       borderColor: COLORS.SELL_BORDER,
@@ -165,12 +169,10 @@ describe('Sell', () => {
     fireEvent.press(screen.getByTestId('sell-button'));
     expect(lastDialog()).toMatchObject({ type: 'sell', sharePrice: 3000, maxShares: 12 });
     expect(Analytics.recorded()).toContain('TradingScreen.sellButtonPress');
-    const incomeLoss = jest.spyOn(Modals.incomeLoss, 'open').mockImplementation(() => {});
     act(() => lastDialog().onCompletion(4));
     // The sale ran at once: its result dialog is open, the store waits for its continuation.
     expect(incomeLoss).toHaveBeenCalledWith(expect.objectContaining({ diff: 4 * (3000 - 100) }));
     expect(store.getState().game.finance.balance).toBe(100000);
-    incomeLoss.mockRestore();
   });
 });
 
@@ -194,9 +196,10 @@ describe('a trade on its way to the store', () => {
   });
 
   test('after a sale, Sell offers what is left only once the store has the sale', () => {
-    const incomeLoss = jest.spyOn(Modals.incomeLoss, 'open').mockImplementation(() => {});
+    const incomeLoss = jest.fn<void, Parameters<IncomeLossOpener>>();
     const { store } = renderScreen({
       items: [{ key: 'AAA', batches: [{ price: 100, shares_count: 10, purchase_date: 0 }] }],
+      openIncomeLoss: incomeLoss,
     });
     fireEvent.press(screen.getByTestId('sell-button'));
     act(() => lastDialog().onCompletion(8));
@@ -213,7 +216,6 @@ describe('a trade on its way to the store', () => {
     expect(store.getState().game.finance.balance).toBe(100000 + 8 * 3000);
     fireEvent.press(screen.getByTestId('sell-button'));
     expect(lastDialog()).toMatchObject({ type: 'sell', maxShares: 2 });
-    incomeLoss.mockRestore();
   });
 });
 

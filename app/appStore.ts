@@ -1,0 +1,9 @@
+import { KeyStore } from './core/keyStore';
+import { makeStore } from './core/store';
+import { Modals } from './modals/Modals';
+
+/** The one store of the application, on the device's key store, showing sales in the dialog. */
+export const store = makeStore(undefined, {
+  keyStore: KeyStore,
+  openIncomeLoss: (params) => Modals.incomeLoss.open(params),
+});
