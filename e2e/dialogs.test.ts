@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { appState, closeAtNow, recorded } from './hooks';
-import { startNewGame } from './pages/app';
+import { startNewGame, untilStill } from './pages/app';
 import { chooseShares } from './pages/buySellDialog';
 
 test('the buy dialog opens at 30% of what the balance pays for; a tap outside buys nothing and playback stays stopped', async ({
@@ -36,7 +36,7 @@ test('buying all that the balance pays for greys Buy; selling all through a tap 
   await chooseShares(page, 'max', max);
   await expect(page.getByTestId('buySell-count')).toHaveText(String(max));
   // The sheet springs up after its entrance; the picture is of the sheet at rest.
-  await page.waitForTimeout(1000);
+  await untilStill(() => page.getByTestId('buySell-sheet').boundingBox());
   const confirm = await page.getByTestId('buySell-confirm').boundingBox();
   expect(confirm!.y + confirm!.height).toBeLessThanOrEqual(568);
   const file = testInfo.outputPath('buy-dialog-320x568.png');

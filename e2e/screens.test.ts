@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEFAULT_PRIVACY_URL } from '../app/core/settings';
 import { expect, test } from './fixtures';
 import { appState, screenshot } from './hooks';
-import { START_TIMEOUT, startNewGame } from './pages/app';
+import { START_TIMEOUT, startNewGame, untilStill } from './pages/app';
 import { buyOnTrading } from './pages/tradingScreen';
 
 const TEXTS = {
@@ -83,7 +83,8 @@ for (const [width, height] of [
 
         await expect(page.getByTestId('trading-screen')).toBeVisible();
         await expectNoClippedText(page, 'tab-bar');
-        await page.waitForTimeout(1200);
+        // The chart draws its first window in.
+        await untilStill(() => page.getByTestId('price-chart').innerHTML());
         await screenshot(page, testInfo, name('3-trading'));
 
         await page.getByTestId('tab-Portfolio').click();
@@ -105,7 +106,15 @@ for (const [width, height] of [
 
         await page.getByTestId('portfolio-sort').click();
         await expect(page.getByText(t.sort, { exact: true })).toBeVisible();
-        await page.waitForTimeout(300);
+        await untilStill(() =>
+          page.getByText(t.sort, { exact: true }).evaluate((el) => {
+            // The sheet fades in: the text is at rest once no ancestor is still see-through.
+            let opacity = 1;
+            for (let e: Element | null = el; e; e = e.parentElement)
+              opacity *= Number(getComputedStyle(e).opacity);
+            return opacity;
+          }),
+        );
         await screenshot(page, testInfo, name('6-portfolio-sort'));
         await page.keyboard.press('Escape');
         await expect(page.getByText(t.sort, { exact: true })).toHaveCount(0);
@@ -119,7 +128,7 @@ for (const [width, height] of [
         await page.getByTestId('tab-Studyroom').click();
         await expect(page.getByTestId('studyroom-text')).toContainText(t.coming_soon);
         await expect(page.getByTestId('studyroom-text')).toHaveCSS('opacity', '1');
-        await page.waitForTimeout(1500);
+        await untilStill(() => page.getByTestId('books').boundingBox());
         await expectOnScreen(page, 'books');
         await screenshot(page, testInfo, name('8-studyroom'));
 

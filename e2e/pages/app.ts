@@ -65,3 +65,22 @@ export async function avatarOf(locator: Locator): Promise<string> {
   const m = /boy\/(lvl\d)\/(happy|neutral|sad)/.exec(src ?? '');
   return m ? `${m[1]}/${m[2]}` : `unknown (${src})`;
 }
+
+/**
+ * Waits until `read` answers the same twice in a row, polled a tenth of a second apart: what it
+ * reads (a box, a drawn path) has come to rest after its animation.
+ */
+export async function untilStill(read: () => Promise<unknown>): Promise<void> {
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await read());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
