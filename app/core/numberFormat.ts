@@ -1,3 +1,6 @@
+/** The rouble sign, written after amounts without a space. */
+export const ROUBLE = '₽';
+
 /** Nearest whole number; an exact half goes toward positive infinity (2.5 → 3, −2.5 → −2). */
 export function roundHalfUp(value: number): number {
   const rounded = Math.round(value);

@@ -1,6 +1,5 @@
 import { type ActionRecord, sliceRule } from './action';
 import { createConstants } from './createConstants';
-import type { AppThunk } from './store';
 import { Utils } from './utils';
 
 export const STATUSBAR = createConstants('STATUSBAR', ['SHOW', 'STYLE', 'HEIGHT'] as const);
@@ -34,16 +33,3 @@ export function makeStatusbarReducer(initial: StatusbarState) {
     }
   });
 }
-
-export const show =
-  (visible: boolean): AppThunk =>
-  (dispatch) =>
-    dispatch({ type: STATUSBAR.SHOW, payload: visible });
-export const setStyle =
-  (style: string): AppThunk =>
-  (dispatch) =>
-    dispatch({ type: STATUSBAR.STYLE, payload: style });
-export const setHeight =
-  (height: number): AppThunk =>
-  (dispatch) =>
-    dispatch({ type: STATUSBAR.HEIGHT, payload: height });

@@ -1,7 +1,6 @@
 import { getWindowSize } from '../platform/windowSize';
 import { type ActionRecord, sliceRule } from './action';
 import { createConstants } from './createConstants';
-import type { AppThunk } from './store';
 import { Utils } from './utils';
 
 export const VIEWPORT = createConstants('VIEWPORT', ['SET_SIZE'] as const);
@@ -25,8 +24,3 @@ export function makeViewportReducer(initial: ViewportState) {
       : state,
   );
 }
-
-export const setSize =
-  (size: WindowSize): AppThunk =>
-  (dispatch) =>
-    dispatch({ type: VIEWPORT.SET_SIZE, payload: size });

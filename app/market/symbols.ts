@@ -24,8 +24,5 @@ export const CATALOGUE_SYMBOLS = [
   { symbol: 'TATN', type: 'stock' },
 ] as const;
 
-/** A catalogue symbol. */
-export type CatalogueSymbol = (typeof CATALOGUE_SYMBOLS)[number]['symbol'];
-
 /** 1 May 2018, 00:00:00 UTC: the shipped histories end here, the feed serves what comes after. */
 export const LAST_POINT_TIMESTAMP = 1525132800;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../core/analytics';
+import { ROUBLE } from '../core/numberFormat';
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES } from '../core/theme';
 import type { Level } from '../game/levels';
@@ -68,7 +69,7 @@ export function IncomeLossDialog(props: Props) {
             testID="incomeLoss-amount"
             value={Math.abs(val)}
             prefix={loss ? '-' : '+'}
-            postfix="₽"
+            postfix={ROUBLE}
             style={{ fontSize: figureSize, color: loss ? COLORS.LOSS : COLORS.GAIN }}
           />
         </View>

@@ -12,7 +12,7 @@ import {
 
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES } from '../core/theme';
-import { formatNum, roundHalfUp } from '../core/numberFormat';
+import { formatNum, ROUBLE, roundHalfUp } from '../core/numberFormat';
 import { getWindowSize } from '../platform/windowSize';
 import { IMAGES } from '../resources/images/registry';
 import {
@@ -98,7 +98,7 @@ export function ShareSelector(props: Props) {
           <Text style={styles.heading}>{Strings.price}</Text>
           <Text testID={`${id}-amount`} style={[styles.figure, { fontSize: sizes.amount }]}>
             {amount}
-            <Text style={{ fontSize: sizes.rouble }}>₽</Text>
+            <Text style={{ fontSize: sizes.rouble }}>{ROUBLE}</Text>
           </Text>
         </View>
         <View style={[styles.side, styles.right]}>

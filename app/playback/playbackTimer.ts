@@ -42,10 +42,6 @@ export class PlaybackTimerSlot {
   get running(): boolean {
     return this.handle !== null;
   }
-
-  isOwnedBy(owner: object): boolean {
-    return this.owner === owner;
-  }
 }
 
 /** The slot every ChartPlayer shares. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { formatNum, roundHalfUp } from '../core/numberFormat';
+import { formatNum, ROUBLE, roundHalfUp } from '../core/numberFormat';
 import { frameClock } from '../platform/frameClock';
 
 type Easing = (p: number) => number;
@@ -11,7 +11,6 @@ const expoOut: Easing = (p) => (p === 1 ? 1 : 1 - Math.pow(2, -10 * p));
 
 const EASINGS: Record<string, Easing> = { expoOut };
 
-const ROUBLE = '₽';
 const ROUBLE_SCALE = 0.8;
 const ROUBLE_DEFAULT_SIZE = 12;
 

@@ -1,6 +1,5 @@
 // One palette for every picture, so the screens look like one game.
 export const INK = '#2C323E';
-export const INK_SOFT = '#4A5263';
 export const GREEN = '#7CCB08';
 export const GREEN_DARK = '#5E9E05';
 export const GREEN_LIGHT = '#E3F5C6';

@@ -132,9 +132,6 @@ const CURRENCIES: Tile[] = [
   { symbol: 'JPY', colour: '#B8463C', sign: coin('¥') },
 ];
 
-export const STOCK_SYMBOLS = TILES.map((t) => t.symbol);
-export const CURRENCY_SYMBOLS = CURRENCIES.map((t) => t.symbol);
-
 export function tilePictures(): Picture[] {
   const pic = (symbol: string, body: string): Picture => ({
     name: `symbols/${symbol}`,

@@ -2,6 +2,8 @@
 // by screen density. Sources and the renderer: app/resources/svg and `npm run art`.
 import type { ImageSourcePropType } from 'react-native';
 
+import type { Level } from '../../game/levels';
+
 export const IMAGES = {
   'setting-boy': require('./setting-boy.png'),
   'launcher': require('./launcher.png'),
@@ -69,8 +71,7 @@ export const IMAGES = {
 
 export type ImageName = keyof typeof IMAGES;
 
-/** Game level, 1 to 5 (one per stage of the investor's rise). */
-export type Level = 1 | 2 | 3 | 4 | 5;
+export type { Level };
 export type Mood = 'happy' | 'neutral' | 'sad';
 
 /** Symbols that have a picture: the stocks, EUR_RUB and the currencies. */

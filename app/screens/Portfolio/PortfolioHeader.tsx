@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { roundHalfUp } from '../../core/numberFormat';
+import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
 import type { Finance } from '../../game/gameRecord';
@@ -38,7 +38,7 @@ export function PortfolioHeader(props: Props) {
       <AnimatedNumber
         testID={testID}
         value={roundHalfUp(value)}
-        postfix="₽"
+        postfix={ROUBLE}
         style={[styles.figure, figure, color ? { color } : null]}
       />
     </View>

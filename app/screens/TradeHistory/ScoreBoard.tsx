@@ -2,13 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
-import { roundHalfUp } from '../../core/numberFormat';
+import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { Utils } from '../../core/utils';
 import { changePercent, type Score } from '../../game/score';
 
 type Props = { score: Score };
 
-const roubles = (value: number) => `${Utils.formatNum(roundHalfUp(value))} ₽`;
+const roubles = (value: number) => `${Utils.formatNum(roundHalfUp(value))} ${ROUBLE}`;
 
 function percentText(value: number): string {
   const change = changePercent(value);

@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../../core/numberFormat';
+import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { Utils } from '../../core/utils';
 import type { JournalEntry } from '../../game/gameRecord';
 import { formatShortDate } from '../../platform/dates';
@@ -28,7 +28,7 @@ export function priceText(price: number): string {
 export function signedRoubles(value: number): string {
   const whole = roundHalfUp(value);
   const sign = whole > 0 ? '+' : whole < 0 ? '-' : '';
-  return `${sign}${Utils.formatNum(Math.abs(whole))} ₽`;
+  return `${sign}${Utils.formatNum(Math.abs(whole))} ${ROUBLE}`;
 }
 
 export function rowOf(entry: JournalEntry, index: number): TradeRow {
@@ -37,7 +37,7 @@ export function rowOf(entry: JournalEntry, index: number): TradeRow {
     kind: entry.kind,
     key: entry.key,
     date: formatShortDate(entry.time),
-    amount: `${entry.shares} × ${priceText(entry.price)} ₽`,
+    amount: `${entry.shares} × ${priceText(entry.price)} ${ROUBLE}`,
     result: entry.kind === 'sell' ? signedRoubles(entry.result) : null,
     gain: entry.kind === 'sell' ? entry.result >= 0 : true,
   };

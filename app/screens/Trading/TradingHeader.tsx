@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../core/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
-import { roundHalfUp } from '../../core/numberFormat';
+import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { formatShortDate } from '../../platform/dates';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { Avatar } from '../../widgets/Avatar';
@@ -37,7 +37,7 @@ export function TradingHeader() {
             testID="balance-text"
             value={roundHalfUp(game.finance.balance)}
             duration={500}
-            postfix="₽"
+            postfix={ROUBLE}
             style={[styles.balance, { fontSize: wide ? FONT_SIZES.BALANCE : 34 }]}
           />
           <View style={styles.incomeBlock}>
@@ -45,7 +45,7 @@ export function TradingHeader() {
               testID="income-text"
               value={shownIncome}
               getPrefix={prefixOf}
-              postfix="₽"
+              postfix={ROUBLE}
               style={[
                 styles.income,
                 { color: gainColor(income), fontSize: wide ? FONT_SIZES.FIGURE : 18 },

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
+import { ROUBLE } from '../../core/numberFormat';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
@@ -39,7 +40,6 @@ type Props = {
 /** Wait between a confirmed purchase and the trade. */
 export const BUY_DELAY_MS = 150;
 
-const ROUBLE = '₽';
 const BUTTON_GAP = 15;
 const INFO_ROW_GAP = 24;
 
