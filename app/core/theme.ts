@@ -27,5 +27,21 @@ export const FONT_SIZES = {
   BALANCE: 42,
 } as const;
 
+/**
+ * Distances by name: the gutter between the screen's edges and its content, and the common gaps
+ * between parts, from the tightest up.
+ */
+export const SPACING = {
+  GUTTER: 15,
+  XXS: 2,
+  XS: 4,
+  S: 8,
+  M: 10,
+  L: 12,
+  XL: 16,
+  XXL: 20,
+  XXXL: 24,
+} as const;
+
 /** Width of the phone-shaped column that the web build keeps on wide windows. */
 export const PHONE_WIDTH = 414;

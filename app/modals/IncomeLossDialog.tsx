@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '../core/analytics';
 import { ROUBLE } from '../core/numberFormat';
 import { Strings } from '../core/strings';
-import { COLORS, FONT_SIZES } from '../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import type { Level } from '../game/levels';
 import { getWindowSize } from '../platform/windowSize';
 import { ActionButton } from '../widgets/ActionButton';
@@ -88,10 +88,15 @@ export function IncomeLossDialog(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
-  result: { marginLeft: 16, flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACING.XXL,
+    paddingVertical: SPACING.XXL,
+  },
+  result: { marginLeft: SPACING.XL, flexShrink: 1 },
   heading: { color: COLORS.MUTED, fontSize: FONT_SIZES.BODY },
-  buttonRow: { flexDirection: 'row', paddingHorizontal: 20, paddingBottom: 20 },
+  buttonRow: { flexDirection: 'row', paddingHorizontal: SPACING.XXL, paddingBottom: SPACING.XXL },
   ok: { backgroundColor: 'transparent', borderColor: COLORS.TEXT },
   okText: { color: COLORS.TEXT },
 });

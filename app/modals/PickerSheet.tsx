@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../core/strings';
-import { COLORS, FONT_SIZES } from '../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { setStatusBarContent } from '../platform/statusBarStyle';
 
 export const TOOLBAR_HEIGHT = 44;
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: 15,
+    paddingHorizontal: SPACING.GUTTER,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.LINE,
   },

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Analytics } from '../core/analytics';
 import { Strings } from '../core/strings';
-import { COLORS, FONT_SIZES } from '../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { setStatusBarContent } from '../platform/statusBarStyle';
 import { IMAGES } from '../resources/images/registry';
 
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     color: COLORS.WHITE,
     fontSize: FONT_SIZES.BODY,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: SPACING.S,
   },
   play: {
     position: 'absolute',

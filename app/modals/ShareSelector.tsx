@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Strings } from '../core/strings';
-import { COLORS, FONT_SIZES } from '../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { formatNum, ROUBLE, roundHalfUp } from '../core/numberFormat';
 import { getWindowSize } from '../platform/windowSize';
 import { IMAGES } from '../resources/images/registry';
@@ -158,8 +158,8 @@ export function ShareSelector(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20 },
-  side: { paddingVertical: 12 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: SPACING.XXL },
+  side: { paddingVertical: SPACING.L },
   right: { alignItems: 'flex-end' },
   heading: { color: COLORS.MUTED, fontSize: FONT_SIZES.BODY },
   figure: { color: COLORS.TEXT, fontWeight: '300' },

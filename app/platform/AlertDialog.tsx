@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_SIZES } from '../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import type { AlertButton } from './alert';
 
 type Props = {
@@ -49,14 +49,14 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.BACKDROP_SELL_SHEET,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACING.XXXL,
   },
   card: {
     width: 280,
     maxWidth: '100%',
     backgroundColor: COLORS.WHITE,
     borderRadius: 12,
-    paddingTop: 20,
+    paddingTop: SPACING.XXL,
     overflow: 'hidden',
   },
   title: {
@@ -64,15 +64,15 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: COLORS.TEXT,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.XL,
   },
   message: {
     fontSize: FONT_SIZES.BODY - 1,
     color: COLORS.TEXT,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.XL,
     marginTop: 6,
-    marginBottom: 20,
+    marginBottom: SPACING.XXL,
   },
   buttons: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fillIn, LANG, Strings } from '../core/strings';
-import { COLORS, FONT_SIZES } from '../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import type { QuoteSeries } from '../market/types';
 import { formatMonthYear } from '../platform/dates';
 import { DatePicker } from '../platform/DatePicker';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     borderRadius: BAR_HEIGHT / 2,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.MUTED,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.L,
   },
   timeIcon: { width: 16, height: 16, resizeMode: 'contain' },
   monthText: {

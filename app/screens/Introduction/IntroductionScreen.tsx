@@ -4,7 +4,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { KeyStore } from '../../core/keyStore';
 import { Strings } from '../../core/strings';
-import { COLORS } from '../../core/theme';
+import { COLORS, SPACING } from '../../core/theme';
 import { roundHalfUp } from '../../core/numberFormat';
 import { Utils } from '../../core/utils';
 import type { ViewportState } from '../../core/viewportSlice';
@@ -150,17 +150,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
   pictureArea: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { width: 200, height: 200 },
-  content: { flex: 1, paddingHorizontal: 24, paddingBottom: 16 },
+  content: { flex: 1, paddingHorizontal: SPACING.XXXL, paddingBottom: SPACING.XL },
   contentWide: { justifyContent: 'center', paddingHorizontal: '10%' },
   text: { color: COLORS.TEXT, textAlign: 'center' },
   price: { fontWeight: '500', color: COLORS.HIGHLIGHT },
-  second: { marginTop: 8 },
+  second: { marginTop: SPACING.S },
   third: { fontWeight: '500' },
   buttonRow: {
     flexDirection: 'row',
     alignSelf: 'center',
     width: '100%',
     maxWidth: 314,
-    marginTop: 20,
+    marginTop: SPACING.XXL,
   },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { Finance } from '../../game/gameRecord';
 import type { Level } from '../../game/levels';
 import { IMAGES, type Mood } from '../../resources/images/registry';
@@ -79,13 +79,13 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: SPACING.GUTTER,
+    paddingVertical: SPACING.M,
     backgroundColor: COLORS.WHITE,
   },
-  columns: { flex: 1, flexDirection: 'row', marginLeft: 12 },
+  columns: { flex: 1, flexDirection: 'row', marginLeft: SPACING.L },
   column: { flex: 1 },
-  cell: { marginVertical: 4 },
+  cell: { marginVertical: SPACING.XS },
   heading: { color: COLORS.MUTED },
   figure: { color: COLORS.TEXT, fontWeight: '500' },
   reset: {

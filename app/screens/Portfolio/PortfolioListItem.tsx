@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { unreachable } from '../../platform/a11yProps';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
@@ -167,11 +167,16 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: COLORS.LINE,
   },
-  pressable: { height: ROW_OPEN_HEIGHT, paddingHorizontal: 15 },
+  pressable: { height: ROW_OPEN_HEIGHT, paddingHorizontal: SPACING.GUTTER },
   figures: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1, marginLeft: 12 },
+  column: { flex: 1, marginLeft: SPACING.L },
   heading: { fontSize: FONT_SIZES.SMALL, color: COLORS.MUTED },
-  value: { fontSize: FONT_SIZES.BODY + 2, color: COLORS.TEXT, fontWeight: '500', marginTop: 2 },
+  value: {
+    fontSize: FONT_SIZES.BODY + 2,
+    color: COLORS.TEXT,
+    fontWeight: '500',
+    marginTop: SPACING.XXS,
+  },
   buttons: { flexDirection: 'row', height: 44 },
   button: { height: 44 },
   buyButton: { marginRight: 5, backgroundColor: COLORS.BUY, borderColor: COLORS.BUY_BORDER },

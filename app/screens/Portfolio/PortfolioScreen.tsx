@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { ViewportState } from '../../core/viewportSlice';
 import type { SortField } from '../../game/gameRecord';
 import type { GameState } from '../../game/gameSlice';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
+    paddingHorizontal: SPACING.GUTTER,
     height: 40,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.LINE,
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   historyLink: { position: 'absolute', right: 55, top: 0, bottom: 0, justifyContent: 'center' },
   historyText: { fontSize: FONT_SIZES.BODY, fontWeight: '600', color: COLORS.GAIN },
   list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.XXL },
   emptyImage: { width: 120, height: 120 },
-  emptyText: { marginTop: 12, fontSize: FONT_SIZES.BODY, color: COLORS.MUTED },
+  emptyText: { marginTop: SPACING.L, fontSize: FONT_SIZES.BODY, color: COLORS.MUTED },
 });

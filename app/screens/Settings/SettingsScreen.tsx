@@ -4,7 +4,7 @@ import { Image, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-
 import { Analytics } from '../../core/analytics';
 import { DEFAULT_PRIVACY_URL } from '../../core/settings';
 import { LANG, Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { ViewportState } from '../../core/viewportSlice';
 import { APP_VERSION } from '../../platform/appVersion';
 import { GDPR, isOpenablePrivacyUrl } from '../../platform/gdpr';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  policy: { width: 20, height: 18, marginRight: 10 },
+  policy: { width: 20, height: 18, marginRight: SPACING.M },
   label: { color: COLORS.TEXT, textDecorationLine: 'underline' },
   version: { color: COLORS.MUTED, fontSize: FONT_SIZES.BODY },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { LoadProgress } from '../../market/historyData';
-import { COLORS } from '../../core/theme';
+import { COLORS, SPACING } from '../../core/theme';
 
 type Props = {
   /** The feed windows of the run under way; nothing is drawn without any to ask. */
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   track: {
     position: 'absolute',
     top: '100%',
-    marginTop: 16,
+    marginTop: SPACING.XL,
     height: 3,
     borderRadius: 1.5,
     overflow: 'hidden',

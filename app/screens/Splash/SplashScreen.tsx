@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } fr
 import { type Startup, StartupSequence, startupDeps } from '../../core/startupSequence';
 import { useAppSelector, useAppStore } from '../../core/store';
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { FirstRoute } from '../../game/loadGame';
 import type { LoadProgress } from '../../market/historyData';
 import { IMAGES, SETTING_BOY_RATIO } from '../../resources/images/registry';
@@ -94,15 +94,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   spinner: {
-    marginTop: 10,
+    marginTop: SPACING.M,
   },
   // Hangs below the block, in the room above the bottom edge, so the notice keeps its place.
   offline: {
     position: 'absolute',
     top: '100%',
-    marginTop: 16,
+    marginTop: SPACING.XL,
     paddingHorizontal: 18,
-    paddingVertical: 8,
+    paddingVertical: SPACING.S,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: COLORS.GAIN,

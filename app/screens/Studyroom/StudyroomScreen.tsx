@@ -3,7 +3,7 @@ import { Animated, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { roundHalfUp } from '../../core/numberFormat';
 import type { ViewportState } from '../../core/viewportSlice';
 import { BooksIllustration } from './BooksIllustration';
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: 10, textAlign: 'center', color: COLORS.TEXT },
+  text: { marginTop: SPACING.M, textAlign: 'center', color: COLORS.TEXT },
   comingSoon: { fontSize: FONT_SIZES.FIGURE, fontWeight: 'bold' },
   studyroom: { fontSize: FONT_SIZES.BODY, fontWeight: 'normal' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { Utils } from '../../core/utils';
 import { changePercent, type Score } from '../../game/score';
@@ -70,18 +70,18 @@ export function ScoreBoard(props: Props) {
 
 const styles = StyleSheet.create({
   board: {
-    paddingHorizontal: 15,
-    paddingVertical: 12,
+    paddingHorizontal: SPACING.GUTTER,
+    paddingVertical: SPACING.L,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.LINE,
   },
   label: { fontSize: FONT_SIZES.SMALL, color: COLORS.MUTED },
-  totalRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
+  totalRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: SPACING.XXS },
   total: { fontSize: FONT_SIZES.FIGURE, fontWeight: '700', color: COLORS.TEXT },
-  totalChange: { marginLeft: 10, fontSize: FONT_SIZES.BODY, fontWeight: '600' },
-  compare: { marginTop: 10, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
+  totalChange: { marginLeft: SPACING.M, fontSize: FONT_SIZES.BODY, fontWeight: '600' },
+  compare: { marginTop: SPACING.M, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
   strategies: { flexDirection: 'row', marginTop: 6 },
   strategy: { flex: 1 },
-  strategyValue: { marginTop: 2, fontSize: FONT_SIZES.BODY + 2, color: COLORS.TEXT },
+  strategyValue: { marginTop: SPACING.XXS, fontSize: FONT_SIZES.BODY + 2, color: COLORS.TEXT },
   percent: { fontSize: FONT_SIZES.LABEL, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
 import type { TradeRow } from './tradeHistoryRows';
 
@@ -52,13 +52,13 @@ const styles = StyleSheet.create({
     height: TRADE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: SPACING.GUTTER,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.LINE,
   },
   date: { width: 62, fontSize: FONT_SIZES.LABEL, color: COLORS.MUTED },
-  middle: { flex: 1, marginLeft: 10 },
+  middle: { flex: 1, marginLeft: SPACING.M },
   kind: { fontSize: FONT_SIZES.BODY, fontWeight: '600', color: COLORS.TEXT },
-  amount: { marginTop: 2, fontSize: FONT_SIZES.LABEL, color: COLORS.MUTED },
+  amount: { marginTop: SPACING.XXS, fontSize: FONT_SIZES.LABEL, color: COLORS.MUTED },
   result: { fontSize: FONT_SIZES.BODY, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 
 type Props = { symbol: string; onTradeHistoryPress: () => void };
 
@@ -37,13 +37,13 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACING.M,
     paddingVertical: 6,
     borderRadius: 8,
     backgroundColor: 'rgba(255, 255, 255, 0.94)',
     borderWidth: 1,
     borderColor: COLORS.LINE,
   },
-  text: { fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT, marginRight: 8 },
+  text: { fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT, marginRight: SPACING.S },
   link: { fontSize: FONT_SIZES.LABEL, fontWeight: '600', color: COLORS.GAIN },
 });

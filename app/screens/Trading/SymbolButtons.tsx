@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { SPACING } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { MarketData, Resolution } from '../../market/types';
@@ -59,6 +60,6 @@ export function SymbolButtons(props: Props) {
 
 const styles = StyleSheet.create({
   // Room above and below for the badge, which reaches beyond a selected tile.
-  content: { paddingLeft: 15, paddingVertical: 12, alignItems: 'center' },
+  content: { paddingLeft: SPACING.GUTTER, paddingVertical: SPACING.L, alignItems: 'center' },
   tile: { marginRight: 13 },
 });

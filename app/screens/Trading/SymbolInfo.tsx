@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { IMAGES } from '../../resources/images/registry';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { diffDecimals, gainColor } from './tradingValues';
@@ -49,12 +49,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 26,
     borderRadius: 13,
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACING.M,
   },
   arrow: { width: 9, height: 9, marginRight: 5 },
   diff: { color: COLORS.WHITE, fontSize: FONT_SIZES.BODY, fontWeight: '600' },
   symbol: {
-    marginLeft: 10,
+    marginLeft: SPACING.M,
     color: COLORS.TEXT,
     fontSize: FONT_SIZES.FIGURE,
     fontWeight: '600',

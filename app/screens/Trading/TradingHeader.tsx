@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../core/store';
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { formatShortDate } from '../../platform/dates';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
@@ -65,14 +65,14 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 8,
+    paddingHorizontal: SPACING.GUTTER,
+    paddingVertical: SPACING.S,
   },
-  figures: { flex: 1, marginLeft: 12 },
+  figures: { flex: 1, marginLeft: SPACING.L },
   label: { color: COLORS.MUTED, fontSize: FONT_SIZES.LABEL },
   amounts: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   balance: { color: COLORS.TEXT, fontWeight: '300' },
-  incomeBlock: { alignItems: 'flex-end', marginLeft: 8, paddingBottom: 4 },
+  incomeBlock: { alignItems: 'flex-end', marginLeft: SPACING.S, paddingBottom: SPACING.XS },
   income: { fontWeight: '500' },
   since: { color: COLORS.MUTED, fontSize: FONT_SIZES.SMALL },
 });

@@ -5,7 +5,7 @@ import { Analytics } from '../../core/analytics';
 import { ROUBLE } from '../../core/numberFormat';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { Utils } from '../../core/utils';
 import { setNow } from '../../game/gameSlice';
 import { affordableShares, holdingOf, sharesHeld } from '../../game/holdings';
@@ -216,11 +216,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
+    paddingHorizontal: SPACING.GUTTER,
   },
   price: { fontSize: FONT_SIZES.FIGURE, fontWeight: '600' },
   // Clear of the tab bar also when the content is laid out at 103% of the height.
-  buttons: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 18 },
+  buttons: { flexDirection: 'row', paddingHorizontal: SPACING.GUTTER, paddingBottom: 18 },
   gap: { width: BUTTON_GAP },
   buy: { backgroundColor: COLORS.BUY, borderColor: COLORS.BUY_BORDER },
   sell: { backgroundColor: COLORS.SELL, borderColor: COLORS.SELL_BORDER },
