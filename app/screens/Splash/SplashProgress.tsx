@@ -4,16 +4,21 @@ import type { LoadProgress } from '../../market/historyData';
 import { COLORS, SPACING } from '../../core/theme';
 
 type Props = {
-  /** The feed windows of the run under way; nothing is drawn without any to ask. */
-  progress: LoadProgress | null;
+  /** Share of the run's feed windows answered, 0 to 100; nothing is drawn without any. */
+  percent: number | null;
   width: number;
 };
 
+/** The whole percent of the windows answered; null when the run asks none. */
+export function progressPercent(progress: LoadProgress): number | null {
+  if (progress.total === 0) return null;
+  return Math.min(100, Math.floor((progress.answered / progress.total) * 100));
+}
+
 /** A thin bar under the splash picture: the share of the run's feed windows answered. */
 export function SplashProgress(props: Props) {
-  const { progress, width } = props;
-  if (!progress || progress.total === 0) return null;
-  const percent = Math.min(100, Math.round((progress.answered / progress.total) * 100));
+  const { percent, width } = props;
+  if (percent === null) return null;
   return (
     <View
       style={[styles.track, { width }]}

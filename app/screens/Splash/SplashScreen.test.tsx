@@ -6,6 +6,7 @@ import type { FirstRoute } from '../../game/loadGame';
 import type { LoadProgress } from '../../market/historyData';
 import { SETTING_BOY_RATIO } from '../../resources/images/registry';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { progressPercent } from './SplashProgress';
 import { SplashScreen } from './SplashScreen';
 
 type Sequence = {
@@ -109,5 +110,16 @@ describe('SplashScreen', () => {
     renderSplash();
     act(() => sequences[0].onProgress({ answered: 0, total: 0 }));
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('progressPercent', () => {
+  test.each([
+    [0, 3402, 0],
+    [3401, 3402, 99],
+    [3402, 3402, 100],
+    [0, 0, null],
+  ])('%d of %d windows: %p', (answered, total, percent) => {
+    expect(progressPercent({ answered, total })).toBe(percent);
   });
 });

@@ -6,9 +6,8 @@ import { useAppSelector, useAppStore } from '../../core/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { FirstRoute } from '../../game/loadGame';
-import type { LoadProgress } from '../../market/historyData';
 import { IMAGES, SETTING_BOY_RATIO } from '../../resources/images/registry';
-import { SplashProgress } from './SplashProgress';
+import { progressPercent, SplashProgress } from './SplashProgress';
 
 type Props = {
   /** Replaces the `Initial` route by the first route of the game. */
@@ -18,7 +17,8 @@ type Props = {
 /** The screen of `Initial`: the logo while the start-up runs, and a notice while the network fails. */
 export function SplashScreen(props: Props) {
   const [networkError, setNetworkError] = useState(false);
-  const [progress, setProgress] = useState<LoadProgress | null>(null);
+  // A whole percent: the screen draws again only when the bar moves, not at each of 3402 answers.
+  const [percent, setPercent] = useState<number | null>(null);
   const width = useAppSelector((state) => state.viewport.width);
   const store = useAppStore();
   // The sequence runs once per screen; the latest callback is the one called.
@@ -34,7 +34,7 @@ export function SplashScreen(props: Props) {
       (route) => onRoute.current(route),
       () => setNetworkError(true),
       startupDeps(store),
-      setProgress,
+      (progress) => setPercent(progressPercent(progress)),
     );
     startup.current = run;
     return run;
@@ -50,7 +50,7 @@ export function SplashScreen(props: Props) {
           resizeMode="contain"
           testID="splash-logo"
         />
-        <SplashProgress progress={progress} width={logoWidth} />
+        <SplashProgress percent={percent} width={logoWidth} />
       </View>
       {networkError ? (
         <View style={styles.notice} testID="splash-network-error">
