@@ -1,43 +1,60 @@
-// Where the time of a first start goes when every feed answer takes 50 ms: the page's resource
-// timings of the feed requests split each series' walk of windows into time queued for a
-// connection (the browser's limit per host), time waiting for the server, download, and the
-// client's own time between one answer and the next request; beside the bounds that latency alone
-// would give (the longest walk done without waiting for a connection, and every request spread
-// over six connections).
+// A first start when every feed answer takes 50 ms, over HTTP/1.1 and over HTTP/2 (TLS with a
+// self-signed certificate): time to the splash gone beside the bound that latency alone sets (the
+// longest walk of windows × 50 ms), and whether the network notice came before. For HTTP/1.1 the
+// page's resource timings also split the slowest walk into time queued for a connection (the
+// browser's six per host), waiting for the server, download, and the client's own time between
+// one answer and the next request.
 //   node bench/feedLatency.mjs
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
+
 import { benchBuild, launchChromium, median, printFigure, startFeed } from './harness.mjs';
 
 const LATENCY_MS = 50;
 const BROWSER_CONNECTIONS_PER_HOST = 6;
 
-const dist = await benchBuild();
-const feed = await startFeed({ staticDir: dist, faults: { latencyMs: LATENCY_MS } });
-const browser = await launchChromium();
-try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.addInitScript(() => {
-    performance.setResourceTimingBufferSize(100000);
-    window.__splashGone = null;
-    const check = () => {
-      const present = document.querySelector('[data-testid="splash-screen"]') !== null;
-      if (present) window.__splashSeen = true;
-      else if (window.__splashSeen && window.__splashGone === null)
-        window.__splashGone = performance.now();
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+/** Marks the moments the splash went and the network notice came, from the page's first script. */
+function watchSplash() {
+  performance.setResourceTimingBufferSize(100000);
+  window.__splashGone = null;
+  window.__noticeAt = null;
+  const check = () => {
+    const present = document.querySelector('[data-testid="splash-screen"]') !== null;
+    if (present) window.__splashSeen = true;
+    else if (window.__splashSeen && window.__splashGone === null)
+      window.__splashGone = performance.now();
+    if (
+      window.__noticeAt === null &&
+      document.querySelector('[data-testid="splash-network-error"]') !== null
+    )
+      window.__noticeAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+/** One first start in a fresh browser context: what the page saw of it. */
+async function firstStart(browser, origin) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    ignoreHTTPSErrors: true,
   });
+  await context.addInitScript(watchSplash);
   const page = await context.newPage();
-  await page.goto(`${feed.origin}/empty.html`);
+  await page.goto(`${origin}/empty.html`);
   const emptyLoad = await page.evaluate(
     () => performance.getEntriesByType('navigation')[0].loadEventEnd,
   );
-  await page.goto(`${feed.origin}/`, { waitUntil: 'commit' });
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__splashGone !== null, null, {
     timeout: 300_000,
     polling: 100,
   });
-  const timings = await page.evaluate(() => ({
+  const seen = await page.evaluate(() => ({
     gone: window.__splashGone,
+    noticeAt: window.__noticeAt,
     feed: performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/partnerquotesfeed/v1/'))
@@ -45,6 +62,7 @@ try {
         const q = new URL(e.name).searchParams;
         return {
           series: `${q.get('symbol')}/${q.get('resolution')}`,
+          protocol: e.nextHopProtocol,
           start: e.startTime,
           requestStart: e.requestStart,
           responseStart: e.responseStart,
@@ -53,14 +71,17 @@ try {
       }),
   }));
   await context.close();
+  return { ...seen, emptyLoad };
+}
 
-  // Each series asks its windows one after the other: its walk is a chain of requests.
+/** Each series asks its windows one after the other: its walk is a chain of requests. */
+function walks(feed) {
   const chains = new Map();
-  for (const r of timings.feed) {
+  for (const r of feed) {
     if (!chains.has(r.series)) chains.set(r.series, []);
     chains.get(r.series).push(r);
   }
-  const split = [...chains.values()].map((chain) => {
+  return [...chains.values()].map((chain) => {
     chain.sort((a, b) => a.start - b.start);
     const part = {
       total: chain[chain.length - 1].end - chain[0].start,
@@ -68,6 +89,7 @@ try {
       server: 0,
       download: 0,
       client: 0,
+      requests: chain.length,
     };
     chain.forEach((r, i) => {
       part.queued += r.requestStart - r.start;
@@ -75,11 +97,13 @@ try {
       part.download += r.end - r.responseStart;
       if (i > 0) part.client += r.start - chain[i - 1].end;
     });
-    return { ...part, requests: chain.length };
+    return part;
   });
-  const slowest = split.reduce((a, b) => (b.total > a.total ? b : a));
-  // Most requests on the wire at once, from the moments each was sent and answered.
-  const events = timings.feed.flatMap((r) => [
+}
+
+/** Most requests on the wire at once, from the moments each was sent and answered. */
+function mostInFlight(feed) {
+  const events = feed.flatMap((r) => [
     [r.requestStart, 1],
     [r.end, -1],
   ]);
@@ -87,69 +111,101 @@ try {
   let inFlight = 0;
   let most = 0;
   for (const [, d] of events) most = Math.max(most, (inFlight += d));
+  return most;
+}
 
-  const n = timings.feed.length;
+function report(name, run) {
+  const split = walks(run.feed);
+  const n = run.feed.length;
   const longestWalk = Math.max(...split.map((s) => s.requests));
+  const bound = longestWalk * LATENCY_MS;
+  const protocols = [...new Set(run.feed.map((r) => r.protocol))].join(', ');
+  const notice =
+    run.noticeAt === null ? 'no notice' : `the notice at ${(run.noticeAt / 1000).toFixed(1)} s`;
   console.log(
-    `feed latency: first start, ${LATENCY_MS} ms per feed answer, ${n} feed requests in ${chains.size} walks (longest ${longestWalk}); at most ${most} requests on the wire at once`,
+    `feed latency, ${name}: ${LATENCY_MS} ms per feed answer, ${n} feed requests (${protocols}) in ${split.length} walks (longest ${longestWalk}); at most ${mostInFlight(run.feed)} on the wire at once; ${notice} before the splash left`,
   );
   printFigure(
-    'feed latency: first start to splash gone',
-    timings.gone,
+    `feed latency, ${name}: to splash gone`,
+    run.gone,
     'ms',
-    'empty page load',
-    emptyLoad,
+    'longest walk × latency',
+    bound,
+  );
+  return { split, n, longestWalk };
+}
+
+const dist = await benchBuild();
+fs.writeFileSync(
+  path.join(dist, 'empty.html'),
+  '<!doctype html><html><head></head><body></body></html>',
+);
+const { makeCertificate } = await tsImport('../feed/certificate.ts', import.meta.url);
+const certDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-tls-'));
+const files = makeCertificate(certDir);
+const tls = { cert: fs.readFileSync(files.cert), key: fs.readFileSync(files.key) };
+const faults = { latencyMs: LATENCY_MS };
+const h1 = await startFeed({ staticDir: dist, faults });
+const h2 = await startFeed({ staticDir: dist, faults, tls });
+const browser = await launchChromium();
+try {
+  const overH2 = await firstStart(browser, h2.origin);
+  const overH1 = await firstStart(browser, h1.origin);
+  const a = report('HTTP/2', overH2);
+  const b = report('HTTP/1.1', overH1);
+  printFigure(
+    'feed latency: HTTP/2 to splash gone',
+    overH2.gone,
+    'ms',
+    'HTTP/1.1 to splash gone',
+    overH1.gone,
   );
   printFigure(
-    'feed latency: the same, bound by latency alone',
-    longestWalk * LATENCY_MS,
+    'feed latency: HTTP/1.1, bound over 6 connections',
+    (b.n * LATENCY_MS) / BROWSER_CONNECTIONS_PER_HOST,
     'ms',
-    `all requests over ${BROWSER_CONNECTIONS_PER_HOST} connections`,
-    (n * LATENCY_MS) / BROWSER_CONNECTIONS_PER_HOST,
+    'longest walk × latency',
+    b.longestWalk * LATENCY_MS,
   );
+  for (const [name, run, split] of [
+    ['HTTP/1.1', overH1, b.split],
+    ['HTTP/2', overH2, a.split],
+  ]) {
+    const slowest = split.reduce((x, y) => (y.total > x.total ? y : x));
+    printFigure(
+      `feed latency, ${name}: slowest walk`,
+      slowest.total,
+      'ms',
+      'its requests × latency',
+      slowest.requests * LATENCY_MS,
+    );
+    for (const part of ['queued', 'server', 'download', 'client']) {
+      printFigure(
+        `feed latency, ${name}:   ${part}`,
+        slowest[part],
+        'ms',
+        'slowest walk, whole',
+        slowest.total,
+      );
+    }
+    printFigure(
+      `feed latency, ${name}: per request, queued (median)`,
+      median(run.feed.map((r) => r.requestStart - r.start)),
+      'ms',
+      'per request, server (median)',
+      median(run.feed.map((r) => r.responseStart - r.requestStart)),
+    );
+  }
   printFigure(
-    'feed latency: slowest walk, whole',
-    slowest.total,
+    'feed latency: empty page load, HTTP/2',
+    overH2.emptyLoad,
     'ms',
-    'its requests × latency',
-    slowest.requests * LATENCY_MS,
-  );
-  printFigure(
-    'feed latency:   queued for a connection',
-    slowest.queued,
-    'ms',
-    'slowest walk, whole',
-    slowest.total,
-  );
-  printFigure(
-    'feed latency:   waiting for the server',
-    slowest.server,
-    'ms',
-    'slowest walk, whole',
-    slowest.total,
-  );
-  printFigure(
-    'feed latency:   download',
-    slowest.download,
-    'ms',
-    'slowest walk, whole',
-    slowest.total,
-  );
-  printFigure(
-    'feed latency:   client, answer to next request',
-    slowest.client,
-    'ms',
-    'slowest walk, whole',
-    slowest.total,
-  );
-  printFigure(
-    'feed latency: per request, queued (median)',
-    median(timings.feed.map((r) => r.requestStart - r.start)),
-    'ms',
-    'per request, server (median)',
-    median(timings.feed.map((r) => r.responseStart - r.requestStart)),
+    'the same, HTTP/1.1',
+    overH1.emptyLoad,
   );
 } finally {
   await browser.close();
-  await feed.close();
+  await h1.close();
+  await h2.close();
+  fs.rmSync(certDir, { recursive: true, force: true });
 }

@@ -42,16 +42,16 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** On every answer. The policy goes only with pages: 3402 feed answers would carry it for nothing. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
-  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
 };
 
 export type Coding = 'br' | 'gzip' | 'identity';
 
 /** Smaller bodies gain too little from compression to pay for it. */
-export const MIN_COMPRESSED_BYTES = 512;
+export const MIN_COMPRESSED_BYTES = 200;
 
 /** The best coding the client accepts: brotli, then gzip, else none. */
 export function negotiateCoding(acceptEncoding: string | string[] | undefined): Coding {

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  CONTENT_SECURITY_POLICY,
   representations,
   sendRepresentation,
   sendText,
@@ -125,6 +126,7 @@ export function staticFiles(rootDir: string) {
       return;
     }
     const ext = path.extname(found.file).toLowerCase();
+    if (ext === '.html') res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     sendRepresentation(req, res, body, {
       'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': isContentHashed(path.relative(root, found.file))

@@ -285,13 +285,19 @@ describe('headers on every answer', () => {
     ['a feed window', feedPath(times[0], times[5])],
     ['a bad feed request', '/partnerquotesfeed/v1/?symbol=X'],
     ['the page', '/'],
+    ['an app route', '/Trading'],
     ['a missing asset', '/missing.js'],
-  ])('%s', async (_name, rawPath) => {
+  ])('%s: nosniff, no referrer', async (_name, rawPath) => {
     const { headers } = await get(server, rawPath);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
-    expect(headers['content-security-policy']).toMatch(/script-src 'self'/);
-    expect(headers['content-security-policy']).toMatch(/object-src 'none'/);
+  });
+
+  test.each(['/', '/Trading', '/index.html'])('the page %s carries its policy', async (rawPath) => {
+    const policy = (await get(server, rawPath)).headers['content-security-policy'];
+    expect(policy).toMatch(/script-src 'self'/);
+    expect(policy).toMatch(/object-src 'none'/);
+    expect(policy).toMatch(/frame-ancestors 'none'/);
   });
 });
 
