@@ -7,6 +7,12 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './app/App';
 
+// Browser-test builds carry hooks that drive and read the app; the variable is fixed at build
+// time, so other bundles leave the module out.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  (require('./e2e/appHooks') as typeof import('./e2e/appHooks')).installE2eHooks();
+}
+
 // The application's registered name, and Expo's own entry ("main").
 AppRegistry.registerComponent('quenlow', () => App);
 registerRootComponent(App);

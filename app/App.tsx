@@ -6,9 +6,6 @@ import { Provider } from 'react-redux';
 import { store } from './appStore';
 import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
-import { installE2eHooks } from './test/e2eHooks';
-
-installE2eHooks();
 
 /** The registered root: the store, the action sheet, the overlay layer and the navigation. */
 export function App() {

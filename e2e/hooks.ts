@@ -6,7 +6,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import type { GameRecord } from '../app/game/gameRecord';
 import type { HistoryCache } from '../app/market/types';
-import type { E2eHooks } from '../app/test/e2eHooks';
+import type { E2eHooks } from './appHooks';
 
 declare global {
   interface Window {
