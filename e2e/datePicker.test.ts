@@ -1,25 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { appState, expect, test } from './fixtures';
-import { startNewGame } from './playerSteps';
+import { expect, test } from './fixtures';
+import { appState } from './hooks';
+import { startNewGame } from './pages/app';
+import { tradingScreen } from './pages/tradingScreen';
 
 // The date button's browser input: the calendar answers at once, typing waits for the whole date.
 
 const now = (page: Page) => appState<number>(page, 'game.now');
-const input = (page: Page) => page.getByTestId('date-picker');
+const input = (page: Page) => tradingScreen(page).datePicker;
 
 /** Game time after a jump to the LKOH trading day `isoDay`: the daily point after it. */
 function timeAfterJumpTo(page: Page, isoDay: string): Promise<number> {
   return page.evaluate((day) => {
-    type Hooks = {
-      __quenlow: {
-        store: {
-          getState(): { historyData: { data: { histories: { LKOH: { D: { t: number[] } } } } } };
-        };
-      };
-    };
-    const { t } = (window as unknown as Hooks).__quenlow.store.getState().historyData.data.histories
-      .LKOH.D;
+    const { t } = window.__quenlow!.store.getState().historyData.data!.histories.LKOH.D;
     const k = t.findIndex((time) => new Date(time * 1000).toISOString().slice(0, 10) === day);
     return k < 0 ? NaN : t[k + 1];
   }, isoDay);
@@ -27,7 +21,7 @@ function timeAfterJumpTo(page: Page, isoDay: string): Promise<number> {
 
 /** Opens the date input and closes the browser's calendar, leaving the input to type in. */
 async function openForTyping(page: Page): Promise<void> {
-  await page.getByTestId('date-button').click();
+  await tradingScreen(page).date.click();
   await expect(input(page)).toBeFocused();
   // The open calendar takes this Escape; the input stays.
   await page.keyboard.press('Escape');
@@ -52,7 +46,7 @@ test('a typed date answers on Enter, not at the first keys that make a valid day
   await expect(input(page)).toHaveCount(0);
   const target = await timeAfterJumpTo(page, '2015-12-15');
   await expect.poll(() => now(page)).toBe(target);
-  await expect(page.getByTestId('month-text')).toHaveText('December 2015');
+  await expect(tradingScreen(page).month).toHaveText('December 2015');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -86,7 +80,7 @@ test('a day after the last one stays in the input, marked invalid; a calendar da
   await expect(input(page)).toHaveCount(0);
 
   // The calendar: a week on from the day it opens on, and Enter, which the calendar takes.
-  await page.getByTestId('date-button').click();
+  await tradingScreen(page).date.click();
   await expect(input(page)).toHaveValue('2011-06-29');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
