@@ -17,6 +17,7 @@ const LOGIC = [
   'game/loadGame',
   'game/holdings',
   'game/score',
+  'game/pendingTrades',
   'market/timeSearch',
   'market/historyDataSlice',
   'market/quoteFeed',
@@ -24,6 +25,8 @@ const LOGIC = [
   'market/bars',
   'playback/playbackWindow',
   'playback/playbackTimer',
+  'playback/tradeMarks',
+  'playback/priceAxis',
 ];
 
 function loadInNode(modules: string[]): { status: number | null; output: string } {
