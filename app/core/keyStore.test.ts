@@ -270,6 +270,65 @@ describe('KeyStore when the storage fails', () => {
     expect((await read(ks.game))?.now).toBe(100);
   });
 
+  test('a failed read, a damaged text and an empty key answer null, each with its reason', async () => {
+    const memory = createMemoryBackend();
+    let failReads = true;
+    const ks = createKeyStore({
+      ...memory,
+      read: (key) => (failReads ? Promise.reject(new Error('disk')) : memory.read(key)),
+    });
+    const answer = () =>
+      new Promise((resolve) => ks.game.get((value, failure) => resolve([value, failure])));
+    expect(await answer()).toEqual([null, { error: 'storage' }]);
+    failReads = false;
+    expect(await answer()).toEqual([null, undefined]);
+    await memory.write('game', '{"now": 13');
+    expect(await answer()).toEqual([null, { error: 'damaged', text: '{"now": 13' }]);
+  });
+
+  test('after a failed set, puts write the whole record with their fields until one lands', async () => {
+    const memory = createMemoryBackend();
+    let failWrites = true;
+    const ks = createKeyStore({
+      ...memory,
+      write: (key, value) =>
+        failWrites ? Promise.reject(new Error('full')) : memory.write(key, value),
+    });
+    const failed = jest.fn();
+    await new Promise<void>((resolve) => ks.game.set(savedGame(), failed, resolve));
+    expect(failed).not.toHaveBeenCalled();
+    ks.game.put({ now: 1400000000 });
+    await settle();
+    expect(await memory.read('game')).toBeNull();
+    failWrites = false;
+    ks.game.put({ finance: { balance: 5, all_time_profit: 1, all_time_loss: 2 } });
+    expect(await read(ks.game)).toEqual({
+      ...savedGame(),
+      now: 1400000000,
+      finance: { balance: 5, all_time_profit: 1, all_time_loss: 2 },
+    });
+  });
+
+  test('a detached key is not written until a get reads it again', async () => {
+    const backend = createMemoryBackend();
+    const ks = createKeyStore(backend);
+    await write(ks.game, savedGame());
+    ks.game.put({ now: 1 });
+    const order: string[] = [];
+    ks.game.detach(() => order.push('detached'));
+    ks.game.put({ now: 2 });
+    ks.game.remove();
+    ks.game.set(
+      newGameRecord(),
+      () => order.push('set stored'),
+      () => order.push('set refused'),
+    );
+    expect(await read(ks.game)).toEqual({ ...savedGame(), now: 1 });
+    expect(order).toEqual(['detached', 'set refused']);
+    ks.game.put({ now: 3 });
+    expect((await read(ks.game))?.now).toBe(3);
+  });
+
   test('a record that cannot be written as JSON leaves the stored one and still calls back', async () => {
     const ks = createKeyStore(createMemoryBackend());
     await write(ks.game, savedGame());

@@ -4,29 +4,57 @@ import type { StorageBackend } from '../platform/storage';
 import { createPlatformBackend } from '../platform/storageBackend';
 
 /**
- * One persisted record. Completions run later, never inside the call; storage failures never
- * reach the caller: a failed `get` answers null and a failed `set` still calls back.
+ * Why a `get` answered null although the key may hold a record: the storage failed to read, or
+ * what it holds is not the JSON of a record (given as it is).
+ */
+export type GetFailure = { error: 'storage' } | { error: 'damaged'; text: string };
+
+/**
+ * One persisted record. Completions run later, never inside the call; nothing is thrown: a `get`
+ * that could not read tells why in its second argument, a `set` tells whether it was stored.
  */
 export type KeyAccessor<T extends object> = {
-  /** The stored record, which the caller owns, or null when the key holds nothing readable. */
-  get(cb: (value: T | null) => void): void;
-  /** Replaces the record by a copy of `record` taken now; `cb` runs once the write is done. */
-  set(record: T, cb?: () => void): void;
+  /**
+   * The stored record, which the caller owns, or null: with no `failure` the key holds nothing,
+   * with one the key may hold a record that could not be read.
+   */
+  get(cb: (value: T | null, failure?: GetFailure) => void): void;
+  /**
+   * Replaces the record by a copy of `record` taken now; `cb` runs once the write is done, or has
+   * failed, unless `onFailure` is given: then that runs instead when the record was not stored.
+   * Until a write succeeds, later `put`s write the whole record, not just their fields.
+   */
+  set(record: T, cb?: () => void, onFailure?: () => void): void;
   /** Replaces the named top-level fields of the stored record; on an empty key does nothing. */
   put(partial: Partial<T>): void;
   remove(): void;
+  /**
+   * Stops writing this key: later `set`, `put` and `remove` calls are dropped (a `set` counts as
+   * failed) until a `get` reads the key again. `cb` runs once the operations called
+   * before have finished. For a session that must not write over what the key holds.
+   */
+  detach(cb?: () => void): void;
+};
+
+/** Stored records that could not be played as a game, kept instead of being written over. */
+export type UnreadableGames = {
+  version: 1;
+  /** `time` is the wall-clock time of the copy, Unix seconds; `text` the record as stored. */
+  copies: { time: number; text: string }[];
 };
 
 export type KeyStoreApi = {
   game: KeyAccessor<GameRecord>;
   data: KeyAccessor<HistoryCache>;
+  unreadableGame: KeyAccessor<UnreadableGames>;
 };
 
 type Op =
-  | { kind: 'get'; cb: (value: Record<string, unknown> | null) => void }
-  | { kind: 'set'; json: string | undefined; cb?: () => void }
+  | { kind: 'get'; cb: (value: Record<string, unknown> | null, failure?: GetFailure) => void }
+  | { kind: 'set'; json: string | undefined; cb?: () => void; onFailure?: () => void }
   | { kind: 'put'; json: string }
-  | { kind: 'remove' };
+  | { kind: 'remove' }
+  | { kind: 'detached'; cb?: () => void };
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -71,6 +99,10 @@ function invoke<A extends unknown[]>(cb: (...args: A) => void, ...args: A): void
 function createAccessor<T extends object>(backend: StorageBackend, key: string): KeyAccessor<T> {
   const queue: Op[] = [];
   let draining = false;
+  let detached = false;
+  // The record of the last `set` while its write has not succeeded: the key may hold nothing, so
+  // a later `put` writes this record whole with its fields merged in, instead of being dropped.
+  let unstored: Record<string, unknown> | null = null;
 
   function enqueue(op: Op): void {
     queue.push(op);
@@ -98,35 +130,61 @@ function createAccessor<T extends object>(backend: StorageBackend, key: string):
   async function run(op: Exclude<Op, { kind: 'put' }>): Promise<void> {
     switch (op.kind) {
       case 'get': {
-        let json: string | null = null;
+        let json: string | null;
         try {
           json = await backend.read(key);
         } catch {
-          // Unreadable storage counts as an empty key.
+          invoke(op.cb, null, { error: 'storage' });
+          return;
         }
-        invoke(op.cb, parseRecord(json));
+        detached = false;
+        const record = parseRecord(json);
+        if (json !== null && record === null) invoke(op.cb, null, { error: 'damaged', text: json });
+        else invoke(op.cb, record);
         return;
       }
-      case 'set':
+      case 'set': {
+        let stored = false;
         if (op.json !== undefined) {
           try {
             await backend.write(key, op.json);
+            stored = true;
+            unstored = null;
           } catch {
             // Still call back: the caller's start-up continues only there.
+            unstored = parseRecord(op.json);
           }
         }
-        if (op.cb) invoke(op.cb);
+        const done = stored ? op.cb : (op.onFailure ?? op.cb);
+        if (done) invoke(done);
         return;
+      }
       case 'remove':
+        unstored = null;
         try {
           await backend.delete(key);
         } catch {
           // Nobody waits for a remove.
         }
+        return;
+      case 'detached':
+        if (op.cb) invoke(op.cb);
     }
   }
 
   async function applyPuts(partials: string[]): Promise<void> {
+    if (unstored !== null) {
+      const whole = { ...unstored };
+      for (const json of partials) Object.assign(whole, JSON.parse(json));
+      unstored = whole;
+      try {
+        await backend.write(key, JSON.stringify(whole));
+        unstored = null;
+      } catch {
+        // Kept for the next put.
+      }
+      return;
+    }
     try {
       const record = parseRecord(await backend.read(key));
       // No record to merge into: storing the partial would later load as a whole saved record.
@@ -140,17 +198,21 @@ function createAccessor<T extends object>(backend: StorageBackend, key: string):
 
   return {
     get(cb) {
-      enqueue({ kind: 'get', cb: cb as (value: Record<string, unknown> | null) => void });
+      enqueue({ kind: 'get', cb: cb as Extract<Op, { kind: 'get' }>['cb'] });
     },
-    set(record, cb) {
-      enqueue({ kind: 'set', json: snapshot(record), cb });
+    set(record, cb, onFailure) {
+      enqueue({ kind: 'set', json: detached ? undefined : snapshot(record), cb, onFailure });
     },
     put(partial) {
       const json = snapshot(partial);
-      if (json !== undefined && isPlainObject(partial)) enqueue({ kind: 'put', json });
+      if (!detached && json !== undefined && isPlainObject(partial)) enqueue({ kind: 'put', json });
     },
     remove() {
-      enqueue({ kind: 'remove' });
+      if (!detached) enqueue({ kind: 'remove' });
+    },
+    detach(cb) {
+      detached = true;
+      enqueue({ kind: 'detached', cb });
     },
   };
 }
@@ -160,6 +222,7 @@ export function createKeyStore(backend: StorageBackend): KeyStoreApi {
   return {
     game: createAccessor<GameRecord>(backend, 'game'),
     data: createAccessor<HistoryCache>(backend, 'data'),
+    unreadableGame: createAccessor<UnreadableGames>(backend, 'game.unreadable'),
   };
 }
 

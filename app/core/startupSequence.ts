@@ -1,4 +1,4 @@
-import { loadGame, type FirstRoute } from '../game/loadGame';
+import { loadGame, type FirstRoute, type LoadNotice } from '../game/loadGame';
 import { HistoryData, type LoadProgress } from '../market/historyData';
 import { set, type HistoryDataState } from '../market/historyDataSlice';
 import type { MarketData } from '../market/types';
@@ -24,7 +24,7 @@ export type StartupDeps = {
     offline(callback: () => void): void;
   };
   dispatch: (action: AppThunk) => void;
-  loadGame: (onRoute: (route: FirstRoute) => void) => void;
+  loadGame: (onRoute: (route: FirstRoute, notice?: LoadNotice) => void) => void;
   recordEvent: (name: string) => void;
 };
 
@@ -125,7 +125,7 @@ export function loadHistory(
  * game, whose first route goes to `onRoute` once.
  */
 export function StartupSequence(
-  onRoute: (route: FirstRoute) => void,
+  onRoute: (route: FirstRoute, notice?: LoadNotice) => void,
   onNetworkError: () => void,
   deps: StartupDeps,
   onProgress?: (progress: LoadProgress) => void,
@@ -134,8 +134,8 @@ export function StartupSequence(
   deps.recordEvent('Application.start');
   const stopHistory = loadHistory(
     () =>
-      deps.loadGame((route) => {
-        if (!stopped) onRoute(route);
+      deps.loadGame((route, notice) => {
+        if (!stopped) onRoute(route, notice);
       }),
     onNetworkError,
     deps,

@@ -46,6 +46,10 @@ const en = {
     text: 'Press play to start earning money. You can pause trading at any time.',
   },
   network_error: 'Network error, reconnecting...',
+  saved_game_unreadable:
+    'Your saved game could not be read. You can play, but this game will not be saved. Restart the app to try again.',
+  game_open_elsewhere: 'The game is open in another tab.',
+  play_here: 'Play here',
   play_offline: 'Play offline',
   trade_history: 'Trade history',
   total_value: 'Total value',
@@ -126,6 +130,10 @@ const ru: StringTable = {
     text: 'Нажмите, чтобы начать зарабатывать деньги. Вы можете приостановить торговлю в любое время.',
   },
   network_error: 'Ошибка сети, переподключение...',
+  saved_game_unreadable:
+    'Не удалось прочитать сохранённую игру. Играть можно, но эта игра не сохранится. Перезапустите приложение, чтобы попробовать снова.',
+  game_open_elsewhere: 'Игра открыта в другой вкладке.',
+  play_here: 'Играть здесь',
   play_offline: 'Играть без сети',
   trade_history: 'История сделок',
   total_value: 'Общая стоимость',

@@ -1,27 +1,76 @@
+import type { GetFailure } from '../core/keyStore';
 import type { AppThunk } from '../core/store';
 import { isGameRecord, newGameRecord } from './gameRecord';
 import { GAME, toGameState } from './gameSlice';
 
 export type FirstRoute = 'Tabs' | 'Introduction';
 
+/** Said with the first route when this session plays a game that cannot be saved. */
+export type LoadNotice = 'unsaved';
+
+/** A failed read is tried this many times in all, with a short pause between two tries. */
+export const READ_ATTEMPTS = 4;
+export const READ_RETRY_MS = 250;
+
 /**
  * Puts the saved game into the store, or creates and saves a new one first, then names the first
- * route. A stored value that is not a playable game counts as no saved game.
+ * route. A stored value that is not a playable game is kept under a key of its own before a new
+ * game takes its place. When the key cannot be read, or that copy cannot be made, nothing is
+ * written over it: the session plays a new game that is not saved, and says so with the route.
  */
 export const loadGame =
-  (onRoute: (route: FirstRoute) => void): AppThunk =>
+  (onRoute: (route: FirstRoute, notice?: LoadNotice) => void): AppThunk =>
   (dispatch, _getState, { keyStore }) => {
-    keyStore.game.get((saved) => {
-      if (saved && isGameRecord(saved)) {
+    const { game, unreadableGame } = keyStore;
+    const startNewGame = (save: boolean) => {
+      const record = newGameRecord();
+      const play = (notice?: LoadNotice) => {
+        dispatch({ type: GAME.SET, payload: { ...toGameState(record), level: 1 } });
+        onRoute('Introduction', notice);
+      };
+      if (save) game.set(record, () => play());
+      else game.detach(() => play('unsaved'));
+    };
+
+    const keepUnreadable = (text: string) =>
+      unreadableGame.get((kept, failure) => {
+        if (failure) {
+          startNewGame(false);
+          return;
+        }
+        const copies = kept && Array.isArray(kept.copies) ? kept.copies : [];
+        const copy = { time: Math.round(Date.now() / 1000), text };
+        unreadableGame.set(
+          { version: 1, copies: [...copies, copy] },
+          () => startNewGame(true),
+          () => startNewGame(false),
+        );
+      });
+
+    let attempts = 0;
+    const read = () =>
+      game.get((saved, failure?: GetFailure) => {
+        attempts += 1;
+        if (failure?.error === 'storage') {
+          if (attempts < READ_ATTEMPTS) setTimeout(read, READ_RETRY_MS);
+          else startNewGame(false);
+          return;
+        }
+        if (failure?.error === 'damaged') {
+          keepUnreadable(failure.text);
+          return;
+        }
+        if (saved === null) {
+          startNewGame(true);
+          return;
+        }
+        if (!isGameRecord(saved)) {
+          keepUnreadable(JSON.stringify(saved));
+          return;
+        }
         const route: FirstRoute = saved.introduction_shown === true ? 'Tabs' : 'Introduction';
         dispatch({ type: GAME.SET, payload: toGameState(saved) });
         onRoute(route);
-        return;
-      }
-      const record = newGameRecord();
-      keyStore.game.set(record, () => {
-        dispatch({ type: GAME.SET, payload: { ...toGameState(record), level: 1 } });
-        onRoute('Introduction');
       });
-    });
+    read();
   };

@@ -10,9 +10,10 @@ export function saveGame(record: GameRecord, keyStore: KeyStoreApi = KeyStore): 
   return new Promise((resolve) => keyStore.game.set(record, resolve));
 }
 
-/** Empties both keys so that every test starts from a fresh installation. */
+/** Empties every key so that every test starts from a fresh installation. */
 export async function clearKeyStore(keyStore: KeyStoreApi = KeyStore): Promise<void> {
   keyStore.game.remove();
   keyStore.data.remove();
+  keyStore.unreadableGame.remove();
   await readSavedGame(keyStore);
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { Strings } from '../../core/strings';
-import type { FirstRoute } from '../../game/loadGame';
+import type { FirstRoute, LoadNotice } from '../../game/loadGame';
 import type { LoadProgress } from '../../market/historyData';
 import { SETTING_BOY_RATIO } from '../../resources/images/registry';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -10,7 +10,7 @@ import { progressPercent } from './SplashProgress';
 import { SplashScreen } from './SplashScreen';
 
 type Sequence = {
-  onRoute: (route: FirstRoute) => void;
+  onRoute: (route: FirstRoute, notice?: LoadNotice) => void;
   onNetworkError: () => void;
   onProgress: (progress: LoadProgress) => void;
   stop: jest.Mock;
@@ -79,6 +79,18 @@ describe('SplashScreen', () => {
     rerender(<SplashScreen onRoute={latest} />);
     act(() => sequences[0].onRoute('Introduction'));
     expect(latest.mock.calls).toEqual([['Introduction']]);
+  });
+
+  test('a game that cannot be saved is told to the player once, as the route is taken', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { onRoute } = renderSplash();
+    act(() => sequences[0].onRoute('Tabs'));
+    expect(alert).not.toHaveBeenCalled();
+    act(() => sequences[0].onRoute('Introduction', 'unsaved'));
+    expect(onRoute).toHaveBeenLastCalledWith('Introduction');
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][1]).toBe(Strings.saved_game_unreadable);
+    alert.mockRestore();
   });
 
   test('leaving the screen stops the sequence', () => {

@@ -6,6 +6,7 @@ import { useAppSelector, useAppStore } from '../../core/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { FirstRoute } from '../../game/loadGame';
+import { showAlert } from '../../platform/alert';
 import { IMAGES, SETTING_BOY_RATIO } from '../../resources/images/registry';
 import { progressPercent, SplashProgress } from './SplashProgress';
 
@@ -31,7 +32,12 @@ export function SplashScreen(props: Props) {
 
   useEffect(() => {
     const run = StartupSequence(
-      (route) => onRoute.current(route),
+      (route, notice) => {
+        onRoute.current(route);
+        if (notice === 'unsaved') {
+          showAlert('', Strings.saved_game_unreadable, [{ text: Strings.close }]);
+        }
+      },
       () => setNetworkError(true),
       startupDeps(store),
       (progress) => setPercent(progressPercent(progress)),

@@ -1,0 +1,147 @@
+import { createKeyStore } from '../core/keyStore';
+import { makeStore } from '../core/store';
+import { createMemoryBackend } from '../platform/storage';
+import { type GameRecord, newGameRecord } from './gameRecord';
+import {
+  type FirstRoute,
+  loadGame,
+  type LoadNotice,
+  READ_ATTEMPTS,
+  READ_RETRY_MS,
+} from './loadGame';
+
+const WALL_CLOCK_MS = 1767000000000;
+
+const savedGame = (): GameRecord => ({
+  ...newGameRecord(),
+  now: 1400000000,
+  introduction_shown: true,
+  finance: { balance: 1234.5, all_time_profit: 10, all_time_loss: 0 },
+});
+
+/** A memory storage whose reads and writes of chosen keys fail on request. */
+function faultyStorage() {
+  const memory = createMemoryBackend();
+  const faults = { failedReads: 0, readsToFail: 0, writesFail: new Set<string>() };
+  const backend = {
+    ...memory,
+    read: (key: string) => {
+      if (key === 'game' && faults.readsToFail > 0) {
+        faults.readsToFail -= 1;
+        faults.failedReads += 1;
+        return Promise.reject(new Error('disk'));
+      }
+      return memory.read(key);
+    },
+    write: (key: string, value: string) =>
+      faults.writesFail.has(key) ? Promise.reject(new Error('full')) : memory.write(key, value),
+  };
+  return { memory, faults, keyStore: createKeyStore(backend) };
+}
+
+type Loaded = { route: FirstRoute; notice?: LoadNotice; store: ReturnType<typeof makeStore> };
+
+async function load(storage: ReturnType<typeof faultyStorage>): Promise<Loaded> {
+  const store = makeStore(undefined, { keyStore: storage.keyStore });
+  let loaded: Loaded | undefined;
+  store.dispatch(loadGame((route, notice) => (loaded = { route, notice, store })));
+  await jest.advanceTimersByTimeAsync(READ_ATTEMPTS * READ_RETRY_MS + 100);
+  if (!loaded) throw new Error('loadGame never named a route');
+  return loaded;
+}
+
+const stored = async (storage: ReturnType<typeof faultyStorage>, key = 'game') => {
+  await jest.advanceTimersByTimeAsync(50);
+  const text = await storage.memory.read(key);
+  return text === null ? null : JSON.parse(text);
+};
+
+beforeEach(() => jest.useFakeTimers({ now: WALL_CLOCK_MS }));
+afterEach(() => jest.useRealTimers());
+
+describe('loadGame when the saved game cannot be read', () => {
+  test('a read that fails and then succeeds loads the saved game', async () => {
+    const storage = faultyStorage();
+    await storage.memory.write('game', JSON.stringify(savedGame()));
+    storage.faults.readsToFail = READ_ATTEMPTS - 1;
+    const { route, notice, store } = await load(storage);
+    expect(storage.faults.failedReads).toBe(READ_ATTEMPTS - 1);
+    expect([route, notice]).toEqual(['Tabs', undefined]);
+    expect(store.getState().game.finance.balance).toBe(1234.5);
+    expect(await stored(storage)).toEqual(savedGame());
+  });
+
+  test('reads that keep failing start an unsaved new game that never writes over the key', async () => {
+    const storage = faultyStorage();
+    await storage.memory.write('game', JSON.stringify(savedGame()));
+    storage.faults.readsToFail = READ_ATTEMPTS;
+    const { route, notice, store } = await load(storage);
+    expect([route, notice]).toEqual(['Introduction', 'unsaved']);
+    expect(store.getState().game.finance.balance).toBe(100000);
+    // What the session goes on to write: time, a trade, the introduction, a reset.
+    storage.keyStore.game.put({ now: 1310000000 });
+    storage.keyStore.game.put({ introduction_shown: true });
+    storage.keyStore.game.remove();
+    expect(await stored(storage)).toEqual(savedGame());
+  });
+});
+
+describe('loadGame with a stored value that is not a playable game', () => {
+  const badShares = (): GameRecord => {
+    const record = savedGame();
+    record.portfolio.items = [
+      { key: 'SBER', batches: [{ price: 70, shares_count: 2.5, purchase_date: 1399000000 }] },
+    ];
+    return record;
+  };
+
+  test.each([
+    ['a share count of 2.5', JSON.stringify(badShares())],
+    ['a damaged text', '{"version":1,"now":14000'],
+    ['a list', '[1,2]'],
+  ])('%s is kept with the time before a new game is saved', async (_name, text) => {
+    const storage = faultyStorage();
+    await storage.memory.write('game', text);
+    const { route, notice } = await load(storage);
+    expect([route, notice]).toEqual(['Introduction', undefined]);
+    expect(await stored(storage, 'game.unreadable')).toEqual({
+      version: 1,
+      copies: [{ time: WALL_CLOCK_MS / 1000, text }],
+    });
+    expect(await stored(storage)).toEqual(newGameRecord());
+  });
+
+  test('a second unreadable game is kept beside the first', async () => {
+    const storage = faultyStorage();
+    await storage.memory.write('game', 'first');
+    await load(storage);
+    await storage.memory.write('game', 'second');
+    await load(storage);
+    const kept = await stored(storage, 'game.unreadable');
+    expect(kept.copies.map((c: { text: string }) => c.text)).toEqual(['first', 'second']);
+  });
+
+  test('when the copy cannot be written, the record stays and the new game is not saved', async () => {
+    const storage = faultyStorage();
+    await storage.memory.write('game', JSON.stringify(badShares()));
+    storage.faults.writesFail.add('game.unreadable');
+    const { notice } = await load(storage);
+    expect(notice).toBe('unsaved');
+    storage.keyStore.game.put({ now: 1310000000 });
+    expect(await stored(storage)).toEqual(badShares());
+  });
+});
+
+describe('loadGame when the new game cannot be saved', () => {
+  test('the next put writes the whole record, flags included', async () => {
+    const storage = faultyStorage();
+    storage.faults.writesFail.add('game');
+    const { route } = await load(storage);
+    expect(route).toBe('Introduction');
+    storage.keyStore.game.put({ now: 1310000000 });
+    expect(await stored(storage)).toBeNull();
+    storage.faults.writesFail.delete('game');
+    storage.keyStore.game.put({ now: 1320000000 });
+    expect(await stored(storage)).toEqual({ ...newGameRecord(), now: 1320000000 });
+  });
+});
