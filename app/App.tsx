@@ -4,10 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { store } from './appStore';
+import { GameElsewhere } from './navigation/GameElsewhere';
 import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
 
-/** The registered root: the store, the action sheet, the overlay layer and the navigation. */
+/**
+ * The registered root: the store, the action sheet, the overlay layer and the navigation, under
+ * the cover shown while another tab plays the game.
+ */
 export function App() {
   return (
     <Provider store={store}>
@@ -16,6 +20,7 @@ export function App() {
           <RootSiblingParent>
             <SafeAreaProvider>
               <Root />
+              <GameElsewhere />
             </SafeAreaProvider>
           </RootSiblingParent>
         </ActionSheetProvider>

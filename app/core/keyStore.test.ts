@@ -309,7 +309,7 @@ describe('KeyStore when the storage fails', () => {
     });
   });
 
-  test('a detached key is not written until a get reads it again', async () => {
+  test('a detached key is not written until it is attached again', async () => {
     const backend = createMemoryBackend();
     const ks = createKeyStore(backend);
     await write(ks.game, savedGame());
@@ -325,6 +325,9 @@ describe('KeyStore when the storage fails', () => {
     );
     expect(await read(ks.game)).toEqual({ ...savedGame(), now: 1 });
     expect(order).toEqual(['detached', 'set refused']);
+    ks.game.put({ now: 3 });
+    expect((await read(ks.game))?.now).toBe(1);
+    ks.game.attach();
     ks.game.put({ now: 3 });
     expect((await read(ks.game))?.now).toBe(3);
   });

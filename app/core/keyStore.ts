@@ -30,10 +30,11 @@ export type KeyAccessor<T extends object> = {
   remove(): void;
   /**
    * Stops writing this key: later `set`, `put` and `remove` calls are dropped (a `set` counts as
-   * failed) until a `get` reads the key again. `cb` runs once the operations called
-   * before have finished. For a session that must not write over what the key holds.
+   * failed) until `attach`. `cb` runs once the operations called before have finished. For a
+   * session that must not write over what the key holds.
    */
   detach(cb?: () => void): void;
+  attach(): void;
 };
 
 /** Stored records that could not be played as a game, kept instead of being written over. */
@@ -137,7 +138,6 @@ function createAccessor<T extends object>(backend: StorageBackend, key: string):
           invoke(op.cb, null, { error: 'storage' });
           return;
         }
-        detached = false;
         const record = parseRecord(json);
         if (json !== null && record === null) invoke(op.cb, null, { error: 'damaged', text: json });
         else invoke(op.cb, record);
@@ -213,6 +213,9 @@ function createAccessor<T extends object>(backend: StorageBackend, key: string):
     detach(cb) {
       detached = true;
       enqueue({ kind: 'detached', cb });
+    },
+    attach() {
+      detached = false;
     },
   };
 }

@@ -14,6 +14,8 @@ function fakeDeps() {
   const attempts: number[] = [];
   const events: string[] = [];
   const order: string[] = [];
+  const claims: (() => void)[] = [];
+  let claimGranted = true;
   const store = makeStore();
   const history = {
     ids: { LKOH: 'LKOH', GAZP: 'GAZP' },
@@ -35,6 +37,11 @@ function fakeDeps() {
       order.push('publish');
       return store.dispatch(action);
     },
+    claimGame: (onOwned) => {
+      order.push('claim');
+      if (claimGranted) onOwned();
+      else claims.push(onOwned);
+    },
     loadGame: (onRoute) => {
       order.push('loadGame');
       onRoute('Tabs');
@@ -45,7 +52,22 @@ function fakeDeps() {
   const answer = (success: boolean) => answers[answers.length - 1](success);
   /** Reports progress of the latest attempt, or of attempt `index`. */
   const report = (p: LoadProgress, index = progress.length - 1) => progress[index](p);
-  return { deps, history, store, answers, offline, attempts, events, order, answer, report };
+  /** From now on the game is held by another page until the test grants the waiting claim. */
+  const holdElsewhere = () => (claimGranted = false);
+  return {
+    deps,
+    history,
+    store,
+    answers,
+    offline,
+    attempts,
+    events,
+    order,
+    answer,
+    report,
+    claims,
+    holdElsewhere,
+  };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
@@ -79,6 +101,19 @@ describe('StartupSequence', () => {
     expect(onProgress).not.toHaveBeenCalled();
   });
 
+  test('while another page holds the game, the game is loaded only once this page holds it', () => {
+    const f = fakeDeps();
+    f.holdElsewhere();
+    const onRoute = jest.fn();
+    StartupSequence(onRoute, jest.fn(), f.deps);
+    f.answer(true);
+    expect(f.order).toEqual(['publish', 'claim']);
+    expect(onRoute).not.toHaveBeenCalled();
+    f.claims[0]();
+    expect(f.order).toEqual(['publish', 'claim', 'loadGame']);
+    expect(onRoute).toHaveBeenCalledWith('Tabs', undefined);
+  });
+
   test('an answer at 3 s: no notice, the history is published, then the game loads and routes', () => {
     const f = fakeDeps();
     const onRoute = jest.fn<void, [FirstRoute]>();
@@ -88,7 +123,7 @@ describe('StartupSequence', () => {
     jest.advanceTimersByTime(3000);
     expect(onRoute).not.toHaveBeenCalled();
     f.answer(true);
-    expect(f.order).toEqual(['publish', 'loadGame']);
+    expect(f.order).toEqual(['publish', 'claim', 'loadGame']);
     expect(onRoute.mock.calls).toEqual([['Tabs']]);
     expect(f.store.getState().historyData).toEqual({
       available: { symbols: f.history.ids, resolutions: { D: 'D', W: 'W', M: 'M' } },
@@ -223,7 +258,7 @@ describe('Play offline', () => {
     expect(onRoute).not.toHaveBeenCalled();
 
     f.offline[0]();
-    expect(f.order).toEqual(['offline', 'publish', 'loadGame']);
+    expect(f.order).toEqual(['offline', 'publish', 'claim', 'loadGame']);
     expect(onRoute.mock.calls).toEqual([['Tabs']]);
     expect(f.store.getState().historyData.data).toBe(f.history);
     expect(f.store.getState().historyData.selected).toEqual({ symbol: 'LKOH', resolution: 'D' });

@@ -1,3 +1,4 @@
+import { gameOwnership } from '../game/gameOwnership';
 import { loadGame, type FirstRoute, type LoadNotice } from '../game/loadGame';
 import { HistoryData, type LoadProgress } from '../market/historyData';
 import { set, type HistoryDataState } from '../market/historyDataSlice';
@@ -24,6 +25,8 @@ export type StartupDeps = {
     offline(callback: () => void): void;
   };
   dispatch: (action: AppThunk) => void;
+  /** Runs `onOwned` once this page may play the game (another tab may hold it). */
+  claimGame: (onOwned: () => void) => void;
   loadGame: (onRoute: (route: FirstRoute, notice?: LoadNotice) => void) => void;
   recordEvent: (name: string) => void;
 };
@@ -33,6 +36,7 @@ export function startupDeps(store: Pick<AppStore, 'dispatch'>): StartupDeps {
   return {
     history: HistoryData,
     dispatch: (action) => store.dispatch(action),
+    claimGame: (onOwned) => gameOwnership.claim(onOwned),
     loadGame: (onRoute) => store.dispatch(loadGame(onRoute)),
     recordEvent: (name) => Analytics.recordEvent(name),
   };
@@ -134,8 +138,11 @@ export function StartupSequence(
   deps.recordEvent('Application.start');
   const stopHistory = loadHistory(
     () =>
-      deps.loadGame((route, notice) => {
-        if (!stopped) onRoute(route, notice);
+      deps.claimGame(() => {
+        if (stopped) return;
+        deps.loadGame((route, notice) => {
+          if (!stopped) onRoute(route, notice);
+        });
       }),
     onNetworkError,
     deps,

@@ -47,6 +47,8 @@ export const loadGame =
         );
       });
 
+    // A start of its own: whatever an earlier session could not save, this one reads afresh.
+    game.attach();
     let attempts = 0;
     const read = () =>
       game.get((saved, failure?: GetFailure) => {
