@@ -320,17 +320,19 @@ test.describe('a new player', () => {
     await page.getByTestId('play-button').click();
     await tab(page, 'Portfolio').click();
     await page.getByTestId('portfolio-row-LKOH-tap').click();
+    // The dialog's price is the close at the moment it opened: game time then lay between the
+    // press and the sheet's coming up, several ticks apart on a busy machine.
+    const T = dailyCloses('LKOH').t;
+    const pressed = (await gameSlice(page)).now;
     await openTradeDialog(page, page.getByTestId('portfolio-row-LKOH-sell'));
-    // The dialog's price is the close at the moment it opened, one of two days at most.
     const seen = (await gameSlice(page)).now;
     await chooseShares(page, 10, 10);
     const amount = await shown(page.getByTestId('buySell-amount'));
-    const opened = [seen, nextTradingDay('LKOH', seen)].find(
+    const opened = T.slice(T.indexOf(pressed), T.indexOf(seen) + 1).find(
       (t) => `${roubles(10 * priceAt('LKOH', t))}` === amount,
     );
     expect(opened, `the dialog shows ${amount}`).toBeDefined();
     // Game time runs on behind the open dialog.
-    const T = dailyCloses('LKOH').t;
     await expect
       .poll(async () => (await gameSlice(page)).now)
       .toBeGreaterThan(T[T.indexOf(seen) + 2]);
