@@ -39,6 +39,7 @@ function feedProtocols(page: Page): Promise<string[]> {
 test.describe('over HTTP/2 with a self-signed certificate', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-tls-'));
   const files = makeCertificate(dir);
+  test.afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
   test.use({
     ignoreHTTPSErrors: true,
     feedOptions: { tls: { cert: fs.readFileSync(files.cert), key: fs.readFileSync(files.key) } },
@@ -70,8 +71,10 @@ test.describe('with 25 ms per feed answer', () => {
   test('the splash shows a progress bar that rises while the history loads', async ({ page }) => {
     const violations = await watchPolicy(page);
     await page.goto('/');
-    const bar = page.getByRole('progressbar');
+    // The notice's spinner is a progress bar too, should the notice come under load.
+    const bar = page.getByTestId('splash-progress');
     await expect(bar).toBeVisible();
+    await expect(bar).toHaveAttribute('role', 'progressbar');
     const value = async () => Number(await bar.getAttribute('aria-valuenow'));
     let first = 0;
     await expect(async () => {

@@ -232,20 +232,30 @@ test.describe('a page killed in the middle of saving', () => {
     test(`the history cache: killed with its first write ${when}, the next start loads or fetches it whole`, async ({
       page,
       context,
-      feed,
     }) => {
       const kill = await armTrap(page, 'data', when, true);
       void page.goto('/').catch(() => {});
       const death = await kill();
       expect(death.committed === null).toBe(when === 'open');
-      feed.requests.length = 0;
+      // Asked by the page, whether the feed or the browser's HTTP cache answers.
+      const asked: { symbol: string; resolution: string; from: number }[] = [];
+      context.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname !== '/partnerquotesfeed/v1/') return;
+        const q = url.searchParams;
+        asked.push({
+          symbol: q.get('symbol') ?? '',
+          resolution: q.get('resolution') ?? '',
+          from: Number(q.get('from')),
+        });
+      });
 
       page = await restartAt(context, 'introduction-screen');
       const stored = await storedText(page, 'data');
       const cache = JSON.parse(stored ?? 'null') as HistoryCache;
       expect(cache.data).toEqual(loadFeedData());
       const firstAsked = new Map<string, number>();
-      for (const r of feed.requests) {
+      for (const r of asked) {
         const series = `${r.symbol}/${r.resolution}`;
         if (!firstAsked.has(series)) firstAsked.set(series, r.from);
       }
