@@ -29,13 +29,13 @@ test('the trade history opens over everything and follows the store while open',
   act(() => modals.tradeHistory.open());
   act(() => jest.advanceTimersByTime(300));
   expect(screen.getByTestId('tradeHistory-empty')).toBeTruthy();
-  expect(screen.getByTestId('tradeHistory-total')).toHaveTextContent('100,000 ₽');
+  expect(screen.getByTestId('tradeHistory-total')).toHaveTextContent('100,000₽');
 
   const entry = { kind: 'buy' as const, key: 'LKOH', shares: 3, price: 105, time: 1 };
   act(() => {
     store.dispatch({ type: GAME.SET_JOURNAL, payload: [entry] });
   });
-  expect(screen.getByTestId('tradeHistory-row-0-amount')).toHaveTextContent('3 × 105 ₽');
+  expect(screen.getByTestId('tradeHistory-row-0-amount')).toHaveTextContent('3 × 105₽');
 
   fireEvent.press(screen.getByTestId('tradeHistory-close'));
   // The fade-out runs frame by frame.

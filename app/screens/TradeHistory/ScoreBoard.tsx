@@ -8,7 +8,7 @@ import { changePercent, type Score } from '../../game/score';
 
 type Props = { score: Score };
 
-const roubles = (value: number) => `${Utils.formatNum(roundHalfUp(value))} ${ROUBLE}`;
+const roubles = (value: number) => `${Utils.formatNum(roundHalfUp(value))}${ROUBLE}`;
 
 function percentText(value: number): string {
   const change = changePercent(value);

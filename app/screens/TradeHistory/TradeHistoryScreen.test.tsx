@@ -60,14 +60,14 @@ test('entries are listed newest first with their day, kind, tile, amount and sig
 
   expect(text('tradeHistory-row-2-date')).toBe('04/07/11');
   expect(screen.getByTestId('tradeHistory-row-2-kind')).toHaveTextContent('Sold LKOH');
-  expect(text('tradeHistory-row-2-amount')).toBe('2 × 90 ₽');
-  expect(text('tradeHistory-row-2-result')).toBe('-1,234 ₽');
+  expect(text('tradeHistory-row-2-amount')).toBe('2 × 90₽');
+  expect(text('tradeHistory-row-2-result')).toBe('-1,234₽');
   expect(
     StyleSheet.flatten(screen.getByTestId('tradeHistory-row-2-result').props.style).color,
   ).toBe(COLORS.LOSS);
   // A price shows at most four decimals; a half rouble rounds up.
-  expect(text('tradeHistory-row-1-amount')).toBe('4 × 105.1235 ₽');
-  expect(text('tradeHistory-row-1-result')).toBe('+13 ₽');
+  expect(text('tradeHistory-row-1-amount')).toBe('4 × 105.1235₽');
+  expect(text('tradeHistory-row-1-result')).toBe('+13₽');
   expect(
     StyleSheet.flatten(screen.getByTestId('tradeHistory-row-1-result').props.style).color,
   ).toBe(COLORS.GAIN);
@@ -79,11 +79,11 @@ test('entries are listed newest first with their day, kind, tile, amount and sig
 test('the score: balance plus holdings at the price at now, and both strategies', () => {
   render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
   // 99,000 + 4 × 110 (the 11th close); LKOH rose from 102 on the first day to 110.
-  expect(text('tradeHistory-total')).toBe('99,440 ₽');
+  expect(text('tradeHistory-total')).toBe('99,440₽');
   expect(text('tradeHistory-total-change')).toBe('-0.6%');
-  expect(text('tradeHistory-dollars-value')).toBe('100,000 ₽');
+  expect(text('tradeHistory-dollars-value')).toBe('100,000₽');
   expect(text('tradeHistory-dollars-change')).toBe('0.0%');
-  expect(text('tradeHistory-split-value')).toBe('107,843 ₽');
+  expect(text('tradeHistory-split-value')).toBe('107,843₽');
   expect(text('tradeHistory-split-change')).toBe('+7.8%');
 });
 

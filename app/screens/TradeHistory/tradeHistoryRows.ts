@@ -13,7 +13,7 @@ export type TradeRow = {
   key: string;
   /** DD/MM/YY of the trade's game day, in UTC like every trading day. */
   date: string;
-  /** "shares × price ₽", the price as the Trading screen shows it. */
+  /** "shares × price₽", the price as the Trading screen shows it. */
   amount: string;
   /** A sale's result with its sign, rounded to whole roubles; null for a purchase. */
   result: string | null;
@@ -28,7 +28,7 @@ export function priceText(price: number): string {
 export function signedRoubles(value: number): string {
   const whole = roundHalfUp(value);
   const sign = whole > 0 ? '+' : whole < 0 ? '-' : '';
-  return `${sign}${Utils.formatNum(Math.abs(whole))} ${ROUBLE}`;
+  return `${sign}${Utils.formatNum(Math.abs(whole))}${ROUBLE}`;
 }
 
 export function rowOf(entry: JournalEntry, index: number): TradeRow {
@@ -37,7 +37,7 @@ export function rowOf(entry: JournalEntry, index: number): TradeRow {
     kind: entry.kind,
     key: entry.key,
     date: formatShortDate(entry.time),
-    amount: `${entry.shares} × ${priceText(entry.price)} ${ROUBLE}`,
+    amount: `${entry.shares} × ${priceText(entry.price)}${ROUBLE}`,
     result: entry.kind === 'sell' ? signedRoubles(entry.result) : null,
     gain: entry.kind === 'sell' ? entry.result >= 0 : true,
   };

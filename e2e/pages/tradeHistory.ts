@@ -1,0 +1,51 @@
+/**
+ * The trade history screen as a player reads it: reached from the Portfolio heading, its rows
+ * newest first and its score.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, tab } from '../helpers/app';
+
+export function tradeHistory(page: Page) {
+  const screen = page.getByTestId('tradeHistory-screen');
+  return {
+    screen,
+    empty: page.getByTestId('tradeHistory-empty'),
+    total: page.getByTestId('tradeHistory-total'),
+    totalChange: page.getByTestId('tradeHistory-total-change'),
+    row: (position: number) => ({
+      date: page.getByTestId(`tradeHistory-row-${position}-date`),
+      kind: page.getByTestId(`tradeHistory-row-${position}-kind`),
+      amount: page.getByTestId(`tradeHistory-row-${position}-amount`),
+      result: page.getByTestId(`tradeHistory-row-${position}-result`),
+    }),
+
+    /** From any tab: the Portfolio, then its heading's link. */
+    async open(): Promise<void> {
+      await tab(page, 'Portfolio').click();
+      await expect(page.getByTestId('portfolio-screen')).toBeVisible();
+      await expect(async () => {
+        if ((await screen.count()) === 0) await page.getByTestId('portfolio-trade-history').click();
+        await expect(screen).toBeVisible({ timeout: 1_500 });
+      }).toPass({ timeout: 10_000 });
+    },
+
+    async close(): Promise<void> {
+      await page.getByTestId('tradeHistory-close').click();
+      await screen.waitFor({ state: 'detached' });
+    },
+  };
+}
+
+/** DD/MM/YY of a trading day, read in UTC. */
+export function shortDate(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${two(d.getUTCFullYear() % 100)}`;
+}
+
+/** Change against the 100,000₽ start in percent, one decimal, as the score shows it. */
+export function changeText(value: number): string {
+  const change = Math.floor((1000 * (value - 100000)) / 100000 + 0.5) / 10;
+  return `${change > 0 ? '+' : ''}${change.toFixed(1)}%`;
+}
