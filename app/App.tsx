@@ -7,6 +7,9 @@ import { store } from './appStore';
 import { GameElsewhere } from './navigation/GameElsewhere';
 import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
+import { registerServiceWorker } from './platform/serviceWorker';
+
+registerServiceWorker();
 
 /**
  * The registered root: the store, the action sheet, the overlay layer and the navigation, under

@@ -39,6 +39,8 @@ if (!skipBuild || !fs.existsSync(path.join(root, 'dist-e2e', 'index.html'))) {
     { EXPO_PUBLIC_E2E: '1' },
   );
   if (built !== 0) process.exit(built);
+  const shell = await run('node', ['scripts/offlineShell.mjs', 'dist-e2e']);
+  if (shell !== 0) process.exit(shell);
 }
 
 const code = await run(

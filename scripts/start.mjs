@@ -58,6 +58,8 @@ const exported = await run(process.execPath, [
   '--clear',
 ]);
 if (exported !== 0 || stopping) process.exit(exported || 1);
+const shell = await run(process.execPath, ['scripts/offlineShell.mjs', 'dist']);
+if (shell !== 0 || stopping) process.exit(shell || 1);
 
 // One process: node itself loads the TypeScript, so a signal sent to it reaches the server.
 const code = await run(process.execPath, [

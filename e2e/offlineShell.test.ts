@@ -1,0 +1,36 @@
+import { expect, START_TIMEOUT, test } from './helpers/app';
+
+test('once visited, the game opens with its server gone: the splash, then "Play offline"', async ({
+  page,
+  feed,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+  // The worker has kept the shell and controls the page.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      }),
+    )
+    .toBe(true);
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link
+      ? ((await (await fetch(link.href)).json()) as { name: string; icons: unknown[] })
+      : null;
+  });
+  expect(manifest).toMatchObject({
+    name: 'Quenlow',
+    icons: expect.arrayContaining([expect.anything()]),
+  });
+
+  await feed.close();
+  await page.reload();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await expect(page.getByTestId('splash-network-error')).toBeVisible({ timeout: START_TIMEOUT });
+  await page.getByRole('button', { name: 'Play offline' }).click();
+  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+});
