@@ -2,7 +2,9 @@
 // the start of the tick's timer callback until the next task can run (the dispatch of game time, the
 // new chart window, React's render and commit of the Trading screen), then the same with the
 // Portfolio tab mounted behind Trading, beside the same measure for a timer tick that renders
-// nothing, in the same page. Run through `npm run bench` (bench/run.mjs).
+// nothing, in the same page; and, in a page of its own, the same game with 200 trades in its
+// history, on the days the playback goes through, so that the chart's trade marks move with every
+// tick. Run through `npm run bench` (bench/run.mjs).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +20,7 @@ import { readFeedData, startFeedServer } from '../feed/server.ts';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TICKS = Number(process.env.BENCH_TICKS || 200);
 const PERIOD_MS = 750;
+const JOURNAL_TRADES = 200;
 
 // Wraps every 750 ms interval (the playback at speed 4) and any interval the bench starts itself, so
 // that each callback records how long the main thread stays busy with it.
@@ -95,6 +98,44 @@ function gameWithHoldings() {
   };
 }
 
+/** The same game with `count` trades, one a day from just before now on, most of them LKOH's. */
+function withJournal(game, count) {
+  const lkoh = shippedHistory('LKOH').D;
+  const k = lkoh.t.indexOf(game.now);
+  const keys = game.portfolio.items.map((item) => item.key);
+  const journal = Array.from({ length: count }, (_, n) => {
+    const time = lkoh.t[k - 5 + n];
+    const key = n % 4 === 3 ? keys[n % keys.length] : 'LKOH';
+    return n % 2 === 0
+      ? { kind: 'buy', key, shares: 1, price: 100, time }
+      : { kind: 'sell', key, shares: 1, price: 101, time, result: 1 };
+  });
+  return { ...game, journal };
+}
+
+/** Plays `ticks` ticks at speed 4 from a freshly opened game and returns their samples. */
+async function ticksOf(browser, server, game, ticks) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript(INSTRUMENT, PERIOD_MS);
+  const page = await context.newPage();
+  await page.goto(`${server.origin}/partnerquotesfeed/v1/`);
+  await page.evaluate(SEED, JSON.stringify(game));
+  await page.goto(`${server.origin}/`);
+  await page.getByTestId('trading-screen').waitFor({ timeout: 180_000 });
+  await page.waitForTimeout(1000);
+  for (let i = 0; i < 3; i += 1) await page.getByTestId('rewind-forward').click();
+  await page.getByTestId('play-button').click();
+  await page.waitForFunction((n) => window.__benchTicks.tick.length >= n, ticks, {
+    timeout: (ticks + 20) * PERIOD_MS * 2,
+    polling: 500,
+  });
+  await page.getByTestId('play-button').click();
+  const marks = await page.locator('[data-testid^="trade-mark-"]').count();
+  const samples = await page.evaluate(() => window.__benchTicks.tick);
+  await context.close();
+  return { samples, marks };
+}
+
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
@@ -153,6 +194,7 @@ async function main() {
     const samples = await page.evaluate(() => window.__benchTicks);
     result = { samples, month, alone };
     await context.close();
+    result.journal = await ticksOf(browser, server, withJournal(game, JOURNAL_TRADES), TICKS);
   } finally {
     await browser.close();
     await server.close();
@@ -161,6 +203,7 @@ async function main() {
   const tick = stats(result.samples.tick.slice(0, TICKS));
   const withPortfolio = stats(result.samples.tick.slice(result.alone, result.alone + TICKS));
   const idle = stats(result.samples.idle.slice(0, TICKS));
+  const journal = stats(result.journal.samples.slice(0, TICKS));
   const ms = (x) => `${x.toFixed(2)} ms`.padStart(11);
   console.log(
     `\nPlayback tick at speed 4, 15 holdings (Chromium, 375x812; game time reached ${result.month})`,
@@ -171,16 +214,26 @@ async function main() {
   for (const [name, s] of [
     ['tick: time, chart and screen', tick],
     ['tick, Portfolio tab mounted', withPortfolio],
+    [`tick, ${JOURNAL_TRADES} trades in the history`, journal],
     ['tick that renders nothing', idle],
   ]) {
     console.log(`${name.padEnd(34)}${ms(s.median)}${ms(s.p95)}${ms(s.max)}  ${s.n}`);
   }
+  console.log(`(trade marks on the chart when that playback stopped: ${result.journal.marks})`);
   const out = path.join(root, 'bench', 'results');
   fs.mkdirSync(out, { recursive: true });
   fs.writeFileSync(
     path.join(out, 'tick.json'),
     JSON.stringify(
-      { at: new Date().toISOString(), tick, withPortfolio, idle, samples: result.samples },
+      {
+        at: new Date().toISOString(),
+        tick,
+        withPortfolio,
+        journal,
+        idle,
+        samples: result.samples,
+        journalSamples: result.journal.samples,
+      },
       null,
       2,
     ),

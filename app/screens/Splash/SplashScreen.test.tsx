@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { Strings } from '../../core/strings';
@@ -68,6 +68,8 @@ describe('SplashScreen', () => {
     renderSplash();
     expect(screen.queryByRole('button', { name: 'Play offline' })).toBeNull();
     act(() => sequences[0].onNetworkError());
+    // Beside the notice, not in it: the notice keeps its text and spinner alone.
+    expect(within(screen.getByTestId('splash-network-error')).queryByRole('button')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Play offline' }));
     expect(sequences[0].playOffline).toHaveBeenCalledTimes(1);
     expect(sequences[0].stop).not.toHaveBeenCalled();

@@ -62,6 +62,11 @@ export function SplashScreen(props: Props) {
         <View style={styles.notice} testID="splash-network-error">
           <Text style={styles.noticeText}>{Strings.network_error}</Text>
           <ActivityIndicator style={styles.spinner} color={COLORS.MUTED} testID="splash-spinner" />
+        </View>
+      ) : null}
+      {networkError ? (
+        // Apart from the notice, in the room under it, so the notice itself stays as it was.
+        <View style={styles.offlineRow}>
           <TouchableOpacity
             testID="splash-play-offline"
             accessibilityRole="button"
@@ -102,11 +107,14 @@ const styles = StyleSheet.create({
   spinner: {
     marginTop: SPACING.M,
   },
-  // Hangs below the block, in the room above the bottom edge, so the notice keeps its place.
-  offline: {
+  offlineRow: {
     position: 'absolute',
-    top: '100%',
-    marginTop: SPACING.XL,
+    left: 0,
+    right: 0,
+    bottom: 36,
+    alignItems: 'center',
+  },
+  offline: {
     paddingHorizontal: 18,
     paddingVertical: SPACING.S,
     borderRadius: 18,
