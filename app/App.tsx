@@ -9,7 +9,14 @@ import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
 import { registerServiceWorker } from './platform/serviceWorker';
 
-registerServiceWorker();
+// Once the history is published: the worker's downloads then never slow the start's feed requests.
+registerServiceWorker((register) => {
+  const unsubscribe = store.subscribe(() => {
+    if (store.getState().historyData.data === null) return;
+    unsubscribe();
+    register();
+  });
+});
 
 /**
  * The registered root: the store, the action sheet, the overlay layer and the navigation, under

@@ -52,13 +52,32 @@ function writeManifest(dir, icons) {
   }
 }
 
+// Feed requests skip the worker altogether where the browser can route them past it: a request
+// that goes through a worker's fetch handler and meets a refused connection comes back much later
+// than one that does not, and the start-up's retries would wait on it.
+const FEED_BYPASS = `self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  event.waitUntil(
+    event
+      .addRoutes({
+        condition: { urlPattern: new URLPattern({ pathname: '/partnerquotesfeed/*' }) },
+        source: 'network',
+      })
+      .catch(() => {}),
+  );
+});
+`;
+
 /** Adds the manifest, the icons and `sw.js` to the web export in `dir`. */
 export async function addOfflineShell(dir) {
   writeManifest(dir, writeIcons(dir));
+  fs.writeFileSync(path.join(dir, 'sw-routes.js'), FEED_BYPASS);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,ttf,webmanifest}'],
     swDest: path.join(dir, 'sw.js'),
+    importScripts: ['/sw-routes.js'],
+    globIgnores: ['sw-routes.js'],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [FEED_PATH],
     // The script bundle carries the shipped price history and is larger than the default cap.

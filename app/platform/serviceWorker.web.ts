@@ -1,18 +1,20 @@
+import type { RegisterWhen } from './serviceWorker';
+
 /** Path of the worker that the web export writes beside index.html. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
+const now: RegisterWhen = (register) => register();
+
 /**
- * Registers the service worker that keeps the app shell for starts without a network. Only a
- * secure origin (https, or the local machine) may have one; a build without it (the dev server)
- * fails the registration quietly and runs as before.
+ * Registers the service worker that keeps the app shell for starts without a network, once
+ * `when` says so (the app waits for its history, so that the worker's downloads never compete
+ * with the start's feed requests). Only a secure origin (https, or the local machine) may have
+ * one; a build without it (the dev server) fails the registration quietly and runs as before.
  */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(when: RegisterWhen = now): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (typeof window === 'undefined' || !window.isSecureContext) return;
-  const register = () => {
+  when(() => {
     navigator.serviceWorker.register(SERVICE_WORKER_URL).catch(() => {});
-  };
-  // After the page has loaded, so the worker's downloads do not compete with the first start.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  });
 }
