@@ -1,4 +1,5 @@
-import { expect, START_TIMEOUT, test } from './helpers/app';
+import { expect, test } from './fixtures';
+import { START_TIMEOUT } from './pages/app';
 
 test('once visited, the game opens with its server gone: the splash, then "Play offline"', async ({
   page,

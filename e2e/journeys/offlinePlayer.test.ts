@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  gameSlice,
-  passIntroduction,
-  savedGame,
-  START_TIMEOUT,
-  startNewGame,
-  storedText,
-  tab,
-  test,
-} from '../helpers/app';
-import { appState } from '../fixtures';
+import { expect, test } from '../fixtures';
+import { appState, gameSlice, savedGame, screenshot, storedText } from '../hooks';
+import { passIntroduction, START_TIMEOUT, startNewGame, tab } from '../pages/app';
 import { GameModel } from '../helpers/gameModel';
 import {
   dailyCloses,
@@ -22,7 +13,6 @@ import {
   tradingDayFrom,
 } from '../helpers/priceData';
 import { buyOnTrading, sellOnTrading } from '../helpers/trade';
-import { screenshot } from '../playerSteps';
 import { changeText, shortDate, tradeHistory } from '../pages/tradeHistory';
 
 test.use({ feedOptions: { recordRequests: true } });

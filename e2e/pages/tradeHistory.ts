@@ -4,7 +4,8 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, tab } from '../helpers/app';
+import { expect } from '../fixtures';
+import { tab } from './app';
 
 export function tradeHistory(page: Page) {
   const screen = page.getByTestId('tradeHistory-screen');
