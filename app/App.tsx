@@ -4,10 +4,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { store } from './appStore';
+import { LANG } from './core/strings';
+import { BehindDialogs } from './modals/BehindDialogs';
 import { GameElsewhere } from './navigation/GameElsewhere';
 import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
+import { setDocumentLanguage } from './platform/documentLanguage';
 import { registerServiceWorker } from './platform/serviceWorker';
+
+setDocumentLanguage(LANG);
 
 // Once the history is published: the worker's downloads then never slow the start's feed requests.
 registerServiceWorker((register) => {
@@ -28,10 +33,12 @@ export function App() {
       <PhoneColumn>
         <ActionSheetProvider>
           <RootSiblingParent>
-            <SafeAreaProvider>
-              <Root />
-              <GameElsewhere />
-            </SafeAreaProvider>
+            <BehindDialogs>
+              <SafeAreaProvider>
+                <Root />
+                <GameElsewhere />
+              </SafeAreaProvider>
+            </BehindDialogs>
           </RootSiblingParent>
         </ActionSheetProvider>
       </PhoneColumn>

@@ -75,8 +75,8 @@ const en = {
     chart:
       '<<symbol>> chart, <<first_day>> to <<last_day>>: close <<first_close>> to <<last_close>>, change <<change>>',
     chart_empty: '<<symbol>> chart, no prices',
-    dialog_trade: 'Choose shares',
     dialog_result: 'Sale result',
+    picker: 'Choose',
     introduction: 'Introduction',
     loading: 'Loading',
     app: 'Quenlow',
@@ -158,8 +158,8 @@ const ru: StringTable = {
     chart:
       'График <<symbol>>, с <<first_day>> по <<last_day>>: цена закрытия с <<first_close>> до <<last_close>>, изменение <<change>>',
     chart_empty: 'График <<symbol>>, цен нет',
-    dialog_trade: 'Выбор количества акций',
     dialog_result: 'Итог продажи',
+    picker: 'Выбор',
     introduction: 'Знакомство',
     loading: 'Загрузка',
     app: 'Quenlow',

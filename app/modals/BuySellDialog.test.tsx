@@ -134,3 +134,41 @@ test('the ruler appears once the selector is measured, sized to it', () => {
   layout(360);
   expect(screen.getByTestId('buySell-ruler')).toHaveStyle({ width: 360 });
 });
+
+describe('as a dialog for assistive technology', () => {
+  const adjust = (actionName: 'increment' | 'decrement') =>
+    fireEvent(screen.getByTestId('buySell-ruler'), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+
+  test('the escape gesture cancels, as a tap outside does', () => {
+    const { calls } = show('sell');
+    // Not one element itself (that would fold its controls into one), so not found by role.
+    const [dialog] = screen.root.findAll(
+      (node: typeof screen.root) => typeof node.type === 'string' && node.props.role === 'dialog',
+    );
+    expect(dialog.props).toMatchObject({ 'aria-label': 'Sell', 'aria-modal': true });
+    fireEvent(dialog, 'accessibilityEscape');
+    wait(200);
+    expect(calls).toEqual(['closeSelf', 'cancel']);
+    expect(Analytics.recorded()).toEqual(['Modals.sell.show', 'Modals.sell.overlayPress']);
+  });
+
+  test('the ruler steps the count one share at a time, within 0 and the maximum', () => {
+    const { calls } = show('buy', 10);
+    layout(360);
+    const ruler = screen.getByTestId('buySell-ruler');
+    expect(ruler.props['aria-valuenow']).toBe(3);
+    adjust('increment');
+    expect(screen.getByTestId('buySell-count')).toHaveTextContent('4');
+    expect(screen.getByTestId('buySell-ruler').props['aria-valuetext']).toBe('4 shares, 8,000 ₽');
+    // The ruler's own scroll to the stepped place keeps the count.
+    scrollTo(4 * 64);
+    expect(screen.getByTestId('buySell-count')).toHaveTextContent('4');
+    for (let k = 0; k < 8; k += 1) adjust('decrement');
+    expect(screen.getByTestId('buySell-count')).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('buySell-confirm'));
+    wait(200);
+    expect(calls).toEqual(['closeSelf', 'completion 0']);
+  });
+});

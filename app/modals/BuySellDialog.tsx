@@ -49,6 +49,7 @@ export function BuySellDialog(props: Props) {
   return (
     <DialogSheet
       id="buySell"
+      label={Strings[type]}
       backdropColor={COLORS.BACKDROP_SELL_SHEET}
       translateY={translateY}
       onBackdropPress={() => finish(true)}

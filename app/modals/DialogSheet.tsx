@@ -5,6 +5,7 @@ import { Strings } from '../core/strings';
 import { COLORS } from '../core/theme';
 import { getWindowSize } from '../platform/windowSize';
 import { setStatusBarContent } from '../platform/statusBarStyle';
+import { useModalDialog } from './useModalDialog';
 
 const WIDE_WINDOW = 500;
 const WIDE_SHEET = 414;
@@ -16,6 +17,8 @@ let lightRequests = 0;
 type Props = {
   /** Prefix of the testIDs: `<id>-backdrop` and `<id>-sheet`. */
   id: string;
+  /** What a screen reader calls the dialog. */
+  label: string;
   backdropColor: string;
   translateY: Animated.Value;
   onBackdropPress: () => void;
@@ -31,7 +34,8 @@ export function sheetWidth(windowWidth: number): number | undefined {
 
 /** A dark backdrop over the whole screen with a sheet at the bottom, centred. */
 export function DialogSheet(props: Props) {
-  const { id, backdropColor, translateY, onBackdropPress, children } = props;
+  const { id, label, backdropColor, translateY, onBackdropPress, children } = props;
+  const { ref, dialogProps } = useModalDialog(label, onBackdropPress);
   useEffect(() => {
     lightRequests += 1;
     setStatusBarContent('light');
@@ -42,7 +46,7 @@ export function DialogSheet(props: Props) {
   }, []);
   const width = sheetWidth(getWindowSize().width);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} ref={ref} {...dialogProps}>
       <Pressable
         testID={`${id}-backdrop`}
         accessibilityRole="button"

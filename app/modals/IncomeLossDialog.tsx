@@ -52,6 +52,7 @@ export function IncomeLossDialog(props: Props) {
   return (
     <DialogSheet
       id="incomeLoss"
+      label={Strings.a11y.dialog_result}
       backdropColor={COLORS.BACKDROP_DARK}
       translateY={translateY}
       onBackdropPress={() => dismiss(true)}

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { setStatusBarContent } from '../platform/statusBarStyle';
+import { useModalDialog } from './useModalDialog';
 
 export const TOOLBAR_HEIGHT = 44;
 // The toolbar button's touch area reaches 10 px above and below it and 40 px to its left.
@@ -22,12 +23,13 @@ type Props = {
 /** A full-width picker sheet at the bottom, over an 85% black backdrop, with a toolbar. */
 export function PickerSheet(props: Props) {
   const { id, translateY } = props;
+  const { ref, dialogProps } = useModalDialog(Strings.a11y.picker, props.onBackdropPress);
   useEffect(() => {
     setStatusBarContent('light');
     return () => setStatusBarContent('dark');
   }, []);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} ref={ref} {...dialogProps}>
       <Pressable
         testID={`${id}-backdrop`}
         accessibilityRole="button"

@@ -13,14 +13,18 @@ import {
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { formatNum, ROUBLE, roundHalfUp } from '../core/numberFormat';
+import { keySteps } from '../platform/a11yProps';
 import { getWindowSize } from '../platform/windowSize';
 import { IMAGES } from '../resources/images/registry';
 import {
   initialOffset,
   initialShares,
   LAST_LABEL,
+  offsetForShares,
   pluralIndex,
+  type ShareStep,
   sharesAtOffset,
+  steppedShares,
   TICKS,
   tickWidth,
 } from './shareRuler';
@@ -31,6 +35,7 @@ const NARROW_WINDOW = 325;
 const SIZES = { amount: 52.5, rouble: 40, count: 30 };
 const NARROW_SIZES = { amount: 47.5, rouble: 35, count: 25 };
 const SCROLL_THROTTLE_MS = 16;
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 type Props = {
   sharePrice: number;
@@ -49,6 +54,9 @@ export function ShareSelector(props: Props) {
   const sharesRef = useRef(shares);
   const scrollview = useRef<ScrollView>(null);
   const pendingScroll = useRef(false);
+  // The offset a step scrolled to: its own scroll event keeps the stepped count, which a whole
+  // pixel may not give exactly.
+  const steppedTo = useRef<number | null>(null);
 
   const scrollToStart = useCallback((w: number) => {
     scrollview.current?.scrollTo({ x: initialOffset(w), y: 0, animated: false });
@@ -71,20 +79,32 @@ export function ShareSelector(props: Props) {
     scrollToStart(width);
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === null) return;
-    // The player scrolled before the ruler reached its start: keep the player's position.
-    pendingScroll.current = false;
-    const count = sharesAtOffset(
-      event.nativeEvent.contentOffset.x,
-      tickWidth(width),
-      sharePrice,
-      maxShares,
-    );
+  const setCount = (count: number) => {
     if (count === sharesRef.current) return;
     sharesRef.current = count;
     setShares(count);
     onSharesChange?.(count);
+  };
+
+  const step = (how: ShareStep) => {
+    const count = steppedShares(sharesRef.current, maxShares, how);
+    setCount(count);
+    if (width === null) return;
+    pendingScroll.current = false;
+    const x = offsetForShares(count, tickWidth(width), maxShares);
+    steppedTo.current = x;
+    scrollview.current?.scrollTo({ x, y: 0, animated: false });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === null) return;
+    // The player scrolled before the ruler reached its start: keep the player's position.
+    pendingScroll.current = false;
+    const x = event.nativeEvent.contentOffset.x;
+    const fromStep = steppedTo.current !== null && Math.abs(x - steppedTo.current) < 1;
+    steppedTo.current = null;
+    if (fromStep) return;
+    setCount(sharesAtOffset(x, tickWidth(width), sharePrice, maxShares));
   };
 
   const sizes = getWindowSize().width < NARROW_WINDOW ? NARROW_SIZES : SIZES;
@@ -128,6 +148,19 @@ export function ShareSelector(props: Props) {
       <ScrollView
         testID={`${id}-ruler`}
         ref={scrollview}
+        role="slider"
+        accessible
+        focusable
+        aria-label={Strings.a11y.share_count}
+        aria-valuemin={0}
+        aria-valuemax={maxShares}
+        aria-valuenow={shares}
+        aria-valuetext={`${shares} ${word}, ${amount} ₽`}
+        accessibilityActions={ADJUST_ACTIONS}
+        onAccessibilityAction={(event) =>
+          step(event.nativeEvent.actionName === 'increment' ? 'up' : 'down')
+        }
+        {...keySteps(step)}
         horizontal
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={SCROLL_THROTTLE_MS}

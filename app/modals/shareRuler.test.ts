@@ -1,4 +1,12 @@
-import { initialOffset, initialShares, pluralIndex, sharesAtOffset, tickWidth } from './shareRuler';
+import {
+  initialOffset,
+  initialShares,
+  offsetForShares,
+  pluralIndex,
+  sharesAtOffset,
+  steppedShares,
+  tickWidth,
+} from './shareRuler';
 
 describe('the count under the mark', () => {
   const tick = tickWidth(360);
@@ -67,4 +75,31 @@ test.each([
   [112, 1],
 ])('the word for %i takes form %i', (count, form) => {
   expect(pluralIndex(count)).toBe(form);
+});
+
+describe('stepping the ruler', () => {
+  test.each([
+    [10, 65],
+    [56, 68],
+    [1000, 58],
+  ])('every count up to %i is under the mark at its own offset (tick %i)', (maxShares, tick) => {
+    for (let count = 0; count <= maxShares; count += 1)
+      expect(sharesAtOffset(offsetForShares(count, tick, maxShares), tick, 7.5, maxShares)).toBe(
+        count,
+      );
+  });
+
+  test.each([
+    [3, 10, 'up', 4],
+    [10, 10, 'up', 10],
+    [0, 10, 'down', 0],
+    [3, 56, 'pageUp', 9],
+    [3, 56, 'pageDown', 0],
+    [3, 4, 'pageUp', 4],
+    [3, 56, 'first', 0],
+    [3, 56, 'last', 56],
+    [0, 0, 'up', 0],
+  ] as const)('%i of %i, %s: %i', (shares, maxShares, step, expected) => {
+    expect(steppedShares(shares, maxShares, step)).toBe(expected);
+  });
 });

@@ -38,6 +38,32 @@ export function sharesAtOffset(
   return Math.min(count, maxShares);
 }
 
+/** The scroll offset that puts `count` under the mark, for a step from the keyboard or a screen reader. */
+export function offsetForShares(count: number, tick: number, maxShares: number): number {
+  return maxShares > 0
+    ? (Math.min(Math.max(count, 0), maxShares) / maxShares) * (10 * tick - 10)
+    : 0;
+}
+
+/**
+ * The count after a step of the adjustable ruler: one share up or down, a tenth of the largest
+ * count (at least one) by the page, or either end; always within 0 … `maxShares`.
+ */
+export function steppedShares(shares: number, maxShares: number, step: ShareStep): number {
+  const page = Math.max(1, Math.round(maxShares / 10));
+  const next = {
+    up: shares + 1,
+    down: shares - 1,
+    pageUp: shares + page,
+    pageDown: shares - page,
+    first: 0,
+    last: maxShares,
+  }[step];
+  return Math.min(Math.max(next, 0), maxShares);
+}
+
+export type ShareStep = 'up' | 'down' | 'pageUp' | 'pageDown' | 'first' | 'last';
+
 /** Index into the three forms of the word for a count (1, 2–4, 0 and 5–19; then the last digit). */
 export function pluralIndex(count: number): 0 | 1 | 2 {
   const c = count < 20 ? count : count % 10;

@@ -20,8 +20,16 @@ export function AppNavigator() {
   });
   return (
     <Stack.Navigator initialRouteName="Initial" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Initial" component={InitialRoute} />
-      <Stack.Screen name="Introduction" component={IntroductionRoute} />
+      <Stack.Screen
+        name="Initial"
+        component={InitialRoute}
+        options={{ title: Strings.a11y.loading }}
+      />
+      <Stack.Screen
+        name="Introduction"
+        component={IntroductionRoute}
+        options={{ title: Strings.a11y.introduction }}
+      />
       <Stack.Screen name="Tabs">
         {() => <TabsNavigator titles={titles} tabWidth={tabWidth} />}
       </Stack.Screen>

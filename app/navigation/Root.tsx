@@ -7,8 +7,14 @@ import { useEffect, useRef, useState } from 'react';
 
 import { addNavListener, type NavState, setNavState } from '../core/navSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/store';
+import { Strings } from '../core/strings';
 import { AppNavigator } from './AppNavigator';
 import type { StackParams } from './routes';
+
+/** The browser tab's title: the screen shown, then the game's name. */
+export function documentTitle(options?: { title?: string }): string {
+  return options?.title ? `${options.title} – ${Strings.a11y.app}` : Strings.a11y.app;
+}
 
 /**
  * The navigation container of `AppNavigator`, mirrored into the `nav` slice: every change the
@@ -40,7 +46,12 @@ export function Root() {
   };
 
   return (
-    <NavigationContainer ref={ref} initialState={initialState} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={ref}
+      initialState={initialState}
+      onStateChange={onStateChange}
+      documentTitle={{ formatter: documentTitle }}
+    >
       <AppNavigator />
     </NavigationContainer>
   );

@@ -8,7 +8,7 @@ type Props = { children: ReactNode };
 /** The plain white box that holds the tab bar. */
 export function TabBarContainer(props: Props) {
   return (
-    <View style={styles.container} testID="tab-bar">
+    <View style={styles.container} testID="tab-bar" role="navigation">
       {props.children}
     </View>
   );

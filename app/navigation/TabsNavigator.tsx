@@ -48,7 +48,9 @@ export function TabsNavigator(props: Props) {
         tabBarActiveTintColor: COLORS.TEXT,
         tabBarInactiveTintColor: COLORS.MUTED,
       }}
-      screenLayout={({ children }) => <TabPane>{children}</TabPane>}
+      screenLayout={({ children, options }) => (
+        <TabPane title={options.title ?? ''}>{children}</TabPane>
+      )}
       tabBar={(bar) => (
         <TabBarContainer>
           <BottomTabBar {...bar} />

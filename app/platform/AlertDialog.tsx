@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
+import { useModalDialog } from '../modals/useModalDialog';
 import type { AlertButton } from './alert';
 
 type Props = {
@@ -12,8 +13,14 @@ type Props = {
 
 /** The browser's confirmation: a small card over a dimmed screen; only its buttons answer. */
 export function AlertDialog(props: Props) {
+  // Escape answers as the cancel button does, like the browser's own confirmation.
+  const onEscape = () => {
+    const cancel = props.buttons.find((button) => button.style === 'cancel');
+    if (cancel) props.onAnswer(cancel);
+  };
+  const { ref, dialogProps } = useModalDialog(props.title, onEscape, 'alertdialog');
   return (
-    <View style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
+    <View style={styles.backdrop} testID="alert-dialog" ref={ref} {...dialogProps}>
       <View style={styles.card}>
         <Text style={styles.title}>{props.title}</Text>
         <Text style={styles.message}>{props.message}</Text>

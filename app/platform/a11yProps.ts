@@ -1,5 +1,7 @@
 import type { AccessibilityProps } from 'react-native';
 
+import type { ShareStep } from '../modals/shareRuler';
+
 /**
  * Props that take a view and everything in it out of the screen reader's reach while `hidden`:
  * a tab behind another, a dialog's background, a folded row's buttons.
@@ -13,4 +15,13 @@ export function unreachable(hidden: boolean): AccessibilityProps {
 /** The selected state of a button that picks one of several. */
 export function selectedState(selected: boolean): AccessibilityProps {
   return { accessibilityState: { selected } };
+}
+
+/**
+ * Keys that step an adjustable control. Only the web has a keyboard to listen to; screen readers
+ * step it through its increment and decrement actions.
+ */
+export function keySteps(onStep: (step: ShareStep) => void): AccessibilityProps {
+  void onStep;
+  return {};
 }

@@ -62,3 +62,8 @@ export function parseIsoDay(text: string): number | null {
   }
   return ms / 1000;
 }
+
+/** Day, month name and year of a trading day, as a sentence says it: "21 June 2011", "21 июня 2011". */
+export function formatLongDay(unixSeconds: number, lang: Lang): string {
+  return format(utcFields(unixSeconds), 'd MMMM yyyy', lang === 'ru' ? { locale: ru } : undefined);
+}

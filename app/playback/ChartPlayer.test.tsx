@@ -476,7 +476,9 @@ test('the chart is 330 units tall from a window height of 700, else 220', () => 
         windowHeight={windowHeight}
       />,
     );
-    const { height, width } = StyleSheet.flatten(screen.getByTestId('price-chart').props.style);
+    const { height, width } = StyleSheet.flatten(
+      screen.getByTestId('price-chart', { includeHiddenElements: true }).props.style,
+    );
     view.unmount();
     return [width, height];
   });
@@ -493,7 +495,7 @@ describe('trade marks', () => {
       : { kind, key, shares: 1, price: 1, time, result: 0 };
   const marks = () =>
     screen
-      .queryAllByTestId(/^trade-mark-\d$/)
+      .queryAllByTestId(/^trade-mark-\d$/, { includeHiddenElements: true })
       .map((mark) => `${mark.props.testID.slice(-1)}:${mark.props.accessibilityLabel.slice(11)}`);
 
   test('the trade days of the window are marked, and the marks move with playback', () => {
@@ -519,6 +521,6 @@ describe('trade marks', () => {
 
   test('without trades of the shown symbol nothing is laid over the chart', () => {
     setup({ AAA: SERIES, BBB: SERIES }, T[10], 'AAA', [entry('buy', 'BBB', T[8])]);
-    expect(screen.queryByTestId('trade-marks')).toBeNull();
+    expect(screen.queryByTestId('trade-marks', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../core/analytics';
+import { LANG, Strings } from '../core/strings';
 import type { JournalEntry } from '../game/gameRecord';
 import { seriesOf } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
@@ -20,6 +21,7 @@ import {
   tickPeriodMs,
   windowPoints,
 } from './playbackWindow';
+import { chartSummary } from './chartSummary';
 import { PriceChart } from './PriceChart';
 import { marksOf, tradeDays } from './tradeMarks';
 import { TradeMarks } from './TradeMarks';
@@ -202,8 +204,24 @@ export function ChartPlayer(props: Props) {
   return (
     <View style={styles.box}>
       <View>
-        <PriceChart points={points} width={windowWidth} height={chartHeight} />
-        {days.size > 0 && <TradeMarks marks={marksOf(times, days)} width={windowWidth} />}
+        {/* One picture with a summary for screen readers; its ticks, lines and marks say nothing. */}
+        <View
+          accessible
+          role="img"
+          aria-label={chartSummary(
+            symbol,
+            times,
+            points.map((p) => p.y),
+            Strings,
+            LANG,
+          )}
+          testID="price-chart-image"
+        >
+          <View aria-hidden>
+            <PriceChart points={points} width={windowWidth} height={chartHeight} />
+            {days.size > 0 && <TradeMarks marks={marksOf(times, days)} width={windowWidth} />}
+          </View>
+        </View>
       </View>
       <PlaybackControls
         chartData={seriesOf(data, symbol, resolution) ?? EMPTY_SERIES}

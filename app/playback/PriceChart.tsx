@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
+import { useReduceMotion } from '../widgets/useSystemLook';
 import type { ChartPoint } from './playbackWindow';
 import { priceAxis } from './priceAxis';
 
@@ -37,6 +38,8 @@ function PriceChartView(props: Props) {
   const axis = useMemo(() => priceAxis(points.map((p) => p.y)), [points]);
   const plotWidth = width - Y_LABEL_WIDTH;
   const spacing = pointSpacing(width, data.length);
+  // Less motion asked for by the system: the line jumps to its new points.
+  const animate = !useReduceMotion();
 
   return (
     <View style={[styles.box, { width, height }]} testID="price-chart">
@@ -53,7 +56,7 @@ function PriceChartView(props: Props) {
           color={COLORS.GAIN}
           thickness={CHART_LINE_WIDTH}
           hideDataPoints
-          animateOnDataChange
+          animateOnDataChange={animate}
           onDataChangeAnimationDuration={CHART_CHANGE_MS}
           yAxisOffset={axis.offset}
           maxValue={axis.sections * axis.step}

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { setFrameClock } from '../platform/frameClock';
 import { ManualFrames } from '../test/manualFrames';
@@ -106,5 +107,19 @@ describe('the text shown', () => {
     render(<AnimatedNumber testID="n" value={5} postfix={postfix} style={style} />);
     const run = screen.getByText(postfix);
     expect(run.props.style?.fontSize).toBe(size);
+  });
+});
+
+describe('when the system asks for less motion', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a change shows its end at once, with no frames asked for', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const { rerender } = render(<AnimatedNumber testID="n" value={100} />);
+    await act(async () => {});
+    frames.time = 1000;
+    rerender(<AnimatedNumber testID="n" value={200} />);
+    expect(text()).toBe('200');
+    expect(frames.pending).toBe(0);
   });
 });

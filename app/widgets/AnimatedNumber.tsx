@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { formatNum, ROUBLE, roundHalfUp } from '../core/numberFormat';
 import { frameClock } from '../platform/frameClock';
+import { useReduceMotion } from './useSystemLook';
 
 type Easing = (p: number) => number;
 
@@ -44,7 +45,7 @@ export function AnimatedNumber(props: Props) {
   const {
     value,
     shouldFormat = true,
-    active = true,
+    active: activeProp = true,
     duration = 300,
     easing = 'expoOut',
     prefix = '',
@@ -54,6 +55,9 @@ export function AnimatedNumber(props: Props) {
     style,
     testID,
   } = props;
+  // Less motion asked for by the system: every change shows at once, as with `active` false.
+  const reduceMotion = useReduceMotion();
+  const active = activeProp && !reduceMotion;
   const [val, setVal] = useState(value);
   const run = useRef({
     stop: false,

@@ -91,7 +91,12 @@ export function IntroductionScreen(props: Props) {
   const areaHeight = stage === 0 ? viewport.height : viewport.height * PICTURE_AREA_SHARE;
 
   return (
-    <View style={styles.screen} testID="introduction-screen">
+    <View
+      style={styles.screen}
+      testID="introduction-screen"
+      role="main"
+      aria-label={Strings.a11y.introduction}
+    >
       <Animated.View
         testID="introduction-picture-area"
         style={[styles.pictureArea, { height: LAYOUT_ANIMATES ? areaHeight : pictureArea }]}

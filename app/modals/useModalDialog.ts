@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import type { View, ViewProps } from 'react-native';
+
+import { focusDialog } from '../platform/dialogFocus';
+import { showDialog } from './dialogPresence';
+
+/**
+ * What makes a view a modal dialog for assistive technology: its role and label, the focus moved
+ * onto it when it shows, the screen behind hidden while it is there, and Escape (or VoiceOver's
+ * escape gesture) answered as `onEscape`, the same as a tap outside.
+ */
+export function useModalDialog(
+  label: string,
+  onEscape: () => void,
+  role: 'dialog' | 'alertdialog' = 'dialog',
+) {
+  const ref = useRef<View>(null);
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+
+  useEffect(() => {
+    const hide = showDialog(() => escape.current());
+    focusDialog(ref.current);
+    return hide;
+  }, []);
+
+  const dialogProps: ViewProps = {
+    role,
+    'aria-modal': true,
+    'aria-label': label,
+    accessibilityViewIsModal: true,
+    onAccessibilityEscape: () => escape.current(),
+    // Focusable from code only, so that the focus can be put on the dialog itself.
+    tabIndex: -1,
+  };
+  return { ref, dialogProps };
+}

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+
+import { axeFindings, type Finding, serious } from './helpers/axe';
+import { expect, test } from './fixtures';
+import { passIntroduction, START_TIMEOUT, tab } from './pages/app';
+import { openTradeDialog } from './pages/buySellDialog';
+
+/** The dialogs refuse an open within a second of the last one, as a double tap would be. */
+const waitOutDialogGuard = (page: Page) => page.waitForTimeout(1100);
+
+type Look = 'default' | 'more';
+
+/** Every screen and dialog, in the order a player meets them, checked by axe on the way. */
+async function walkAllScreens(page: Page, check: (name: string) => Promise<void>) {
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(page.getByTestId('lets-go')).toBeVisible();
+  await check('Introduction');
+  await passIntroduction(page);
+  await check('Trading');
+
+  await openTradeDialog(page, page.getByTestId('buy-button'));
+  await check('Buy dialog');
+  await page.getByTestId('buySell-confirm').click();
+  await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
+  await waitOutDialogGuard(page);
+
+  await openTradeDialog(page, page.getByTestId('sell-button'));
+  await check('Sell dialog');
+  await page.getByTestId('buySell-confirm').click();
+  await expect(page.getByTestId('incomeLoss-ok')).toBeVisible();
+  await check('Income/loss dialog');
+  await page.getByTestId('incomeLoss-ok').click();
+  await expect(page.getByTestId('incomeLoss-sheet')).toHaveCount(0);
+
+  await tab(page, 'Portfolio').click();
+  await expect(page.getByTestId('portfolio-screen')).toBeVisible();
+  await check('Portfolio');
+  await page.locator('[data-testid^="portfolio-row-"][data-testid$="-tap"]').first().click();
+  await check('Portfolio, row open');
+  await page.getByTestId('portfolio-reset').click();
+  await expect(page.getByTestId('alert-dialog')).toBeVisible();
+  await check('Reset alert');
+  await page.getByTestId('alert-button-cancel').click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+
+  await tab(page, 'Studyroom').click();
+  await expect(page.getByTestId('studyroom-text')).toBeVisible();
+  await check('Studyroom');
+  await tab(page, 'Settings').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await check('Settings');
+}
+
+const TITLES = {
+  en: {
+    Introduction: 'Introduction – Quenlow',
+    Trading: 'Trading – Quenlow',
+    Settings: 'Settings – Quenlow',
+  },
+  ru: {
+    Introduction: 'Знакомство – Quenlow',
+    Trading: 'Торговля – Quenlow',
+    Settings: 'Настройки – Quenlow',
+  },
+};
+
+const summary = (findings: Finding[]) =>
+  findings.map((f) => `${f.id} (${f.impact}, ${f.nodes})`).join(', ') || 'none';
+
+for (const [lang, locale] of [
+  ['en', 'en-US'],
+  ['ru', 'ru-RU'],
+] as const) {
+  for (const look of ['default'] as Look[]) {
+    test.describe(`axe, ${lang}, ${look} contrast`, () => {
+      test.use({ locale });
+
+      test('every screen and dialog passes', async ({ page }) => {
+        test.setTimeout(150_000);
+        await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
+        const failures: string[] = [];
+        await walkAllScreens(page, async (name) => {
+          const findings = await axeFindings(page);
+          if (process.env.AXE_REPORT) console.log(`${lang} ${look} ${name}: ${summary(findings)}`);
+          const bad = look === 'more' ? findings : serious(findings, ['color-contrast']);
+          if (bad.length > 0) failures.push(`${name}: ${summary(bad)}`);
+        });
+        expect(failures).toEqual([]);
+      });
+
+      test('the page speaks the language chosen, and its title names the screen shown', async ({
+        page,
+      }) => {
+        await page.goto('/');
+        await expect(page.getByTestId('lets-go')).toBeVisible({ timeout: START_TIMEOUT });
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await expect(page).toHaveTitle(TITLES[lang].Introduction);
+        await passIntroduction(page);
+        await expect(page).toHaveTitle(TITLES[lang].Trading);
+        await tab(page, 'Settings').click();
+        await expect(page).toHaveTitle(TITLES[lang].Settings);
+        await expect(page.getByRole('main')).toHaveAccessibleName(
+          TITLES[lang].Settings.split(' – ')[0],
+        );
+      });
+    });
+  }
+}

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { startNewGame, tab } from './pages/app';
+import { sharesHeld } from './hooks';
+
+/** The dialogs refuse an open within a second of the last one, as a double tap would be. */
+const waitOutDialogGuard = (page: Page) => page.waitForTimeout(1100);
+
+type Focus = { id: string | null; role: string | null; within: string | null };
+
+/** The focused element: its own or nearest testID, its role, and which screen or bar holds it. */
+function focused(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { id: null, role: null, within: null };
+    const holder = el.closest(
+      '[data-testid$="-screen"], [data-testid="tab-bar"], [role="dialog"], [role="alertdialog"]',
+    );
+    return {
+      id: el.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      role: el.getAttribute('role'),
+      within: holder?.getAttribute('data-testid') ?? holder?.getAttribute('role') ?? null,
+    };
+  });
+}
+
+/** Presses Tab until the focus is on the element with that testID. */
+async function tabTo(page: Page, testID: string, limit = 40): Promise<Focus[]> {
+  const seen: Focus[] = [];
+  for (let k = 0; k < limit; k += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    seen.push(now);
+    if (now.id === testID) return seen;
+  }
+  throw new Error(`Tab never reached ${testID}: ${JSON.stringify(seen)}`);
+}
+
+const count = async (page: Page) => Number(await page.getByTestId('buySell-count').textContent());
+
+test('a keyboard player trades on Trading and never reaches another tab from Settings', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await startNewGame(page);
+
+  // Through the Trading screen: the playback bar (the invisible slower button is skipped), then
+  // the symbols and Buy.
+  const route = await tabTo(page, 'play-button');
+  expect(route.map((f) => f.id)).toEqual(['date-button', 'play-button']);
+  expect(route.every((f) => f.within === 'trading-screen')).toBe(true);
+  const play = page.getByTestId('play-button');
+  await page.keyboard.press('Space');
+  await expect(play).toHaveAttribute('aria-label', 'Pause');
+  await page.keyboard.press('Enter');
+  await expect(play).toHaveAttribute('aria-label', 'Play');
+
+  // Buy with the keyboard: the focus goes into the dialog, the arrows step the count.
+  const toBuy = await tabTo(page, 'buy-button');
+  expect(toBuy.every((f) => f.within === 'trading-screen')).toBe(true);
+  expect(toBuy.map((f) => f.id)).toEqual(expect.arrayContaining(['rewind-forward', 'symbol-LKOH']));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Buy' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(async () => (await focused(page)).within).toBe('dialog');
+  const inDialog = await tabTo(page, 'buySell-ruler', 5);
+  expect(inDialog.every((f) => f.within === 'dialog')).toBe(true);
+  expect(inDialog.at(-1)?.role).toBe('slider');
+  const first = await count(page);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('buySell-count')).toHaveText(String(first + 1));
+  await expect(page.getByTestId('buySell-ruler')).toHaveAttribute(
+    'aria-valuenow',
+    String(first + 1),
+  );
+  await tabTo(page, 'buySell-confirm', 3);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => sharesHeld(page, 'LKOH')).toBe(first + 1);
+  // Back where it was before the dialog.
+  await expect.poll(async () => (await focused(page)).id).toBe('buy-button');
+
+  // A second dialog: Escape cancels it, as a tap outside would.
+  await waitOutDialogGuard(page);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(400);
+  expect(await sharesHeld(page, 'LKOH')).toBe(first + 1);
+
+  // On Settings, Tab meets only Settings and the tab bar, however long one goes on.
+  await tab(page, 'Settings').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  const reached: Focus[] = [];
+  for (let k = 0; k < 12; k += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(await focused(page));
+  }
+  const strays = reached.filter(
+    (f) => f.id !== null && f.within !== 'settings-screen' && f.within !== 'tab-bar',
+  );
+  expect(strays).toEqual([]);
+  expect(reached.map((f) => f.id)).toContain('privacy-row');
+});
