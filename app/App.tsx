@@ -31,16 +31,17 @@ export function App() {
   return (
     <Provider store={store}>
       <PhoneColumn>
-        <ActionSheetProvider>
-          <RootSiblingParent>
-            <BehindDialogs>
-              <SafeAreaProvider>
+        {/* Above the overlay layer, so that dialogs read the insets too. */}
+        <SafeAreaProvider>
+          <ActionSheetProvider>
+            <RootSiblingParent>
+              <BehindDialogs>
                 <Root />
                 <GameElsewhere />
-              </SafeAreaProvider>
-            </BehindDialogs>
-          </RootSiblingParent>
-        </ActionSheetProvider>
+              </BehindDialogs>
+            </RootSiblingParent>
+          </ActionSheetProvider>
+        </SafeAreaProvider>
       </PhoneColumn>
     </Provider>
   );

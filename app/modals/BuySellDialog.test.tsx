@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Analytics } from '../core/analytics';
 import { BuySellDialog } from './BuySellDialog';
 
 type Type = 'buy' | 'sell';
 
-function show(type: Type = 'buy', maxShares = 10) {
+function show(type: Type = 'buy', maxShares = 10, bottomInset?: number) {
   const calls: string[] = [];
   const props = {
     type,
@@ -16,7 +17,21 @@ function show(type: Type = 'buy', maxShares = 10) {
     onCancel: jest.fn(() => calls.push('cancel')),
     closeSelf: jest.fn(() => calls.push('closeSelf')),
   };
-  render(<BuySellDialog {...props} />);
+  const dialog = <BuySellDialog {...props} />;
+  render(
+    bottomInset === undefined ? (
+      dialog
+    ) : (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 393, height: 852 },
+          insets: { top: 59, bottom: bottomInset, left: 0, right: 0 },
+        }}
+      >
+        {dialog}
+      </SafeAreaProvider>
+    ),
+  );
   return { props, calls };
 }
 
@@ -52,6 +67,15 @@ test('the confirm press hands the count to onCompletion 200 ms later, once, afte
   expect(props.onCompletion).toHaveBeenCalledTimes(1);
   expect(props.onCancel).not.toHaveBeenCalled();
   expect(Analytics.recorded()).toEqual(['Modals.sell.show', 'Modals.sell.sellPress']);
+});
+
+test.each([
+  ['above the home indicator of a phone', 34],
+  ['at the bottom in a browser', undefined],
+])('the confirm button sits %s', (_where, bottomInset) => {
+  show('buy', 10, bottomInset);
+  const row = StyleSheet.flatten(screen.getByTestId('buySell-buttons').props.style);
+  expect(row.paddingBottom).toBe(bottomInset ?? 0);
 });
 
 test('a tap on the backdrop cancels 200 ms later', () => {

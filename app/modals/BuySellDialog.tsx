@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../core/analytics';
 import { Strings } from '../core/strings';
@@ -27,6 +28,8 @@ type Props = BuySellParams & { closeSelf: () => void };
 export function BuySellDialog(props: Props) {
   const { type, sharePrice, maxShares, onCompletion, onCancel, closeSelf } = props;
   const { translateY, close } = useDialogSheet(HIDDEN_OFFSET, EXIT_OFFSET);
+  // Keeps the button above a phone's home indicator.
+  const { bottom } = useSafeAreaInsets();
   // The count at the instant of completion, which a still-gliding ruler keeps moving.
   const shares = useRef(initialShares(sharePrice, maxShares));
 
@@ -62,7 +65,7 @@ export function BuySellDialog(props: Props) {
           shares.current = count;
         }}
       />
-      <View style={styles.buttonRow}>
+      <View style={[styles.buttonRow, { paddingBottom: bottom }]} testID="buySell-buttons">
         <ActionButton
           testID="buySell-confirm"
           text={Strings[type].toUpperCase()}

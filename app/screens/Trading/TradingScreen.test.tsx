@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { COLORS } from '../../core/theme';
@@ -28,6 +29,8 @@ type Scene = {
   width?: number;
   height?: number;
   openIncomeLoss?: IncomeLossOpener;
+  /** Safe-area top inset of the phone; none: no provider, as in a browser. */
+  topInset?: number;
 };
 
 function renderScreen(scene: Scene = {}) {
@@ -48,12 +51,27 @@ function renderScreen(scene: Scene = {}) {
     data,
     chartType: 'line',
   };
-  const { store, ...view } = renderWithProviders(<TradingScreen />, {
+  const width = scene.width ?? 375;
+  const height = scene.height ?? 812;
+  const ui =
+    scene.topInset === undefined ? (
+      <TradingScreen />
+    ) : (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width, height },
+          insets: { top: scene.topInset, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        <TradingScreen />
+      </SafeAreaProvider>
+    );
+  const { store, ...view } = renderWithProviders(ui, {
     extra: { openIncomeLoss: scene.openIncomeLoss ?? null },
     preloadedState: {
       game,
       historyData,
-      viewport: { width: scene.width ?? 375, height: scene.height ?? 812, navbar_height: 44 },
+      viewport: { width, height, navbar_height: 44 },
     },
   });
   return { store, view, series: aaa };
@@ -246,6 +264,22 @@ describe('price and change', () => {
 });
 
 describe('header', () => {
+  // The status bar and notch of phones 812 to 932 high; a browser has no inset.
+  test.each([
+    [375, 812, 44],
+    [393, 852, 59],
+    [428, 926, 47],
+    [430, 932, 59],
+  ])('on a %p × %p phone it starts below the %p-unit top inset', (width, height, topInset) => {
+    renderScreen({ width, height, topInset });
+    expect(styleOf('trading-screen').paddingTop).toBe(topInset);
+  });
+
+  test('in a browser it starts at the top', () => {
+    renderScreen();
+    expect(styleOf('trading-screen').paddingTop).toBe(0);
+  });
+
   // 10 shares held at a price of 3000; income is 30000 − cost.
   test.each([
     [24000, '+6,000₽', 'happy', COLORS.GAIN],

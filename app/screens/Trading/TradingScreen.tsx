@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { ROUBLE } from '../../core/numberFormat';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import { Utils } from '../../core/utils';
 import { setNow } from '../../game/gameSlice';
 import { affordableShares, holdingOf, sharesHeld } from '../../game/holdings';
 import { beginTrade, isTradePending } from '../../game/pendingTrades';
@@ -74,6 +74,8 @@ export function TradingScreen(props: Props) {
   const historyData = useAppSelector((state) => state.historyData);
   // The stop request handed to the player: raised by Buy and Sell, cleared when playback starts.
   const [stop, setStop] = useState(true);
+  // Below the status bar and the notch of any phone; 0 in a browser.
+  const { top } = useSafeAreaInsets();
 
   useEffect(() => {
     Analytics.recordEvent('TradingScreen.show');
@@ -81,7 +83,9 @@ export function TradingScreen(props: Props) {
 
   const symbol = historyData.selected.symbol;
   const resolution = historyData.selected.resolution;
-  if (!historyData.data || !symbol || !resolution) return <View style={styles.screen} />;
+  if (!historyData.data || !symbol || !resolution) {
+    return <View style={[styles.screen, { paddingTop: top }]} />;
+  }
 
   const { price, change, priceColor, priceDecimals, canBuy, held } = symbolValues(
     game,
@@ -131,7 +135,7 @@ export function TradingScreen(props: Props) {
   const infoGap = INFO_ROW_GAP + (sizeClass === 0 ? -24 : sizeClass === 1 ? -16 : 0);
 
   return (
-    <View style={styles.screen} testID="trading-screen">
+    <View style={[styles.screen, { paddingTop: top }]} testID="trading-screen">
       <View style={[styles.content, { height: contentHeight }]} testID="trading-content">
         <View>
           <TradingHeader />
@@ -208,7 +212,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: COLORS.WHITE,
-    paddingTop: Utils.getStatusBarHeight(),
     overflow: 'hidden',
   },
   content: { justifyContent: 'space-between' },
