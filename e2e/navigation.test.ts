@@ -43,6 +43,25 @@ for (const [lang, locale] of [
       expect(await selectedTab(page)).toBe('Trading');
       expect(consoleErrors).toEqual([]);
     });
+
+    test('every tab title is shown whole, its descenders included', async ({ page }) => {
+      await startNewGame(page);
+      for (const tab of TABS) {
+        const title = await page.getByTestId(`tab-${tab}`).evaluate((button) => {
+          const el = [...button.querySelectorAll('div')].find(
+            (d) => d.childElementCount === 0 && d.textContent,
+          )!;
+          return {
+            box: el.clientHeight,
+            text: el.scrollHeight,
+            fontSize: parseFloat(getComputedStyle(el).fontSize),
+          };
+        });
+        // A line is about 1.2 font sizes high: a box of one font size cuts the descenders.
+        expect(title.box, tab).toBeGreaterThanOrEqual(title.fontSize * 1.2);
+        expect(title.text, tab).toBeLessThanOrEqual(title.box);
+      }
+    });
   });
 }
 

@@ -1,5 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { FONT_SIZES } from '../core/theme';
+
+const LINE_HEIGHT = 12;
+
 type Props = { text: string; color: string; tabWidth: number };
 
 /**
@@ -15,5 +19,13 @@ export function TabLabel(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
+  // The tab leaves the title less room than its line: a box of the full line height, kept from
+  // shrinking, shows the descenders that its clipped overflow would cut.
+  label: {
+    fontSize: FONT_SIZES.SMALL,
+    lineHeight: LINE_HEIGHT,
+    flexShrink: 0,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
 });
