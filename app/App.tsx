@@ -9,6 +9,7 @@ import { BehindDialogs } from './modals/BehindDialogs';
 import { GameElsewhere } from './navigation/GameElsewhere';
 import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
+import { ScreenFrame } from './navigation/ScreenFrame';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { registerServiceWorker } from './platform/serviceWorker';
 
@@ -36,7 +37,9 @@ export function App() {
           <ActionSheetProvider>
             <RootSiblingParent>
               <BehindDialogs>
-                <Root />
+                <ScreenFrame>
+                  <Root />
+                </ScreenFrame>
                 <GameElsewhere />
               </BehindDialogs>
             </RootSiblingParent>

@@ -67,3 +67,10 @@ describe('the feed address of a build', () => {
     }
   });
 });
+
+test('phones are held upright: the layout is drawn for a portrait window', () => {
+  const app = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')) as {
+    expo: { orientation?: string };
+  };
+  expect(app.expo.orientation).toBe('portrait');
+});

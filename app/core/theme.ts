@@ -45,3 +45,9 @@ export const SPACING = {
 
 /** Width of the phone-shaped column that the web build keeps on wide windows. */
 export const PHONE_WIDTH = 414;
+
+/**
+ * Height of the smallest phone the layout is drawn for. A shorter browser window lays the
+ * screens out at this height and scrolls the column.
+ */
+export const PHONE_MIN_HEIGHT = 568;

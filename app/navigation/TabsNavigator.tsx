@@ -47,6 +47,8 @@ export function TabsNavigator(props: Props) {
         freezeOnBlur: false,
         tabBarActiveTintColor: COLORS.TEXT,
         tabBarInactiveTintColor: COLORS.MUTED,
+        // A phone's bar, also in a browser window wider than it is tall.
+        tabBarLabelPosition: 'below-icon',
       }}
       screenLayout={({ children, options }) => (
         <TabPane title={options.title ?? ''}>{children}</TabPane>

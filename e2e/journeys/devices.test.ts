@@ -4,6 +4,7 @@ import { expect, test } from '../fixtures';
 import { gameSlice } from '../hooks';
 import { passIntroduction, shown, START_TIMEOUT, startNewGame, tab } from '../pages/app';
 import { sortBy } from '../pages/portfolioScreen';
+import { openTradeDialog } from '../pages/buySellDialog';
 import { GameModel, START_BALANCE } from '../helpers/gameModel';
 import { priceAt, priceText, roubles } from '../helpers/priceData';
 import { buyOnTrading, dismissResult, sellOnTrading, sellUpToResult } from '../helpers/trade';
@@ -192,6 +193,119 @@ test.describe('a player on a 320 × 568 phone', () => {
     await expect(page.getByTestId('portfolio-balance')).toHaveText(roubles(model.finance.balance));
   });
 });
+
+/**
+ * Turns the mouse wheel over the column, as a player scrolls, until the element is in the window;
+ * then checks that a tap there reaches it. (A script could scroll even a clipped box into view;
+ * the wheel only moves what a player can scroll.)
+ */
+async function expectWithinReach(page: Page, element: Locator): Promise<void> {
+  const view = viewportBox(page);
+  await page.mouse.move(view.width / 2, 5);
+  await expect(async () => {
+    const b = await element.boundingBox();
+    expect(b, 'laid out').not.toBeNull();
+    if (!b) return;
+    const below = b.y + b.height - view.height;
+    if (b.y < 0) await page.mouse.wheel(0, Math.max(b.y, -120));
+    else if (below > 0) await page.mouse.wheel(0, Math.min(below, 120));
+    expect(b.y).toBeGreaterThanOrEqual(-0.5);
+    expect(below).toBeLessThanOrEqual(0.5);
+  }).toPass({ timeout: 10_000 });
+  await expectInside(element, view);
+  await expectReachable(element);
+}
+
+/** How far the screens' column scrolls: 0 when the window holds the whole layout. */
+const frameOverflow = (page: Page) =>
+  page.getByTestId('screen-frame').evaluate((el) => el.scrollHeight - el.clientHeight);
+
+for (const [width, height, label] of [
+  [320, 480, 'a small browser window'],
+  [812, 375, 'a phone held sideways in a browser'],
+] as const) {
+  test.describe(`a player on ${label} (${width} × ${height})`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('scrolls the column to reach every control of every screen, and buys and sells', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+      await expectWithinReach(page, page.getByTestId('lets-go'));
+      await passIntroduction(page);
+
+      const trading = [
+        'balance-text',
+        'price-text',
+        'rewind-back',
+        'date-button',
+        'play-button',
+        'rewind-forward',
+        'symbol-LKOH',
+        'buy-button',
+        'sell-button',
+      ];
+      const tabs = ['tab-Portfolio', 'tab-Trading', 'tab-Studyroom', 'tab-Settings'];
+      for (const id of [...trading, ...tabs]) await expectWithinReach(page, page.getByTestId(id));
+
+      const model = new GameModel();
+      await page.getByTestId('buy-button').scrollIntoViewIfNeeded();
+      await openTradeDialog(page, page.getByTestId('buy-button'));
+      for (const id of ['buySell-ruler', 'buySell-confirm']) {
+        await expectInside(page.getByTestId(id), viewportBox(page));
+      }
+      await page.getByTestId('buySell-backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
+      await buyOnTrading(page, model, 'LKOH', 12);
+
+      await page.getByTestId('sell-button').scrollIntoViewIfNeeded();
+      await sellUpToResult(page, model, page.getByTestId('sell-button'), 'LKOH', 4);
+      await expectInside(page.getByTestId('incomeLoss-ok'), viewportBox(page));
+      await dismissResult(page, model);
+
+      await tab(page, 'Portfolio').click();
+      for (const id of ['portfolio-reset', 'portfolio-sort', 'portfolio-row-LKOH-tap']) {
+        await expectWithinReach(page, page.getByTestId(id));
+      }
+      await page.getByTestId('portfolio-row-LKOH-tap').click();
+      for (const id of ['portfolio-row-LKOH-buy-more', 'portfolio-row-LKOH-sell']) {
+        await expectWithinReach(page, page.getByTestId(id));
+      }
+      await sellUpToResult(page, model, page.getByTestId('portfolio-row-LKOH-sell'), 'LKOH', 8);
+      await dismissResult(page, model);
+
+      await expectWithinReach(page, page.getByTestId('portfolio-reset'));
+      await page.getByTestId('portfolio-reset').click();
+      for (const id of ['alert-button-cancel', 'alert-button-destructive']) {
+        await expectInside(page.getByTestId(id), viewportBox(page));
+      }
+      await page.getByTestId('alert-button-cancel').click();
+      await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+
+      await tab(page, 'Settings').click();
+      await expectWithinReach(page, page.getByTestId('privacy-row'));
+      await tab(page, 'Studyroom').click();
+      await expectWithinReach(page, page.getByTestId('studyroom-text'));
+      // The window is shorter than the layout: the column scrolls, it is not squeezed.
+      expect(await frameOverflow(page)).toBeGreaterThan(0);
+    });
+  });
+}
+
+for (const [width, height] of [
+  [375, 812],
+  [320, 568],
+] as const) {
+  test.describe(`a player on a ${width} × ${height} phone`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('sees the whole layout without scrolling', async ({ page }) => {
+      await startNewGame(page);
+      expect(await frameOverflow(page)).toBe(0);
+    });
+  });
+}
 
 test.describe('a player on a wide desktop window', () => {
   test.use({ viewport: { width: 1600, height: 1000 } });
