@@ -14,7 +14,12 @@ type Look = 'default' | 'more';
 async function walkAllScreens(page: Page, check: (name: string) => Promise<void>) {
   await page.goto('/');
   await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-  await expect(page.getByTestId('lets-go')).toBeVisible();
+  const letsGo = page.getByTestId('lets-go');
+  await expect(letsGo).toBeVisible();
+  // Checked once the texts and the button have faded in: half-faded text has half its contrast.
+  await expect
+    .poll(() => letsGo.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity)))
+    .toBeGreaterThan(0.99);
   await check('Introduction');
   await passIntroduction(page);
   await check('Trading');
@@ -72,7 +77,7 @@ for (const [lang, locale] of [
   ['en', 'en-US'],
   ['ru', 'ru-RU'],
 ] as const) {
-  for (const look of ['default'] as Look[]) {
+  for (const look of ['default', 'more'] as Look[]) {
     test.describe(`axe, ${lang}, ${look} contrast`, () => {
       test.use({ locale });
 
@@ -84,26 +89,28 @@ for (const [lang, locale] of [
           const findings = await axeFindings(page);
           if (process.env.AXE_REPORT) console.log(`${lang} ${look} ${name}: ${summary(findings)}`);
           const bad = look === 'more' ? findings : serious(findings, ['color-contrast']);
-          if (bad.length > 0) failures.push(`${name}: ${summary(bad)}`);
+          if (bad.length > 0)
+            failures.push(`${name}: ${summary(bad)} at ${bad.flatMap((f) => f.targets).join(' ')}`);
         });
         expect(failures).toEqual([]);
       });
 
-      test('the page speaks the language chosen, and its title names the screen shown', async ({
-        page,
-      }) => {
-        await page.goto('/');
-        await expect(page.getByTestId('lets-go')).toBeVisible({ timeout: START_TIMEOUT });
-        await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        await expect(page).toHaveTitle(TITLES[lang].Introduction);
-        await passIntroduction(page);
-        await expect(page).toHaveTitle(TITLES[lang].Trading);
-        await tab(page, 'Settings').click();
-        await expect(page).toHaveTitle(TITLES[lang].Settings);
-        await expect(page.getByRole('main')).toHaveAccessibleName(
-          TITLES[lang].Settings.split(' – ')[0],
-        );
-      });
+      if (look === 'default')
+        test('the page speaks the language chosen, and its title names the screen shown', async ({
+          page,
+        }) => {
+          await page.goto('/');
+          await expect(page.getByTestId('lets-go')).toBeVisible({ timeout: START_TIMEOUT });
+          await expect(page.locator('html')).toHaveAttribute('lang', lang);
+          await expect(page).toHaveTitle(TITLES[lang].Introduction);
+          await passIntroduction(page);
+          await expect(page).toHaveTitle(TITLES[lang].Trading);
+          await tab(page, 'Settings').click();
+          await expect(page).toHaveTitle(TITLES[lang].Settings);
+          await expect(page.getByRole('main')).toHaveAccessibleName(
+            TITLES[lang].Settings.split(' – ')[0],
+          );
+        });
     });
   }
 }

@@ -8,10 +8,11 @@ import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import type { Level } from '../game/levels';
 import { getWindowSize } from '../platform/windowSize';
 import { ActionButton } from '../widgets/ActionButton';
-import { AnimatedNumber } from '../widgets/AnimatedNumber';
+import { AnimatedNumber, ROUBLE_SCALE } from '../widgets/AnimatedNumber';
 import { Avatar } from '../widgets/Avatar';
 import { DialogSheet } from './DialogSheet';
 import { SHEET_ENTER_DELAY_MS, useDialogSheet } from './useDialogSheet';
+import { useTextShade } from '../widgets/useTextShade';
 
 const HIDDEN_OFFSET = 250;
 const COUNT_START_MS = SHEET_ENTER_DELAY_MS + 200;
@@ -49,6 +50,8 @@ export function IncomeLossDialog(props: Props) {
     });
 
   const figureSize = getWindowSize().width < NARROW_WINDOW ? NARROW_FIGURE : FONT_SIZES.BALANCE;
+  const shade = useTextShade();
+  const figureColor = loss ? COLORS.LOSS : COLORS.GAIN;
   return (
     <DialogSheet
       id="incomeLoss"
@@ -65,13 +68,18 @@ export function IncomeLossDialog(props: Props) {
           mood={loss ? 'sad' : 'happy'}
         />
         <View style={styles.result}>
-          <Text style={styles.heading}>{loss ? Strings.loss : Strings.profit}</Text>
+          <Text style={[styles.heading, shade(COLORS.MUTED, FONT_SIZES.BODY)]}>
+            {loss ? Strings.loss : Strings.profit}
+          </Text>
           <AnimatedNumber
             testID="incomeLoss-amount"
             value={Math.abs(val)}
             prefix={loss ? '-' : '+'}
             postfix={ROUBLE}
-            style={{ fontSize: figureSize, color: loss ? COLORS.LOSS : COLORS.GAIN }}
+            style={[
+              { fontSize: figureSize, color: figureColor },
+              shade(figureColor, figureSize * ROUBLE_SCALE),
+            ]}
           />
         </View>
       </View>

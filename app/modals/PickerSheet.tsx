@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { setStatusBarContent } from '../platform/statusBarStyle';
+import { useTextShade } from '../widgets/useTextShade';
 import { useModalDialog } from './useModalDialog';
 
 export const TOOLBAR_HEIGHT = 44;
@@ -24,6 +25,7 @@ type Props = {
 export function PickerSheet(props: Props) {
   const { id, translateY } = props;
   const { ref, dialogProps } = useModalDialog(Strings.a11y.picker, props.onBackdropPress);
+  const shade = useTextShade();
   useEffect(() => {
     setStatusBarContent('light');
     return () => setStatusBarContent('dark');
@@ -45,7 +47,11 @@ export function PickerSheet(props: Props) {
             hitSlop={BUTTON_SLOP}
             onPress={props.onButtonPress}
           >
-            <Text style={styles.buttonText}>{props.buttonText}</Text>
+            <Text
+              style={[styles.buttonText, shade(COLORS.BUY, FONT_SIZES.BODY + 2, { bold: true })]}
+            >
+              {props.buttonText}
+            </Text>
           </Pressable>
         </View>
         {props.children}

@@ -28,6 +28,7 @@ import {
   TICKS,
   tickWidth,
 } from './shareRuler';
+import { useTextShade } from '../widgets/useTextShade';
 
 const BAND_HEIGHT = 90;
 const MARK_WIDTH = 22;
@@ -108,6 +109,8 @@ export function ShareSelector(props: Props) {
   };
 
   const sizes = getWindowSize().width < NARROW_WINDOW ? NARROW_SIZES : SIZES;
+  const shade = useTextShade();
+  const heading = [styles.heading, shade(COLORS.MUTED, FONT_SIZES.BODY)];
   const amount = formatNum(roundHalfUp(sharePrice * shares));
   const word = Strings.shares[pluralIndex(shares)].toLowerCase();
 
@@ -115,7 +118,7 @@ export function ShareSelector(props: Props) {
     <View onLayout={onLayout} testID={`${id}-selector`}>
       <View style={styles.top}>
         <View style={styles.side}>
-          <Text style={styles.heading}>{Strings.price}</Text>
+          <Text style={heading}>{Strings.price}</Text>
           <Text testID={`${id}-amount`} style={[styles.figure, { fontSize: sizes.amount }]}>
             {amount}
             <Text style={{ fontSize: sizes.rouble }}>{ROUBLE}</Text>
@@ -125,7 +128,7 @@ export function ShareSelector(props: Props) {
           <Text testID={`${id}-count`} style={[styles.figure, { fontSize: sizes.count }]}>
             {shares}
           </Text>
-          <Text testID={`${id}-word`} style={styles.heading}>
+          <Text testID={`${id}-word`} style={heading}>
             {word}
           </Text>
         </View>
@@ -173,7 +176,7 @@ export function ShareSelector(props: Props) {
             <View style={{ width: w / 2 - tick / 2 }} />
             {[...TICKS.map((t) => t.value), LAST_LABEL].map((label) => (
               <View key={label} style={[styles.labelCell, { width: tick }]}>
-                <Text style={styles.label}>{label}</Text>
+                <Text style={[styles.label, shade(COLORS.MUTED, FONT_SIZES.LABEL)]}>{label}</Text>
               </View>
             ))}
           </View>

@@ -1,6 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { COLORS } from '../core/theme';
+import { COLORS, FONT_SIZES } from '../core/theme';
+import { useTextShade } from '../widgets/useTextShade';
 import { TradingScreen } from '../screens/Trading/TradingScreen';
 import { PortfolioRoute } from './PortfolioRoute';
 import type { TabParams, TabRouteName } from './routes';
@@ -38,6 +39,9 @@ const options = (route: TabRouteName, titles: Record<TabRouteName, string>, tabW
  */
 export function TabsNavigator(props: Props) {
   const { titles, tabWidth } = props;
+  const shade = useTextShade();
+  // The tab labels are small text on the white bar.
+  const inactive = String(shade(COLORS.MUTED, FONT_SIZES.SMALL)?.color ?? COLORS.MUTED);
   return (
     <Tab.Navigator
       initialRouteName="Trading"
@@ -46,7 +50,7 @@ export function TabsNavigator(props: Props) {
         lazy: true,
         freezeOnBlur: false,
         tabBarActiveTintColor: COLORS.TEXT,
-        tabBarInactiveTintColor: COLORS.MUTED,
+        tabBarInactiveTintColor: inactive,
         // A phone's bar, also in a browser window wider than it is tall.
         tabBarLabelPosition: 'below-icon',
       }}

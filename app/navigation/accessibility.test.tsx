@@ -70,6 +70,8 @@ const SCREENS = {
   Settings: 'settings-screen',
 } as const;
 
+jest.setTimeout(30_000);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

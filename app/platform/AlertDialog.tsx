@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { useModalDialog } from '../modals/useModalDialog';
 import type { AlertButton } from './alert';
+import { useTextShade } from '../widgets/useTextShade';
 
 type Props = {
   title: string;
@@ -19,6 +20,7 @@ export function AlertDialog(props: Props) {
     if (cancel) props.onAnswer(cancel);
   };
   const { ref, dialogProps } = useModalDialog(props.title, onEscape, 'alertdialog');
+  const shade = useTextShade();
   return (
     <View style={styles.backdrop} testID="alert-dialog" ref={ref} {...dialogProps}>
       <View style={styles.card}>
@@ -38,6 +40,7 @@ export function AlertDialog(props: Props) {
                   styles.buttonText,
                   button.style === 'cancel' && styles.cancelText,
                   button.style === 'destructive' && styles.destructiveText,
+                  button.style === 'destructive' && shade(COLORS.LOSS, FONT_SIZES.BODY + 3),
                 ]}
               >
                 {button.text}

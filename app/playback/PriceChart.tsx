@@ -4,6 +4,7 @@ import { LineChart } from 'react-native-gifted-charts';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
 import { useReduceMotion } from '../widgets/useSystemLook';
+import { useTextShade } from '../widgets/useTextShade';
 import type { ChartPoint } from './playbackWindow';
 import { priceAxis } from './priceAxis';
 
@@ -40,6 +41,8 @@ function PriceChartView(props: Props) {
   const spacing = pointSpacing(width, data.length);
   // Less motion asked for by the system: the line jumps to its new points.
   const animate = !useReduceMotion();
+  const shade = useTextShade();
+  const axisText = useMemo(() => [styles.axisText, shade(COLORS.MUTED, FONT_SIZES.SMALL)], [shade]);
 
   return (
     <View style={[styles.box, { width, height }]} testID="price-chart">
@@ -63,8 +66,8 @@ function PriceChartView(props: Props) {
           noOfSections={axis.sections}
           yAxisLabelTexts={axis.labels}
           yAxisLabelWidth={Y_LABEL_WIDTH}
-          yAxisTextStyle={styles.axisText}
-          xAxisLabelTextStyle={styles.axisText}
+          yAxisTextStyle={axisText}
+          xAxisLabelTextStyle={axisText}
         />
       )}
     </View>

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
+import { type TextShade, useTextShade } from './useTextShade';
 
 const PRESSED_OPACITY = 0.7;
 
@@ -23,6 +24,9 @@ type Props = {
 /** The large rectangular text button for buying, selling and confirming. */
 export function ActionButton(props: Props) {
   const { text, onPress, disabled = false, style, textStyle, testID } = props;
+  const shade = useTextShade();
+  // A disabled button's caption is exempt; an enabled one stands against its own fill.
+  const captionShade = disabled ? undefined : captionContrast(shade, style, textStyle);
   return (
     <TouchableOpacity
       testID={testID}
@@ -32,9 +36,25 @@ export function ActionButton(props: Props) {
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <Text style={[styles.text, textStyle]}>{text}</Text>
+      <Text style={[styles.text, textStyle, captionShade]}>{text}</Text>
     </TouchableOpacity>
   );
+}
+
+function captionContrast(
+  shade: TextShade,
+  style: StyleProp<ViewStyle>,
+  textStyle: StyleProp<TextStyle>,
+): TextStyle | undefined {
+  const fill = StyleSheet.flatten([styles.button, style]).backgroundColor;
+  const caption: TextStyle = StyleSheet.flatten([styles.text, textStyle]);
+  if (typeof fill !== 'string' || typeof caption.color !== 'string') return undefined;
+  // A see-through button shows the white sheet behind it.
+  const background = fill === 'transparent' ? COLORS.WHITE : fill;
+  return shade(caption.color, caption.fontSize ?? FONT_SIZES.BUTTON, {
+    bold: caption.fontWeight === 'bold' || Number(caption.fontWeight) >= 600,
+    background,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,8 @@ const expoOut: Easing = (p) => (p === 1 ? 1 : 1 - Math.pow(2, -10 * p));
 
 const EASINGS: Record<string, Easing> = { expoOut };
 
-const ROUBLE_SCALE = 0.8;
+/** The size of a "₽" postfix against the number's own. */
+export const ROUBLE_SCALE = 0.8;
 const ROUBLE_DEFAULT_SIZE = 12;
 
 type Props = {

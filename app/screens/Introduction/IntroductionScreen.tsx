@@ -20,6 +20,7 @@ import {
   splitAtPrice,
 } from './introductionLayout';
 import { animateNextLayout, LAYOUT_ANIMATES } from './stageLayout';
+import { useTextShade } from '../../widgets/useTextShade';
 
 type Props = {
   game: { finance: Pick<Finance, 'balance'> };
@@ -32,6 +33,7 @@ type Stage = 0 | 1 | 2;
 /** The lottery story told at the start of every new game, before the tabs. */
 export function IntroductionScreen(props: Props) {
   const { game, viewport, navigation } = props;
+  const shade = useTextShade();
   const [stage, setStage] = useState<Stage>(0);
   const [fades] = useState(() => FADE_DURATIONS_MS.map(() => new Animated.Value(0)));
   // Where the platform cannot animate the layout, the picture's area is animated here.
@@ -113,7 +115,10 @@ export function IntroductionScreen(props: Props) {
             style={[styles.text, text, { opacity: fades[0] }]}
           >
             {beforePrice}
-            <Text style={styles.price} testID="introduction-price">
+            <Text
+              style={[styles.price, shade(COLORS.HIGHLIGHT, layout.fontSize)]}
+              testID="introduction-price"
+            >
               {Utils.formatNum(roundHalfUp(game.finance.balance))}
             </Text>
             {afterPrice}

@@ -6,8 +6,9 @@ import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { Finance } from '../../game/gameRecord';
 import type { Level } from '../../game/levels';
 import { IMAGES, type Mood } from '../../resources/images/registry';
-import { AnimatedNumber } from '../../widgets/AnimatedNumber';
+import { AnimatedNumber, ROUBLE_SCALE } from '../../widgets/AnimatedNumber';
 import { Avatar } from '../../widgets/Avatar';
+import { useTextShade } from '../../widgets/useTextShade';
 
 // A short screen draws the header smaller.
 const SMALL_HEADING = 0.92;
@@ -29,17 +30,26 @@ export function PortfolioHeader(props: Props) {
   const heading = { fontSize: FONT_SIZES.SMALL * (small ? SMALL_HEADING : 1) };
   const figure = { fontSize: FONT_SIZES.FIGURE * (small ? SMALL_FIGURE : 1) };
   const reset = small ? 28 : 34;
+  const shade = useTextShade();
 
   const cell = (title: string, value: number, testID: string, color?: string) => (
     <View style={styles.cell}>
-      <Text style={[styles.heading, heading]} numberOfLines={1}>
+      <Text
+        style={[styles.heading, heading, shade(COLORS.MUTED, heading.fontSize)]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       <AnimatedNumber
         testID={testID}
         value={roundHalfUp(value)}
         postfix={ROUBLE}
-        style={[styles.figure, figure, color ? { color } : null]}
+        style={[
+          styles.figure,
+          figure,
+          color ? { color } : null,
+          color ? shade(color, figure.fontSize * ROUBLE_SCALE) : null,
+        ]}
       />
     </View>
   );

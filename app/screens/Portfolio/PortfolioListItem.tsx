@@ -14,6 +14,7 @@ import { unreachable } from '../../platform/a11yProps';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
+import { useTextShade } from '../../widgets/useTextShade';
 
 export const ROW_HEIGHT = 79;
 export const ROW_OPEN_HEIGHT = 144;
@@ -82,6 +83,8 @@ export function PortfolioListItem(props: Props) {
   };
 
   const gain = profit >= 0;
+  const shade = useTextShade();
+  const headingStyle = [styles.heading, shade(COLORS.MUTED, FONT_SIZES.SMALL)];
   // The outer area takes taps anywhere outside the buttons; assistive technology meets the
   // figures as the row's button, named by their texts, and the buttons as buttons of their own beside it.
   return (
@@ -106,11 +109,11 @@ export function PortfolioListItem(props: Props) {
         >
           <SymbolIcon size={50} icon={icon} />
           <View style={styles.column}>
-            <Text style={styles.heading}>{Strings.name}</Text>
+            <Text style={headingStyle}>{Strings.name}</Text>
             <Text style={styles.value}>{name}</Text>
           </View>
           <View style={styles.column}>
-            <Text style={styles.heading}>{Strings.shares[2]}</Text>
+            <Text style={headingStyle}>{Strings.shares[2]}</Text>
             <AnimatedNumber
               value={shares}
               shouldFormat={false}
@@ -119,12 +122,16 @@ export function PortfolioListItem(props: Props) {
             />
           </View>
           <View style={styles.column}>
-            <Text style={styles.heading}>{gain ? Strings.profit : Strings.loss}</Text>
+            <Text style={headingStyle}>{gain ? Strings.profit : Strings.loss}</Text>
             <AnimatedNumber
               value={Math.abs(profit)}
               postfix="%"
               digitsAfterDecimal={1}
-              style={[styles.value, { color: gain ? COLORS.GAIN : COLORS.LOSS }]}
+              style={[
+                styles.value,
+                { color: gain ? COLORS.GAIN : COLORS.LOSS },
+                shade(gain ? COLORS.GAIN : COLORS.LOSS, FONT_SIZES.BODY + 2),
+              ]}
               testID={`portfolio-row-${name}-profit`}
             />
           </View>

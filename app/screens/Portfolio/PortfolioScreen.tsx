@@ -27,6 +27,7 @@ import {
 } from './portfolioRows';
 import { PortfolioHeader } from './PortfolioHeader';
 import { type Collapse, PortfolioListItem } from './PortfolioListItem';
+import { useTextShade } from '../../widgets/useTextShade';
 
 export type PortfolioGameActions = {
   setPortfolioSort: (field: SortField) => void;
@@ -51,6 +52,7 @@ const LIST_EVENT = 'PortfolioScreen.portfolioList.';
 export function PortfolioScreen(props: Props) {
   const { game, historyData, viewport, gameActions, navigation } = props;
   const [selected, setSelected] = useState<string | null>(null);
+  const shade = useTextShade();
   const { showActionSheetWithOptions } = useActionSheet();
   // Below the status bar and the notch on a phone; 0 in a browser.
   const { top } = useSafeAreaInsets();
@@ -179,7 +181,9 @@ export function PortfolioScreen(props: Props) {
           hitSlop={6}
           style={styles.historyLink}
         >
-          <Text style={styles.historyText}>{Strings.trade_history}</Text>
+          <Text style={[styles.historyText, shade(COLORS.GAIN, FONT_SIZES.BODY, { bold: true })]}>
+            {Strings.trade_history}
+          </Text>
         </TouchableOpacity>
         <TouchableOpacity
           testID="portfolio-sort"
@@ -194,7 +198,9 @@ export function PortfolioScreen(props: Props) {
       {rows.length === 0 ? (
         <View style={styles.empty} testID="portfolio-empty">
           <Image source={IMAGES.portfolio_empty} style={styles.emptyImage} resizeMode="contain" />
-          <Text style={styles.emptyText}>{Strings.no_investments_yet}</Text>
+          <Text style={[styles.emptyText, shade(COLORS.MUTED, FONT_SIZES.BODY)]}>
+            {Strings.no_investments_yet}
+          </Text>
         </View>
       ) : (
         <ScrollView style={styles.list} testID="portfolio-list">

@@ -10,6 +10,7 @@ import { APP_VERSION } from '../../platform/appVersion';
 import { GDPR, isOpenablePrivacyUrl } from '../../platform/gdpr';
 import { IMAGES } from '../../resources/images/registry';
 import { privacyLabelSize } from './privacyLabelSize';
+import { useTextShade } from '../../widgets/useTextShade';
 
 type Props = { viewport: Pick<ViewportState, 'width'> };
 
@@ -44,6 +45,7 @@ export function SettingsScreen(props: Props) {
   };
 
   const labelSize = privacyLabelSize(props.viewport.width, LANG);
+  const shade = useTextShade();
 
   return (
     <View style={styles.screen} testID="settings-screen">
@@ -60,7 +62,10 @@ export function SettingsScreen(props: Props) {
           {Strings.pp}
         </Text>
       </TouchableOpacity>
-      <Text style={styles.version} testID="settings-version">
+      <Text
+        style={[styles.version, shade(COLORS.MUTED, FONT_SIZES.BODY)]}
+        testID="settings-version"
+      >
         {`${Strings.version} ${APP_VERSION}`}
       </Text>
     </View>

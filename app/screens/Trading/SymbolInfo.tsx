@@ -4,6 +4,7 @@ import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { IMAGES } from '../../resources/images/registry';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { diffDecimals, gainColor } from './tradingValues';
+import { useTextShade } from '../../widgets/useTextShade';
 
 type Props = {
   symbol: string;
@@ -17,6 +18,7 @@ const plusAbove0 = (shown: number) => (shown > 0 ? '+' : '');
 /** The change in a coloured badge with its arrow, then the symbol. */
 export function SymbolInfo(props: Props) {
   const { symbol, diff, diffPostfix } = props;
+  const shade = useTextShade();
   return (
     <View style={styles.row}>
       <View style={[styles.badge, { backgroundColor: gainColor(diff) }]} testID="change-badge">
@@ -32,7 +34,10 @@ export function SymbolInfo(props: Props) {
           digitsAfterDecimal={diffDecimals(diff)}
           postfix={diffPostfix}
           getPrefix={plusAbove0}
-          style={styles.diff}
+          style={[
+            styles.diff,
+            shade(COLORS.WHITE, FONT_SIZES.BODY, { bold: true, background: gainColor(diff) }),
+          ]}
         />
       </View>
       <Text style={styles.symbol} testID="symbol-text">

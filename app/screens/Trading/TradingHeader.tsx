@@ -5,9 +5,10 @@ import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { formatShortDate } from '../../platform/dates';
-import { AnimatedNumber } from '../../widgets/AnimatedNumber';
+import { AnimatedNumber, ROUBLE_SCALE } from '../../widgets/AnimatedNumber';
 import { Avatar } from '../../widgets/Avatar';
 import { gainColor, incomePrefix, isWide, moodFor, unrealisedIncome } from './tradingValues';
+import { useTextShade } from '../../widgets/useTextShade';
 
 /** The character, the balance and the unrealised income of the holdings since the game began. */
 export function TradingHeader() {
@@ -22,6 +23,8 @@ export function TradingHeader() {
   const prefixOf = (drawn: number) => incomePrefix(drawn === shownIncome ? income : drawn);
   const wide = isWide(viewport.width);
 
+  const shade = useTextShade();
+  const incomeSize = wide ? FONT_SIZES.FIGURE : 18;
   return (
     <View style={styles.band} testID="trading-header">
       <Avatar
@@ -31,7 +34,7 @@ export function TradingHeader() {
         mood={moodFor(income)}
       />
       <View style={styles.figures}>
-        <Text style={styles.label}>{Strings.balance}</Text>
+        <Text style={[styles.label, shade(COLORS.MUTED, FONT_SIZES.LABEL)]}>{Strings.balance}</Text>
         <View style={styles.amounts}>
           <AnimatedNumber
             testID="balance-text"
@@ -48,10 +51,11 @@ export function TradingHeader() {
               postfix={ROUBLE}
               style={[
                 styles.income,
-                { color: gainColor(income), fontSize: wide ? FONT_SIZES.FIGURE : 18 },
+                { color: gainColor(income), fontSize: incomeSize },
+                shade(gainColor(income), incomeSize * ROUBLE_SCALE),
               ]}
             />
-            <Text style={styles.since} testID="since-text">
+            <Text style={[styles.since, shade(COLORS.MUTED, FONT_SIZES.SMALL)]} testID="since-text">
               {`${Strings.since} ${formatShortDate(game.from)}`}
             </Text>
           </View>

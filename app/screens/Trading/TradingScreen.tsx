@@ -15,12 +15,13 @@ import { seriesOf, setSelectedSymbol } from '../../market/historyDataSlice';
 import { Modals } from '../../modals/Modals';
 import { ChartPlayer } from '../../playback/ChartPlayer';
 import { ActionButton } from '../../widgets/ActionButton';
-import { AnimatedNumber } from '../../widgets/AnimatedNumber';
+import { AnimatedNumber, ROUBLE_SCALE } from '../../widgets/AnimatedNumber';
 import { SymbolButtons } from './SymbolButtons';
 import { SymbolInfo } from './SymbolInfo';
 import { TradingHeader } from './TradingHeader';
 import { HistoryEndNote } from './HistoryEndNote';
 import { historyEnded, sizeClassFor, symbolValues } from './tradingValues';
+import { useTextShade } from '../../widgets/useTextShade';
 
 /** The game actions this screen and its player use, bound to the store. */
 export type TradingGameActions = {
@@ -83,6 +84,7 @@ export function TradingScreen(props: Props) {
 
   const symbol = historyData.selected.symbol;
   const resolution = historyData.selected.resolution;
+  const shade = useTextShade();
   if (!historyData.data || !symbol || !resolution) {
     return <View style={[styles.screen, { paddingTop: top }]} />;
   }
@@ -147,7 +149,11 @@ export function TradingScreen(props: Props) {
               shouldFormat={false}
               digitsAfterDecimal={priceDecimals}
               postfix={ROUBLE}
-              style={[styles.price, { color: priceColor }]}
+              style={[
+                styles.price,
+                { color: priceColor },
+                shade(priceColor, FONT_SIZES.FIGURE * ROUBLE_SCALE, { bold: true }),
+              ]}
             />
           </View>
           <View>
