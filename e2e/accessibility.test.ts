@@ -2,13 +2,33 @@ import type { Page } from '@playwright/test';
 
 import { axeFindings, type Finding, serious } from './helpers/axe';
 import { expect, test } from './fixtures';
-import { passIntroduction, START_TIMEOUT, tab } from './pages/app';
+import { passIntroduction, START_TIMEOUT, tab, untilStill } from './pages/app';
 import { openTradeDialog } from './pages/buySellDialog';
 
 /** The dialogs refuse an open within a second of the last one, as a double tap would be. */
 const waitOutDialogGuard = (page: Page) => page.waitForTimeout(1100);
 
 type Look = 'default' | 'more';
+
+/**
+ * Waits until a dialog's sheet has come to rest and faded fully in: a text half-way through its
+ * fade has part of its contrast only.
+ */
+async function settled(page: Page, sheetTestID: string): Promise<void> {
+  const sheet = page.getByTestId(sheetTestID);
+  await expect(sheet).toBeVisible();
+  await untilStill(() => sheet.boundingBox());
+  await expect
+    .poll(() =>
+      sheet.evaluate((el) => {
+        let opacity = 1;
+        for (let at: Element | null = el; at; at = at.parentElement)
+          opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
 
 /** Every screen and dialog, in the order a player meets them, checked by axe on the way. */
 async function walkAllScreens(page: Page, check: (name: string) => Promise<void>) {
@@ -25,15 +45,17 @@ async function walkAllScreens(page: Page, check: (name: string) => Promise<void>
   await check('Trading');
 
   await openTradeDialog(page, page.getByTestId('buy-button'));
+  await settled(page, 'buySell-sheet');
   await check('Buy dialog');
   await page.getByTestId('buySell-confirm').click();
   await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
   await waitOutDialogGuard(page);
 
   await openTradeDialog(page, page.getByTestId('sell-button'));
+  await settled(page, 'buySell-sheet');
   await check('Sell dialog');
   await page.getByTestId('buySell-confirm').click();
-  await expect(page.getByTestId('incomeLoss-ok')).toBeVisible();
+  await settled(page, 'incomeLoss-sheet');
   await check('Income/loss dialog');
   await page.getByTestId('incomeLoss-ok').click();
   await expect(page.getByTestId('incomeLoss-sheet')).toHaveCount(0);
