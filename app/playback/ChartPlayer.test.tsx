@@ -524,3 +524,17 @@ describe('trade marks', () => {
     expect(screen.queryByTestId('trade-marks', { includeHiddenElements: true })).toBeNull();
   });
 });
+
+describe('for screen readers', () => {
+  test('the chart is one picture named by its window, which follows playback; its insides are hidden', () => {
+    setup({ AAA: SERIES }, T[10]);
+    const image = () => screen.getByTestId('price-chart-image');
+    // T[3] is Thursday 30 June 2011, T[9] Friday 8 July; the closes are 100 + position.
+    expect(image().props['aria-label']).toBe(
+      'AAA chart, 30 June 2011 to 8 July 2011: close 103 ₽ to 109 ₽, change +6 ₽ (+5.8%)',
+    );
+    expect(screen.queryByTestId('price-chart')).toBeNull();
+    press('play-button');
+    expect(image().props['aria-label']).toMatch(/^AAA chart, 1 July 2011 to 11 July 2011:/);
+  });
+});
