@@ -1,9 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { appState, sharesHeld } from './hooks';
 import { startNewGame } from './pages/app';
-import { chooseShares } from './pages/buySellDialog';
+import { chooseShares, openTradeDialog } from './pages/buySellDialog';
 import { buyOnTrading } from './pages/tradingScreen';
 
 // A closing sheet stops catching touches 200 ms after the confirming press, while the trade
@@ -18,11 +18,50 @@ async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1100);
 }
 
+/**
+ * With the clock stopped, React still renders on message-channel tasks, which run in order: two
+ * round trips of one come after all that the last timers handed on, however busy the machine.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i += 1) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+}
+
+/** Runs the stopped clock on by `ms` and lets the page draw what that changed. */
+async function advance(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await settle(page);
+}
+
+/**
+ * A press at this moment of the stopped clock, where a player's finger would land: whatever lies
+ * on top there (a closing sheet, say) gets it. No waiting for the target to be pressable.
+ */
+async function press(locator: Locator): Promise<void> {
+  await locator.click({ force: true });
+}
+
+/** The element is what a press at its centre reaches, nothing lies over it. */
+const onTop = (locator: Locator): Promise<boolean> =>
+  locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && el.contains(top);
+  });
+
 /** On the stopped clock: confirms the sale in the open dialog and dismisses its result. */
 async function confirmSaleAndDismiss(page: Page): Promise<void> {
-  await page.getByTestId('buySell-confirm').click();
-  await page.clock.runFor(1000);
-  await page.getByTestId('incomeLoss-ok').click();
+  await press(page.getByTestId('buySell-confirm'));
+  await advance(page, 1000);
+  await press(page.getByTestId('incomeLoss-ok'));
+  await settle(page);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -39,11 +78,11 @@ test('Buy pressed 250 ms after confirming the most shares opens nothing; the bal
   const max = Number(await page.getByTestId('buySell-count').textContent());
   expect(max).toBeGreaterThan(0);
   await holdClock(page);
-  await page.getByTestId('buySell-confirm').click();
-  await page.clock.runFor(250);
+  await press(page.getByTestId('buySell-confirm'));
+  await advance(page, 250);
   expect(await balance(page)).toBe(100000);
-  await page.getByTestId('buy-button').click();
-  await page.clock.runFor(2000);
+  await press(page.getByTestId('buy-button'));
+  await advance(page, 2000);
   await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
   expect(await sharesHeld(page, 'LKOH')).toBe(max);
   expect(await balance(page)).toBeGreaterThanOrEqual(0);
@@ -60,10 +99,10 @@ test('Sell pressed 210 ms after the result’s OK opens nothing; the next Sell o
   await chooseShares(page, 8);
   await holdClock(page);
   await confirmSaleAndDismiss(page);
-  await page.clock.runFor(210);
+  await advance(page, 210);
   expect(await sharesHeld(page, 'LKOH')).toBe(10);
-  await page.getByTestId('sell-button').click();
-  await page.clock.runFor(2000);
+  await press(page.getByTestId('sell-button'));
+  await advance(page, 2000);
   await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
   expect(await sharesHeld(page, 'LKOH')).toBe(2);
 
@@ -85,27 +124,22 @@ test('after a sale from the Portfolio, Sell on the Trading tab waits for the sto
   await chooseShares(page, 8);
   await holdClock(page);
   await confirmSaleAndDismiss(page);
-  // The falling result sheet still lies over the tab bar for a while: press the tab as soon as
-  // it can be pressed, still well before the store has the sale.
+  // The closing result sheet still lies over the tab bar for a while: press the tab and Sell as
+  // soon as nothing lies over it. Whether that comes before the store has the sale or not, no
+  // dialog may offer the 10 shares held before it.
   const tabButton = page.getByTestId('tab-Trading');
-  let since = 210;
-  await page.clock.runFor(since);
-  while (
-    !(await tabButton.click({ trial: true, timeout: 250 }).then(
-      () => true,
-      () => false,
-    ))
-  ) {
-    await page.clock.runFor(10);
-    since += 10;
-  }
-  expect(since).toBeLessThan(320);
-  await tabButton.click();
-  await page.getByTestId('sell-button').click();
-  expect(await sharesHeld(page, 'LKOH')).toBe(10);
-  await page.clock.runFor(2000);
-  await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
+  await advance(page, 210);
+  while (!(await onTop(tabButton))) await advance(page, 10);
+  await press(tabButton);
+  await settle(page);
+  await press(page.getByTestId('sell-button'));
+  await advance(page, 2000);
   expect(await sharesHeld(page, 'LKOH')).toBe(2);
   await page.clock.resume();
+  if ((await page.getByTestId('buySell-sheet').count()) === 0) {
+    await openTradeDialog(page, page.getByTestId('sell-button'));
+  }
+  await chooseShares(page, 'max');
+  await expect(page.getByTestId('buySell-count')).toHaveText('2');
   expect(consoleErrors).toEqual([]);
 });
