@@ -104,7 +104,8 @@ function withJournal(game, count) {
   const k = lkoh.t.indexOf(game.now);
   const keys = game.portfolio.items.map((item) => item.key);
   const journal = Array.from({ length: count }, (_, n) => {
-    const time = lkoh.t[k - 5 + n];
+    // A little wider apart than one a day, so that marks stay in the window to the last tick.
+    const time = lkoh.t[k - 5 + n + Math.floor(n / 6)];
     const key = n % 4 === 3 ? keys[n % keys.length] : 'LKOH';
     return n % 2 === 0
       ? { kind: 'buy', key, shares: 1, price: 100, time }
