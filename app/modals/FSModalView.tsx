@@ -1,6 +1,8 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { DialogClosingContext } from './dialogClosing';
+
 const DEFAULT_ENTRANCE_MS = 250;
 const EXIT_MS = 140;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -44,7 +46,7 @@ export function FSModalView(props: Props) {
       style={[StyleSheet.absoluteFill, { opacity }]}
       pointerEvents={shouldUnmount ? 'none' : 'auto'}
     >
-      {content}
+      <DialogClosingContext.Provider value={shouldUnmount}>{content}</DialogClosingContext.Provider>
     </Animated.View>
   );
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
 
 import { focusDialog } from '../platform/dialogFocus';
+import { DialogClosingContext } from './dialogClosing';
 import { showDialog } from './dialogPresence';
 
 /**
@@ -18,11 +19,17 @@ export function useModalDialog(
   const escape = useRef(onEscape);
   escape.current = onEscape;
 
+  const hide = useRef<(() => void) | null>(null);
   useEffect(() => {
-    const hide = showDialog(() => escape.current());
+    hide.current = showDialog(() => escape.current());
     focusDialog(ref.current);
-    return hide;
+    return () => hide.current?.();
   }, []);
+  // Fading out, it takes no touches: the screens behind are reachable again, as their taps are.
+  const closing = useContext(DialogClosingContext);
+  useEffect(() => {
+    if (closing) hide.current?.();
+  }, [closing]);
 
   const dialogProps: ViewProps = {
     role,
