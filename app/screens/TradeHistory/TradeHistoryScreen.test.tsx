@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../core/theme';
 import type { JournalEntry } from '../../game/gameRecord';
@@ -110,4 +111,20 @@ test('a long history draws only the rows near the top', () => {
   const rows = screen.getAllByTestId(/^tradeHistory-row-\d+$/);
   expect(rows[0].props.testID).toBe('tradeHistory-row-4999');
   expect(rows.length).toBeLessThan(50);
+});
+
+test('the screen starts below the safe-area top inset of a notched phone', () => {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, bottom: 34, left: 0, right: 0 },
+      }}
+    >
+      <TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />
+    </SafeAreaProvider>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('tradeHistory-screen').props.style)).toMatchObject({
+    paddingTop: 47,
+  });
 });

@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
-import { Utils } from '../../core/utils';
 import type { GameState } from '../../game/gameSlice';
 import { scoreOf } from '../../game/score';
 import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
@@ -29,6 +29,7 @@ const layoutOf = (_data: ArrayLike<number> | null | undefined, index: number) =>
 /** Every trade of the game, newest first, under the score of the whole portfolio. */
 export function TradeHistoryScreen(props: Props) {
   const { game, historyData, onClose } = props;
+  const { top } = useSafeAreaInsets();
   const journal = game.journal ?? NO_JOURNAL;
   const positions = useMemo(() => newestFirst(journal), [journal]);
   const { data } = historyData;
@@ -48,10 +49,7 @@ export function TradeHistoryScreen(props: Props) {
   );
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: Utils.getStatusBarHeight() }]}
-      testID="tradeHistory-screen"
-    >
+    <View style={[styles.screen, { paddingTop: top }]} testID="tradeHistory-screen">
       <View style={styles.header}>
         <TouchableOpacity
           testID="tradeHistory-close"
