@@ -84,9 +84,13 @@ async function armTrap(
   const cdp = await page.context().newCDPSession(page);
   return async () => {
     const body = await message;
-    const crashed = page.waitForEvent('crash');
-    void cdp.send('Page.crash').catch(() => {});
-    await crashed;
+    let dead = false;
+    const crashed = page.waitForEvent('crash').then(() => (dead = true));
+    // On a busy machine the renderer, hung in its request, can miss the first order to crash.
+    while (!dead) {
+      void cdp.send('Page.crash').catch(() => {});
+      await Promise.race([crashed, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    }
     return JSON.parse(body) as Death;
   };
 }
