@@ -109,3 +109,20 @@ export function printFigure(name, value, unit, baselineName, baselineValue) {
     ).padStart(10)}${ratio}`,
   );
 }
+
+// Writes the saved game into the key store's IndexedDB before the app reads it.
+export const SEED = (json) =>
+  new Promise((resolve, reject) => {
+    const open = indexedDB.open('quenlow');
+    open.onupgradeneeded = () => open.result.createObjectStore('keystore');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('keystore', 'readwrite');
+      tx.objectStore('keystore').put(json, 'game');
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
-import { benchBuild } from './harness.mjs';
+import { benchBuild, SEED } from './harness.mjs';
 import { shippedHistory } from '../app/market/shippedHistory.ts';
 import { CATALOGUE_SYMBOLS } from '../app/market/symbols.ts';
 import { readFeedData, startFeedServer } from '../feed/server.ts';
@@ -47,23 +47,6 @@ const INSTRUMENT = (period) => {
       ms,
     );
 };
-
-// Writes the saved game into the key store's IndexedDB before the app reads it.
-const SEED = (json) =>
-  new Promise((resolve, reject) => {
-    const open = indexedDB.open('quenlow');
-    open.onupgradeneeded = () => open.result.createObjectStore('keystore');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('keystore', 'readwrite');
-      tx.objectStore('keystore').put(json, 'game');
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
 
 /** A saved game on a day when all 15 stocks trade, holding 10 shares of each. */
 function gameWithHoldings() {

@@ -2,28 +2,11 @@
 // Portfolio's "Trade history" until its newest row is drawn, and from a jump of the list to its
 // end until the oldest row is drawn; beside the same two measures for a history of 20 trades, in
 // the same run. Run through `npm run bench` (bench/run.mjs), or alone with `npx tsx`.
-import { benchBuild, launchChromium, median, printFigure, startFeed } from './harness.mjs';
+import { benchBuild, launchChromium, median, printFigure, SEED, startFeed } from './harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const START = 1309305600;
 const DAY = 86400;
-
-// Writes the saved game into the key store's IndexedDB before the app reads it.
-const SEED = (json) =>
-  new Promise((resolve, reject) => {
-    const open = indexedDB.open('quenlow');
-    open.onupgradeneeded = () => open.result.createObjectStore('keystore');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('keystore', 'readwrite');
-      tx.objectStore('keystore').put(json, 'game');
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
 
 /** A game on the shipped history whose history holds `count` trades, alternating buy and sale. */
 function gameWithTrades(count) {
