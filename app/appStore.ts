@@ -1,5 +1,5 @@
-import { KeyStore } from './core/keyStore';
-import { makeStore } from './core/store';
+import { KeyStore } from './state/keyStore';
+import { makeStore } from './state/store';
 import { Modals } from './modals/Modals';
 
 /** The one store of the application, on the device's key store, showing sales in the dialog. */

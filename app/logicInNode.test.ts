@@ -6,9 +6,9 @@ import path from 'node:path';
 const LOGIC = [
   'core/numberFormat',
   'core/createConstants',
-  'core/keyStore',
+  'state/keyStore',
   'core/analytics',
-  'core/navSlice',
+  'state/navSlice',
   'game/levels',
   'game/gameRecord',
   'game/gameSlice',

@@ -1,6 +1,6 @@
 import { store } from '../app/appStore';
 import { Analytics } from '../app/core/analytics';
-import { KeyStore } from '../app/core/keyStore';
+import { KeyStore } from '../app/state/keyStore';
 
 /** What browser tests reach of the app, as `window.__quenlow`. */
 export type E2eHooks = {

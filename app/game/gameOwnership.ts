@@ -1,4 +1,4 @@
-import { KeyStore } from '../core/keyStore';
+import { KeyStore } from '../state/keyStore';
 import { createGameLock, type GameLock } from '../platform/gameLock';
 import { playbackTimer } from '../playback/playbackTimer';
 

@@ -1,4 +1,4 @@
-import { makeStore } from '../core/store';
+import { makeStore } from '../state/store';
 import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
 import { type GameRecord, newGameRecord, type SortField } from './gameRecord';
 import { GAME, gameReducer, initialGame, setNow, setPortfolioSort } from './gameSlice';

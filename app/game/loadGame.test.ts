@@ -1,5 +1,5 @@
-import { createKeyStore } from '../core/keyStore';
-import { makeStore } from '../core/store';
+import { createKeyStore } from '../state/keyStore';
+import { makeStore } from '../state/store';
 import { createMemoryBackend } from '../platform/storage';
 import { type GameRecord, newGameRecord } from './gameRecord';
 import {

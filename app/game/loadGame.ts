@@ -1,5 +1,5 @@
-import type { GetFailure } from '../core/keyStore';
-import type { AppThunk } from '../core/store';
+import type { GetFailure } from '../state/keyStore';
+import type { AppThunk } from '../state/store';
 import { isGameRecord, newGameRecord } from './gameRecord';
 import { GAME, toGameState } from './gameSlice';
 

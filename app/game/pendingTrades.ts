@@ -1,6 +1,6 @@
 import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
-import type { AppThunk } from '../core/store';
+import type { AppThunk } from '../state/store';
 
 export const PENDING_TRADES = createConstants('PENDING_TRADES', ['BEGIN', 'END'] as const);
 

@@ -1,5 +1,5 @@
 import { Analytics } from '../core/analytics';
-import { KeyStore } from '../core/keyStore';
+import { KeyStore } from '../state/keyStore';
 import { PlaybackTimerSlot } from '../playback/playbackTimer';
 import { readSavedGame, saveGame } from '../test/keyStoreHelpers';
 import { newGameRecord } from './gameRecord';

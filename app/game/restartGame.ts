@@ -1,5 +1,5 @@
 import { Analytics } from '../core/analytics';
-import { KeyStore } from '../core/keyStore';
+import { KeyStore } from '../state/keyStore';
 import { playbackTimer } from '../playback/playbackTimer';
 
 /** From the request to the removal of the saved game. */

@@ -1,5 +1,5 @@
-import { createKeyStore, type KeyStoreApi } from '../core/keyStore';
-import { makeStore } from '../core/store';
+import { createKeyStore, type KeyStoreApi } from '../state/keyStore';
+import { makeStore } from '../state/store';
 import { initialHistoryData, type HistoryDataState } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '../market/types';
 import { createMemoryBackend } from '../platform/storage';

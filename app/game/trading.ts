@@ -1,4 +1,4 @@
-import type { AppThunk } from '../core/store';
+import type { AppThunk } from '../state/store';
 import { priceAtNow } from '../market/historyDataSlice';
 import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
 import { GAME } from './gameSlice';

@@ -1,4 +1,4 @@
-import { createKeyStore } from '../core/keyStore';
+import { createKeyStore } from '../state/keyStore';
 import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import type { Catalogue } from './catalogue';
 import { HistoryData, HistoryDataService, isHistoryCache, type LoadProgress } from './historyData';

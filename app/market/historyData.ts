@@ -1,4 +1,4 @@
-import { KeyStore, type KeyAccessor } from '../core/keyStore';
+import { KeyStore, type KeyAccessor } from '../state/keyStore';
 import { SymbolCatalogue, type Catalogue } from './catalogue';
 import { isWellFormedSeries, QuoteFeed, type Cancel, type QuoteFeedOptions } from './quoteFeed';
 import {

@@ -1,4 +1,4 @@
-import { makeStore } from '../core/store';
+import { makeStore } from '../state/store';
 import {
   HISTORY_DATA,
   historyDataReducer,

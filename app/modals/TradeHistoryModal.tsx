@@ -1,4 +1,4 @@
-import { useAppSelector } from '../core/store';
+import { useAppSelector } from '../state/store';
 import { TradeHistoryScreen } from '../screens/TradeHistory/TradeHistoryScreen';
 
 type Props = { closeSelf: () => void };

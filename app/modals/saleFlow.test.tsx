@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { makeStore } from '../core/store';
+import { makeStore } from '../state/store';
 import { type GameRecord, newGameRecord } from '../game/gameRecord';
 import { type IncomeLossOpener, sell } from '../game/trading';
 import { initialHistoryData } from '../market/historyDataSlice';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Analytics } from '../core/analytics';
-import { setNavState, type NavState } from '../core/navSlice';
-import { type AppStore, makeStore } from '../core/store';
+import { setNavState, type NavState } from '../state/navSlice';
+import { type AppStore, makeStore } from '../state/store';
 import { newGameRecord } from '../game/gameRecord';
 import { toGameState } from '../game/gameSlice';
 import { renderWithProviders } from '../test/renderWithProviders';

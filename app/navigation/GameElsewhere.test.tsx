@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createKeyStore } from '../core/keyStore';
-import { makeStore } from '../core/store';
+import { createKeyStore } from '../state/keyStore';
+import { makeStore } from '../state/store';
 import { createGameOwnership } from '../game/gameOwnership';
 import { newGameRecord } from '../game/gameRecord';
 import { createMemoryBackend } from '../platform/storage';

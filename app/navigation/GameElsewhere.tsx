@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setNavState } from '../core/navSlice';
-import { useAppDispatch } from '../core/store';
+import { setNavState } from '../state/navSlice';
+import { useAppDispatch } from '../state/store';
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES } from '../core/theme';
 import { type GameOwnership, gameOwnership } from '../game/gameOwnership';

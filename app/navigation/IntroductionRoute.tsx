@@ -1,4 +1,4 @@
-import { useAppSelector } from '../core/store';
+import { useAppSelector } from '../state/store';
 import { IntroductionScreen } from '../screens/Introduction/IntroductionScreen';
 import { type Dispatcher, useReplacer } from './screenBindings';
 

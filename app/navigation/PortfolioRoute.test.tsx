@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { makeStore } from '../core/store';
+import { makeStore } from '../state/store';
 import { GAME } from '../game/gameSlice';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { PortfolioRoute } from './PortfolioRoute';

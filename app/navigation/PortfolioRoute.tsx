@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 
-import { useAppSelector } from '../core/store';
+import { useAppSelector } from '../state/store';
 import { PortfolioScreen } from '../screens/Portfolio/PortfolioScreen';
 import { type Dispatcher, useGameActions, useReplacer } from './screenBindings';
 

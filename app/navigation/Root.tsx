@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { addNavListener, type NavState, setNavState } from '../core/navSlice';
-import { useAppDispatch, useAppSelector, useAppStore } from '../core/store';
+import { addNavListener, type NavState, setNavState } from '../state/navSlice';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/store';
 import { Strings } from '../core/strings';
 import { AppNavigator } from './AppNavigator';
 import type { StackParams } from './routes';

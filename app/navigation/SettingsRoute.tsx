@@ -1,4 +1,4 @@
-import { useAppSelector } from '../core/store';
+import { useAppSelector } from '../state/store';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 
 export function SettingsRoute() {

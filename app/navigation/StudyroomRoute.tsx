@@ -1,4 +1,4 @@
-import { useAppSelector } from '../core/store';
+import { useAppSelector } from '../state/store';
 import { StudyroomScreen } from '../screens/Studyroom/StudyroomScreen';
 
 export function StudyroomRoute() {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { setNavState, type NavState } from '../core/navSlice';
-import { makeStore } from '../core/store';
+import { setNavState, type NavState } from '../state/navSlice';
+import { makeStore } from '../state/store';
 import { newGameRecord } from '../game/gameRecord';
 import { toGameState } from '../game/gameSlice';
 import type { HistoryDataState } from '../market/historyDataSlice';

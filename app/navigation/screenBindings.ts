@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { useAppDispatch } from '../core/store';
+import { useAppDispatch } from '../state/store';
 import { set, setNow, setPortfolioSort } from '../game/gameSlice';
 import type { GameState } from '../game/gameSlice';
 import type { SortField } from '../game/gameRecord';

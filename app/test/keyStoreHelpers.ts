@@ -1,4 +1,4 @@
-import { KeyStore, type KeyStoreApi } from '../core/keyStore';
+import { KeyStore, type KeyStoreApi } from '../state/keyStore';
 import type { GameRecord } from '../game/gameRecord';
 
 /** The saved game as the next start would read it. */

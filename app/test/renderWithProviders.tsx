@@ -2,7 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { PropsWithChildren, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { type AppStore, makeStore, type RootState, type ThunkExtra } from '../core/store';
+import { type AppStore, makeStore, type RootState, type ThunkExtra } from '../state/store';
 
 type Options = Omit<RenderOptions, 'wrapper'> & {
   /** Slices to start from; the others take their initial values. */

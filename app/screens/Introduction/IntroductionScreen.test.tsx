@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LayoutAnimation, StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
-import { KeyStore } from '../../core/keyStore';
+import { KeyStore } from '../../state/keyStore';
 import { buildStrings } from '../../core/strings';
 import { IntroductionScreen } from './IntroductionScreen';
 import { introductionLayout, splitAtPrice } from './introductionLayout';

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
-import { KeyStore } from '../../core/keyStore';
+import { KeyStore } from '../../state/keyStore';
 import { Strings } from '../../core/strings';
 import { COLORS, SPACING } from '../../core/theme';
 import { roundHalfUp } from '../../core/numberFormat';
 import { Utils } from '../../core/utils';
-import type { ViewportState } from '../../core/viewportSlice';
+import type { ViewportState } from '../../state/viewportSlice';
 import type { Finance } from '../../game/gameRecord';
 import type { Replacer } from '../../navigation/routes';
 import { IMAGES } from '../../resources/images/registry';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
-import { KeyStore } from '../../core/keyStore';
-import { makeStore } from '../../core/store';
+import { KeyStore } from '../../state/keyStore';
+import { makeStore } from '../../state/store';
 import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
 import { type GameState, toGameState } from '../../game/gameSlice';
 import { beginTrade, isTradePending } from '../../game/pendingTrades';
@@ -11,7 +11,7 @@ import { buy, type IncomeLossOpener, type IncomeLossParams, sell } from '../../g
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { emptySeries, type QuoteSeries, RESOLUTIONS, type SymbolHistory } from '../../market/types';
 import { Modals } from '../../modals/Modals';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../modals/alert';
 import { avatarImage, IMAGES } from '../../resources/images/registry';
 import { PortfolioScreen, type PortfolioGameActions } from './PortfolioScreen';
 
@@ -23,7 +23,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../modals/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../modals/Modals', () => ({
   Modals: {
     buySell: { open: jest.fn() },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import type { ViewportState } from '../../core/viewportSlice';
+import type { ViewportState } from '../../state/viewportSlice';
 import type { SortField } from '../../game/gameRecord';
 import type { GameState } from '../../game/gameSlice';
 import { affordableShares, investedOf } from '../../game/holdings';
@@ -14,7 +14,7 @@ import { restartGame } from '../../game/restartGame';
 import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
 import { Modals } from '../../modals/Modals';
 import type { Replacer } from '../../navigation/routes';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../modals/alert';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';
 import {
   moodOf,

@@ -18,7 +18,7 @@ type Sequence = {
 };
 const sequences: Sequence[] = [];
 
-jest.mock('../../core/startupSequence', () => ({
+jest.mock('../../state/startupSequence', () => ({
   StartupSequence: (
     onRoute: (route: FirstRoute) => void,
     onNetworkError: () => void,

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { type Startup, StartupSequence, startupDeps } from '../../core/startupSequence';
-import { useAppSelector, useAppStore } from '../../core/store';
+import { type Startup, StartupSequence, startupDeps } from '../../state/startupSequence';
+import { useAppSelector, useAppStore } from '../../state/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { FirstRoute } from '../../game/loadGame';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../modals/alert';
 import { IMAGES, SETTING_BOY_RATIO } from '../../resources/images/registry';
 import { progressPercent, SplashProgress } from './SplashProgress';
 

@@ -5,7 +5,7 @@ import { Analytics } from '../../core/analytics';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { roundHalfUp } from '../../core/numberFormat';
-import type { ViewportState } from '../../core/viewportSlice';
+import type { ViewportState } from '../../state/viewportSlice';
 import { BooksIllustration } from './BooksIllustration';
 
 /** The notice comes in this long after the screen is created. */

@@ -3,7 +3,7 @@ import { loadGame, type FirstRoute, type LoadNotice } from '../game/loadGame';
 import { HistoryData, type LoadProgress } from '../market/historyData';
 import { set, type HistoryDataState } from '../market/historyDataSlice';
 import type { MarketData } from '../market/types';
-import { Analytics } from './analytics';
+import { Analytics } from '../core/analytics';
 import type { AppStore, AppThunk } from './store';
 
 /** Without an answer by then, the splash tells the player that the network failed. */

@@ -1,6 +1,6 @@
-import { type ActionRecord, sliceRule } from './action';
-import { createConstants } from './createConstants';
-import { Utils } from './utils';
+import { type ActionRecord, sliceRule } from '../core/action';
+import { createConstants } from '../core/createConstants';
+import { Utils } from '../core/utils';
 
 export const STATUSBAR = createConstants('STATUSBAR', ['SHOW', 'STYLE', 'HEIGHT'] as const);
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
-import { useModalDialog } from '../modals/useModalDialog';
+import { useModalDialog } from './useModalDialog';
 import type { AlertButton } from './alert';
 import { useTextShade } from '../widgets/useTextShade';
 

@@ -1,8 +1,8 @@
 import type { InitialState } from '@react-navigation/native';
 import type { Middleware } from '@reduxjs/toolkit';
 
-import { type ActionRecord, sliceRule } from './action';
-import { createConstants } from './createConstants';
+import { type ActionRecord, sliceRule } from '../core/action';
+import { createConstants } from '../core/createConstants';
 import type { AppThunk } from './store';
 
 export const NAV = createConstants('NAV', ['SET_STATE'] as const);
