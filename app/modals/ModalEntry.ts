@@ -7,8 +7,8 @@ export const CLOSE_NOTICE_MS = 200;
 
 export type CloseSelf = { closeSelf: () => void };
 
-/** Opens the entry's host; `handover` is set when another dialog was closed to make way. */
-export type OpeningFunction = (handover: boolean) => void;
+/** Opens the entry's host. */
+export type OpeningFunction = () => void;
 
 export type ManagerLink = {
   onModalRequestsOpening: (name: string, opening: OpeningFunction) => void;
@@ -40,11 +40,12 @@ export class ModalEntry<P extends object> {
       this.modal.open({ content: build() }, this.guarded ? undefined : UNGUARDED);
       return;
     }
-    this.onModalRequestsOpening(this.name, (handover) =>
+    this.onModalRequestsOpening(this.name, () =>
       this.modal.open(
         { animationParameters: { duration: ENTRANCE_MS }, content: build() },
-        // A handover from another dialog is not a repeated tap, so the guard lets it through.
-        handover || !this.guarded ? UNGUARDED : undefined,
+        // Only a dialog that a finished action opens skips the guard; a tapped dialog waiting
+        // for another's close still counts against it.
+        this.guarded ? undefined : UNGUARDED,
       ),
     );
   };

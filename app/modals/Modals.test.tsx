@@ -115,14 +115,20 @@ test('a re-open of the same dialog inside the guard is dropped', () => {
   expect(modals.openedModalName).toBe('a');
 });
 
-test('a handover to another dialog is not dropped by the guard', () => {
-  run(() => modals.a.open());
-  wait(100);
-  run(() => modals.b.open({ label: 'next' }));
-  wait(200);
-  expect(shown()).toEqual(['dlg-b']);
-  expect(modals.openedModalName).toBe('b');
-});
+test.each([
+  ['b', []],
+  ['c', ['dlg-c']],
+] as const)(
+  'a handover to %s inside the guard shows %j: only an unguarded entry skips it',
+  (next, expected) => {
+    run(() => modals.a.open());
+    wait(100);
+    run(() => modals[next].open({ label: 'next' }));
+    wait(200);
+    expect(shown()).toEqual(expected);
+    expect(modals.openedModalName).toBe(next);
+  },
+);
 
 test('an unguarded entry opens inside the guard', () => {
   run(() => modals.a.open());

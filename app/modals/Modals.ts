@@ -52,12 +52,12 @@ export class ModalManager {
     const entry = opened === null ? undefined : this.entries[opened];
     if (!entry) {
       this.openedModalName = name;
-      opening(false);
+      opening();
       return;
     }
     entry.close(() => {
       this.openedModalName = name;
-      opening(opened !== name);
+      opening();
     });
   };
 
