@@ -11,6 +11,7 @@ import {
   type SortField,
 } from './gameRecord';
 import { findLevelForTimestamp, type Level } from './levels';
+import { isTradePending } from './pendingTrades';
 
 export const GAME = createConstants('GAME', [
   'SET',
@@ -108,7 +109,9 @@ export const setPortfolioSort =
     const { portfolio } = getState().game;
     const sort = nextSort(portfolio.sort, field);
     dispatch({ type: GAME.SET_SORT, payload: sort });
-    keyStore.game.put({ portfolio: { ...portfolio, sort } });
+    // The store's holdings are older than the saved ones while a trade is on its way; that trade
+    // saves its portfolio with this sort when it lands.
+    if (!dispatch(isTradePending())) keyStore.game.put({ portfolio: { ...portfolio, sort } });
   };
 
 /** The game as the store holds it: the saved record without its two flags, level from `now`. */

@@ -2,6 +2,7 @@ import type { GetFailure } from '../state/keyStore';
 import type { AppThunk } from '../state/store';
 import { isGameRecord, newGameRecord } from './gameRecord';
 import { GAME, toGameState } from './gameSlice';
+import { clearPendingTrades } from './pendingTrades';
 
 export type FirstRoute = 'Tabs' | 'Introduction';
 
@@ -47,7 +48,9 @@ export const loadGame =
         );
       });
 
-    // A start of its own: whatever an earlier session could not save, this one reads afresh.
+    // A start of its own: whatever an earlier session could not save, this one reads afresh, and
+    // no trade of the game it replaces is still on its way.
+    dispatch(clearPendingTrades());
     game.attach();
     let attempts = 0;
     const read = () =>

@@ -5,8 +5,9 @@ import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '.
 import { createMemoryBackend } from '../platform/storage';
 import { readSavedGame as readSaved, saveGame } from '../test/keyStoreHelpers';
 import { type Batch, type GameRecord, type Holding, newGameRecord } from './gameRecord';
-import type { GameState } from './gameSlice';
+import { type GameState, nextSort, setPortfolioSort } from './gameSlice';
 import { beginTrade, isTradePending } from './pendingTrades';
+import { loadGame } from './loadGame';
 import { buy, type IncomeLossParams, sell } from './trading';
 
 const NOW = 1400000000;
@@ -320,6 +321,31 @@ describe('sell', () => {
     expect(pending()).toBe(false);
   });
 
+  test('a new game forgets the trades on their way; a late sale lands in nothing', async () => {
+    jest.useFakeTimers();
+    const store = await setup({ items: [holding('LKOH', batch(100, 5))] });
+    const pending = () => store.dispatch(isTradePending());
+    store.dispatch(sell('LKOH', 2));
+    const purchase = store.dispatch(beginTrade());
+    // The reset: the saved game goes, the start loads a new one.
+    keyStore.game.remove();
+    await new Promise<void>((resolve) => store.dispatch(loadGame(() => resolve())));
+    expect(pending()).toBe(false);
+    const fresh = store.getState().game;
+    expect(fresh.portfolio.items).toEqual([]);
+
+    const next = store.dispatch(beginTrade());
+    expect(purchase()).toBe(false);
+    opened[0].onOkPress();
+    jest.advanceTimersByTime(150);
+    // The old trades neither end the new game's wait nor bring the old holdings back.
+    expect(pending()).toBe(true);
+    expect(store.getState().game).toBe(fresh);
+    expect(next()).toBe(true);
+    expect(pending()).toBe(false);
+    expect((await readSavedGame())?.portfolio.items).toEqual([]);
+  });
+
   test('the continuation applies its own records once, even when called again later', async () => {
     jest.useFakeTimers();
     const store = await setup({ items: [holding('LKOH', batch(100, 5))] });
@@ -340,6 +366,50 @@ describe('sell', () => {
     jest.advanceTimersByTime(150);
     expect(store.getState().game.portfolio.items).toEqual([]);
     expect(store.getState().game.finance.balance).toBe(100550);
+  });
+});
+
+describe('a sort change while a sale is on its way', () => {
+  // 'ok' is the income/loss dialog's continuation; 'land' the 150 ms after it.
+  type Step = 'sell' | 'sort name' | 'sort shares' | 'ok' | 'land';
+  test.each<[string, Step[]]>([
+    ['sort before the continuation', ['sell', 'sort shares', 'ok', 'land']],
+    ['sort between the continuation and the store update', ['sell', 'ok', 'sort shares', 'land']],
+    ['sorts on both sides of the continuation', ['sell', 'sort shares', 'ok', 'sort name', 'land']],
+    [
+      'two sorts that end on the sale’s own order',
+      ['sell', 'sort name', 'sort name', 'ok', 'land'],
+    ],
+    ['sort before the sale', ['sort shares', 'sell', 'ok', 'land']],
+    ['sort after the sale has landed', ['sell', 'ok', 'land', 'sort shares']],
+  ])('%s: the saved game ends equal to the store’s', async (_name, steps) => {
+    jest.useFakeTimers();
+    const store = await setup({
+      items: [holding('LKOH', batch(100, 5), batch(120, 3)), holding('GAZP', batch(50, 2))],
+      prices: { LKOH: 110, GAZP: 60 },
+    });
+    let sort = store.getState().game.portfolio.sort;
+    for (const step of steps) {
+      if (step === 'sell') store.dispatch(sell('LKOH', 5));
+      else if (step === 'ok') opened[0].onOkPress();
+      else if (step === 'land') jest.advanceTimersByTime(150);
+      else {
+        const field = step === 'sort name' ? 'name' : 'shares';
+        sort = nextSort(sort, field);
+        store.dispatch(setPortfolioSort(field));
+      }
+    }
+
+    const { game } = store.getState();
+    expect(game.portfolio).toEqual({
+      sort,
+      items: [holding('LKOH', batch(100, 3)), holding('GAZP', batch(50, 2))],
+    });
+    expect(game.finance.balance).toBe(100550);
+    const saved = await readSavedGame();
+    expect(saved?.portfolio).toEqual(game.portfolio);
+    expect(saved?.finance).toEqual(game.finance);
+    expect(saved?.journal).toEqual(game.journal);
   });
 });
 

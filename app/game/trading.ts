@@ -129,10 +129,15 @@ export const sell =
       if (applied) return;
       applied = true;
       setTimeout(() => {
-        dispatch({ type: GAME.SET_PORTFOLIO, payload: portfolio });
+        // A new game has replaced the one this sale was made in.
+        if (!arrived()) return;
+        // The player may have changed the sort meanwhile; that sort waited for this write.
+        const { sort } = getState().game.portfolio;
+        const landed = sort === portfolio.sort ? portfolio : { ...portfolio, sort };
+        dispatch({ type: GAME.SET_PORTFOLIO, payload: landed });
         dispatch({ type: GAME.SET_FINANCE, payload: finance });
         dispatch({ type: GAME.SET_JOURNAL, payload: journal });
-        arrived();
+        if (landed !== portfolio) keyStore.game.put({ portfolio: landed });
       }, SALE_APPLY_DELAY_MS);
     };
     if (openIncomeLoss) {
