@@ -81,3 +81,16 @@ test.each([
   expect(props.onCancel).not.toHaveBeenCalled();
   expect(Analytics.recorded()).toEqual(['Modals.incomeLoss.show', event]);
 });
+
+test.each([
+  ['without a dismissal', false],
+  ['after a dismissal, before its result', true],
+])('a dialog removed %s calls onOkPress exactly once', (_name, dismissFirst) => {
+  const { props } = show(-30);
+  if (dismissFirst) fireEvent.press(screen.getByTestId('incomeLoss-ok'));
+  wait(50);
+  screen.unmount();
+  wait(1000);
+  expect(props.onOkPress).toHaveBeenCalledTimes(1);
+  expect(props.onCancel).not.toHaveBeenCalled();
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../core/analytics';
@@ -42,12 +42,26 @@ export function IncomeLossDialog(props: Props) {
     return () => clearTimeout(timer);
   }, [diff]);
 
-  const dismiss = (overlay: boolean) =>
+  // A host that goes away without the player's dismissal (another dialog took its place, a
+  // reset) still applies the sale: until then the store lacks it and Buy and Sell wait for it.
+  const dismissed = useRef(false);
+  const apply = useRef(onOkPress);
+  apply.current = onOkPress;
+  useEffect(
+    () => () => {
+      if (!dismissed.current) apply.current();
+    },
+    [],
+  );
+
+  const dismiss = (overlay: boolean) => {
+    dismissed.current = true;
     close(() => {
       closeSelf();
       onOkPress();
       Analytics.recordEvent(`Modals.incomeLoss.${overlay ? 'overlayPress' : 'okPress'}`);
     });
+  };
 
   const figureSize = getWindowSize().width < NARROW_WINDOW ? NARROW_FIGURE : FONT_SIZES.BALANCE;
   const shade = useTextShade();

@@ -12,6 +12,8 @@ import { createModals, MODAL_REGISTRY } from './Modals';
 
 const NOW = 1400000000;
 
+type AppModals = ReturnType<typeof createModals<typeof MODAL_REGISTRY>>;
+
 /** A player holding 8 LKOH (5 at 100, 3 at 120) on a day when LKOH closes at 110. */
 async function setup(openIncomeLoss: IncomeLossOpener) {
   const record: GameRecord = {
@@ -117,5 +119,37 @@ test.each(['incomeLoss-ok', 'incomeLoss-backdrop'])(
     wait(500);
     expect(screen.queryByTestId('incomeLoss-ok')).toBeNull();
     expect(Modals.openedModalName).toBeNull();
+  },
+);
+
+test.each([
+  ['the reset’s cover takes its place', (modals: AppModals) => modals.whiteOverlay.open()],
+  ['its host is removed at once', (modals: AppModals) => modals.incomeLoss.modal.destroySelf()],
+])(
+  'a result dialog that goes away without its OK because %s still applies the sale, once',
+  async (_name, goAway) => {
+    const Modals = createModals(MODAL_REGISTRY);
+    const store = await setup((params) => Modals.incomeLoss.open(params));
+    jest.useFakeTimers();
+    render(
+      <RootSiblingParent>
+        <View />
+      </RootSiblingParent>,
+    );
+    act(() => store.dispatch(sell('LKOH', 3)));
+    wait(300);
+    expect(screen.getByTestId('incomeLoss-ok')).toBeTruthy();
+    expect(store.getState().pendingTrades).toHaveLength(1);
+
+    act(() => goAway(Modals));
+    wait(1500);
+    expect(screen.queryByTestId('incomeLoss-ok')).toBeNull();
+    expect(store.getState().pendingTrades).toEqual([]);
+    const { game } = store.getState();
+    expect(game.finance.balance).toBe(100330);
+    expect(game.journal).toHaveLength(1);
+    const saved = await readSavedGame();
+    expect(saved?.portfolio).toEqual(game.portfolio);
+    expect(saved?.finance).toEqual(game.finance);
   },
 );

@@ -237,6 +237,18 @@ describe('a trade on its way to the store', () => {
   });
 });
 
+test('a purchase still waiting when the screen goes is dropped and no longer on its way', () => {
+  const { store, view } = renderScreen({ closes: [2990, 3000] });
+  fireEvent.press(screen.getByTestId('buy-button'));
+  act(() => lastDialog().onCompletion(10));
+  act(() => jest.advanceTimersByTime(100));
+  view.unmount();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(store.getState().game.finance.balance).toBe(100000);
+  expect(store.getState().game.portfolio.items).toEqual([]);
+  expect(store.getState().pendingTrades).toEqual([]);
+});
+
 describe('price and change', () => {
   test.each([
     // previous, price, change text, price text, badge colour, arrow

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -78,8 +78,19 @@ export function TradingScreen(props: Props) {
   // Below the status bar and the notch of any phone; 0 in a browser.
   const { top } = useSafeAreaInsets();
 
+  // The confirmed purchase waiting to be made; dropped with the screen (a reset), so that it
+  // neither lands in the next game nor keeps a trade on its way for ever.
+  const purchase = useRef<{ timer: ReturnType<typeof setTimeout>; arrived: () => void } | null>(
+    null,
+  );
+
   useEffect(() => {
     Analytics.recordEvent('TradingScreen.show');
+    return () => {
+      if (!purchase.current) return;
+      clearTimeout(purchase.current.timer);
+      purchase.current.arrived();
+    };
   }, []);
 
   const symbol = historyData.selected.symbol;
@@ -110,10 +121,12 @@ export function TradingScreen(props: Props) {
       maxShares: affordableShares(game.finance.balance, price),
       onCompletion: (count) => {
         const arrived = dispatch(beginTrade());
-        setTimeout(() => {
+        const timer = setTimeout(() => {
+          purchase.current = null;
           gameActions.buy(symbol, price, count);
           arrived();
         }, BUY_DELAY_MS);
+        purchase.current = { timer, arrived };
       },
       onCancel: () => {},
     });
