@@ -63,6 +63,41 @@ const en = {
   close: 'Close',
   pp: 'Privacy policy',
   version: 'Version',
+  course: {
+    task: 'You have <<money>>. Trade through these weeks and see how you do against three ways of doing nothing.',
+    lessons: {
+      '2011-autumn': {
+        title: 'Autumn 2011: a world-wide fall',
+        intro:
+          'In August 2011 the credit rating of the United States was cut for the first time, and the debt crisis in the euro area deepened. Share prices fell on exchanges around the world.',
+      },
+      '2014-march': {
+        title: 'March 2014: a fall in one day',
+        intro:
+          'On 1 March 2014 the Federation Council approved the use of Russian armed forces in Ukraine. On Monday, 3 March, the central bank raised its key rate from 5.5% to 7%.',
+      },
+      '2014-rouble': {
+        title: 'Winter 2014: the rouble falls',
+        intro:
+          "In the second half of 2014 the price of oil fell by about half, and sanctions limited Russian companies' access to foreign loans. On 16 December 2014 the central bank raised its key rate to 17%.",
+      },
+      '2018-april': {
+        title: 'April 2018: sanctions',
+        intro:
+          'On 6 April 2018 the United States imposed sanctions on a number of Russian businessmen, officials and companies. The Moscow exchange met the news when it opened on Monday, 9 April.',
+      },
+      '2020-spring': {
+        title: 'Spring 2020: the pandemic',
+        intro:
+          'In February and March 2020 the new coronavirus spread around the world; on 11 March the World Health Organization declared a pandemic. On 6 March talks between oil-producing countries on cutting output ended without agreement.',
+      },
+      '2022-february': {
+        title: 'February 2022: the exchange closes',
+        intro:
+          'On 24 February 2022 Russian troops entered Ukraine, and many countries imposed sanctions on Russia, among them on its central bank. Stock trading on the Moscow exchange was suspended from 28 February to 23 March 2022.',
+      },
+    },
+  },
   /** Names and summaries read out by screen readers; nothing on screen shows them. */
   a11y: {
     play: 'Play',
@@ -147,6 +182,41 @@ const ru: StringTable = {
   close: 'Закрыть',
   pp: 'Политика конфиденциальности',
   version: 'Версия',
+  course: {
+    task: 'У Вас есть <<money>>. Торгуйте в течение этих недель и сравните свой результат с тремя способами ничего не делать.',
+    lessons: {
+      '2011-autumn': {
+        title: 'Осень 2011: падение по всему миру',
+        intro:
+          'В августе 2011 года кредитный рейтинг США впервые был понижен, а долговой кризис в еврозоне обострился. Цены акций упали на биржах по всему миру.',
+      },
+      '2014-march': {
+        title: 'Март 2014: падение за один день',
+        intro:
+          '1 марта 2014 года Совет Федерации одобрил использование российских вооружённых сил на территории Украины. В понедельник, 3 марта, Центральный банк повысил ключевую ставку с 5,5% до 7%.',
+      },
+      '2014-rouble': {
+        title: 'Зима 2014: рубль падает',
+        intro:
+          'Во второй половине 2014 года цена нефти упала примерно вдвое, а санкции ограничили российским компаниям доступ к иностранным займам. 16 декабря 2014 года Центральный банк поднял ключевую ставку до 17%.',
+      },
+      '2018-april': {
+        title: 'Апрель 2018: санкции',
+        intro:
+          '6 апреля 2018 года США ввели санкции против ряда российских предпринимателей, чиновников и компаний. Московская биржа встретила эти новости на открытии в понедельник, 9 апреля.',
+      },
+      '2020-spring': {
+        title: 'Весна 2020: пандемия',
+        intro:
+          'В феврале и марте 2020 года новый коронавирус распространился по всему миру; 11 марта Всемирная организация здравоохранения объявила пандемию. 6 марта переговоры стран — производителей нефти о сокращении добычи закончились без соглашения.',
+      },
+      '2022-february': {
+        title: 'Февраль 2022: биржа закрывается',
+        intro:
+          '24 февраля 2022 года российские войска вошли на территорию Украины, и многие страны ввели санкции против России, в том числе против её Центрального банка. Торги акциями на Московской бирже были приостановлены с 28 февраля по 23 марта 2022 года.',
+      },
+    },
+  },
   a11y: {
     play: 'Запустить',
     pause: 'Пауза',
