@@ -34,6 +34,7 @@ const LOGIC = [
   'playback/playbackTimer',
   'playback/tradeMarks',
   'playback/priceAxis',
+  'playback/chartRanges',
 ];
 
 function loadInNode(modules: string[]): { status: number | null; output: string } {
