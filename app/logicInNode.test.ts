@@ -24,6 +24,7 @@ const LOGIC = [
   'game/lessons/lessonTable',
   'game/lessons/lessonPeriod',
   'game/lessons/lessonDebrief',
+  'game/lessons/studyroomRecord',
   'market/timeSearch',
   'market/historyDataSlice',
   'market/quoteFeed',

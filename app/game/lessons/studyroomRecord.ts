@@ -1,0 +1,118 @@
+import { type GameRecord, isGameRecord, readJournal } from '../gameRecord';
+import { lessonById, type LessonId } from './lessonTable';
+
+/** The key the course is saved under, apart from the game. */
+export const STUDYROOM_KEY = 'studyroom';
+
+/** The layout version this app writes; older records are brought to it as they are read. */
+export const STUDYROOM_VERSION = 1;
+
+/** The best end of a lesson played through. */
+export type LessonBest = { value: number; stars: number };
+
+/**
+ * What is kept of one lesson: the lesson game under way (or just ended, shown by its debrief
+ * until it is played again) and the best result so far. Fields this version does not know are
+ * kept.
+ */
+export type LessonEntry = { game?: GameRecord; best?: LessonBest; [field: string]: unknown };
+
+/** The course as saved under `studyroom`: one entry per lesson played, by lesson id. */
+export type StudyroomRecord = {
+  version: number;
+  lessons: Record<string, LessonEntry>;
+  [field: string]: unknown;
+};
+
+type Stored = Record<string, unknown>;
+
+/**
+ * `MIGRATIONS[n]` turns a stored record of version n into one of version n + 1, keeping every
+ * field and every lesson it does not know.
+ */
+const MIGRATIONS: Record<number, (record: Stored) => Stored> = {};
+
+const isObject = (value: unknown): value is Stored =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function storedVersion(record: Stored): number {
+  const { version } = record;
+  return typeof version === 'number' && Number.isInteger(version) && version >= 1 ? version : 1;
+}
+
+function readBest(value: unknown): LessonBest | undefined {
+  if (!isObject(value)) return undefined;
+  const { value: best, stars } = value;
+  if (typeof best !== 'number' || !Number.isFinite(best)) return undefined;
+  if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 0 || stars > 3)
+    return undefined;
+  return { value: best, stars };
+}
+
+/**
+ * A lesson's entry as this version plays it: a lesson game that cannot be played is dropped (the
+ * lesson starts over), a damaged best result is dropped, the rest is kept as it was.
+ */
+function readEntry(value: Stored): LessonEntry {
+  const { game, best, ...rest } = value;
+  const entry: LessonEntry = { ...rest };
+  if (isGameRecord(game)) entry.game = { ...game, journal: readJournal(game.journal) };
+  const kept = readBest(best);
+  if (kept) entry.best = kept;
+  return entry;
+}
+
+/**
+ * The saved course as this version reads it, from whatever the key held: nothing or a foreign
+ * value reads as a course not yet begun. A lesson this version does not know (a later version's,
+ * or one taken out of the course) is kept untouched, so it is not lost to a write.
+ */
+export function readStudyroom(stored: unknown): StudyroomRecord {
+  if (!isObject(stored)) return newStudyroom();
+  let record = stored;
+  let version = storedVersion(stored);
+  while (version < STUDYROOM_VERSION) {
+    const step = MIGRATIONS[version];
+    record = step ? step(record) : record;
+    version += 1;
+  }
+  const lessons: Record<string, LessonEntry> = {};
+  if (isObject(record.lessons)) {
+    for (const [id, entry] of Object.entries(record.lessons)) {
+      if (!isObject(entry)) continue;
+      lessons[id] = lessonById(id) ? readEntry(entry) : (entry as LessonEntry);
+    }
+  }
+  return { ...record, version, lessons };
+}
+
+export function newStudyroom(): StudyroomRecord {
+  return { version: STUDYROOM_VERSION, lessons: {} };
+}
+
+/** The course with a lesson's game replaced (or removed, for undefined). */
+export function withLessonGame(
+  record: StudyroomRecord,
+  id: LessonId,
+  game: GameRecord | undefined,
+): StudyroomRecord {
+  const { game: _old, ...entry } = record.lessons[id] ?? {};
+  return {
+    ...record,
+    lessons: { ...record.lessons, [id]: game === undefined ? entry : { ...entry, game } },
+  };
+}
+
+/** The course with a lesson's end counted: its best result and stars, each kept at their highest. */
+export function withLessonEnd(
+  record: StudyroomRecord,
+  id: LessonId,
+  value: number,
+  stars: number,
+): StudyroomRecord {
+  const entry = record.lessons[id] ?? {};
+  const best = entry.best
+    ? { value: Math.max(entry.best.value, value), stars: Math.max(entry.best.stars, stars) }
+    : { value, stars };
+  return { ...record, lessons: { ...record.lessons, [id]: { ...entry, best } } };
+}
