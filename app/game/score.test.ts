@@ -1,3 +1,4 @@
+import { priceAt } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '../market/types';
 import { NEW_GAME_TIME } from './gameRecord';
 import { changePercent, dollarStrategy, equalSplitStrategy, scoreOf, totalValue } from './score';
@@ -104,6 +105,23 @@ describe('total value', () => {
       () => 200,
     );
     expect(score).toEqual({ total: 99600, dollars: 125000, equalSplit: 125000 });
+  });
+
+  test('a holding in a symbol not yet on sale at game time is worth nothing, not its first close', () => {
+    const held = [{ key: 'CCC', batches: [{ price: 10, shares_count: 5, purchase_date: START }] }];
+    const priceOf = (key: string) => priceAt(DATA.histories[key].D, START);
+    const before = scoreOf(
+      { now: START, finance: { balance: 100 }, portfolio: { items: held } },
+      DATA,
+      priceOf,
+    );
+    expect(before.total).toBe(100);
+    const listed = scoreOf(
+      { now: START + DAY, finance: { balance: 100 }, portfolio: { items: held } },
+      DATA,
+      (key) => priceAt(DATA.histories[key].D, START + DAY),
+    );
+    expect(listed.total).toBe(100 + 5 * 10);
   });
 });
 

@@ -58,14 +58,22 @@ export function equalSplitStrategy(data: MarketData, now: number): number {
   return stocks.reduce((sum, h) => sum + heldIn(h.D, share, NEW_GAME_TIME, now), 0);
 }
 
-/** The three figures of the score at game time `now`; holdings at the selected resolution's price. */
+/**
+ * The three figures of the score at game time `now`; holdings at the selected resolution's price,
+ * except that a symbol not yet on sale at `now` (held across a jump back in time) is worth
+ * nothing, not its first close.
+ */
 export function scoreOf(
   game: { now: number; finance: { balance: number }; portfolio: { items: Holding[] } },
   data: MarketData,
   priceOf: (key: string) => number | undefined,
 ): Score {
+  const onSaleOf = (key: string) => {
+    const first = data.histories[key]?.D.t[0];
+    return first !== undefined && game.now < first ? 0 : priceOf(key);
+  };
   return {
-    total: totalValue(game.finance.balance, game.portfolio.items, priceOf),
+    total: totalValue(game.finance.balance, game.portfolio.items, onSaleOf),
     dollars: dollarStrategy(data, game.now),
     equalSplit: equalSplitStrategy(data, game.now),
   };
