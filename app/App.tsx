@@ -10,6 +10,7 @@ import { GameElsewhere } from './navigation/GameElsewhere';
 import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
 import { ScreenFrame } from './navigation/ScreenFrame';
+import { ViewportFollower } from './navigation/ViewportFollower';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { registerServiceWorker } from './platform/serviceWorker';
 
@@ -31,6 +32,7 @@ registerServiceWorker((register) => {
 export function App() {
   return (
     <Provider store={store}>
+      <ViewportFollower />
       <PhoneColumn>
         {/* Above the overlay layer, so that dialogs read the insets too. */}
         <SafeAreaProvider>

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings } from '../core/strings';
 import { COLORS } from '../core/theme';
-import { getWindowSize } from '../platform/windowSize';
+import { useWindowSize } from '../platform/windowSize';
 import { setStatusBarContent } from '../platform/statusBarStyle';
 import { useModalDialog } from './useModalDialog';
 
@@ -44,7 +44,7 @@ export function DialogSheet(props: Props) {
       if (lightRequests === 0) setStatusBarContent('dark');
     };
   }, []);
-  const width = sheetWidth(getWindowSize().width);
+  const width = sheetWidth(useWindowSize().width);
   return (
     <View style={StyleSheet.absoluteFill} ref={ref} {...dialogProps}>
       <Pressable

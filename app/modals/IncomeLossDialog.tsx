@@ -6,7 +6,7 @@ import { ROUBLE } from '../core/numberFormat';
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import type { Level } from '../game/levels';
-import { getWindowSize } from '../platform/windowSize';
+import { useWindowSize } from '../platform/windowSize';
 import { ActionButton } from '../widgets/ActionButton';
 import { AnimatedNumber, ROUBLE_SCALE } from '../widgets/AnimatedNumber';
 import { Avatar } from '../widgets/Avatar';
@@ -63,7 +63,7 @@ export function IncomeLossDialog(props: Props) {
     });
   };
 
-  const figureSize = getWindowSize().width < NARROW_WINDOW ? NARROW_FIGURE : FONT_SIZES.BALANCE;
+  const figureSize = useWindowSize().width < NARROW_WINDOW ? NARROW_FIGURE : FONT_SIZES.BALANCE;
   const shade = useTextShade();
   const figureColor = loss ? COLORS.LOSS : COLORS.GAIN;
   return (

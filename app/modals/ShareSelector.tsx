@@ -14,7 +14,8 @@ import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { formatNum, ROUBLE, roundHalfUp } from '../core/numberFormat';
 import { keySteps } from '../platform/a11yProps';
-import { getWindowSize } from '../platform/windowSize';
+import { useMouseScrolling } from '../platform/mouseScrolling';
+import { useWindowSize } from '../platform/windowSize';
 import { IMAGES } from '../resources/images/registry';
 import {
   initialOffset,
@@ -108,7 +109,9 @@ export function ShareSelector(props: Props) {
     setCount(sharesAtOffset(x, tickWidth(width), sharePrice, maxShares));
   };
 
-  const sizes = getWindowSize().width < NARROW_WINDOW ? NARROW_SIZES : SIZES;
+  useMouseScrolling(scrollview, width !== null);
+
+  const sizes = useWindowSize().width < NARROW_WINDOW ? NARROW_SIZES : SIZES;
   const shade = useTextShade();
   const heading = [styles.heading, shade(COLORS.MUTED, FONT_SIZES.BODY)];
   const amount = formatNum(roundHalfUp(sharePrice * shares));

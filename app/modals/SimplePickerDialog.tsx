@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { getWindowSize } from '../platform/windowSize';
+import { useWindowSize } from '../platform/windowSize';
 import { PickerSheet, wheelStyles } from './PickerSheet';
 import { sheetSpring } from './sheetSpring';
 
@@ -59,7 +59,7 @@ export function SimplePickerDialog(props: Props) {
     }, SIMPLE_PICKER_RESULT_MS);
   };
 
-  const fontSize = wheelItemSize(getWindowSize().width);
+  const fontSize = wheelItemSize(useWindowSize().width);
   return (
     <PickerSheet
       id="simple-picker"

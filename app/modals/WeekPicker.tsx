@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getWindowSize } from '../platform/windowSize';
+import { useWindowSize } from '../platform/windowSize';
 import { wheelStyles } from './PickerSheet';
 import { wheelItemSize } from './SimplePickerDialog';
 
@@ -39,7 +39,7 @@ export function WeekPicker(props: Props) {
     props.onDateChange(new Date(v * 1000));
   };
 
-  const fontSize = wheelItemSize(getWindowSize().width);
+  const fontSize = wheelItemSize(useWindowSize().width);
   return (
     <View style={wheelStyles.box}>
       <Picker

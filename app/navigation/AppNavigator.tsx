@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo } from 'react';
 
 import { Strings } from '../core/strings';
-import { getWindowSize } from '../platform/windowSize';
+import { useWindowSize } from '../platform/windowSize';
 import { InitialRoute } from './InitialRoute';
 import { IntroductionRoute } from './IntroductionRoute';
 import type { StackParams } from './routes';
@@ -13,11 +13,12 @@ const Stack = createNativeStackNavigator<StackParams>();
 
 /** The root stack: `Initial`, `Introduction` and `Tabs`, one at a time, none with a header. */
 export function AppNavigator() {
-  // The window is measured once, when the navigator is built at start.
-  const [{ titles, tabWidth }] = useState(() => {
-    const window = getWindowSize();
-    return { titles: tabTitles(window, Strings), tabWidth: window.width / 4 };
-  });
+  // The tab labels fit the window as it is now: narrower after a rotation or a resize.
+  const { width, height } = useWindowSize();
+  const { titles, tabWidth } = useMemo(
+    () => ({ titles: tabTitles({ width, height }, Strings), tabWidth: width / 4 }),
+    [width, height],
+  );
   return (
     <Stack.Navigator initialRouteName="Initial" screenOptions={{ headerShown: false }}>
       <Stack.Screen

@@ -11,7 +11,7 @@ import { initialStatusbar, makeStatusbarReducer, type StatusbarAction } from './
 import { initialViewport, makeViewportReducer, type ViewportAction } from './viewportSlice';
 
 function makeRootReducer() {
-  // The window and status bar are measured once, when the store is created.
+  // The window is measured when the store is created (and followed after); the status bar once.
   return combineReducers({
     nav: navReducer,
     viewport: makeViewportReducer(initialViewport()),

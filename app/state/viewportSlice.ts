@@ -11,7 +11,7 @@ export type WindowSize = { width: number; height: number };
 
 export type ViewportAction = ActionRecord<typeof VIEWPORT.SET_SIZE, WindowSize>;
 
-/** Measured once, when the store is created. */
+/** Measured when the store is created, then kept up with the window by `setViewportSize`. */
 export function initialViewport(): ViewportState {
   const { width, height } = getWindowSize();
   return { width, height, navbar_height: Utils.getNavBarHeight() };
@@ -23,4 +23,9 @@ export function makeViewportReducer(initial: ViewportState) {
       ? { ...state, width: action.payload.width, height: action.payload.height }
       : state,
   );
+}
+
+/** The window's new size; the navigation bar's height does not change with it. */
+export function setViewportSize(size: WindowSize): ViewportAction {
+  return { type: VIEWPORT.SET_SIZE, payload: { width: size.width, height: size.height } };
 }

@@ -1,10 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { gameSlice } from '../hooks';
-import { passIntroduction, shown, START_TIMEOUT, startNewGame, tab } from '../pages/app';
+import { gameSlice, sharesHeld } from '../hooks';
+import {
+  passIntroduction,
+  shown,
+  START_TIMEOUT,
+  startNewGame,
+  tab,
+  untilStill,
+} from '../pages/app';
 import { sortBy } from '../pages/portfolioScreen';
-import { openTradeDialog } from '../pages/buySellDialog';
+import { buySellDialog, openTradeDialog, rulerAtRest } from '../pages/buySellDialog';
+import { tradingScreen } from '../pages/tradingScreen';
 import { GameModel, START_BALANCE } from '../helpers/gameModel';
 import { priceAt, priceText, roubles } from '../helpers/priceData';
 import { buyOnTrading, dismissResult, sellOnTrading, sellUpToResult } from '../helpers/trade';
@@ -336,5 +344,80 @@ test.describe('a player on a wide desktop window', () => {
     await expectInside(page.getByTestId('alert-dialog'), column);
     await page.getByTestId('alert-button-cancel').click();
     await expect(page.getByTestId('portfolio-row-TATN-shares')).toHaveText('30');
+  });
+});
+
+test.describe('a player whose window changes size while playing', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test('sees every screen laid out for the new size and buys without a reload', async ({
+    page,
+  }) => {
+    await startNewGame(page);
+    await tab(page, 'Portfolio').click();
+    await tab(page, 'Trading').click();
+    await page.setViewportSize({ width: 320, height: 568 });
+
+    const tabBar = page.getByTestId('tab-bar');
+    for (const id of ['balance-text', 'play-button', 'symbol-LKOH', 'buy-button', 'sell-button']) {
+      await expectInside(page.getByTestId(id), viewportBox(page));
+      const [control, bar] = [await page.getByTestId(id).boundingBox(), await tabBar.boundingBox()];
+      expect(control!.y + control!.height, `${id} above the tab bar`).toBeLessThanOrEqual(bar!.y);
+    }
+    await expectReachable(page.getByTestId('buy-button'));
+    expect(await frameOverflow(page)).toBe(0);
+
+    const model = new GameModel();
+    await buyOnTrading(page, model, 'LKOH', 7);
+    await tab(page, 'Portfolio').click();
+    for (const id of ['portfolio-balance', 'portfolio-reset', 'portfolio-sort']) {
+      await expectInside(page.getByTestId(id), viewportBox(page));
+    }
+    expect(await frameOverflow(page)).toBe(0);
+  });
+});
+
+test.describe('a player with a mouse on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test('drags the ruler and turns the wheel over it to set the count', async ({ page }) => {
+    await startNewGame(page);
+    await openTradeDialog(page, tradingScreen(page).buy);
+    const dialog = buySellDialog(page);
+    await rulerAtRest(page);
+    // The sheet springs up; the pointer goes where the ruler comes to rest.
+    await untilStill(() => dialog.sheet.boundingBox());
+    const start = Number(await dialog.count.textContent());
+    const scrollLeft = () => dialog.ruler.evaluate((el) => el.scrollLeft);
+    const startLeft = await scrollLeft();
+
+    // A drag to the left moves the ruler with the pointer, as a finger does: on to larger counts.
+    const box = (await dialog.ruler.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 50, y, { steps: 5 });
+    await page.mouse.move(x - 100, y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(scrollLeft).toBeCloseTo(startLeft + 100, 0);
+    await expect.poll(async () => Number(await dialog.count.textContent())).toBeGreaterThan(start);
+    const dragged = Number(await dialog.count.textContent());
+
+    // The vertical wheel: down moves on, up moves back.
+    await page.mouse.wheel(0, 100);
+    await expect
+      .poll(async () => Number(await dialog.count.textContent()))
+      .toBeGreaterThan(dragged);
+    const wheeled = Number(await dialog.count.textContent());
+    await page.mouse.wheel(0, -300);
+    await expect.poll(async () => Number(await dialog.count.textContent())).toBeLessThan(wheeled);
+    const back = Number(await dialog.count.textContent());
+    expect(back).toBeLessThan(start);
+
+    // The count the ruler shows is the one bought.
+    await untilStill(() => scrollLeft());
+    const count = Number(await dialog.count.textContent());
+    await dialog.confirm.click();
+    await expect.poll(() => sharesHeld(page, 'LKOH')).toBe(count);
   });
 });

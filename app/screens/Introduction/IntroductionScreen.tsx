@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
@@ -36,8 +36,13 @@ export function IntroductionScreen(props: Props) {
   const shade = useTextShade();
   const [stage, setStage] = useState<Stage>(0);
   const [fades] = useState(() => FADE_DURATIONS_MS.map(() => new Animated.Value(0)));
-  // Where the platform cannot animate the layout, the picture's area is animated here.
-  const [pictureArea] = useState(() => new Animated.Value(viewport.height));
+  // Where the platform cannot animate the layout, the picture's share of the window is animated
+  // here; the area follows the window's height when the window changes size.
+  const [pictureShare] = useState(() => new Animated.Value(1));
+  const pictureArea = useMemo(
+    () => Animated.multiply(pictureShare, viewport.height),
+    [pictureShare, viewport.height],
+  );
 
   useEffect(() => {
     Analytics.recordEvent('IntroductionScreen.show');
@@ -45,8 +50,8 @@ export function IntroductionScreen(props: Props) {
       animateNextLayout();
       setStage(1);
       if (!LAYOUT_ANIMATES) {
-        Animated.timing(pictureArea, {
-          toValue: viewport.height * PICTURE_AREA_SHARE,
+        Animated.timing(pictureShare, {
+          toValue: PICTURE_AREA_SHARE,
           duration: INTRO_TIMELINE.PICTURE_MOVE_MS,
           // An exponential ease-out that lands exactly on the end value.
           easing: Easing.bezier(0.16, 1, 0.3, 1),
@@ -58,7 +63,7 @@ export function IntroductionScreen(props: Props) {
     return () => {
       clearTimeout(up);
       clearTimeout(content);
-      pictureArea.stopAnimation();
+      pictureShare.stopAnimation();
     };
     // The timeline runs once, when the screen is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -15,7 +15,7 @@ type Props = { viewport: Pick<ViewportState, 'width'> };
 
 /** The training-course tab: not there yet, so a pile of books and "Coming soon!". */
 export function StudyroomScreen(props: Props) {
-  const [booksWidth] = useState(() => roundHalfUp(0.5386 * props.viewport.width));
+  const booksWidth = roundHalfUp(0.5386 * props.viewport.width);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(40));
 
