@@ -1,0 +1,28 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { SPACING } from '../../core/theme';
+import { BooksIllustration } from './BooksIllustration';
+import type { LessonCard } from './courseTexts';
+import { LessonCardView } from './LessonCardView';
+
+type Props = { cards: LessonCard[]; booksWidth: number; onOpen: (card: LessonCard) => void };
+
+/** The course: the books, then one card per lesson, oldest first. */
+export function CourseList(props: Props) {
+  const { cards, booksWidth, onOpen } = props;
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="course-list">
+      <View style={styles.books}>
+        <BooksIllustration width={booksWidth} />
+      </View>
+      {cards.map((card) => (
+        <LessonCardView key={card.lesson.id} card={card} onOpen={onOpen} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: SPACING.XXL },
+  books: { alignItems: 'center', marginBottom: SPACING.XXL },
+});

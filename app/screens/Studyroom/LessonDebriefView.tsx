@@ -1,0 +1,143 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fillIn, Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
+import { NEW_GAME_BALANCE } from '../../game/gameRecord';
+import type { Sale } from '../../game/gameStatistics';
+import { BENCHMARK_NAMES, type LessonDebrief } from '../../game/lessons/lessonDebrief';
+import { formatShortDate } from '../../platform/dates';
+import { ActionButton } from '../../widgets/ActionButton';
+import { percentText, roublesText, starsText } from './courseTexts';
+import { signedRoubles } from '../TradeHistory/tradeHistoryRows';
+
+type Props = { title: string; debrief: LessonDebrief; onTryAgain: () => void };
+
+const BENCHMARK_LABELS = {
+  roubles: () => Strings.course.kept_in_roubles,
+  dollars: () => Strings.kept_in_dollars,
+  equalSplit: () => Strings.equal_split,
+};
+
+const colorOf = (percent: number) => (percent < 0 ? COLORS.LOSS : COLORS.GAIN);
+const changeOf = (value: number) => (100 * (value - NEW_GAME_BALANCE)) / NEW_GAME_BALANCE;
+
+type LineProps = { label: string; value: string; change?: number; testID: string };
+
+function Line(props: LineProps) {
+  const { label, value, change, testID } = props;
+  return (
+    <View style={styles.line} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={`${testID}-value`}>
+        {value}
+      </Text>
+      {change !== undefined && (
+        <Text style={[styles.change, { color: colorOf(change) }]}>{percentText(change)}</Text>
+      )}
+    </View>
+  );
+}
+
+const saleText = (sale: Sale | null) =>
+  sale ? `${sale.key} ${formatShortDate(sale.time)} ${signedRoubles(sale.result)}` : null;
+
+/** The end of a lesson: the player against three ways of doing nothing, and the period's market. */
+export function LessonDebriefView(props: Props) {
+  const { title, debrief, onTryAgain } = props;
+  const stars = fillIn(Strings.course.stars, { stars: debrief.stars });
+  const { bestStock, worstStock, biggestMove } = debrief;
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="lesson-debrief">
+      <Text style={styles.heading} accessibilityRole="header">
+        {Strings.course.lesson_over}
+      </Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.stars} accessibilityLabel={stars} testID="lesson-debrief-stars">
+        {starsText(debrief.stars)}
+      </Text>
+      <Line
+        label={Strings.course.your_result}
+        value={roublesText(debrief.final)}
+        change={debrief.change}
+        testID="lesson-debrief-final"
+      />
+      {BENCHMARK_NAMES.map((name) => (
+        <Line
+          key={name}
+          label={`${debrief.beaten[name] ? '★ ' : ''}${BENCHMARK_LABELS[name]()}`}
+          value={roublesText(debrief.benchmarks[name])}
+          change={changeOf(debrief.benchmarks[name])}
+          testID={`lesson-debrief-${name}`}
+        />
+      ))}
+      <Text style={styles.section} accessibilityRole="header">
+        {Strings.course.the_market}
+      </Text>
+      {bestStock && (
+        <Line
+          label={Strings.course.best_stock}
+          value={bestStock.key}
+          change={bestStock.percent}
+          testID="lesson-debrief-best-stock"
+        />
+      )}
+      {worstStock && (
+        <Line
+          label={Strings.course.worst_stock}
+          value={worstStock.key}
+          change={worstStock.percent}
+          testID="lesson-debrief-worst-stock"
+        />
+      )}
+      {biggestMove && (
+        <Line
+          label={Strings.course.biggest_move}
+          value={formatShortDate(biggestMove.time)}
+          change={biggestMove.percent}
+          testID="lesson-debrief-move"
+        />
+      )}
+      <Line
+        label={Strings.course.best_sale}
+        value={saleText(debrief.bestSale) ?? Strings.course.no_sales}
+        testID="lesson-debrief-best-sale"
+      />
+      <Line
+        label={Strings.course.worst_sale}
+        value={saleText(debrief.worstSale) ?? Strings.course.no_sales}
+        testID="lesson-debrief-worst-sale"
+      />
+      <ActionButton
+        text={Strings.course.try_again}
+        onPress={onTryAgain}
+        style={styles.again}
+        testID="lesson-try-again"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: SPACING.GUTTER, paddingVertical: SPACING.XXL },
+  heading: { fontSize: FONT_SIZES.FIGURE, fontWeight: '700', color: COLORS.TEXT },
+  title: { marginTop: SPACING.XS, fontSize: FONT_SIZES.BODY, color: COLORS.MUTED },
+  stars: { marginVertical: SPACING.L, fontSize: FONT_SIZES.FIGURE, color: COLORS.TEXT },
+  section: {
+    marginTop: SPACING.XXL,
+    marginBottom: SPACING.S,
+    fontSize: FONT_SIZES.BODY,
+    fontWeight: '700',
+    color: COLORS.TEXT,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    paddingVertical: SPACING.S,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.LINE,
+  },
+  label: { flex: 1, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
+  value: { fontSize: FONT_SIZES.BODY, fontWeight: '700', color: COLORS.TEXT },
+  change: { marginLeft: SPACING.S, minWidth: 56, textAlign: 'right', fontSize: FONT_SIZES.LABEL },
+  again: { marginTop: SPACING.XXXL },
+});

@@ -1,0 +1,57 @@
+import { formatNum, ROUBLE, roundHalfUp } from '../../core/numberFormat';
+import { fillIn, type StringTable } from '../../core/strings';
+import type { LessonBest, StudyroomRecord } from '../../game/lessons/studyroomRecord';
+import { lessonInHistory } from '../../game/lessons/lessonPeriod';
+import type { Lesson } from '../../game/lessons/lessonTable';
+import type { MarketData } from '../../market/types';
+import { formatShortDate } from '../../platform/dates';
+
+/** Whole roubles, grouped, with the rouble sign. */
+export const roublesText = (value: number) => `${formatNum(roundHalfUp(value))}${ROUBLE}`;
+
+/** A change in percent with one decimal and its sign: "+3.0%", "−10.4%". */
+export function percentText(percent: number): string {
+  const tenths = roundHalfUp(percent * 10) / 10;
+  return `${tenths > 0 ? '+' : ''}${tenths.toFixed(1)}%`;
+}
+
+/** "★★☆" for two stars of three. */
+export const starsText = (stars: number) => '★'.repeat(stars) + '☆'.repeat(3 - stars);
+
+/** "MM/YYYY" of a UTC day. */
+function monthText(time: number): string {
+  const date = new Date(time * 1000);
+  return `${String(date.getUTCMonth() + 1).padStart(2, '0')}/${date.getUTCFullYear()}`;
+}
+
+/** One card of the course list, as drawn. */
+export type LessonCard = {
+  lesson: Lesson;
+  title: string;
+  /** "DD/MM/YY – DD/MM/YY". */
+  dates: string;
+  best: LessonBest | null;
+  /** Whether a lesson game is under way, to resume. */
+  started: boolean;
+  /** Shown instead of opening while the device's history does not reach the lesson's end. */
+  needsHistory: string | null;
+};
+
+export function lessonCard(
+  lesson: Lesson,
+  data: MarketData,
+  record: StudyroomRecord,
+  strings: StringTable,
+): LessonCard {
+  const entry = record.lessons[lesson.id];
+  return {
+    lesson,
+    title: strings.course.lessons[lesson.id].title,
+    dates: `${formatShortDate(lesson.first)} – ${formatShortDate(lesson.last)}`,
+    best: entry?.best ?? null,
+    started: entry?.game !== undefined,
+    needsHistory: lessonInHistory(lesson, data)
+      ? null
+      : fillIn(strings.course.needs_history, { month: monthText(lesson.last) }),
+  };
+}
