@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
+import type { GameStatistics } from '../../game/gameStatistics';
+import { statisticsLines } from './statisticsLines';
+
+type Props = { stats: GameStatistics };
+
+/** What the player did over the game, line by line, under the value curve. */
+export function GameStatisticsView(props: Props) {
+  const lines = statisticsLines(props.stats, Strings);
+  return (
+    <View style={styles.block} testID="tradeHistory-statistics">
+      <Text style={styles.title} accessibilityRole="header">
+        {Strings.statistics.title}
+      </Text>
+      {lines.map((line) => (
+        <View key={line.id} style={styles.line} testID={`statistics-${line.id}`}>
+          <Text style={styles.label}>{line.label}</Text>
+          <Text style={styles.value}>{line.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    paddingHorizontal: SPACING.GUTTER,
+    paddingVertical: SPACING.L,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.LINE,
+  },
+  title: { fontSize: FONT_SIZES.BODY, fontWeight: '700', color: COLORS.TEXT },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACING.S },
+  label: { flexShrink: 1, fontSize: FONT_SIZES.LABEL, color: COLORS.MUTED },
+  value: { marginLeft: SPACING.S, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
+});
