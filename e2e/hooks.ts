@@ -29,10 +29,15 @@ export function appState<T = unknown>(page: Page, pick: string): Promise<T> {
 }
 
 /** The `game` slice: the saved record without its two flags, with the level. */
-export type GameSlice = AppState['game'];
+export type GameSlice = NonNullable<AppState['game']>;
 
+/** Read once the game is loaded: before that the slice is null. */
 export const gameSlice = (page: Page): Promise<GameSlice> =>
-  page.evaluate(() => window.__quenlow!.store.getState().game);
+  page.evaluate(() => {
+    const { game } = window.__quenlow!.store.getState();
+    if (game === null) throw new Error('no game loaded yet');
+    return game;
+  });
 
 /** What the browser tests read of a holding. */
 export type Holding = GameSlice['portfolio']['items'][number];
@@ -82,7 +87,7 @@ export const closeAtNow = (page: Page, symbol: string) =>
   page.evaluate((key) => {
     const state = window.__quenlow!.store.getState();
     const { t, c } = state.historyData.data!.histories[key].D;
-    const i = t.indexOf(state.game.now);
+    const i = t.indexOf(state.game?.now ?? NaN);
     return { price: c[i], next: t[i + 1] };
   }, symbol);
 

@@ -46,9 +46,9 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   await page.evaluate(() => {
     const { store } = window.__quenlow!;
     const changes: number[] = (window.__nowChanges = []);
-    let last = store.getState().game.now;
+    let last = store.getState().game?.now;
     store.subscribe(() => {
-      const next = store.getState().game.now;
+      const next = store.getState().game?.now;
       if (next !== last) changes.push(performance.now());
       last = next;
     });
@@ -58,10 +58,14 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   await page.getByTestId('play-button').click();
   await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Pause');
   // Caught at the frame of the tick: the line is then at the start of its 1000 ms change.
-  await page.waitForFunction((from) => window.__quenlow!.store.getState().game.now > from, start, {
-    polling: 'raf',
-    timeout: 10_000,
-  });
+  await page.waitForFunction(
+    (from) => (window.__quenlow!.store.getState().game?.now ?? from) > from,
+    start,
+    {
+      polling: 'raf',
+      timeout: 10_000,
+    },
+  );
   // The tick's new window is drawn over 1000 ms: mid-way and at rest the line differs.
   await page.waitForTimeout(400);
   const during = await linePath(page);

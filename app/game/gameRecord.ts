@@ -1,121 +1,136 @@
+import * as v from 'valibot';
+
 import type { Level } from './levels';
-
-export type SortField = 'purchase_date' | 'name' | 'shares' | 'profit';
-export type SortDirection = 'ASC' | 'DESC';
-export type Sort = { field: SortField; direction: SortDirection };
-
-/** Shares bought in one purchase. */
-export type Batch = { price: number; shares_count: number; purchase_date: number };
-
-/** All batches of one symbol. */
-export type Holding = { key: string; batches: Batch[] };
-
-export type Portfolio = { sort: Sort; items: Holding[] };
-
-export type Finance = { balance: number; all_time_profit: number; all_time_loss: number };
-
-/** One trade as the trade history shows it; `time` is game time, `result` a sale's income or loss. */
-export type JournalEntry =
-  | { kind: 'buy'; key: string; shares: number; price: number; time: number }
-  | { kind: 'sell'; key: string; shares: number; price: number; time: number; result: number };
-
-/** The saved game, stored under the key `game`. Times are Unix seconds, money roubles. */
-export type GameRecord = {
-  version: 1;
-  now: number;
-  from: number;
-  level: Level;
-  portfolio: Portfolio;
-  finance: Finance;
-  introduction_shown: boolean;
-  play_shown: boolean;
-  /** Every trade, oldest first; written by trades only, so a game without any has none. */
-  journal?: JournalEntry[];
-};
 
 /** 29 June 2011, 00:00 UTC: the day of the lottery win. */
 export const NEW_GAME_TIME = 1309305600;
 export const NEW_GAME_BALANCE = 100000;
 
+const LEVELS: readonly Level[] = [1, 2, 3, 4, 5];
+const SORT_FIELDS = ['purchase_date', 'name', 'shares', 'profit'] as const;
+const DIRECTIONS = ['ASC', 'DESC'] as const;
+
+const finite = v.pipe(v.number(), v.finite());
+
+/** A schema's output as a type of its known fields: what it reads beyond them is kept untyped. */
+type Known<T> = T extends readonly (infer U)[]
+  ? Known<U>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : number extends K ? never : K]: Known<T[K]> }
+    : T;
+
+// Objects are loose: a field this version does not know is read, kept and written back.
+const SortSchema = v.looseObject({
+  field: v.picklist(SORT_FIELDS),
+  direction: v.picklist(DIRECTIONS),
+});
+
+const BatchSchema = v.looseObject({
+  price: finite,
+  shares_count: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  purchase_date: finite,
+});
+
+const HoldingSchema = v.looseObject({
+  key: v.string(),
+  batches: v.pipe(v.array(BatchSchema), v.minLength(1)),
+});
+
+const newSort = (): Sort => ({
+  field: 'purchase_date',
+  direction: 'DESC',
+});
+
+const PortfolioSchema = v.looseObject({
+  sort: v.fallback(SortSchema, newSort),
+  items: v.array(HoldingSchema),
+});
+
+const FinanceSchema = v.looseObject({
+  balance: finite,
+  all_time_profit: finite,
+  all_time_loss: finite,
+});
+
+const trade = { key: v.string(), shares: finite, price: finite, time: finite };
+
+/** One trade as the trade history shows it; `time` is game time, `result` a sale's income or loss. */
+export const JournalEntrySchema = v.variant('kind', [
+  v.looseObject({ kind: v.literal('buy'), ...trade }),
+  v.looseObject({ kind: v.literal('sell'), ...trade, result: finite }),
+]);
+
+/**
+ * The saved game as this version writes it, stored under the key `game`. Times are Unix seconds,
+ * money roubles. A field with a plain default takes it when missing or unreadable, so that a
+ * field added later is one line here and never sets an older save aside; the others make the
+ * record unplayable.
+ */
+export const GameRecordSchema = v.looseObject({
+  version: v.pipe(v.number(), v.integer()),
+  now: finite,
+  from: finite,
+  level: v.fallback(v.picklist(LEVELS), 1),
+  portfolio: PortfolioSchema,
+  finance: FinanceSchema,
+  introduction_shown: v.fallback(v.boolean(), false),
+  play_shown: v.fallback(v.boolean(), false),
+  /** Every trade, oldest first; written by trades only, so a game without any has none. */
+  journal: v.optional(v.unknown()),
+});
+
+export type SortField = (typeof SORT_FIELDS)[number];
+export type SortDirection = (typeof DIRECTIONS)[number];
+export type Sort = Known<v.InferOutput<typeof SortSchema>>;
+/** Shares bought in one purchase. */
+export type Batch = Known<v.InferOutput<typeof BatchSchema>>;
+/** All batches of one symbol. */
+export type Holding = Known<v.InferOutput<typeof HoldingSchema>>;
+export type Portfolio = Known<v.InferOutput<typeof PortfolioSchema>>;
+export type Finance = Known<v.InferOutput<typeof FinanceSchema>>;
+export type JournalEntry = Known<v.InferOutput<typeof JournalEntrySchema>>;
+export type GameRecord = Omit<Known<v.InferOutput<typeof GameRecordSchema>>, 'journal'> & {
+  journal?: JournalEntry[];
+};
+
+/** The version this app writes; older records are migrated to it as they are read. */
+export const GAME_VERSION = 1;
+
 export function newGameRecord(): GameRecord {
   return {
-    version: 1,
+    version: GAME_VERSION,
     now: NEW_GAME_TIME,
     from: NEW_GAME_TIME,
     level: 1,
-    portfolio: { sort: { field: 'purchase_date', direction: 'DESC' }, items: [] },
+    portfolio: { sort: newSort(), items: [] },
     finance: { balance: NEW_GAME_BALANCE, all_time_profit: 0, all_time_loss: 0 },
     introduction_shown: false,
     play_shown: false,
   };
 }
 
-const SORT_FIELDS: readonly string[] = ['purchase_date', 'name', 'shares', 'profit'];
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function isBatch(value: unknown): boolean {
-  return (
-    isObject(value) &&
-    isFiniteNumber(value.price) &&
-    isFiniteNumber(value.purchase_date) &&
-    Number.isInteger(value.shares_count) &&
-    (value.shares_count as number) > 0
-  );
-}
-
-function isHolding(value: unknown): boolean {
-  return (
-    isObject(value) &&
-    typeof value.key === 'string' &&
-    Array.isArray(value.batches) &&
-    value.batches.length > 0 &&
-    value.batches.every(isBatch)
-  );
-}
-
 /**
- * Whether a stored value can be played as a saved game. Anything else (a partial record, a
- * foreign shape) is treated as no saved game, so a new one is created instead of a crash.
- */
-export function isGameRecord(value: unknown): value is GameRecord {
-  if (!isObject(value)) return false;
-  const { portfolio, finance } = value;
-  return (
-    isFiniteNumber(value.now) &&
-    isFiniteNumber(value.from) &&
-    isObject(portfolio) &&
-    isObject(portfolio.sort) &&
-    SORT_FIELDS.includes(portfolio.sort.field as string) &&
-    (portfolio.sort.direction === 'ASC' || portfolio.sort.direction === 'DESC') &&
-    Array.isArray(portfolio.items) &&
-    portfolio.items.every(isHolding) &&
-    isObject(finance) &&
-    isFiniteNumber(finance.balance) &&
-    isFiniteNumber(finance.all_time_profit) &&
-    isFiniteNumber(finance.all_time_loss)
-  );
-}
-
-function isJournalEntry(value: unknown): value is JournalEntry {
-  return (
-    isObject(value) &&
-    (value.kind === 'buy' || (value.kind === 'sell' && isFiniteNumber(value.result))) &&
-    typeof value.key === 'string' &&
-    isFiniteNumber(value.shares) &&
-    isFiniteNumber(value.price) &&
-    isFiniteNumber(value.time)
-  );
-}
-
-/**
- * The trade history of a stored game: empty for a game saved before trades were recorded, and
- * without entries that cannot be shown, which never make the whole game unplayable.
+ * The trade history of a stored game, without entries that cannot be shown, which never make the
+ * whole game unplayable.
  */
 export function readJournal(value: unknown): JournalEntry[] {
-  return Array.isArray(value) ? value.filter(isJournalEntry) : [];
+  if (!Array.isArray(value)) return [];
+  const entries: JournalEntry[] = [];
+  for (const item of value) {
+    const entry = v.safeParse(JournalEntrySchema, item);
+    if (entry.success) entries.push(entry.output);
+  }
+  return entries;
+}
+
+/** The stored value as a record of this version, or null when it cannot be played. */
+export function parseGameRecord(value: unknown): GameRecord | null {
+  const parsed = v.safeParse(GameRecordSchema, value);
+  if (!parsed.success) return null;
+  return { ...parsed.output, journal: readJournal(parsed.output.journal) };
+}
+
+/** Whether a stored value can be played as a saved game of this version as it stands. */
+export function isGameRecord(value: unknown): value is GameRecord {
+  return parseGameRecord(value) !== null;
 }

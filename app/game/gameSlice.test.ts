@@ -1,7 +1,15 @@
 import { makeStore } from '../state/store';
 import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
 import { type GameRecord, newGameRecord, type SortField } from './gameRecord';
-import { GAME, gameReducer, initialGame, setNow, setPortfolioSort } from './gameSlice';
+import {
+  GAME,
+  gameReducer,
+  initialGame,
+  loadedGame,
+  setNow,
+  setPortfolioSort,
+  toGameState,
+} from './gameSlice';
 import { loadGame } from './loadGame';
 
 const load = (store = makeStore()) =>
@@ -12,18 +20,24 @@ const load = (store = makeStore()) =>
 beforeEach(() => clearKeyStore());
 
 describe('game rules', () => {
-  test('before the first load the slice is empty', () => {
-    expect(gameReducer(undefined, { type: '@@INIT', payload: null })).toEqual({
-      now: null,
-      from: null,
-      level: null,
-      portfolio: { sort: { field: null, direction: null }, items: [] },
-      finance: { balance: null, all_time_profit: null, all_time_loss: null },
-    });
+  const loaded = toGameState(newGameRecord());
+
+  test.each([
+    ['GAME_SET_NOW', { type: GAME.SET_NOW, payload: 5 }],
+    ['GAME_SET', { type: GAME.SET, payload: { now: 5 } }],
+  ] as const)('before the first load the slice is null and %s leaves it so', (_name, action) => {
+    const initial = gameReducer(undefined, { type: '@@INIT', payload: null });
+    expect(initial).toBeNull();
+    expect(gameReducer(initial, action)).toBeNull();
+  });
+
+  test('GAME_LOAD replaces the whole game', () => {
+    const next = { ...loaded, now: 7 };
+    expect(gameReducer(loaded, { type: GAME.LOAD, payload: next })).toBe(next);
   });
 
   test('GAME_SET replaces only the named top-level fields', () => {
-    const before = { ...initialGame, now: 1, from: 1 };
+    const before = { ...loaded, now: 1, from: 1 };
     const after = gameReducer(before, { type: GAME.SET, payload: { now: 5 } });
     expect(after).toEqual({ ...before, now: 5 });
     expect(before.now).toBe(1);
@@ -31,10 +45,12 @@ describe('game rules', () => {
 
   test('GAME_SET_SORT keeps the holdings', () => {
     const items = [{ key: 'LKOH', batches: [{ price: 1, shares_count: 1, purchase_date: 1 }] }];
-    const before = { ...initialGame, portfolio: { ...initialGame.portfolio, items } };
-    const after = gameReducer(before, {
-      type: GAME.SET_SORT,
-      payload: { field: 'name', direction: 'ASC' },
+    const before = { ...loaded, portfolio: { ...loaded.portfolio, items } };
+    const after = loadedGame({
+      game: gameReducer(before, {
+        type: GAME.SET_SORT,
+        payload: { field: 'name', direction: 'ASC' },
+      }),
     });
     expect(after.portfolio).toEqual({ sort: { field: 'name', direction: 'ASC' }, items });
     expect(after.portfolio.items).toBe(items);
@@ -52,7 +68,7 @@ describe('loadGame', () => {
     const saved = await readSavedGame();
     expect(saved).toEqual(newGameRecord());
     const { introduction_shown: _i, play_shown: _p, ...expected } = newGameRecord();
-    expect(store.getState().game).toEqual({ ...expected, journal: [] });
+    expect(loadedGame(store.getState())).toEqual({ ...expected, journal: [] });
   });
 
   test.each([
@@ -66,7 +82,7 @@ describe('loadGame', () => {
     await saveGame(record as GameRecord);
     const result = await load();
     expect(result.route).toBe(route);
-    const { game } = result.store.getState();
+    const game = loadedGame(result.store.getState());
     expect(game.level).toBe(4); // stored level 1 is discarded
     expect(game).not.toHaveProperty('introduction_shown');
     expect(game).not.toHaveProperty('play_shown');
@@ -87,14 +103,14 @@ describe('loadGame', () => {
     await saveGame(value as unknown as GameRecord);
     const { route, store } = await load();
     expect(route).toBe('Introduction');
-    expect(store.getState().game.finance.balance).toBe(100000);
+    expect(loadedGame(store.getState()).finance.balance).toBe(100000);
     expect(await readSavedGame()).toEqual(newGameRecord());
   });
 });
 
 describe('loadGame and the trade history', () => {
-  const buyEntry = { kind: 'buy', key: 'LKOH', shares: 2, price: 10, time: 5 };
-  const saleEntry = { ...buyEntry, kind: 'sell', result: -4 };
+  const buyEntry = { kind: 'buy' as const, key: 'LKOH', shares: 2, price: 10, time: 5 };
+  const saleEntry = { ...buyEntry, kind: 'sell' as const, result: -4 };
 
   test.each([
     ['a game saved before trades were recorded', undefined, []],
@@ -110,13 +126,13 @@ describe('loadGame and the trade history', () => {
     await saveGame(record);
     const { route, store } = await load();
     expect(route).toBe('Tabs');
-    expect(store.getState().game.journal).toEqual(expected);
+    expect(loadedGame(store.getState()).journal).toEqual(expected);
   });
 
   test('after a reset the new game starts with an empty history, stored without one', async () => {
-    const store = makeStore({ game: { ...initialGame, journal: [buyEntry as never] } });
+    const store = makeStore({ game: { ...toGameState(newGameRecord()), journal: [buyEntry] } });
     await load(store);
-    expect(store.getState().game.journal).toEqual([]);
+    expect(loadedGame(store.getState()).journal).toEqual([]);
     expect(await readSavedGame()).not.toHaveProperty('journal');
   });
 });
@@ -129,8 +145,8 @@ describe('setNow', () => {
     store.dispatch(setNow(1309392000));
     // One record, the time's; the level stays.
     expect(records).toHaveBeenCalledTimes(1);
-    expect(store.getState().game.level).toBe(1);
-    expect(store.getState().game.now).toBe(1309392000);
+    expect(loadedGame(store.getState()).level).toBe(1);
+    expect(loadedGame(store.getState()).now).toBe(1309392000);
     expect((await readSavedGame())?.now).toBe(1309392000);
   });
 
@@ -142,9 +158,9 @@ describe('setNow', () => {
     // The time's record, then the level's.
     expect(records).toHaveBeenCalledTimes(2);
     stop();
-    expect(store.getState().game.level).toBe(3);
+    expect(loadedGame(store.getState()).level).toBe(3);
     store.dispatch(setNow(1325375999));
-    expect(store.getState().game.level).toBe(1);
+    expect(loadedGame(store.getState()).level).toBe(1);
     const saved = await readSavedGame();
     expect(saved?.now).toBe(1325375999);
     expect(saved?.level).toBe(1);
@@ -164,7 +180,7 @@ describe('setPortfolioSort', () => {
     ];
     for (const [field, direction] of steps) {
       store.dispatch(setPortfolioSort(field));
-      expect(store.getState().game.portfolio.sort).toEqual({ field, direction });
+      expect(loadedGame(store.getState()).portfolio.sort).toEqual({ field, direction });
     }
     expect((await readSavedGame())?.portfolio).toEqual({
       sort: { field: 'shares', direction: 'ASC' },

@@ -6,7 +6,6 @@ import {
   type GameRecord,
   type JournalEntry,
   type Portfolio,
-  readJournal,
   type Sort,
   type SortField,
 } from './gameRecord';
@@ -14,6 +13,7 @@ import { findLevelForTimestamp, type Level } from './levels';
 import { isTradePending } from './pendingTrades';
 
 export const GAME = createConstants('GAME', [
+  'LOAD',
   'SET',
   'SET_NOW',
   'SET_SORT',
@@ -23,23 +23,20 @@ export const GAME = createConstants('GAME', [
   'SET_JOURNAL',
 ] as const);
 
-/**
- * The running game: the saved record without its two flags, with `level` computed from `now`.
- * Before the first load the numbers are empty (null); no screen that reads them is built before
- * the load, so readers may take them as numbers.
- */
-export type GameState = {
-  version?: 1;
-  now: number;
-  from: number;
-  level: Level;
-  portfolio: Portfolio;
-  finance: Finance;
-  /** The trade history, oldest first; a loaded game always has one, empty before its first trade. */
-  journal?: JournalEntry[];
+/** The running game: the saved record without its two flags, with `level` computed from `now`. */
+export type GameState = Omit<
+  GameRecord,
+  'version' | 'introduction_shown' | 'play_shown' | 'journal'
+> & {
+  /** The trade history, oldest first; empty before the first trade. */
+  journal: JournalEntry[];
 };
 
+/** The slice: null until a game is loaded or a new one made; no action changes it before. */
+export type GameSlice = GameState | null;
+
 export type GameAction =
+  | ActionRecord<typeof GAME.LOAD, GameState>
   | ActionRecord<typeof GAME.SET, Partial<GameState>>
   | ActionRecord<typeof GAME.SET_NOW, number>
   | ActionRecord<typeof GAME.SET_SORT, Sort>
@@ -48,17 +45,9 @@ export type GameAction =
   | ActionRecord<typeof GAME.SET_PORTFOLIO, Portfolio>
   | ActionRecord<typeof GAME.SET_JOURNAL, JournalEntry[]>;
 
-const EMPTY = null as unknown as number;
+export const initialGame: GameSlice = null;
 
-export const initialGame: GameState = {
-  now: EMPTY,
-  from: EMPTY,
-  level: EMPTY as Level,
-  portfolio: { sort: { field: null, direction: null } as unknown as Sort, items: [] },
-  finance: { balance: EMPTY, all_time_profit: EMPTY, all_time_loss: EMPTY },
-};
-
-export const gameReducer = sliceRule<GameState, GameAction>(initialGame, (state, action) => {
+function change(state: GameState, action: Exclude<GameAction, { type: typeof GAME.LOAD }>) {
   switch (action.type) {
     case GAME.SET:
       return { ...state, ...action.payload };
@@ -77,7 +66,21 @@ export const gameReducer = sliceRule<GameState, GameAction>(initialGame, (state,
     default:
       return state;
   }
+}
+
+export const gameReducer = sliceRule<GameSlice, GameAction>(initialGame, (state, action) => {
+  if (action.type === GAME.LOAD) return action.payload;
+  return state === null ? state : change(state, action);
 });
+
+/**
+ * The loaded game, for what is only built once there is one (the screens after the splash, the
+ * trade flows they start); throws when read before the load, which is a fault of the caller.
+ */
+export function loadedGame(state: { game: GameSlice }): GameState {
+  if (state.game === null) throw new Error('The game is read before it is loaded');
+  return state.game;
+}
 
 export const set =
   (record: Partial<GameState>): AppThunk =>
@@ -88,11 +91,12 @@ export const set =
 export const setNow =
   (time: number): AppThunk =>
   (dispatch, getState, { keyStore }) => {
-    const { level } = getState().game;
+    const game = getState().game;
+    if (game === null) return;
     dispatch({ type: GAME.SET_NOW, payload: time });
     keyStore.game.put({ now: time });
     const nextLevel = findLevelForTimestamp(time);
-    if (nextLevel !== level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel });
+    if (nextLevel !== game.level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel });
   };
 
 /** The same field reverses the direction; a new field starts descending, names ascending. */
@@ -106,7 +110,9 @@ export function nextSort(current: Sort, field: SortField): Sort {
 export const setPortfolioSort =
   (field: SortField): AppThunk =>
   (dispatch, getState, { keyStore }) => {
-    const { portfolio } = getState().game;
+    const game = getState().game;
+    if (game === null) return;
+    const { portfolio } = game;
     const sort = nextSort(portfolio.sort, field);
     dispatch({ type: GAME.SET_SORT, payload: sort });
     // The store's holdings are older than the saved ones while a trade is on its way; that trade
@@ -116,13 +122,7 @@ export const setPortfolioSort =
 
 /** The game as the store holds it: the saved record without its two flags, level from `now`. */
 export function toGameState(record: GameRecord): GameState {
-  const game: Partial<GameRecord> = { ...record };
-  delete game.introduction_shown;
-  delete game.play_shown;
+  const { introduction_shown: _shown, play_shown: _played, ...game } = record;
   // Always set, so that the new game after a reset replaces the old history in the store.
-  return {
-    ...(game as GameState),
-    level: findLevelForTimestamp(record.now),
-    journal: readJournal(record.journal),
-  };
+  return { ...game, level: findLevelForTimestamp(record.now), journal: record.journal ?? [] };
 }

@@ -9,6 +9,7 @@ import {
   READ_ATTEMPTS,
   READ_RETRY_MS,
 } from './loadGame';
+import { loadedGame } from './gameSlice';
 
 const WALL_CLOCK_MS = 1767000000000;
 
@@ -67,7 +68,7 @@ describe('loadGame when the saved game cannot be read', () => {
     const { route, notice, store } = await load(storage);
     expect(storage.faults.failedReads).toBe(READ_ATTEMPTS - 1);
     expect([route, notice]).toEqual(['Tabs', undefined]);
-    expect(store.getState().game.finance.balance).toBe(1234.5);
+    expect(loadedGame(store.getState()).finance.balance).toBe(1234.5);
     expect(await stored(storage)).toEqual(savedGame());
   });
 
@@ -77,7 +78,7 @@ describe('loadGame when the saved game cannot be read', () => {
     storage.faults.readsToFail = READ_ATTEMPTS;
     const { route, notice, store } = await load(storage);
     expect([route, notice]).toEqual(['Introduction', 'unsaved']);
-    expect(store.getState().game.finance.balance).toBe(100000);
+    expect(loadedGame(store.getState()).finance.balance).toBe(100000);
     // What the session goes on to write: time, a trade, the introduction, a reset.
     storage.keyStore.game.put({ now: 1310000000 });
     storage.keyStore.game.put({ introduction_shown: true });

@@ -1,6 +1,7 @@
 import type { GetFailure } from '../state/keyStore';
 import type { AppThunk } from '../state/store';
-import { isGameRecord, newGameRecord } from './gameRecord';
+import { newGameRecord } from './gameRecord';
+import { migrateGame } from './gameMigrations';
 import { GAME, toGameState } from './gameSlice';
 import { clearPendingTrades } from './pendingTrades';
 
@@ -26,7 +27,7 @@ export const loadGame =
     const startNewGame = (save: boolean) => {
       const record = newGameRecord();
       const play = (notice?: LoadNotice) => {
-        dispatch({ type: GAME.SET, payload: { ...toGameState(record), level: 1 } });
+        dispatch({ type: GAME.LOAD, payload: { ...toGameState(record), level: 1 } });
         onRoute('Introduction', notice);
       };
       if (save) game.set(record, () => play());
@@ -69,13 +70,14 @@ export const loadGame =
           startNewGame(true);
           return;
         }
-        if (!isGameRecord(saved)) {
+        const loaded = migrateGame(saved);
+        if (loaded === null) {
           keepUnreadable(JSON.stringify(saved));
           return;
         }
-        const route: FirstRoute = saved.introduction_shown === true ? 'Tabs' : 'Introduction';
-        dispatch({ type: GAME.SET, payload: toGameState(saved) });
-        onRoute(route);
+        const { record } = loaded;
+        dispatch({ type: GAME.LOAD, payload: toGameState(record) });
+        onRoute(record.introduction_shown ? 'Tabs' : 'Introduction');
       });
     read();
   };

@@ -9,6 +9,7 @@ import { type GameState, nextSort, setPortfolioSort } from './gameSlice';
 import { beginTrade, isTradePending } from './pendingTrades';
 import { loadGame } from './loadGame';
 import { buy, type IncomeLossParams, sell } from './trading';
+import { loadedGame } from './gameSlice';
 
 const NOW = 1400000000;
 const DAY = 86400;
@@ -57,7 +58,7 @@ async function setup(options: Setup = {}) {
   };
   await saveGame(record, keyStore);
   const game: GameState = {
-    version: 1,
+    journal: [],
     now: record.now,
     from: record.from,
     level: record.level,
@@ -85,7 +86,7 @@ describe('buy', () => {
   test('a first purchase makes one holding and takes price × count from the balance', async () => {
     const store = await setup();
     store.dispatch(buy('LKOH', 2000, 10));
-    const { game } = store.getState();
+    const game = loadedGame(store.getState());
     expect(game.portfolio.items).toEqual([holding('LKOH', batch(2000, 10, NOW))]);
     expect(game.finance).toEqual({ balance: 80000, all_time_profit: 7, all_time_loss: 3 });
     const saved = await readSavedGame();
@@ -98,21 +99,21 @@ describe('buy', () => {
       items: [holding('LKOH', batch(100, 5)), holding('GAZP', batch(50, 1))],
     });
     store.dispatch(buy('LKOH', 120, 2));
-    const { items, sort } = store.getState().game.portfolio;
+    const { items, sort } = loadedGame(store.getState()).portfolio;
     expect(items.map((item) => item.key)).toEqual(['GAZP', 'LKOH']);
     expect(items[1].batches).toEqual([batch(100, 5), batch(120, 2, NOW)]);
     expect(sort).toEqual({ field: 'name', direction: 'ASC' });
-    expect(store.getState().game.finance.balance).toBe(100000 - 240);
+    expect(loadedGame(store.getState()).finance.balance).toBe(100000 - 240);
   });
 
   test('buying 0 changes nothing, not even the order, and saves nothing', async () => {
     const store = await setup({
       items: [holding('LKOH', batch(100, 5)), holding('GAZP', batch(50, 1))],
     });
-    const before = store.getState().game;
+    const before = loadedGame(store.getState());
     const savedBefore = await readSavedGame();
     store.dispatch(buy('LKOH', 120, 0));
-    expect(store.getState().game).toBe(before);
+    expect(loadedGame(store.getState())).toBe(before);
     expect(await readSavedGame()).toEqual(savedBefore);
   });
 
@@ -131,7 +132,7 @@ describe('buy', () => {
       const store = await setup({ balance });
       const savedBefore = await readSavedGame();
       store.dispatch(buy('LKOH', price, asked));
-      const { game } = store.getState();
+      const game = loadedGame(store.getState());
       expect(game.finance.balance).toBe(after);
       if (bought === 0) {
         expect(game.portfolio.items).toEqual([]);
@@ -223,8 +224,8 @@ describe('sell', () => {
 
     opened[0].onOkPress();
     jest.advanceTimersByTime(150);
-    expect(store.getState().game.portfolio.items).toEqual(expectedItems);
-    expect(store.getState().game.finance).toEqual(expectedFinance);
+    expect(loadedGame(store.getState()).portfolio.items).toEqual(expectedItems);
+    expect(loadedGame(store.getState()).finance).toEqual(expectedFinance);
   });
 
   test('a sale at the price its dialog showed takes that price, not a later close', async () => {
@@ -235,7 +236,7 @@ describe('sell', () => {
     expect(opened[0].diff).toBe(100);
     opened[0].onOkPress();
     jest.advanceTimersByTime(150);
-    expect(store.getState().game.finance).toEqual({
+    expect(loadedGame(store.getState()).finance).toEqual({
       balance: 100600,
       all_time_profit: 107,
       all_time_loss: 3,
@@ -250,7 +251,7 @@ describe('sell', () => {
     expect(opened[0].diff).toBe(0);
     opened[0].onOkPress();
     jest.advanceTimersByTime(150);
-    expect(store.getState().game.finance).toEqual({
+    expect(loadedGame(store.getState()).finance).toEqual({
       balance: 100440,
       all_time_profit: 7,
       all_time_loss: 3,
@@ -267,33 +268,33 @@ describe('sell', () => {
       items: [holding('LKOH', batch(100, 5)), holding('SBER', batch(10, 5))],
       prices: { LKOH: 110 },
     });
-    const before = store.getState().game;
+    const before = loadedGame(store.getState());
     const savedBefore = await readSavedGame();
     store.dispatch(sell(key, count));
     jest.advanceTimersByTime(1000);
     expect(opened).toEqual([]);
-    expect(store.getState().game).toBe(before);
+    expect(loadedGame(store.getState())).toBe(before);
     expect(await readSavedGame()).toEqual(savedBefore);
   });
 
   test('the store takes the sale 150 ms after the continuation, the saved game at once', async () => {
     jest.useFakeTimers();
     const store = await setup({ items: [holding('LKOH', batch(100, 5), batch(120, 3))] });
-    const before = store.getState().game;
+    const before = loadedGame(store.getState());
     store.dispatch(sell('LKOH', 2));
 
     const saved = await readSavedGame();
     expect(saved?.portfolio.items).toEqual([holding('LKOH', batch(120, 1), batch(100, 5))]);
-    expect(store.getState().game).toBe(before);
+    expect(loadedGame(store.getState())).toBe(before);
 
     jest.advanceTimersByTime(5000);
-    expect(store.getState().game).toBe(before);
+    expect(loadedGame(store.getState())).toBe(before);
     opened[0].onOkPress();
     jest.advanceTimersByTime(149);
-    expect(store.getState().game).toBe(before);
+    expect(loadedGame(store.getState())).toBe(before);
     jest.advanceTimersByTime(1);
-    expect(store.getState().game.portfolio).toEqual(saved?.portfolio);
-    expect(store.getState().game.finance).toEqual(saved?.finance);
+    expect(loadedGame(store.getState()).portfolio).toEqual(saved?.portfolio);
+    expect(loadedGame(store.getState()).finance).toEqual(saved?.finance);
   });
 
   test('a sale is pending from the call until the store has it; a sale of nothing is not', async () => {
@@ -353,10 +354,10 @@ describe('sell', () => {
     opened[0].onOkPress();
     jest.advanceTimersByTime(150);
     store.dispatch(buy('LKOH', 110, 1));
-    const afterBuy = store.getState().game;
+    const afterBuy = loadedGame(store.getState());
     opened[0].onCancel();
     jest.advanceTimersByTime(150);
-    expect(store.getState().game).toBe(afterBuy);
+    expect(loadedGame(store.getState())).toBe(afterBuy);
   });
 
   test('without a dialog to show it, a sale still reaches the store', async () => {
@@ -364,8 +365,8 @@ describe('sell', () => {
     const store = await setup({ items: [holding('LKOH', batch(100, 5))], dialog: false });
     store.dispatch(sell('LKOH'));
     jest.advanceTimersByTime(150);
-    expect(store.getState().game.portfolio.items).toEqual([]);
-    expect(store.getState().game.finance.balance).toBe(100550);
+    expect(loadedGame(store.getState()).portfolio.items).toEqual([]);
+    expect(loadedGame(store.getState()).finance.balance).toBe(100550);
   });
 });
 
@@ -427,11 +428,11 @@ test('trades never change the records of the state they start from', async () =>
     items: [holding('LKOH', batch(100, 5), batch(120, 3)), holding('GAZP', batch(50, 1))],
     prices: { LKOH: 110, GAZP: 60 },
   });
-  const first = deepFreeze(store.getState().game);
+  const first = deepFreeze(loadedGame(store.getState()));
   const copy = JSON.parse(JSON.stringify(first));
 
   store.dispatch(buy('GAZP', 60, 2));
-  const second = deepFreeze(store.getState().game);
+  const second = deepFreeze(loadedGame(store.getState()));
   store.dispatch(sell('LKOH', 4));
   opened[0].onOkPress();
   jest.advanceTimersByTime(150);
@@ -441,7 +442,7 @@ test('trades never change the records of the state they start from', async () =>
 
   expect(first).toEqual(copy);
   expect(second.portfolio.items.map((item) => item.key)).toEqual(['LKOH', 'GAZP']);
-  expect(store.getState().game.portfolio.items).toEqual([holding('LKOH', batch(100, 4))]);
+  expect(loadedGame(store.getState()).portfolio.items).toEqual([holding('LKOH', batch(100, 4))]);
 });
 
 describe('trade history', () => {
@@ -460,14 +461,14 @@ describe('trade history', () => {
       { kind: 'sell', key: 'LKOH', shares: 5, price: 110, time: NOW, result: -10 },
     ];
     expect(saved?.journal).toEqual(entries);
-    expect(store.getState().game.journal).toEqual(entries.slice(0, 1));
+    expect(loadedGame(store.getState()).journal).toEqual(entries.slice(0, 1));
     opened[0].onCancel();
     jest.advanceTimersByTime(150);
-    expect(store.getState().game.journal).toEqual(entries);
+    expect(loadedGame(store.getState()).journal).toEqual(entries);
     store.dispatch(sell('LKOH'));
     opened[1].onOkPress();
     jest.advanceTimersByTime(150);
-    expect(store.getState().game.journal?.[2]).toEqual({
+    expect(loadedGame(store.getState()).journal?.[2]).toEqual({
       kind: 'sell',
       key: 'LKOH',
       shares: 3,
@@ -475,7 +476,7 @@ describe('trade history', () => {
       time: NOW,
       result: 330 - 100 * 3,
     });
-    expect((await readSavedGame())?.journal).toEqual(store.getState().game.journal);
+    expect((await readSavedGame())?.journal).toEqual(loadedGame(store.getState()).journal);
   });
 
   test('a trade that does nothing records nothing', async () => {
@@ -483,7 +484,7 @@ describe('trade history', () => {
     store.dispatch(buy('LKOH', 110, 0));
     store.dispatch(sell('LKOH', 0));
     store.dispatch(sell('GAZP'));
-    expect(store.getState().game.journal).toBeUndefined();
+    expect(loadedGame(store.getState()).journal).toEqual([]);
     expect((await readSavedGame())?.journal).toBeUndefined();
   });
 });

@@ -19,8 +19,8 @@ export type IncomeLossParams = {
 
 export type IncomeLossOpener = (params: IncomeLossParams) => void;
 
-const recorded = (journal: JournalEntry[] | undefined, entry: JournalEntry): JournalEntry[] => [
-  ...(journal ?? []),
+const recorded = (journal: JournalEntry[], entry: JournalEntry): JournalEntry[] => [
+  ...journal,
   entry,
 ];
 
@@ -32,6 +32,7 @@ export const buy =
   (key: string, price: number, count: number): AppThunk =>
   (dispatch, getState, { keyStore }) => {
     const { game } = getState();
+    if (game === null) return;
     // Never below zero, whatever count a dialog opened on an older balance offers.
     const bought = Math.min(count, affordableShares(game.finance.balance, price));
     if (!(bought > 0)) return;
@@ -69,6 +70,7 @@ export const sell =
   // The game logic imports no dialog: the store is made with the modal manager's opener.
   (dispatch, getState, { keyStore, openIncomeLoss }) => {
     const { game, historyData } = getState();
+    if (game === null) return;
     const holding = holdingOf(game.portfolio.items, key);
     if (!holding || count === 0) return;
     // Behind the Portfolio's open dialog game time runs on: the sale is at the price agreed to.

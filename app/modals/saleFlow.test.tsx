@@ -9,6 +9,7 @@ import { initialHistoryData } from '../market/historyDataSlice';
 import { emptySeries, RESOLUTIONS } from '../market/types';
 import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
 import { createModals, MODAL_REGISTRY } from './Modals';
+import { loadedGame } from '../game/gameSlice';
 
 const NOW = 1400000000;
 
@@ -45,6 +46,7 @@ async function setup(openIncomeLoss: IncomeLossOpener) {
         level: 2,
         portfolio: record.portfolio,
         finance: record.finance,
+        journal: [],
       },
       historyData: {
         ...initialHistoryData,
@@ -75,7 +77,7 @@ test.each(['incomeLoss-ok', 'incomeLoss-backdrop'])(
         <View />
       </RootSiblingParent>,
     );
-    const before = store.getState().game;
+    const before = loadedGame(store.getState());
 
     act(() =>
       Modals.buySell.open({
@@ -101,13 +103,13 @@ test.each(['incomeLoss-ok', 'incomeLoss-backdrop'])(
     expect(Modals.openedModalName).toBe('incomeLoss');
     wait(50);
     expect(screen.getByTestId('incomeLoss-ok')).toBeTruthy();
-    expect(store.getState().game).toBe(before);
+    expect(loadedGame(store.getState())).toBe(before);
 
     fireEvent.press(screen.getByTestId(dismiss));
     wait(349);
-    expect(store.getState().game).toBe(before);
+    expect(loadedGame(store.getState())).toBe(before);
     wait(1);
-    const { portfolio, finance } = store.getState().game;
+    const { portfolio, finance } = loadedGame(store.getState());
     expect(portfolio.items).toEqual([]);
     expect(finance).toEqual({ balance: 100880, all_time_profit: 20, all_time_loss: 0 });
     const saved = await readSavedGame();
@@ -115,7 +117,7 @@ test.each(['incomeLoss-ok', 'incomeLoss-backdrop'])(
     expect(saved?.finance).toEqual(finance);
     const entry = { kind: 'sell', key: 'LKOH', shares: 8, price: 110, time: NOW, result: 20 };
     expect(saved?.journal).toEqual([entry]);
-    expect(store.getState().game.journal).toEqual([entry]);
+    expect(loadedGame(store.getState()).journal).toEqual([entry]);
     wait(500);
     expect(screen.queryByTestId('incomeLoss-ok')).toBeNull();
     expect(Modals.openedModalName).toBeNull();

@@ -33,7 +33,7 @@ const selectedTab = (store: AppStore) => {
 
 describe('Root and AppNavigator', () => {
   test('start on Initial; a replacement by Tabs shows Trading selected, mirrored in nav', async () => {
-    const store = makeStore();
+    const store = makeStore({ game: toGameState(newGameRecord()) });
     renderRoot(store);
     expect(stackNames(store)).toEqual(['Initial']);
 
@@ -49,7 +49,7 @@ describe('Root and AppNavigator', () => {
   });
 
   test('a touch on a tab selects it and the nav slice follows', async () => {
-    const store = makeStore();
+    const store = makeStore({ game: toGameState(newGameRecord()) });
     renderRoot(store);
     await act(async () => {
       store.dispatch(setNavState({ index: 0, routes: [{ name: 'Tabs' }] } as NavState));
@@ -88,7 +88,7 @@ describe('Root and AppNavigator', () => {
 
   test("a screen's change of route replaces it: after LET'S GO the stack holds Tabs alone, with no header", async () => {
     jest.useFakeTimers();
-    const store = makeStore();
+    const store = makeStore({ game: toGameState(newGameRecord()) });
     renderRoot(store);
     await act(async () => {
       store.dispatch(setNavState({ index: 0, routes: [{ name: 'Introduction' }] } as NavState));

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import { makeStore } from '../state/store';
-import { GAME } from '../game/gameSlice';
+import { newGameRecord } from '../game/gameRecord';
+import { GAME, toGameState } from '../game/gameSlice';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { PortfolioRoute } from './PortfolioRoute';
 
@@ -20,7 +21,7 @@ jest.mock('../screens/Portfolio/PortfolioScreen', () => ({
 }));
 
 test('behind another tab the portfolio is not redrawn; shown again, it draws the latest game', () => {
-  const store = makeStore();
+  const store = makeStore({ game: toGameState(newGameRecord()) });
   store.dispatch({ type: GAME.SET_NOW, payload: 1 });
   const navigation = { dispatch: jest.fn() };
   const tree = () => <PortfolioRoute navigation={navigation} />;

@@ -2,13 +2,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 
 import { useAppSelector } from '../state/store';
+import { loadedGame } from '../game/gameSlice';
 import { PortfolioScreen } from '../screens/Portfolio/PortfolioScreen';
 import { type Dispatcher, useGameActions, useReplacer } from './screenBindings';
 
 type Props = { navigation: Dispatcher };
 
 export function PortfolioRoute(props: Props) {
-  const game = useAppSelector((state) => state.game);
+  const game = useAppSelector(loadedGame);
   const historyData = useAppSelector((state) => state.historyData);
   const viewport = useAppSelector((state) => state.viewport);
   const gameActions = useGameActions();

@@ -1,6 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { GAME } from '../game/gameSlice';
+import { newGameRecord } from '../game/gameRecord';
+import { GAME, loadedGame, toGameState } from '../game/gameSlice';
 import { addNavListener, NAV, setNavState } from './navSlice';
 import { STATUSBAR } from './statusbarSlice';
 import { makeStore, type RootState } from './store';
@@ -34,7 +35,7 @@ describe('store', () => {
     [GAME.SET_NOW, 1309392000, 'game'],
     [NAV.SET_STATE, { index: 0, routes: [{ name: 'Tabs' }] }, 'nav'],
   ] as const)('%s changes only its own slice', (type, payload, owner) => {
-    const store = makeStore();
+    const store = makeStore({ game: toGameState(newGameRecord()) });
     const before = store.getState();
     store.dispatch({ type, payload });
     const after = store.getState();
@@ -45,10 +46,10 @@ describe('store', () => {
   });
 
   test('an action function gets dispatch and getState, and its records reach the rules', () => {
-    const store = makeStore();
+    const store = makeStore({ game: toGameState(newGameRecord()) });
     const seen = store.dispatch((dispatch, getState) => {
       dispatch({ type: GAME.SET_NOW, payload: 42 });
-      return getState().game.now;
+      return loadedGame(getState()).now;
     });
     expect(seen).toBe(42);
   });

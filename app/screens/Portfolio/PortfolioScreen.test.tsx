@@ -5,7 +5,7 @@ import { Analytics } from '../../core/analytics';
 import { KeyStore } from '../../state/keyStore';
 import { makeStore } from '../../state/store';
 import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
-import { type GameState, toGameState } from '../../game/gameSlice';
+import { type GameState, toGameState, loadedGame } from '../../game/gameSlice';
 import { beginTrade, isTradePending } from '../../game/pendingTrades';
 import { buy, type IncomeLossOpener, type IncomeLossParams, sell } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
@@ -329,7 +329,7 @@ describe('a trade on its way to the store', () => {
     fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
     expect(openMock).toHaveBeenCalledTimes(1);
     advance(140);
-    rerender(store.getState().game);
+    rerender(loadedGame(store.getState()));
     // The ignored press left the row open.
     fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
     expect(openMock.mock.calls[1][0]).toMatchObject({ type: 'sell', maxShares: 2 });

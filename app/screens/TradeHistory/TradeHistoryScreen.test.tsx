@@ -37,7 +37,7 @@ const JOURNAL: JournalEntry[] = [
   },
 ];
 
-function game(journal?: JournalEntry[]) {
+function game(journal: JournalEntry[] = []) {
   return {
     now: NOW,
     finance: { balance: 99000, all_time_profit: 0, all_time_loss: 0 },

@@ -18,8 +18,6 @@ type Props = {
   onClose: () => void;
 };
 
-const NO_JOURNAL: never[] = [];
-
 const layoutOf = (_data: ArrayLike<number> | null | undefined, index: number) => ({
   length: TRADE_ROW_HEIGHT,
   offset: TRADE_ROW_HEIGHT * index,
@@ -30,7 +28,7 @@ const layoutOf = (_data: ArrayLike<number> | null | undefined, index: number) =>
 export function TradeHistoryScreen(props: Props) {
   const { game, historyData, onClose } = props;
   const { top } = useSafeAreaInsets();
-  const journal = game.journal ?? NO_JOURNAL;
+  const { journal } = game;
   const positions = useMemo(() => newestFirst(journal), [journal]);
   const { data } = historyData;
 

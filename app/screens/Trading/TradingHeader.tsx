@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../state/store';
+import { loadedGame } from '../../game/gameSlice';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
@@ -12,7 +13,7 @@ import { useTextShade } from '../../widgets/useTextShade';
 
 /** The character, the balance and the unrealised income of the holdings since the game began. */
 export function TradingHeader() {
-  const game = useAppSelector((state) => state.game);
+  const game = useAppSelector(loadedGame);
   const historyData = useAppSelector((state) => state.historyData);
   const viewport = useAppSelector((state) => state.viewport);
 

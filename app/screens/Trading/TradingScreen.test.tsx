@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { COLORS } from '../../core/theme';
 import type { Holding } from '../../game/gameRecord';
-import { GAME, type GameState } from '../../game/gameSlice';
+import { GAME, type GameState, loadedGame } from '../../game/gameSlice';
 import type { IncomeLossOpener } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
@@ -38,7 +38,7 @@ function renderScreen(scene: Scene = {}) {
   const aaa = weekdaySeries(closes);
   const data = marketData({ AAA: aaa, ...scene.others }, scene.types);
   const game: GameState = {
-    version: 1,
+    journal: [],
     now: scene.now ?? aaa.t[aaa.t.length - 1],
     from: FIXTURE_START,
     level: 1,
@@ -119,13 +119,15 @@ describe('Buy', () => {
 
     act(() => dialog.onCompletion(10));
     act(() => jest.advanceTimersByTime(149));
-    expect(store.getState().game.finance.balance).toBe(100000);
+    expect(loadedGame(store.getState()).finance.balance).toBe(100000);
     act(() => jest.advanceTimersByTime(1));
-    expect(store.getState().game.finance.balance).toBe(70000);
-    expect(store.getState().game.portfolio.items).toEqual([
+    expect(loadedGame(store.getState()).finance.balance).toBe(70000);
+    expect(loadedGame(store.getState()).portfolio.items).toEqual([
       {
         key: 'AAA',
-        batches: [{ price: 3000, shares_count: 10, purchase_date: store.getState().game.now }],
+        batches: [
+          { price: 3000, shares_count: 10, purchase_date: loadedGame(store.getState()).now },
+        ],
       },
     ]);
     // Now held: Sell is enabled.
@@ -147,11 +149,11 @@ describe('Buy', () => {
     expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Pause');
     fireEvent.press(screen.getByTestId('buy-button'));
     expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Play');
-    const now = store.getState().game.now;
+    const now = loadedGame(store.getState()).now;
     act(() => lastDialog().onCancel());
     act(() => jest.advanceTimersByTime(10000));
-    expect(store.getState().game.now).toBe(now);
-    expect(store.getState().game.portfolio.items).toEqual([]);
+    expect(loadedGame(store.getState()).now).toBe(now);
+    expect(loadedGame(store.getState()).portfolio.items).toEqual([]);
     // The next play clears the stop request, so another Buy stops playback again.
     fireEvent.press(screen.getByTestId('play-button'));
     expect(screen.getByTestId('play-button').props.accessibilityLabel).toBe('Pause');
@@ -190,7 +192,7 @@ describe('Sell', () => {
     act(() => lastDialog().onCompletion(4));
     // The sale ran at once: its result dialog is open, the store waits for its continuation.
     expect(incomeLoss).toHaveBeenCalledWith(expect.objectContaining({ diff: 4 * (3000 - 100) }));
-    expect(store.getState().game.finance.balance).toBe(100000);
+    expect(loadedGame(store.getState()).finance.balance).toBe(100000);
   });
 });
 
@@ -206,7 +208,7 @@ describe('a trade on its way to the store', () => {
     expect(openSpy).toHaveBeenCalledTimes(1);
     expect(Analytics.recorded()).toEqual([]);
     act(() => jest.advanceTimersByTime(100));
-    expect(store.getState().game.finance.balance).toBe(1000);
+    expect(loadedGame(store.getState()).finance.balance).toBe(1000);
     // Landed: Buy is grey at the new balance, Sell offers the shares bought.
     expect(styleOf('buy-button').backgroundColor).toBe(COLORS.DISABLED);
     fireEvent.press(screen.getByTestId('sell-button'));
@@ -231,7 +233,7 @@ describe('a trade on its way to the store', () => {
     fireEvent.press(screen.getByTestId('buy-button'));
     expect(openSpy).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(140));
-    expect(store.getState().game.finance.balance).toBe(100000 + 8 * 3000);
+    expect(loadedGame(store.getState()).finance.balance).toBe(100000 + 8 * 3000);
     fireEvent.press(screen.getByTestId('sell-button'));
     expect(lastDialog()).toMatchObject({ type: 'sell', maxShares: 2 });
   });
@@ -405,7 +407,7 @@ test('records TradingScreen.show once, on creation', () => {
   });
   fireEvent.press(screen.getByTestId('play-button'));
   act(() => jest.advanceTimersByTime(6000));
-  expect(store.getState().game.now).toBeGreaterThan(FIXTURE_START + 7 * DAY);
+  expect(loadedGame(store.getState()).now).toBeGreaterThan(FIXTURE_START + 7 * DAY);
   expect(Analytics.recorded().filter((e) => e === 'TradingScreen.show')).toHaveLength(1);
 });
 

@@ -7,7 +7,7 @@ import { ROUBLE } from '../../core/numberFormat';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import { setNow } from '../../game/gameSlice';
+import { loadedGame, setNow } from '../../game/gameSlice';
 import { affordableShares, holdingOf, sharesHeld } from '../../game/holdings';
 import { beginTrade, isTradePending } from '../../game/pendingTrades';
 import { buy, sell } from '../../game/trading';
@@ -70,7 +70,7 @@ export function TradingScreen(props: Props) {
   const dispatch = useAppDispatch();
   const gameActions = props.gameActions ?? bound.gameActions;
   const historyDataActions = props.historyDataActions ?? bound.historyDataActions;
-  const game = useAppSelector((state) => state.game);
+  const game = useAppSelector(loadedGame);
   const viewport = useAppSelector((state) => state.viewport);
   const historyData = useAppSelector((state) => state.historyData);
   // The stop request handed to the player: raised by Buy and Sell, cleared when playback starts.
