@@ -332,7 +332,7 @@ describe('sell', () => {
     keyStore.game.remove();
     await new Promise<void>((resolve) => store.dispatch(loadGame(() => resolve())));
     expect(pending()).toBe(false);
-    const fresh = store.getState().game;
+    const fresh = loadedGame(store.getState());
     expect(fresh.portfolio.items).toEqual([]);
 
     const next = store.dispatch(beginTrade());
@@ -341,7 +341,7 @@ describe('sell', () => {
     jest.advanceTimersByTime(150);
     // The old trades neither end the new game's wait nor bring the old holdings back.
     expect(pending()).toBe(true);
-    expect(store.getState().game).toBe(fresh);
+    expect(loadedGame(store.getState())).toBe(fresh);
     expect(next()).toBe(true);
     expect(pending()).toBe(false);
     expect((await readSavedGame())?.portfolio.items).toEqual([]);
@@ -389,7 +389,7 @@ describe('a sort change while a sale is on its way', () => {
       items: [holding('LKOH', batch(100, 5), batch(120, 3)), holding('GAZP', batch(50, 2))],
       prices: { LKOH: 110, GAZP: 60 },
     });
-    let sort = store.getState().game.portfolio.sort;
+    let sort = loadedGame(store.getState()).portfolio.sort;
     for (const step of steps) {
       if (step === 'sell') store.dispatch(sell('LKOH', 5));
       else if (step === 'ok') opened[0].onOkPress();
@@ -401,7 +401,7 @@ describe('a sort change while a sale is on its way', () => {
       }
     }
 
-    const { game } = store.getState();
+    const game = loadedGame(store.getState());
     expect(game.portfolio).toEqual({
       sort,
       items: [holding('LKOH', batch(100, 3)), holding('GAZP', batch(50, 2))],

@@ -134,7 +134,9 @@ export const sell =
         // A new game has replaced the one this sale was made in.
         if (!arrived()) return;
         // The player may have changed the sort meanwhile; that sort waited for this write.
-        const { sort } = getState().game.portfolio;
+        const now = getState().game;
+        if (now === null) return;
+        const { sort } = now.portfolio;
         const landed = sort === portfolio.sort ? portfolio : { ...portfolio, sort };
         dispatch({ type: GAME.SET_PORTFOLIO, payload: landed });
         dispatch({ type: GAME.SET_FINANCE, payload: finance });

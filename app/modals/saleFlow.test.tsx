@@ -147,7 +147,7 @@ test.each([
     wait(1500);
     expect(screen.queryByTestId('incomeLoss-ok')).toBeNull();
     expect(store.getState().pendingTrades).toEqual([]);
-    const { game } = store.getState();
+    const game = loadedGame(store.getState());
     expect(game.finance.balance).toBe(100330);
     expect(game.journal).toHaveLength(1);
     const saved = await readSavedGame();

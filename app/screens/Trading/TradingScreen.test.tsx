@@ -246,8 +246,8 @@ test('a purchase still waiting when the screen goes is dropped and no longer on 
   act(() => jest.advanceTimersByTime(100));
   view.unmount();
   act(() => jest.advanceTimersByTime(1000));
-  expect(store.getState().game.finance.balance).toBe(100000);
-  expect(store.getState().game.portfolio.items).toEqual([]);
+  expect(loadedGame(store.getState()).finance.balance).toBe(100000);
+  expect(loadedGame(store.getState()).portfolio.items).toEqual([]);
   expect(store.getState().pendingTrades).toEqual([]);
 });
 
