@@ -25,6 +25,7 @@ const LOGIC = [
   'game/lessons/lessonPeriod',
   'game/lessons/lessonDebrief',
   'game/lessons/studyroomRecord',
+  'game/lessons/lessonGame',
   'market/timeSearch',
   'market/historyDataSlice',
   'market/quoteFeed',
