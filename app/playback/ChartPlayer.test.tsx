@@ -519,6 +519,17 @@ describe('trade marks', () => {
     expect(marks()).toEqual(['1:both', '3:sell']);
   });
 
+  test('a trade on the current day, which the window at rest leaves out, is marked at once', () => {
+    // Static window T[3] … T[9] at game time T[10]; the player buys on T[10].
+    setup({ AAA: SERIES }, T[10], 'AAA', [entry('buy', 'AAA', T[10])]);
+    expect(marks()).toEqual(['6:buy']);
+    press('play-button');
+    // T[4] … T[10]: the mark now sits on its own day, still the newest point.
+    expect(marks()).toEqual(['6:buy']);
+    advance(3000);
+    expect(marks()).toEqual(['5:buy']);
+  });
+
   test('without trades of the shown symbol nothing is laid over the chart', () => {
     setup({ AAA: SERIES, BBB: SERIES }, T[10], 'AAA', [entry('buy', 'BBB', T[8])]);
     expect(screen.queryByTestId('trade-marks', { includeHiddenElements: true })).toBeNull();

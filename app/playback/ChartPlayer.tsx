@@ -219,7 +219,7 @@ export function ChartPlayer(props: Props) {
         >
           <View aria-hidden>
             <PriceChart points={points} width={windowWidth} height={chartHeight} />
-            {days.size > 0 && <TradeMarks marks={marksOf(times, days)} width={windowWidth} />}
+            {days.size > 0 && <TradeMarks marks={marksOf(times, days, now)} width={windowWidth} />}
           </View>
         </View>
       </View>
