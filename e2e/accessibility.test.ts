@@ -4,6 +4,7 @@ import { axeFindings, type Finding, serious } from './helpers/axe';
 import { expect, test } from './fixtures';
 import { passIntroduction, START_TIMEOUT, tab, untilStill } from './pages/app';
 import { openTradeDialog } from './pages/buySellDialog';
+import { historyEndNote, jumpToDay, selectSymbol } from './pages/tradingScreen';
 
 /** The dialogs refuse an open within a second of the last one, as a double tap would be. */
 const waitOutDialogGuard = (page: Page) => page.waitForTimeout(1100);
@@ -77,6 +78,13 @@ async function walkAllScreens(page: Page, check: (name: string) => Promise<void>
   await tab(page, 'Settings').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   await check('Settings');
+
+  // Past the end of MGNT's history.
+  await tab(page, 'Trading').click();
+  await jumpToDay(page, '2025-06-02');
+  await selectSymbol(page, 'MGNT');
+  await expect(historyEndNote(page).note).toBeVisible();
+  await check('History-end note');
 }
 
 const TITLES = {

@@ -77,6 +77,11 @@ const TABLE: [string, string | string[], string | string[]][] = [
     'The history of <<symbol>> ends here.',
     'История <<symbol>> на этом заканчивается.',
   ],
+  [
+    'history_ended',
+    'The history of <<symbol>> ended on <<date>>. No more buying; it sells at its last close.',
+    'История <<symbol>> закончилась <<date>>. Купить больше нельзя, продать можно по последней цене закрытия.',
+  ],
   ['close', 'Close', 'Закрыть'],
   ['pp', 'Privacy policy', 'Политика конфиденциальности'],
   ['version', 'Version', 'Версия'],

@@ -60,6 +60,8 @@ const en = {
   sold: 'Sold',
   no_trades_yet: 'No trades yet. Your purchases and sales will show up here.',
   history_ends: 'The history of <<symbol>> ends here.',
+  history_ended:
+    'The history of <<symbol>> ended on <<date>>. No more buying; it sells at its last close.',
   close: 'Close',
   pp: 'Privacy policy',
   version: 'Version',
@@ -210,6 +212,8 @@ const ru: StringTable = {
   sold: 'Продажа',
   no_trades_yet: 'Сделок пока нет. Здесь появятся Ваши покупки и продажи.',
   history_ends: 'История <<symbol>> на этом заканчивается.',
+  history_ended:
+    'История <<symbol>> закончилась <<date>>. Купить больше нельзя, продать можно по последней цене закрытия.',
   close: 'Закрыть',
   pp: 'Политика конфиденциальности',
   version: 'Версия',

@@ -91,6 +91,18 @@ export function priceAt(series: QuoteSeries | undefined, now: number): number | 
   return series.c[findClosestTimestampIndex(now, series.t)];
 }
 
+const DAY_SECONDS = 86400;
+
+/**
+ * The time of the series' last point once game time is on a later day, else null: its last close
+ * is then no longer a price of the day, so the symbol is sold at it but bought no more.
+ */
+export function lastPointPassed(series: QuoteSeries | undefined, now: number): number | null {
+  if (!series || series.t.length === 0) return null;
+  const last = series.t[series.t.length - 1];
+  return Math.floor(now / DAY_SECONDS) > Math.floor(last / DAY_SECONDS) ? last : null;
+}
+
 /** The price at now of `symbol` in the selected resolution. */
 export function priceAtNow(
   historyData: Pick<HistoryDataState, 'data' | 'selected'>,

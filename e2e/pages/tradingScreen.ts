@@ -40,3 +40,17 @@ export async function buyOnTrading(
   await expect.poll(() => sharesHeld(page, symbol)).toBe(before + count);
   await expect(buySellDialog(page).sheet).toHaveCount(0);
 }
+
+/** Picks the day `isoDay` ("YYYY-MM-DD") in the date picker: a jump in the selected series. */
+export async function jumpToDay(page: Page, isoDay: string): Promise<void> {
+  const screen = tradingScreen(page);
+  await screen.date.click();
+  await screen.datePicker.fill(isoDay);
+  await screen.datePicker.waitFor({ state: 'detached' });
+}
+
+/** The note over the chart that the selected symbol's history ends. */
+export const historyEndNote = (page: Page) => ({
+  note: page.getByTestId('history-end-note'),
+  text: page.getByTestId('history-end-text'),
+});

@@ -31,6 +31,8 @@ type Props = {
   profit: number;
   selected: boolean;
   onPress: () => void;
+  /** False once the symbol's history has ended: it is sold at its last close, bought no more. */
+  canBuyMore?: boolean;
   onBuyMorePress: () => void;
   /** Receives the row's collapse, for a sale of every share. */
   onSellPress: (collapse: Collapse) => void;
@@ -140,9 +142,10 @@ export function PortfolioListItem(props: Props) {
           <ActionButton
             testID={`portfolio-row-${name}-buy-more`}
             text={Strings.buy_more.toUpperCase()}
+            disabled={props.canBuyMore === false}
             onPress={props.onBuyMorePress}
-            style={[styles.button, styles.buyButton]}
-            textStyle={styles.buttonText}
+            style={[styles.button, props.canBuyMore === false ? styles.noBuying : styles.buyButton]}
+            textStyle={[styles.buttonText, props.canBuyMore === false && styles.noBuyingText]}
           />
           <ActionButton
             testID={`portfolio-row-${name}-sell`}
@@ -187,6 +190,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: 44 },
   button: { height: 44 },
   buyButton: { marginRight: 5, backgroundColor: COLORS.BUY, borderColor: COLORS.BUY_BORDER },
+  noBuying: { marginRight: 5, backgroundColor: COLORS.DISABLED, borderColor: COLORS.DISABLED },
+  noBuyingText: { color: COLORS.DISABLED_TEXT },
   sellButton: { marginLeft: 5, backgroundColor: COLORS.SELL, borderColor: COLORS.SELL_BORDER },
   buttonText: { fontSize: FONT_SIZES.BODY + 2 },
   line: {

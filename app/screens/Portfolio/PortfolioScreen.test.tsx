@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
+import { COLORS } from '../../core/theme';
 import { KeyStore } from '../../state/keyStore';
 import { makeStore } from '../../state/store';
 import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
@@ -79,12 +80,15 @@ type Setup = {
   bound?: boolean;
   /** The store's income/loss dialog; none when not given. */
   openIncomeLoss?: IncomeLossOpener;
+  /** Game time; the new game's when not given. Every series has one point, on that day. */
+  now?: number;
 };
 
 function renderPortfolio(setup: Setup = {}) {
   const base = toGameState(newGameRecord());
   const game: GameState = {
     ...base,
+    now: setup.now ?? base.now,
     portfolio: { sort: setup.sort ?? base.portfolio.sort, items: setup.items ?? [] },
     finance: { ...base.finance, ...setup.finance },
   };
@@ -248,6 +252,22 @@ describe('PortfolioScreen rows', () => {
     expect(gameActions.buy).toHaveBeenCalledWith('LKOH', 100, 0);
     advance(1000);
     expect(styleOf('portfolio-row-LKOH').height).toBe(79);
+  });
+
+  test.each([
+    ['on the last day of its data', NEW_GAME_TIME, true],
+    ['a day past its data', NEW_GAME_TIME + 86400, false],
+  ])('a symbol %s: Buy more %p, Sell at its last close', (_name, now, buys) => {
+    renderPortfolio({ items: [holding('LKOH', [90, 5])], now });
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
+    expect(styleOf('portfolio-row-LKOH-buy-more').backgroundColor).toBe(
+      buys ? COLORS.BUY : COLORS.DISABLED,
+    );
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
+    expect(openMock.mock.calls.at(-1)[0]).toMatchObject({ type: 'sell', sharePrice: 100 });
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-buy-more'));
+    expect(openMock).toHaveBeenCalledTimes(buys ? 2 : 1);
   });
 
   test('Buy more offers what the balance covers', () => {

@@ -11,7 +11,12 @@ import type { SortField } from '../../game/gameRecord';
 import type { GameState } from '../../game/gameSlice';
 import { affordableShares, investedOf } from '../../game/holdings';
 import { restartGame } from '../../game/restartGame';
-import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
+import {
+  type HistoryDataState,
+  lastPointPassed,
+  priceAtNow,
+  seriesOf,
+} from '../../market/historyDataSlice';
 import { Modals } from '../../modals/Modals';
 import type { Replacer } from '../../navigation/routes';
 import { showAlert } from '../../modals/alert';
@@ -58,6 +63,11 @@ export function PortfolioScreen(props: Props) {
   const { top } = useSafeAreaInsets();
 
   const priceOf = (symbol: string) => priceAtNow(historyData, symbol, game.now);
+  const historyEndedFor = (symbol: string) =>
+    lastPointPassed(
+      seriesOf(historyData.data, symbol, historyData.selected.resolution),
+      game.now,
+    ) !== null;
   const iconOf = (symbol: string) =>
     historyData.data?.histories[symbol]?.icon ?? IMAGES[symbolImageName(symbol) ?? 'filter'];
   const rows = sortRows(rowsOf(game.portfolio.items, priceOf), game.portfolio.sort);
@@ -213,6 +223,7 @@ export function PortfolioScreen(props: Props) {
               profit={row.profit}
               selected={selected === row.key}
               onPress={() => onRowPress(row)}
+              canBuyMore={!historyEndedFor(row.key)}
               onBuyMorePress={() => onBuyMore(row)}
               onSellPress={(collapse) => onSell(row, collapse)}
             />

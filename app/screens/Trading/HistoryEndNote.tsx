@@ -2,16 +2,35 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
+import { formatShortDate } from '../../platform/dates';
+import { pointX } from '../../playback/PriceChart';
 
-type Props = { symbol: string; onTradeHistoryPress: () => void };
+type Props = {
+  symbol: string;
+  /** The time of the series' last point once game time is past it; null before. */
+  endedAt: number | null;
+  /** Width of the chart box. */
+  chartWidth: number;
+  onTradeHistoryPress: () => void;
+};
 
-/** Says that the symbol's price history ends here, and leads to the trade history and its score. */
+/**
+ * Says that the symbol's price history ends here, or that it has ended and the symbol can only be
+ * sold, and leads to the trade history and its score.
+ */
 export function HistoryEndNote(props: Props) {
-  const { symbol, onTradeHistoryPress } = props;
+  const { symbol, endedAt, chartWidth, onTradeHistoryPress } = props;
+  const text =
+    endedAt === null
+      ? Strings.history_ends.replace('<<symbol>>', symbol)
+      : Strings.history_ended
+          .replace('<<symbol>>', symbol)
+          .replace('<<date>>', formatShortDate(endedAt));
   return (
-    <View style={styles.note} testID="history-end-note">
+    // Right of the price labels, which it would otherwise hide.
+    <View style={[styles.note, { left: pointX(chartWidth, 1, 0) }]} testID="history-end-note">
       <Text style={styles.text} testID="history-end-text">
-        {Strings.history_ends.replace('<<symbol>>', symbol)}
+        {text}
       </Text>
       <TouchableOpacity
         testID="history-end-trade-history"
@@ -31,7 +50,6 @@ const styles = StyleSheet.create({
   note: {
     position: 'absolute',
     top: 4,
-    left: 15,
     right: 15,
     flexDirection: 'row',
     flexWrap: 'wrap',

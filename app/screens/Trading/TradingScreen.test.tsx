@@ -424,6 +424,34 @@ describe('end of the history', () => {
     expect(screen.queryByTestId('history-end-note') !== null).toBe(shown);
   });
 
+  test.each([
+    ['on its last day it is still bought at that close', 2, true, 'The history of BBB ends here.'],
+    [
+      'past its last day it is only sold, at its last close',
+      5,
+      false,
+      'The history of BBB ended on 29/06/11. No more buying; it sells at its last close.',
+    ],
+  ])('a stock whose data ends: %s', (_name, position, buys, note) => {
+    const aaa = weekdaySeries(closes);
+    // BBB's data ends three days into AAA's, on Wednesday 29/06/11 at 102.
+    const { store } = renderScreen({
+      closes,
+      now: aaa.t[position],
+      others: { BBB: weekdaySeries(3) },
+      items: [{ key: 'BBB', batches: [{ price: 90, shares_count: 4, purchase_date: 0 }] }],
+    });
+    act(() => {
+      store.dispatch({ type: 'HISTORY_DATA_SET_SELECTED_SYMBOL', payload: 'BBB' });
+    });
+    expect(text('history-end-text')).toBe(note);
+    expect(styleOf('buy-button').backgroundColor).toBe(buys ? COLORS.BUY : COLORS.DISABLED);
+    fireEvent.press(screen.getByTestId('buy-button'));
+    expect(openSpy).toHaveBeenCalledTimes(buys ? 1 : 0);
+    fireEvent.press(screen.getByTestId('sell-button'));
+    expect(lastDialog()).toMatchObject({ type: 'sell', sharePrice: 102, maxShares: 4 });
+  });
+
   test('a stock whose data ended before game time says so, and leads to the trade history', () => {
     const aaa = weekdaySeries(closes);
     // BBB's data ends three days into AAA's.
@@ -432,7 +460,7 @@ describe('end of the history', () => {
     act(() => {
       store.dispatch({ type: 'HISTORY_DATA_SET_SELECTED_SYMBOL', payload: 'BBB' });
     });
-    expect(text('history-end-text')).toBe('The history of BBB ends here.');
+    expect(text('history-end-text')).toMatch(/^The history of BBB ended on /);
     const open = jest.spyOn(Modals.tradeHistory, 'open').mockImplementation(() => {});
     fireEvent.press(screen.getByRole('button', { name: 'Trade history' }));
     expect(open).toHaveBeenCalledTimes(1);

@@ -100,7 +100,7 @@ export function TradingScreen(props: Props) {
     return <View style={[styles.screen, { paddingTop: top }]} />;
   }
 
-  const { price, change, priceColor, priceDecimals, canBuy, held } = symbolValues(
+  const { price, change, priceColor, priceDecimals, canBuy, held, endedAt } = symbolValues(
     game,
     historyData,
   );
@@ -185,6 +185,8 @@ export function TradingScreen(props: Props) {
             {historyEnded(seriesOf(historyData.data, symbol, resolution), game.now) && (
               <HistoryEndNote
                 symbol={symbol.toUpperCase()}
+                endedAt={endedAt}
+                chartWidth={viewport.width}
                 onTradeHistoryPress={() => {
                   Analytics.recordEvent('TradingScreen.tradeHistoryPress');
                   Modals.tradeHistory.open();

@@ -2,7 +2,12 @@ import { COLORS } from '../../core/theme';
 import { getDecimalPlaces } from '../../core/numberFormat';
 import type { GameState } from '../../game/gameSlice';
 import { holdingCost, holdingOf, valueAt } from '../../game/holdings';
-import { type HistoryDataState, priceAtNow, seriesOf } from '../../market/historyDataSlice';
+import {
+  type HistoryDataState,
+  lastPointPassed,
+  priceAtNow,
+  seriesOf,
+} from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
 import { findClosestTimestampIndex } from '../../market/timeSearch';
 import type { Mood } from '../../resources/images/registry';
@@ -22,6 +27,8 @@ export type SymbolValues = {
   priceDecimals: number;
   canBuy: boolean;
   held: boolean;
+  /** The time of the series' last point once game time is past it: bought no more, sold at it. */
+  endedAt: number | null;
 };
 
 export function symbolValues(
@@ -33,13 +40,15 @@ export function symbolValues(
   const i = series ? findClosestTimestampIndex(game.now, series.t) : 0;
   const price = series?.c[i] ?? 0;
   const change = series && i > 0 ? price - series.c[i - 1] : 0;
+  const endedAt = lastPointPassed(series, game.now);
   return {
     price,
     change,
     priceColor: gainColor(change),
     priceDecimals: Math.min(getDecimalPlaces(price), MAX_PRICE_DECIMALS),
-    canBuy: series !== undefined && game.finance.balance >= price,
+    canBuy: series !== undefined && endedAt === null && game.finance.balance >= price,
     held: holdingOf(game.portfolio.items, symbol) !== undefined,
+    endedAt,
   };
 }
 

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { gameSlice, sharesHeld } from './hooks';
+import { startNewGame } from './pages/app';
+import { tradeThrough } from './pages/buySellDialog';
+import { dismissIncomeLoss } from './pages/incomeLossDialog';
+import {
+  buyOnTrading,
+  historyEndNote,
+  jumpToDay,
+  selectSymbol,
+  tradingScreen,
+} from './pages/tradingScreen';
+
+// MGNT's data ends on Friday 18 April 2025, at a close of 4501.5.
+const MGNT_LAST_CLOSE = 4501.5;
+
+/** The text and box of the chart's highest price label: the leftmost column of numbers. */
+function topPriceLabel(page: Page) {
+  return tradingScreen(page).chart.evaluate((chart) => {
+    const left = chart.getBoundingClientRect().left;
+    const labels = [...chart.querySelectorAll('*')]
+      .filter((el) => el.children.length === 0 && /^\d+(\.\d+)?$/.test(el.textContent ?? ''))
+      .map((el) => ({ text: el.textContent ?? '', box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.left < left + 40);
+    const top = labels.reduce((a, b) => (a.box.top <= b.box.top ? a : b));
+    const { x, y, width, height } = top.box;
+    return { text: top.text, box: { x, y, width, height } };
+  });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('past the end of its history a stock is sold at its last close and bought no more, as the note beside the price labels says', async ({
+  page,
+  consoleErrors,
+}) => {
+  const screen = tradingScreen(page);
+  await startNewGame(page);
+  await jumpToDay(page, '2025-04-01');
+  await buyOnTrading(page, 'MGNT', 2);
+  await expect(historyEndNote(page).note).toHaveCount(0);
+
+  await selectSymbol(page, 'LKOH');
+  await jumpToDay(page, '2025-06-02');
+  await selectSymbol(page, 'MGNT');
+  await expect(historyEndNote(page).text).toHaveText(
+    'The history of MGNT ended on 18/04/25. No more buying; it sells at its last close.',
+  );
+  await expect(screen.price).toHaveText('4501.5₽');
+  await expect(screen.buy).toBeDisabled();
+  const label = await topPriceLabel(page);
+  expect(label.text).toMatch(/^\d{4}/);
+  const note = await historyEndNote(page).note.boundingBox();
+  expect(note).not.toBeNull();
+  expect(overlap(note!, label.box)).toBe(false);
+
+  const { finance } = await gameSlice(page);
+  await tradeThrough(page, screen.sell, 'max', 2);
+  await dismissIncomeLoss(page);
+  await expect.poll(() => sharesHeld(page, 'MGNT')).toBe(0);
+  expect((await gameSlice(page)).finance.balance).toBeCloseTo(
+    finance.balance + 2 * MGNT_LAST_CLOSE,
+    6,
+  );
+  expect(consoleErrors).toEqual([]);
+});
