@@ -1,4 +1,7 @@
-import { type GameRecord, isGameRecord, readJournal } from '../gameRecord';
+import * as v from 'valibot';
+
+import { migrateGame, storedVersion, type StoredRecord } from '../gameMigrations';
+import type { GameRecord } from '../gameRecord';
 import { lessonById, type LessonId } from './lessonTable';
 
 /** The key the course is saved under, apart from the game. */
@@ -6,9 +9,6 @@ export const STUDYROOM_KEY = 'studyroom';
 
 /** The layout version this app writes; older records are brought to it as they are read. */
 export const STUDYROOM_VERSION = 1;
-
-/** The best end of a lesson played through. */
-export type LessonBest = { value: number; stars: number };
 
 /**
  * What is kept of one lesson: the lesson game under way (or just ended, shown by its debrief
@@ -24,7 +24,7 @@ export type StudyroomRecord = {
   [field: string]: unknown;
 };
 
-type Stored = Record<string, unknown>;
+type Stored = StoredRecord;
 
 /**
  * `MIGRATIONS[n]` turns a stored record of version n into one of version n + 1, keeping every
@@ -35,19 +35,13 @@ const MIGRATIONS: Record<number, (record: Stored) => Stored> = {};
 const isObject = (value: unknown): value is Stored =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function storedVersion(record: Stored): number {
-  const { version } = record;
-  return typeof version === 'number' && Number.isInteger(version) && version >= 1 ? version : 1;
-}
+const BestSchema = v.object({
+  value: v.pipe(v.number(), v.finite()),
+  stars: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(3)),
+});
 
-function readBest(value: unknown): LessonBest | undefined {
-  if (!isObject(value)) return undefined;
-  const { value: best, stars } = value;
-  if (typeof best !== 'number' || !Number.isFinite(best)) return undefined;
-  if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 0 || stars > 3)
-    return undefined;
-  return { value: best, stars };
-}
+/** The best end of a lesson played through: its final value and its stars. */
+export type LessonBest = v.InferOutput<typeof BestSchema>;
 
 /**
  * A lesson's entry as this version plays it: a lesson game that cannot be played is dropped (the
@@ -56,9 +50,11 @@ function readBest(value: unknown): LessonBest | undefined {
 function readEntry(value: Stored): LessonEntry {
   const { game, best, ...rest } = value;
   const entry: LessonEntry = { ...rest };
-  if (isGameRecord(game)) entry.game = { ...game, journal: readJournal(game.journal) };
-  const kept = readBest(best);
-  if (kept) entry.best = kept;
+  // A lesson's game is a game: it is brought to this version as a saved game is.
+  const migrated = isObject(game) ? migrateGame(game) : null;
+  if (migrated) entry.game = migrated.record;
+  const kept = v.safeParse(BestSchema, best);
+  if (kept.success) entry.best = kept.output;
   return entry;
 }
 
