@@ -1,34 +1,24 @@
 // Shared pieces of the browser benchmarks: the web export, the local feed, Chromium and the
 // figures. A benchmark prints each figure beside its baseline, both measured in the same run.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+import { exportWeb as exportWebBuild, ROOT } from '../scripts/processes.mjs';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function run(command, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env },
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-  });
-}
+export { ROOT };
 
 /** Exports the web build into `dir` (relative to the project), with the test hooks when `hooks`. */
 export async function exportWeb(dir, { hooks = false, sourceMaps = false } = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'];
-  if (sourceMaps) args.push('--source-maps');
-  const code = await run('npx', args, hooks ? { EXPO_PUBLIC_E2E: '1' } : { EXPO_PUBLIC_E2E: '' });
+  const code = await exportWebBuild(dir, {
+    hooks,
+    sourceMaps,
+    offlineShell: false,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (code !== 0) throw new Error(`expo export into ${dir} failed (${code})`);
   return path.join(ROOT, dir);
 }

@@ -1,42 +1,26 @@
 // npm run bench: builds the web export once into dist-bench/ (with the test hooks, which the
 // benchmarks read the app through) and runs every benchmark in this folder, start-up first,
 // passing the build on in BENCH_DIST_DIR. Benchmarks print figures; they assert nothing.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+import { exportWeb, ROOT, run } from '../scripts/processes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
 const require = createRequire(import.meta.url);
 const NOT_BENCHMARKS = new Set(['run.mjs', 'harness.mjs']);
-
-function run(command, args, env = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-  });
-}
 
 if (!findChromium()) {
   console.error(INSTALL_HINT);
   process.exit(1);
 }
 
-const dist = path.join(root, 'dist-bench');
-const built = await run(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench', '--clear'],
-  { EXPO_PUBLIC_E2E: '1' },
-);
+const dist = path.join(ROOT, 'dist-bench');
+// The benchmarks measure the app itself: no service worker in their build.
+const built = await exportWeb('dist-bench', { hooks: true, offlineShell: false });
 if (built !== 0) process.exit(built);
 
 const benchmarks = fs
@@ -49,9 +33,7 @@ for (const bench of benchmarks) {
   const code = await run(
     process.execPath,
     [require.resolve('tsx/cli'), path.join('bench', bench)],
-    {
-      BENCH_DIST_DIR: dist,
-    },
+    { env: { BENCH_DIST_DIR: dist } },
   );
   if (code !== 0) failed = code;
 }

@@ -1,25 +1,12 @@
 /**
- * Runs the quotes feed, and the web build beside it when given one:
- *   tsx feed/main.ts [--static <dir>] [--port <n>] [--host <address>] [--latency <ms>]
- *                    [--tls-cert <file> --tls-key <file>]
- * PORT, HOST, FEED_LATENCY_MS, TLS_CERT and TLS_KEY in the environment are used when the flags are
- * not given. SIGTERM or SIGINT stops accepting, finishes the answers in flight, then exits.
+ * Runs the quotes feed, and the web build beside it when given one; `--help` lists the flags
+ * (feed/flags.ts). SIGTERM or SIGINT stops accepting, finishes the answers in flight, then exits.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 
+import { feedUsage, parseFeedFlags, UsageError } from './flags';
 import { startFeedServer, type FeedServer } from './server';
-
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-function wholeNumber(name: string, text: string, max: number): number {
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value > max) throw new Error(`${name} is not a whole number: ${text}`);
-  return value;
-}
 
 /** What a browser elsewhere on the network can use when the server listens on every address. */
 function shownOrigins(server: FeedServer, host: string): string[] {
@@ -33,21 +20,16 @@ function shownOrigins(server: FeedServer, host: string): string[] {
 }
 
 async function main(): Promise<void> {
-  const port = wholeNumber('port', option('port') ?? process.env.PORT ?? '8080', 65535);
-  const host = option('host') ?? process.env.HOST ?? '127.0.0.1';
-  const latencyMs = wholeNumber(
-    'latency',
-    option('latency') ?? process.env.FEED_LATENCY_MS ?? '0',
-    600_000,
-  );
-  const certFile = option('tls-cert') ?? process.env.TLS_CERT;
-  const keyFile = option('tls-key') ?? process.env.TLS_KEY;
-  if (!certFile !== !keyFile) throw new Error('TLS needs both a certificate and a key');
+  const flags = parseFeedFlags(process.argv.slice(2), process.env);
+  if (flags === 'help') {
+    console.log(feedUsage());
+    return;
+  }
+  const { port, host, latencyMs, staticDir, certFile, keyFile } = flags;
   const tls =
     certFile && keyFile
       ? { cert: fs.readFileSync(certFile), key: fs.readFileSync(keyFile) }
       : undefined;
-  const staticDir = option('static');
   const server = await startFeedServer({ port, host, staticDir, tls, faults: { latencyMs } }).catch(
     (error: NodeJS.ErrnoException) => {
       if (error.code === 'EADDRINUSE') {
@@ -73,5 +55,6 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  // A command line that cannot run exits as usage errors do.
+  process.exit(error instanceof UsageError ? 2 : 1);
 });

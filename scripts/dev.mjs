@@ -4,11 +4,22 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { onParentGone, portProblem } from './processes.mjs';
 
 const require = createRequire(import.meta.url);
-const feedPort = process.env.FEED_PORT || '8080';
+const { parsePort, UsageError } = await tsImport('../feed/flags.ts', import.meta.url);
 const host = process.env.HOST || '127.0.0.1';
+let feedPort;
+try {
+  // The app is told this port, so it must be a real one, not 0's "any free port".
+  feedPort = String(parsePort('FEED_PORT', process.env.FEED_PORT || '8080', 1));
+} catch (error) {
+  if (!(error instanceof UsageError)) throw error;
+  console.error(error.message);
+  process.exit(2);
+}
 
 const free = (await portProblem(feedPort, host)) === null;
 if (!free) {

@@ -1,5 +1,56 @@
-// What npm start and npm run dev share: a port probe, and noticing that npm has gone.
+// What the project's scripts share: running a command, the web export, a port probe, and
+// noticing that npm has gone.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+
+/** The project's folder: commands run there. */
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Runs `command` in the project's folder and resolves with its exit code (1 when a signal ended
+ * it). `env` is added to this process's environment; `onChild` is told of the child as it
+ * starts, so that a caller can pass a signal on to it.
+ */
+export function run(
+  command,
+  args,
+  { env = {}, stdio = 'inherit', detached = false, onChild } = {},
+) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio,
+      detached,
+      env: { ...process.env, ...env },
+    });
+    onChild?.(child);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/**
+ * The web export into `dir` (relative to the project): with the test hooks when `hooks`, never
+ * otherwise; with the manifest and the service worker (the offline shell) unless `offlineShell`
+ * is false. Resolves with the exit code of the step that failed, or 0. Other options go to `run`.
+ */
+export async function exportWeb(
+  dir,
+  { hooks = false, sourceMaps = false, offlineShell = true, ...options } = {},
+) {
+  const args = [require.resolve('expo/bin/cli'), 'export', '--platform', 'web'];
+  args.push('--output-dir', dir, '--clear');
+  if (sourceMaps) args.push('--source-maps');
+  const env = { ...options.env, EXPO_PUBLIC_E2E: hooks ? '1' : '' };
+  const exported = await run(process.execPath, args, { ...options, env });
+  if (exported !== 0 || !offlineShell) return exported;
+  return run(process.execPath, [path.join('scripts', 'offlineShell.mjs'), dir], options);
+}
 
 /** Resolves with the error code when `port` on `host` cannot be listened on, else null. */
 export function portProblem(port, host) {

@@ -1,15 +1,31 @@
 // npm start: builds the web export, then serves it together with the local quotes feed on one port.
 // Arguments after `--` go to the feed server (--latency 50, --tls-cert F --tls-key F, ...).
-// A busy port is reported before the build; SIGINT or SIGTERM stops whatever runs at that moment.
-import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
+// A bad argument or a busy port is reported before the build; SIGINT or SIGTERM stops whatever
+// runs at that moment.
+import { tsImport } from 'tsx/esm/api';
 
-import { onParentGone, portProblem } from './processes.mjs';
+import { exportWeb, onParentGone, portProblem, run } from './processes.mjs';
 
-const require = createRequire(import.meta.url);
+const { feedUsage, parseFeedFlags, UsageError } = await tsImport(
+  '../feed/flags.ts',
+  import.meta.url,
+);
 
-const port = process.env.PORT || '8080';
-const host = process.env.HOST || '127.0.0.1';
+const args = process.argv.slice(2);
+let flags;
+try {
+  flags = parseFeedFlags(args, process.env);
+} catch (error) {
+  if (!(error instanceof UsageError)) throw error;
+  console.error(error.message);
+  process.exit(2);
+}
+if (flags === 'help') {
+  console.log(feedUsage('npm start --'));
+  console.log('\nBuilds the web export into dist/ first, then serves it beside the feed.');
+  process.exit(0);
+}
+const { port, host } = flags;
 
 let child = null;
 let stopping = false;
@@ -26,20 +42,18 @@ function stop(signal) {
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 onParentGone(() => stop('SIGTERM'));
 
-function run(command, args) {
-  return new Promise((resolve, reject) => {
-    child = spawn(command, args, { stdio: 'inherit', detached: true });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      child = null;
-      resolve(code ?? (signal ? 1 : 0));
-    });
-  });
-}
+// Each step leads its own process group, which `stop` signals as a whole.
+const steps = {
+  detached: true,
+  onChild: (started) => {
+    child = started;
+    started.on('exit', () => (child = null));
+  },
+};
 
 const problem = await portProblem(port, host);
 if (problem) {
-  const next = Number(port) + 1;
+  const next = port + 1;
   console.error(
     problem === 'EADDRINUSE'
       ? `Port ${port} is already in use. Set PORT to a free one: PORT=${next} npm start`
@@ -48,30 +62,25 @@ if (problem) {
   process.exit(1);
 }
 
-const exported = await run(process.execPath, [
-  require.resolve('expo/bin/cli'),
-  'export',
-  '--platform',
-  'web',
-  '--output-dir',
-  'dist',
-  '--clear',
-]);
-if (exported !== 0 || stopping) process.exit(exported || 1);
-const shell = await run(process.execPath, ['scripts/offlineShell.mjs', 'dist']);
-if (shell !== 0 || stopping) process.exit(shell || 1);
+const built = await exportWeb('dist', steps);
+if (built !== 0 || stopping) process.exit(built || 1);
 
 // One process: node itself loads the TypeScript, so a signal sent to it reaches the server.
-const code = await run(process.execPath, [
-  '--import',
-  'tsx',
-  'feed/main.ts',
-  '--static',
-  'dist',
-  '--port',
-  port,
-  '--host',
-  host,
-  ...process.argv.slice(2),
-]);
+// The flags were checked above; the feed reads them (and the environment) the same way.
+const code = await run(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    'feed/main.ts',
+    '--static',
+    'dist',
+    '--port',
+    String(port),
+    '--host',
+    host,
+    ...args,
+  ],
+  steps,
+);
 process.exit(code);

@@ -1,0 +1,112 @@
+/**
+ * @jest-environment node
+ */
+import { feedUsage, parseFeedFlags, UsageError } from './flags';
+
+const DEFAULTS = { port: 8080, host: '127.0.0.1', latencyMs: 0 };
+
+describe('the feed command line', () => {
+  test.each([
+    ['nothing', [], {}, DEFAULTS],
+    [
+      'flags with values',
+      ['--port', '9000', '--host', '0.0.0.0'],
+      {},
+      { port: 9000, host: '0.0.0.0' },
+    ],
+    ['flag=value', ['--port=0', '--latency=50'], {}, { port: 0, latencyMs: 50 }],
+    [
+      'the environment when no flag',
+      [],
+      { PORT: '8081', HOST: '::', FEED_LATENCY_MS: '7' },
+      { port: 8081, host: '::', latencyMs: 7 },
+    ],
+    ['a flag over the environment', ['--port', '9001'], { PORT: '8081' }, { port: 9001 }],
+    ['an empty variable as unset', [], { PORT: '' }, { port: 8080 }],
+    ['the largest port', ['--port', '65535'], {}, { port: 65535 }],
+    ['a web export', ['--static', 'dist'], {}, { staticDir: 'dist' }],
+    [
+      'a TLS pair from flags and the environment',
+      ['--tls-cert', 'c.pem'],
+      { TLS_KEY: 'k.pem' },
+      { certFile: 'c.pem', keyFile: 'k.pem' },
+    ],
+  ])('%s', (_, args, env, expected) => {
+    expect(parseFeedFlags(args, env)).toEqual(
+      expect.objectContaining({ ...DEFAULTS, ...expected }),
+    );
+  });
+
+  test.each([['--help'], ['-h'], ['--port', 'abc', '--help']])(
+    '%s asks for the usage',
+    (...args) => {
+      expect(parseFeedFlags(args)).toBe('help');
+    },
+  );
+
+  test.each([
+    [
+      'an unknown flag',
+      ['--bogus', '1'],
+      {},
+      'Unknown flag --bogus. Run with --help for the flags.',
+    ],
+    ['a misspelt flag', ['--tls-crt', 'c.pem'], {}, 'Unknown flag --tls-crt.'],
+    ['a stray word', ['8080'], {}, 'Unexpected argument "8080"'],
+    ['a flag without its value', ['--port'], {}, '--port needs a value: --port N'],
+    ['a flag followed by another', ['--static', '--port', '1'], {}, '--static needs a value'],
+    ['an empty value', ['--host='], {}, '--host needs a value'],
+    [
+      'a port that is not a number',
+      ['--port', 'abc'],
+      {},
+      '--port must be a whole number from 0 to 65535, not "abc"',
+    ],
+    [
+      'a port out of range',
+      ['--port', '70000'],
+      {},
+      '--port must be a whole number from 0 to 65535, not "70000"',
+    ],
+    ['a negative latency', ['--latency', '-5'], {}, '--latency must be a whole number'],
+    [
+      'PORT that is not a number',
+      [],
+      { PORT: 'abc' },
+      'PORT must be a whole number from 0 to 65535, not "abc"',
+    ],
+    ['PORT out of range', [], { PORT: '70000' }, 'PORT must be a whole number'],
+    [
+      'a fractional latency from the environment',
+      [],
+      { FEED_LATENCY_MS: '1.5' },
+      'FEED_LATENCY_MS must be',
+    ],
+    ['half a TLS pair', ['--tls-key', 'k.pem'], {}, 'TLS needs both a certificate and a key'],
+  ])('%s is refused with one line', (_, args, env, message) => {
+    let error: unknown;
+    try {
+      parseFeedFlags(args, env);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(UsageError);
+    expect((error as Error).message).toContain(message);
+    expect((error as Error).message).not.toContain('\n');
+  });
+
+  test('the usage lists every flag', () => {
+    const usage = feedUsage();
+    for (const flag of [
+      '--port',
+      '--host',
+      '--latency',
+      '--tls-cert',
+      '--tls-key',
+      '--static',
+      '--help',
+    ]) {
+      expect(usage).toContain(flag);
+    }
+  });
+});

@@ -1,0 +1,131 @@
+/**
+ * The feed server's command line: flags, with the environment filling in what they leave out.
+ * Pure, so that `npm start` can check its arguments before the long web build.
+ */
+
+/** What the server is started with. */
+export type FeedFlags = {
+  port: number;
+  host: string;
+  latencyMs: number;
+  staticDir?: string;
+  certFile?: string;
+  keyFile?: string;
+};
+
+/** A command line that cannot be run: its message is one line, for the person who typed it. */
+export class UsageError extends Error {}
+
+const MAX_LATENCY_MS = 600_000;
+const MAX_PORT = 65535;
+
+/** Each flag with the variable that stands in for it and the line `--help` prints. */
+const FLAGS = {
+  port: { env: 'PORT', help: 'port to listen on (PORT, 8080; 0 picks a free one)' },
+  host: { env: 'HOST', help: 'address to listen on (HOST, 127.0.0.1; 0.0.0.0 for every one)' },
+  latency: { env: 'FEED_LATENCY_MS', help: 'delay added to every feed answer, ms (0)' },
+  'tls-cert': { env: 'TLS_CERT', help: 'certificate file (PEM): HTTP/2 over TLS' },
+  'tls-key': { env: 'TLS_KEY', help: 'key file (PEM) of the certificate' },
+  static: { env: null, help: 'a web export to serve beside the feed' },
+} as const;
+
+type FlagName = keyof typeof FLAGS;
+
+const VALUE_NAMES: Record<FlagName, string> = {
+  port: 'N',
+  host: 'ADDRESS',
+  latency: 'MS',
+  'tls-cert': 'FILE',
+  'tls-key': 'FILE',
+  static: 'DIR',
+};
+
+/** The text `--help` prints. */
+export function feedUsage(command = 'node --import tsx feed/main.ts'): string {
+  const rows = (Object.keys(FLAGS) as FlagName[]).map((name) => {
+    const flag = `--${name} ${VALUE_NAMES[name]}`;
+    return `  ${flag.padEnd(20)}${FLAGS[name].help}`;
+  });
+  return [
+    `Usage: ${command} [flags]`,
+    'Serves the quotes feed, and a web export beside it with --static.',
+    '',
+    ...rows,
+    `  ${'--help'.padEnd(20)}print this and exit`,
+  ].join('\n');
+}
+
+function isFlagName(name: string): name is FlagName {
+  return Object.hasOwn(FLAGS, name);
+}
+
+function wholeNumber(source: string, text: string, max: number, min = 0): number {
+  if (!/^\d+$/.test(text) || Number(text) > max || Number(text) < min) {
+    throw new UsageError(`${source} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+/** A port number read from `source` (a flag or a variable); `min` 1 where 0 cannot be used. */
+export function parsePort(source: string, text: string, min = 0): number {
+  return wholeNumber(source, text, MAX_PORT, min);
+}
+
+/**
+ * Reads `args` (the words after the script) and `env`. Answers 'help' for `--help` or `-h`;
+ * throws a `UsageError` for an unknown flag, a flag without its value, a stray word, a bad
+ * number or half a TLS pair.
+ */
+export function parseFeedFlags(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>> = {},
+): FeedFlags | 'help' {
+  const given: Partial<Record<FlagName, { value: string; source: string }>> = {};
+  for (let i = 0; i < args.length; i++) {
+    const word = args[i];
+    if (word === '--help' || word === '-h') return 'help';
+    if (!word.startsWith('--')) {
+      throw new UsageError(`Unexpected argument "${word}". Run with --help for the flags.`);
+    }
+    const eq = word.indexOf('=');
+    const name = word.slice(2, eq >= 0 ? eq : undefined);
+    if (!isFlagName(name)) {
+      throw new UsageError(`Unknown flag --${name}. Run with --help for the flags.`);
+    }
+    let value: string | undefined;
+    if (eq >= 0) value = word.slice(eq + 1);
+    else if (i + 1 < args.length && !args[i + 1].startsWith('--')) value = args[++i];
+    if (value === undefined || value === '') {
+      throw new UsageError(`--${name} needs a value: --${name} ${VALUE_NAMES[name]}`);
+    }
+    given[name] = { value, source: `--${name}` };
+  }
+
+  const read = (name: FlagName, fallback?: string) => {
+    if (given[name]) return given[name];
+    const variable = FLAGS[name].env;
+    const fromEnv = variable ? env[variable] : undefined;
+    if (variable && fromEnv !== undefined && fromEnv !== '') {
+      return { value: fromEnv, source: variable };
+    }
+    return fallback === undefined ? undefined : { value: fallback, source: `--${name}` };
+  };
+  const number = (name: FlagName, fallback: string, max: number) => {
+    const { value, source } = read(name, fallback)!;
+    return wholeNumber(source, value, max);
+  };
+
+  const certFile = read('tls-cert')?.value;
+  const keyFile = read('tls-key')?.value;
+  if (!certFile !== !keyFile) {
+    throw new UsageError('TLS needs both a certificate and a key: --tls-cert FILE --tls-key FILE');
+  }
+  return {
+    port: number('port', '8080', MAX_PORT),
+    host: read('host', '127.0.0.1')!.value,
+    latencyMs: number('latency', '0', MAX_LATENCY_MS),
+    staticDir: read('static')?.value,
+    certFile,
+    keyFile,
+  };
+}

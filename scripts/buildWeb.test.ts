@@ -1,0 +1,44 @@
+/**
+ * @jest-environment node
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+// A whole web export: half a minute on a quiet machine, several on a busy one.
+jest.setTimeout(600_000);
+
+test('npm run build:web makes a deployable export: the app, its manifest and its service worker, without the test hooks', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+  try {
+    const built = spawnSync(process.execPath, ['scripts/buildWeb.mjs', dir], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_PUBLIC_E2E: '1' },
+      encoding: 'utf8',
+    });
+    expect(built.status).toBe(0);
+
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"');
+    const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({ start_url: '/', display: 'standalone' });
+    for (const icon of manifest.icons) expect(fs.existsSync(path.join(dir, icon.src))).toBe(true);
+
+    const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    const scripts = fs.readdirSync(path.join(dir, '_expo', 'static', 'js', 'web'));
+    expect(scripts.length).toBeGreaterThan(0);
+    // The shell and every script are kept for a start without a network.
+    for (const file of ['index.html', ...scripts]) expect(worker).toContain(file);
+    // A deployed build never carries the hooks the browser tests read, whatever the environment.
+    for (const file of scripts) {
+      expect(
+        fs.readFileSync(path.join(dir, '_expo', 'static', 'js', 'web', file), 'utf8'),
+      ).not.toContain('__quenlow');
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
