@@ -5,6 +5,7 @@ import { gameSlice, sharesHeld } from './hooks';
 import { startNewGame } from './pages/app';
 import { tradeThrough } from './pages/buySellDialog';
 import { dismissIncomeLoss } from './pages/incomeLossDialog';
+import { tradeHistory } from './pages/tradeHistory';
 import {
   buyOnTrading,
   historyEndNote,
@@ -34,7 +35,7 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-test('past the end of its history a stock is sold at its last close and bought no more, as the note beside the price labels says', async ({
+test('past the end of its history a stock is sold at its last close and bought no more, as the note beside the price labels says; the score dates the dollar figure', async ({
   page,
   consoleErrors,
 }) => {
@@ -66,5 +67,13 @@ test('past the end of its history a stock is sold at its last close and bought n
     finance.balance + 2 * MGNT_LAST_CLOSE,
     6,
   );
+
+  // The score: the dollar's data ends on 12/07/24, the stocks' still run.
+  await page.getByTestId('history-end-trade-history').click();
+  const history = tradeHistory(page);
+  await expect(history.screen).toBeVisible();
+  await expect(history.valuedAt('dollars')).toHaveText('at 12/07/24');
+  await expect(history.valuedAt('split')).toHaveCount(0);
+  await expect(history.valuedAt('total')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

@@ -65,6 +65,7 @@ const TABLE: [string, string | string[], string | string[]][] = [
   ['kept_in_dollars', 'Kept in dollars', 'В долларах'],
   ['equal_split', 'Split over all stocks', 'Поровну во все акции'],
   ['same_start', 'The same 100,000₽ from 29/06/11:', 'Те же 100,000₽ с 29/06/11:'],
+  ['valued_at', 'at <<date>>', 'на <<date>>'],
   ['bought', 'Bought', 'Покупка'],
   ['sold', 'Sold', 'Продажа'],
   [

@@ -1,7 +1,14 @@
 import { priceAt } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '../market/types';
 import { NEW_GAME_TIME } from './gameRecord';
-import { changePercent, dollarStrategy, equalSplitStrategy, scoreOf, totalValue } from './score';
+import {
+  changePercent,
+  dollarStrategy,
+  equalSplitStrategy,
+  scoreDates,
+  scoreOf,
+  totalValue,
+} from './score';
 
 const DAY = 86400;
 const START = NEW_GAME_TIME;
@@ -134,4 +141,27 @@ test.each([
   [0, -100],
 ])('%p against the start is %p %', (value, percent) => {
   expect(Object.is(changePercent(value), percent)).toBe(true);
+});
+
+describe('the date each figure is valued at once its series have ended', () => {
+  const holding = (key: string) => ({
+    key,
+    batches: [{ price: 1, shares_count: 1, purchase_date: START }],
+  });
+  test.each([
+    // now, held, total, dollars, split; RUR and AAA end on day 20, BBB on day 5.
+    ['on the last day of the dollar series', 20, ['AAA'], null, null, null],
+    ['a day later every series has ended', 21, ['AAA', 'BBB'], 20, 20, 20],
+    ['without holdings the total is the balance, of no date', 30, [], null, 20, 20],
+    ['one series of a figure still running keeps it current', 10, ['AAA', 'BBB'], null, null, null],
+    ['a holding whose series has ended', 10, ['BBB'], 5, null, null],
+    ['a holding without a series', 30, ['ZZZ'], null, 20, 20],
+  ])('%s', (_name, day, held, total, dollars, split) => {
+    const at = (d: number | null) => (d === null ? null : START + d * DAY);
+    const dates = scoreDates(
+      { now: START + day * DAY, portfolio: { items: held.map(holding) } },
+      DATA,
+    );
+    expect(dates).toEqual({ total: at(total), dollars: at(dollars), equalSplit: at(split) });
+  });
 });

@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../core/numberFormat';
-import { priceAt } from '../market/historyDataSlice';
+import { lastPointPassed, priceAt } from '../market/historyDataSlice';
 import type { MarketData, QuoteSeries } from '../market/types';
 import { type Holding, NEW_GAME_BALANCE, NEW_GAME_TIME } from './gameRecord';
 import { holdingCost, valueAt } from './holdings';
@@ -44,15 +44,20 @@ export function dollarStrategy(data: MarketData, now: number): number {
   return series ? heldIn(series, NEW_GAME_BALANCE, NEW_GAME_TIME, now) : NEW_GAME_BALANCE;
 }
 
+/** The stocks that had a daily close by the first day. */
+function startStocks(data: MarketData) {
+  return Object.values(data.histories).filter(
+    (history) =>
+      history.type === 'stock' && history.D.t.length > 0 && history.D.t[0] <= NEW_GAME_TIME,
+  );
+}
+
 /**
  * The start money split equally over the stocks that had a daily close by the first day, bought
  * in fractions at that close and held; a stock whose data ended counts at its last close.
  */
 export function equalSplitStrategy(data: MarketData, now: number): number {
-  const stocks = Object.values(data.histories).filter(
-    (history) =>
-      history.type === 'stock' && history.D.t.length > 0 && history.D.t[0] <= NEW_GAME_TIME,
-  );
+  const stocks = startStocks(data);
   if (stocks.length === 0) return NEW_GAME_BALANCE;
   const share = NEW_GAME_BALANCE / stocks.length;
   return stocks.reduce((sum, h) => sum + heldIn(h.D, share, NEW_GAME_TIME, now), 0);
@@ -76,6 +81,48 @@ export function scoreOf(
     total: totalValue(game.finance.balance, game.portfolio.items, onSaleOf),
     dollars: dollarStrategy(data, game.now),
     equalSplit: equalSplitStrategy(data, game.now),
+  };
+}
+
+/**
+ * For each figure of the score, the time its value is taken at when every series it rests on has
+ * ended before game time (the latest of their last points), so that it stays flat from then on;
+ * null while one of them still runs, and for a total without holdings.
+ */
+export type ScoreDates = {
+  total: number | null;
+  dollars: number | null;
+  equalSplit: number | null;
+};
+
+/** The last point of the latest-ending series when all of them ended before `now`, else null. */
+function endedAt(series: (QuoteSeries | undefined)[], now: number): number | null {
+  if (series.length === 0) return null;
+  let latest = -Infinity;
+  for (const one of series) {
+    const end = lastPointPassed(one, now);
+    if (end === null) return null;
+    latest = Math.max(latest, end);
+  }
+  return latest;
+}
+
+/** When each figure of the score at `now` is valued, where its series have ended. */
+export function scoreDates(
+  game: { now: number; portfolio: { items: Holding[] } },
+  data: MarketData,
+): ScoreDates {
+  const { now } = game;
+  return {
+    total: endedAt(
+      game.portfolio.items.map((item) => data.histories[item.key]?.D),
+      now,
+    ),
+    dollars: endedAt([data.histories[DOLLAR_SYMBOL]?.D], now),
+    equalSplit: endedAt(
+      startStocks(data).map((history) => history.D),
+      now,
+    ),
   };
 }
 

@@ -14,6 +14,9 @@ export function tradeHistory(page: Page) {
     empty: page.getByTestId('tradeHistory-empty'),
     total: page.getByTestId('tradeHistory-total'),
     totalChange: page.getByTestId('tradeHistory-total-change'),
+    /** The date a figure is valued at, shown once its series have ended. */
+    valuedAt: (figure: 'total' | 'dollars' | 'split') =>
+      page.getByTestId(`tradeHistory-${figure}-date`),
     row: (position: number) => ({
       date: page.getByTestId(`tradeHistory-row-${position}-date`),
       kind: page.getByTestId(`tradeHistory-row-${position}-kind`),

@@ -1,12 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Strings } from '../../core/strings';
+import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { Utils } from '../../core/utils';
-import { changePercent, type Score } from '../../game/score';
+import { changePercent, type Score, type ScoreDates } from '../../game/score';
+import { formatShortDate } from '../../platform/dates';
 
-type Props = { score: Score };
+type Props = {
+  score: Score;
+  /** When each figure is valued, where its series have ended; none: all at game time. */
+  dates?: ScoreDates;
+};
 
 const roubles = (value: number) => `${Utils.formatNum(roundHalfUp(value))}${ROUBLE}`;
 
@@ -17,10 +22,20 @@ function percentText(value: number): string {
 
 const colorOf = (value: number) => (changePercent(value) < 0 ? COLORS.LOSS : COLORS.GAIN);
 
-type FigureProps = { label: string; value: number; testID: string };
+/** "at 12/07/24" under a figure whose series have ended, so that a flat figure reads as such. */
+function ValuedAt(props: { time: number | null | undefined; testID: string }) {
+  if (props.time === null || props.time === undefined) return null;
+  return (
+    <Text style={styles.valuedAt} testID={props.testID}>
+      {fillIn(Strings.valued_at, { date: formatShortDate(props.time) })}
+    </Text>
+  );
+}
+
+type FigureProps = { label: string; value: number; valuedAt?: number | null; testID: string };
 
 function Strategy(props: FigureProps) {
-  const { label, value, testID } = props;
+  const { label, value, valuedAt, testID } = props;
   return (
     <View style={styles.strategy} testID={testID}>
       <Text style={styles.label}>{label}</Text>
@@ -30,13 +45,14 @@ function Strategy(props: FigureProps) {
       <Text style={[styles.percent, { color: colorOf(value) }]} testID={`${testID}-change`}>
         {percentText(value)}
       </Text>
+      <ValuedAt time={valuedAt} testID={`${testID}-date`} />
     </View>
   );
 }
 
 /** The whole portfolio's worth against the start money, beside two plain strategies. */
 export function ScoreBoard(props: Props) {
-  const { score } = props;
+  const { score, dates } = props;
   return (
     <View style={styles.board} testID="tradeHistory-score">
       <Text style={styles.label}>{Strings.total_value}</Text>
@@ -51,16 +67,19 @@ export function ScoreBoard(props: Props) {
           {percentText(score.total)}
         </Text>
       </View>
+      <ValuedAt time={dates?.total} testID="tradeHistory-total-date" />
       <Text style={styles.compare}>{Strings.same_start}</Text>
       <View style={styles.strategies}>
         <Strategy
           label={Strings.kept_in_dollars}
           value={score.dollars}
+          valuedAt={dates?.dollars}
           testID="tradeHistory-dollars"
         />
         <Strategy
           label={Strings.equal_split}
           value={score.equalSplit}
+          valuedAt={dates?.equalSplit}
           testID="tradeHistory-split"
         />
       </View>
@@ -84,4 +103,5 @@ const styles = StyleSheet.create({
   strategy: { flex: 1 },
   strategyValue: { marginTop: SPACING.XXS, fontSize: FONT_SIZES.BODY + 2, color: COLORS.TEXT },
   percent: { fontSize: FONT_SIZES.LABEL, fontWeight: '600' },
+  valuedAt: { fontSize: FONT_SIZES.SMALL, color: COLORS.MUTED },
 });

@@ -88,6 +88,25 @@ test('the score: balance plus holdings at the price at now, and both strategies'
   expect(text('tradeHistory-split-change')).toBe('+7.8%');
 });
 
+test('a figure whose series has ended says the date it is valued at; the others say none', () => {
+  // The dollar's data ends on Friday 01/07/11, before game time.
+  const data = marketData(
+    { LKOH: weekdaySeries(30), RUR: weekdaySeries([28, 28, 28, 28, 35]) },
+    { RUR: 'currency' },
+  );
+  render(
+    <TradeHistoryScreen
+      game={game(JOURNAL)}
+      historyData={{ ...HISTORY, data }}
+      onClose={() => {}}
+    />,
+  );
+  expect(text('tradeHistory-dollars-value')).toBe('125,000₽');
+  expect(text('tradeHistory-dollars-date')).toBe('at 01/07/11');
+  expect(screen.queryByTestId('tradeHistory-split-date')).toBeNull();
+  expect(screen.queryByTestId('tradeHistory-total-date')).toBeNull();
+});
+
 test.each([undefined, []])('a game without trades (%p) shows the friendly text', (journal) => {
   const onClose = jest.fn();
   render(<TradeHistoryScreen game={game(journal)} historyData={HISTORY} onClose={onClose} />);

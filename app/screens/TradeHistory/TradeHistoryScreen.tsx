@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
-import { scoreOf } from '../../game/score';
+import { scoreDates, scoreOf } from '../../game/score';
 import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';
 import { ScoreBoard } from './ScoreBoard';
@@ -63,7 +63,7 @@ export function TradeHistoryScreen(props: Props) {
           {Strings.trade_history}
         </Text>
       </View>
-      {score && <ScoreBoard score={score} />}
+      {score && data && <ScoreBoard score={score} dates={scoreDates(game, data)} />}
       {positions.length === 0 ? (
         <View style={styles.empty} testID="tradeHistory-empty">
           <Text style={styles.emptyText}>{Strings.no_trades_yet}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Strings } from '../../core/strings';
+import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { formatShortDate } from '../../platform/dates';
 import { pointX } from '../../playback/PriceChart';
@@ -22,10 +22,8 @@ export function HistoryEndNote(props: Props) {
   const { symbol, endedAt, chartWidth, onTradeHistoryPress } = props;
   const text =
     endedAt === null
-      ? Strings.history_ends.replace('<<symbol>>', symbol)
-      : Strings.history_ended
-          .replace('<<symbol>>', symbol)
-          .replace('<<date>>', formatShortDate(endedAt));
+      ? fillIn(Strings.history_ends, { symbol })
+      : fillIn(Strings.history_ended, { symbol, date: formatShortDate(endedAt) });
   return (
     // Right of the price labels, which it would otherwise hide.
     <View style={[styles.note, { left: pointX(chartWidth, 1, 0) }]} testID="history-end-note">
