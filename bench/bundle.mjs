@@ -50,13 +50,19 @@ const GROUPS = [
   ['other libraries', (s) => s.includes('node_modules/')],
 ];
 
+/** The package a source file belongs to (its scope kept), or null outside node_modules. */
+function packageOf(source) {
+  const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
+  return match ? match[1] : null;
+}
+
 function groupOf(source) {
   for (const [name, test] of GROUPS) if (test(source)) return name;
   return 'runtime and other';
 }
 
 /** Generated code of each source group, as text, from one bundle and its map. */
-function splitBundle(code, map) {
+function splitBundle(code, map, packages) {
   const lines = code.split('\n');
   const parts = new Map();
   const segments = decodeMappings(map.mappings);
@@ -67,6 +73,8 @@ function splitBundle(code, map) {
     const group = source >= 0 ? groupOf(map.sources[source]) : 'runtime and other';
     const text = lines[line].slice(column, end);
     parts.set(group, (parts.get(group) ?? '') + text);
+    const pkg = group === 'other libraries' ? packageOf(map.sources[source]) : null;
+    if (pkg) packages.set(pkg, (packages.get(pkg) ?? '') + text);
   }
   return parts;
 }
@@ -85,13 +93,15 @@ const jsFiles = filesUnder(path.join(dist, '_expo')).filter((f) => f.endsWith('.
 let raw = 0;
 let zipped = 0;
 const parts = new Map();
+const packages = new Map();
 for (const file of jsFiles) {
   const code = fs.readFileSync(file, 'utf8');
   raw += Buffer.byteLength(code);
   zipped += gzip(code);
   const mapFile = `${file}.map`;
   if (!fs.existsSync(mapFile)) continue;
-  for (const [group, text] of splitBundle(code, JSON.parse(fs.readFileSync(mapFile, 'utf8')))) {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  for (const [group, text] of splitBundle(code, map, packages)) {
     parts.set(group, (parts.get(group) ?? '') + text);
   }
 }
@@ -113,6 +123,11 @@ printFigure('bundle: web JS, gzip', zipped, 'B', 'framework part, gzip', gzip(fr
 for (const group of ['app code', 'shipped price history', 'other libraries', 'runtime and other']) {
   const text = parts.get(group) ?? '';
   printFigure(`bundle:   ${group}, gzip`, gzip(text), 'B', 'framework part, gzip', gzip(framework));
+}
+// The largest of the other libraries, each compressed alone (so their sum exceeds the group's).
+const largest = [...packages].map(([name, text]) => [name, gzip(text)]).sort((a, b) => b[1] - a[1]);
+for (const [name, size] of largest.slice(0, 10)) {
+  printFigure(`bundle:     ${name}, gzip`, size, 'B', 'framework part, gzip', gzip(framework));
 }
 printFigure(
   `bundle: pictures and fonts (${assets.length} files)`,

@@ -1,7 +1,10 @@
 // Start-up benchmark: time from navigation until the splash screen is gone, for a first start (empty
 // cache: the whole history since 2018-05-01 comes from the local feed) and a warm start (cache in
 // IndexedDB, bundle in the browser cache), each beside the load of an empty page served by the same
-// server in the same run; then the first start again with 50 ms added to every feed answer.
+// server in the same run, beside the blank Expo app's first screen (built from the project's own
+// Expo) and a plain page making the first start's feed requests against the same server; then the
+// first start again with 50 ms added to every feed answer, beside that plain page at the same
+// latency.
 // Run through `npm run bench` (bench/run.mjs), which builds dist-bench/ first and names it in
 // BENCH_DIST_DIR.
 import fs from 'node:fs';
@@ -12,6 +15,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { readFeedData, startFeedServer } from '../feed/server.ts';
+import { buildBlankApp, writeFeedWalkPage } from './fixtures/baselines.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.BENCH_DIST_DIR || path.join(root, 'dist-bench');
@@ -40,6 +44,20 @@ async function startupTime(page, url) {
   return page.evaluate(() => window.__benchSplash.gone);
 }
 
+// Page time at which the blank app's one text is drawn.
+const WATCH_BLANK = () => {
+  new MutationObserver(() => {
+    if (window.__blankShown == null && document.querySelector('[data-testid="blank-text"]'))
+      window.__blankShown = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function pageTime(page, url, name) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((key) => window[key] != null, name, { timeout: 180_000, polling: 20 });
+  return page.evaluate((key) => window[key], name);
+}
+
 async function emptyPageTime(page, url) {
   await page.goto(url, { waitUntil: 'load' });
   return page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
@@ -64,8 +82,10 @@ async function main() {
     '<!doctype html><html><head></head><body></body></html>',
   );
 
+  const blankDist = await buildBlankApp();
   const data = readFeedData(path.join(root, 'feed', 'generated', 'feedData.json'));
   const server = await startFeedServer({ staticDir: dist, data, recordRequests: true });
+  const blankServer = await startFeedServer({ staticDir: blankDist, data });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const samples = {
     first: [],
@@ -74,6 +94,10 @@ async function main() {
     emptyWarm: [],
     firstLatency: [],
     emptyLatency: [],
+    blankCold: [],
+    blankWarm: [],
+    walk: [],
+    walkLatency: [],
   };
   const requests = { first: [], warm: [], firstLatency: [] };
   const viewport = { width: 375, height: 812 };
@@ -96,27 +120,53 @@ async function main() {
     await context.close();
   }
 
+  // The blank app, cold then warm, and the plain page's walk, each in a fresh browser context.
+  async function baselines(walkKey) {
+    const context = await browser.newContext({ viewport });
+    await context.addInitScript(WATCH_BLANK);
+    const page = await context.newPage();
+    if (walkKey === 'walk') {
+      samples.blankCold.push(await pageTime(page, `${blankServer.origin}/`, '__blankShown'));
+      samples.blankWarm.push(await pageTime(page, `${blankServer.origin}/`, '__blankShown'));
+    }
+    samples[walkKey].push(await pageTime(page, `${server.origin}/feedwalk.html`, '__walkDone'));
+    await context.close();
+  }
+
   try {
-    for (let i = 0; i < RUNS; i++) await firstAndWarm('first', 'emptyCold', true);
+    for (let i = 0; i < RUNS; i++) {
+      await firstAndWarm('first', 'emptyCold', true);
+      if (i === 0) {
+        writeFeedWalkPage(dist, server.url, server.requests.slice(0, requests.first[0]));
+      }
+      await baselines('walk');
+    }
     server.setFaults({ latencyMs: LATENCY_MS });
-    for (let i = 0; i < LATENCY_RUNS; i++)
+    for (let i = 0; i < LATENCY_RUNS; i++) {
       await firstAndWarm('firstLatency', 'emptyLatency', false);
+      await baselines('walkLatency');
+    }
   } finally {
     await browser.close();
     await server.close();
+    await blankServer.close();
   }
 
   const rows = [
     ['first start (empty cache)', stats(samples.first), requests.first],
     ['  empty page, cold', stats(samples.emptyCold), null],
+    ['  blank Expo app, first screen, cold', stats(samples.blankCold), null],
+    ['  plain page, same feed requests', stats(samples.walk), requests.first],
     ['warm start (cache present)', stats(samples.warm), requests.warm],
     ['  empty page, warm', stats(samples.emptyWarm), null],
+    ['  blank Expo app, first screen, warm', stats(samples.blankWarm), null],
     [
       `first start, +${LATENCY_MS} ms per feed answer`,
       stats(samples.firstLatency),
       requests.firstLatency,
     ],
     ['  empty page, cold', stats(samples.emptyLatency), null],
+    [`  plain page, same requests, +${LATENCY_MS} ms`, stats(samples.walkLatency), null],
   ];
   const ms = (x) => `${Math.round(x)} ms`.padStart(9);
   console.log(
@@ -131,6 +181,10 @@ async function main() {
       `${name.padEnd(40)}${ms(s.median)}${ms(s.min)}${ms(s.max)}  ${String(s.runs).padStart(4)}${count}`,
     );
   }
+  const ratio = (a, b) => (stats(samples[a]).median / stats(samples[b]).median).toFixed(2);
+  console.log(
+    `bench: first start ×${ratio('first', 'walk')} the plain page's feed walk (×${ratio('firstLatency', 'walkLatency')} at +${LATENCY_MS} ms); ×${ratio('first', 'blankCold')} the blank Expo app's first screen; warm start ×${ratio('warm', 'blankWarm')} the blank app's`,
+  );
   const out = path.join(root, 'bench', 'results');
   fs.mkdirSync(out, { recursive: true });
   fs.writeFileSync(

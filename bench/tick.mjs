@@ -12,9 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+import { gameWithHoldings, withJournal } from './fixtures/playbackGame.mjs';
 import { benchBuild, SEED } from './harness.mjs';
-import { shippedHistory } from '../app/market/shippedHistory.ts';
-import { CATALOGUE_SYMBOLS } from '../app/market/symbols.ts';
 import { readFeedData, startFeedServer } from '../feed/server.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -47,55 +46,6 @@ const INSTRUMENT = (period) => {
       ms,
     );
 };
-
-/** A saved game on a day when all 15 stocks trade, holding 10 shares of each. */
-function gameWithHoldings() {
-  const stocks = CATALOGUE_SYMBOLS.filter((s) => s.type === 'stock').map((s) => s.symbol);
-  const daily = Object.fromEntries(stocks.map((s) => [s, shippedHistory(s).D]));
-  const allFrom = Math.max(...stocks.map((s) => daily[s].t[0]));
-  const lkoh = daily.LKOH;
-  const k = lkoh.t.findIndex((t) => t >= allFrom) + 10;
-  if (k < 10 || k + 2 * TICKS + 10 >= lkoh.t.length) throw new Error('not enough shipped history');
-  const now = lkoh.t[k];
-  const priceAt = (s) => {
-    const { t, c } = daily[s];
-    let i = 0;
-    while (i + 1 < t.length && t[i + 1] <= now) i += 1;
-    return c[i];
-  };
-  return {
-    version: 1,
-    now,
-    from: 1309305600,
-    level: 1,
-    portfolio: {
-      sort: { field: 'purchase_date', direction: 'DESC' },
-      items: stocks.map((key) => ({
-        key,
-        batches: [{ price: priceAt(key) * 0.97, shares_count: 10, purchase_date: now }],
-      })),
-    },
-    finance: { balance: 50000, all_time_profit: 0, all_time_loss: 0 },
-    introduction_shown: true,
-    play_shown: false,
-  };
-}
-
-/** The same game with `count` trades, one a day from just before now on, most of them LKOH's. */
-function withJournal(game, count) {
-  const lkoh = shippedHistory('LKOH').D;
-  const k = lkoh.t.indexOf(game.now);
-  const keys = game.portfolio.items.map((item) => item.key);
-  const journal = Array.from({ length: count }, (_, n) => {
-    // A little wider apart than one a day, so that marks stay in the window to the last tick.
-    const time = lkoh.t[k - 5 + n + Math.floor(n / 6)];
-    const key = n % 4 === 3 ? keys[n % keys.length] : 'LKOH';
-    return n % 2 === 0
-      ? { kind: 'buy', key, shares: 1, price: 100, time }
-      : { kind: 'sell', key, shares: 1, price: 101, time, result: 1 };
-  });
-  return { ...game, journal };
-}
 
 /** Plays `ticks` ticks at speed 4 from a freshly opened game and returns their samples. */
 async function ticksOf(browser, server, game, ticks) {
@@ -134,7 +84,7 @@ async function main() {
   const data = readFeedData(path.join(root, 'feed', 'generated', 'feedData.json'));
   const server = await startFeedServer({ staticDir: dist, data });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const game = gameWithHoldings();
+  const game = gameWithHoldings(2 * TICKS);
   let result;
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });

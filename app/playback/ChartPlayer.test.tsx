@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
 
 import { Analytics } from '../core/analytics';
 import type { JournalEntry } from '../game/gameRecord';
 import type { MarketData, QuoteSeries } from '../market/types';
 import { DAY, marketData, weekdaySeries } from '../test/marketFixture';
 import { ChartPlayer } from './ChartPlayer';
+import { LineChart } from './LineChart';
 import { PlaybackControls } from './PlaybackControls';
 import { type IntervalTimers, PlaybackTimerSlot } from './playbackTimer';
 
@@ -110,7 +110,7 @@ function shownPositions(): number[] {
 
 function shownCloses(): number[] {
   const charts = screen.UNSAFE_queryAllByType(LineChart);
-  return charts.length ? charts[0].props.data.map((p: { value: number }) => p.value) : [];
+  return charts.length ? [...charts[0].props.lines[0].values] : [];
 }
 
 function range(from: number, to: number): number[] {
@@ -150,9 +150,7 @@ describe('windows', () => {
     const { setNowCalls } = setup({ AAA: SERIES }, T[10]);
     expect(shownPositions()).toEqual(range(3, 9));
     // Labels are the days of the month: T[3] is Thursday 30 June 2011.
-    const labels = screen
-      .UNSAFE_getByType(LineChart)
-      .props.data.map((p: { label: string }) => p.label);
+    const labels = screen.UNSAFE_getByType(LineChart).props.labels;
     expect(labels).toEqual(['30', '01', '04', '05', '06', '07', '08']);
 
     press('play-button');

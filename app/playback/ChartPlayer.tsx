@@ -24,7 +24,6 @@ import {
 import { chartSummary } from './chartSummary';
 import { PriceChart } from './PriceChart';
 import { marksOf, tradeDays } from './tradeMarks';
-import { TradeMarks } from './TradeMarks';
 
 /** The one game action the player dispatches. */
 export type PlayerGameActions = { setNow: (time: number) => void };
@@ -200,6 +199,7 @@ export function ChartPlayer(props: Props) {
 
   const chartHeight = windowHeight < SHORT_WINDOW_HEIGHT ? 220 : 330;
   const days = useMemo(() => tradeDays(journal, symbol), [journal, symbol]);
+  const marks = useMemo(() => marksOf(times, days, now), [times, days, now]);
 
   return (
     <View style={styles.box}>
@@ -218,8 +218,7 @@ export function ChartPlayer(props: Props) {
           testID="price-chart-image"
         >
           <View aria-hidden>
-            <PriceChart points={points} width={windowWidth} height={chartHeight} />
-            {days.size > 0 && <TradeMarks marks={marksOf(times, days, now)} width={windowWidth} />}
+            <PriceChart points={points} width={windowWidth} height={chartHeight} marks={marks} />
           </View>
         </View>
       </View>

@@ -1,33 +1,157 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Easing, StyleSheet } from 'react-native';
+import { Path, Text as SvgText } from 'react-native-svg';
 
+import { COLORS } from '../core/theme';
+import { setFrameClock } from '../platform/frameClock';
+import { ManualFrames } from '../test/manualFrames';
+import { chartScale, pointX } from './chartGeometry';
+import { CHART_LINE_WIDTH } from './LineChart';
 import { PriceChart } from './PriceChart';
 import { priceAxis } from './priceAxis';
 
-const textsOf = () => screen.UNSAFE_getAllByType(Text).map((node) => String(node.props.children));
+const WIDTH = 375;
+const HEIGHT = 220;
+const DAYS = ['30', '01', '04', '05', '06', '07', '08'];
+const pointsOf = (ys: number[]) => ys.map((y, i) => ({ x: DAYS[i], y }));
 
-// The chart animates its line: keep its timers in the test's hands.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+/** The path data the line's frames were drawn with, through its ref; React's own render apart. */
+const mockDrawn: string[] = [];
+jest.mock('../platform/drawnShape', () => ({
+  setPathData: (_shape: unknown, d: string) => mockDrawn.push(d),
+}));
+const drawn = mockDrawn;
 
-describe('PriceChart price axis', () => {
-  it.each([
-    ['72.35–74.35', [74.35, 73.9, 72.35, 73.1, 74.0, 73.35, 72.8]],
+let frames: ManualFrames;
+beforeEach(() => {
+  drawn.length = 0;
+  frames = new ManualFrames();
+  setFrameClock(frames);
+});
+afterEach(() => {
+  setFrameClock(null);
+  jest.restoreAllMocks();
+});
+
+const chart = (ys: number[]) => <PriceChart points={pointsOf(ys)} width={WIDTH} height={HEIGHT} />;
+const line = () => screen.UNSAFE_getByType(Path);
+/** The points of path data, as [x, y] pairs. */
+const pairs = (d: string) =>
+  [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+const labels = () =>
+  screen.UNSAFE_getAllByType(SvgText).map((node) => ({
+    text: String(node.props.children),
+    x: node.props.x as number,
+    y: node.props.y as number,
+  }));
+
+const A = [74.35, 73.9, 72.35, 73.1, 74.0, 73.35, 72.8];
+const B = [73.9, 72.35, 73.1, 74.0, 73.35, 72.8, 75.1];
+const C = [72.35, 73.1, 74.0, 73.35, 72.8, 75.1, 71.2];
+
+describe('the drawn chart', () => {
+  test('one line through seven evenly spaced points, in window order, with their values', () => {
+    render(chart(A));
+    const { props } = line();
+    expect(props.stroke).toBe(COLORS.GAIN);
+    expect(props.strokeWidth).toBe(CHART_LINE_WIDTH);
+    const points = pairs(props.d);
+    expect(points).toHaveLength(7);
+    const scale = chartScale(A, HEIGHT);
+    points.forEach(([x, y], i) => {
+      expect(x).toBeCloseTo(pointX(WIDTH, 7, i), 1);
+      expect(y).toBeCloseTo(scale.y(A[i]), 1);
+    });
+    const gaps = points.slice(1).map(([x], i) => x - points[i][0]);
+    for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0], 1);
+    // The day labels are the points' categories, under them, in order.
+    const days = labels().filter((l) => DAYS.includes(l.text));
+    expect(days.map((l) => l.text)).toEqual(DAYS);
+    days.forEach((l, i) => expect(l.x).toBeCloseTo(points[i][0], 1));
+  });
+
+  test.each([
+    ['72.35–74.35', A],
     ['34.2–35.1', [34.2, 34.6, 35.1, 34.9, 34.4, 34.6, 35.0]],
     ['1.2–1.9', [1.2, 1.9, 1.5, 1.35, 1.7, 1.8, 1.25]],
-  ])('shows, from the top down, the value of each grid line for %s', (_name, ys) => {
-    render(
-      <PriceChart points={ys.map((y, i) => ({ x: `0${i + 1}`, y }))} width={375} height={220} />,
-    );
+  ])('labels each grid line with its own value, distinct, for %s', (_name, ys) => {
+    render(chart(ys));
     const axis = priceAxis(ys);
-    const days = ys.map((_, i) => `0${i + 1}`);
-    const yLabels = textsOf().filter((text) => !days.includes(text));
-    expect(yLabels).toEqual([...axis.labels].reverse());
-    expect(new Set(yLabels).size).toBe(yLabels.length);
-    // The chart's own scale puts line i at offset + i × step: the value its label shows.
-    const chart = screen.UNSAFE_getByType(LineChart).props;
-    expect(chart.yAxisOffset).toBe(axis.offset);
-    expect(chart.maxValue / chart.noOfSections).toBeCloseTo(axis.step, 12);
+    const prices = labels().filter((l) => !DAYS.includes(l.text));
+    const topDown = [...prices].sort((a, b) => a.y - b.y).map((l) => l.text);
+    expect(topDown).toEqual([...axis.labels].reverse());
+    expect(new Set(topDown).size).toBe(topDown.length);
+    // Every value sits between the lowest and the highest labelled line.
+    const [low, high] = [Number(axis.labels[0]), Number(axis.labels.at(-1))];
+    for (const y of ys) expect(y >= low && y <= high).toBe(true);
+  });
+
+  test('the chart box has the size it is given and draws nothing without points', () => {
+    render(<PriceChart points={[]} width={320} height={330} />);
+    const box = screen.getByTestId('price-chart');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 320, height: 330 });
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+  });
+});
+
+describe('a change of the points', () => {
+  const yAt = (d: string) => pairs(d).map(([, y]) => y);
+
+  test('moves the line over 1000 ms on the ease curve, drawn through its ref, then stops', () => {
+    const view = render(chart(A));
+    const from = line().props.d;
+    frames.time = 5000;
+    view.rerender(chart(B));
+    const to = line().props.d;
+    // The new window is first drawn where the line was, before any frame.
+    expect(drawn.at(-1)).toBe(from);
+    frames.frameAt(5500);
+    const e = Easing.ease(0.5);
+    yAt(drawn.at(-1)!).forEach((y, i) =>
+      expect(y).toBeCloseTo(yAt(from)[i] + (yAt(to)[i] - yAt(from)[i]) * e, 1),
+    );
+    frames.frameAt(5999);
+    expect(drawn.at(-1)).not.toBe(to);
+    expect(frames.pending).toBe(1);
+    frames.frameAt(6000);
+    expect(drawn.at(-1)).toBe(to);
+    expect(frames.pending).toBe(0);
+  });
+
+  test('a new window mid-way starts from where the line is and takes a full 1000 ms', () => {
+    const view = render(chart(A));
+    view.rerender(chart(B));
+    frames.frameAt(400);
+    const midway = drawn.at(-1)!;
+    view.rerender(chart(C));
+    // No jump: the first drawing of the new change is the line as it was.
+    expect(drawn.at(-1)).toBe(midway);
+    const target = line().props.d;
+    frames.frameAt(1399);
+    expect(drawn.at(-1)).not.toBe(target);
+    frames.frameAt(1400);
+    expect(drawn.at(-1)).toBe(target);
+    expect(frames.pending).toBe(0);
+  });
+
+  test('a re-render with the same points leaves a running change alone', () => {
+    const view = render(chart(A));
+    view.rerender(chart(B));
+    frames.frameAt(300);
+    const at300 = drawn.at(-1);
+    view.rerender(chart([...B]));
+    frames.frameAt(300);
+    expect(drawn.at(-1)).toBe(at300);
+    frames.frameAt(1000);
+    expect(drawn.at(-1)).toBe(line().props.d);
+  });
+
+  test('jumps to the new points at once when the system asks for less motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const view = render(chart(A));
+    await act(async () => {});
+    view.rerender(chart(B));
+    expect(drawn.at(-1)).toBe(line().props.d);
+    expect(frames.pending).toBe(0);
   });
 });

@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../core/theme';
-import { pointX, X_LABEL_HEIGHT } from './PriceChart';
+import { pointX, X_LABEL_HEIGHT } from './chartGeometry';
 import type { TradeMark } from './tradeMarks';
 
 const DOT = 7;
 const GAP = 2;
 
 type Props = {
-  marks: (TradeMark | null)[];
+  marks: readonly (TradeMark | null)[];
   /** Width of the chart box. */
   width: number;
 };

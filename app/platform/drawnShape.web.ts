@@ -1,0 +1,7 @@
+/** A drawn SVG shape as its ref gives it. */
+export type ShapeHandle = { setNativeProps(props: object): void };
+
+/** Redraws a path with new path data, without a React render; on the web the shape takes it as a style. */
+export function setPathData(shape: ShapeHandle | null, d: string): void {
+  shape?.setNativeProps({ style: { d } });
+}

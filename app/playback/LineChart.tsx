@@ -1,0 +1,172 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
+import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+
+import { COLORS, FONT_SIZES } from '../core/theme';
+import { setPathData, type ShapeHandle } from '../platform/drawnShape';
+import { frameClock } from '../platform/frameClock';
+import { useReduceMotion } from '../widgets/useSystemLook';
+import { useTextShade } from '../widgets/useTextShade';
+import {
+  chartScale,
+  labelledIndices,
+  linePoints,
+  pathOf,
+  pointX,
+  Y_LABEL_WIDTH,
+} from './chartGeometry';
+import { LineMotion, type Lines } from './lineMotion';
+import type { TradeMark } from './tradeMarks';
+import { TradeMarks } from './TradeMarks';
+
+/** One line of the chart: a value per point of the chart's categories. */
+export type ChartLine = { values: readonly number[]; color: string };
+
+/** Positions start … end − 1 of the lines and labels. */
+export type ChartWindow = { start: number; end: number };
+
+type Props = {
+  lines: readonly ChartLine[];
+  /** The category label of every point, as long as each line. */
+  labels: readonly string[];
+  /** The part of the lines shown; all of them when absent. */
+  window?: ChartWindow;
+  width: number;
+  height: number;
+  /** Marks of the shown points (null where none), drawn over their day labels. */
+  marks?: readonly (TradeMark | null)[];
+  testID?: string;
+};
+
+export const CHART_LINE_WIDTH = 3;
+/** A change of the shown values moves the lines over this time. */
+export const CHART_CHANGE_MS = 1000;
+const LABEL_GAP = 6;
+const CURVE = Easing.ease;
+// SVG text takes the browser's serif face unless told; the app's text face on the web.
+const LABEL_FONT = Platform.select({
+  web: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+});
+
+// Frames come from whatever clock is in force when they are asked for, so tests can set one.
+const CLOCK = {
+  now: () => frameClock().now(),
+  request: (callback: () => void) => frameClock().request(callback),
+  cancel: (handle: number) => frameClock().cancel(handle),
+};
+
+/**
+ * A line chart of one or more lines over shared categories: a price grid that follows the values
+ * shown, evenly spaced day labels, and marks over them. A change of the values moves the lines
+ * over 1000 ms on the standard ease curve, from where they are (at once when the system asks for
+ * less motion); the moving lines are drawn without re-rendering the chart.
+ */
+export function LineChart(props: Props) {
+  const { lines, labels, width, height, marks, testID } = props;
+  const { start, end } = props.window ?? { start: 0, end: labels.length };
+  const animate = !useReduceMotion();
+  const shade = useTextShade();
+  const labelColor = shade(COLORS.MUTED, FONT_SIZES.SMALL)?.color ?? COLORS.MUTED;
+
+  const shown = useMemo(
+    () => lines.map((line) => line.values.slice(start, end)),
+    [lines, start, end],
+  );
+  const scale = useMemo(() => chartScale(shown.flat(), height), [shown, height]);
+  const target: Lines = useMemo(
+    () => shown.map((values) => linePoints(values, width, scale)),
+    [shown, width, scale],
+  );
+
+  // The lines are drawn frame by frame through their refs; React only draws where they rest.
+  const paths = useRef<(ShapeHandle | null)[]>([]);
+  const motion = useRef<LineMotion | null>(null);
+  motion.current ??= new LineMotion({
+    clock: CLOCK,
+    durationMs: CHART_CHANGE_MS,
+    curve: CURVE,
+    draw: (drawn) =>
+      drawn.forEach((line, k) => setPathData(paths.current[k] ?? null, pathOf(line))),
+  });
+  // Before the frame is painted, so that a new target is first drawn where the line was.
+  useLayoutEffect(() => {
+    motion.current?.moveTo(target, animate);
+  }, [target, animate]);
+  useEffect(() => () => motion.current?.stop(), []);
+
+  const count = end - start;
+  const gridLines = Array.from({ length: scale.axis.sections + 1 }, (_, i) => i);
+  const lineY = (i: number) => scale.y(scale.axis.offset + i * scale.axis.step);
+  return (
+    <View style={[styles.box, { width, height }]} testID={testID}>
+      {count > 0 && (
+        <Svg width={width} height={height}>
+          {gridLines.map((i) => (
+            <Line
+              key={`grid-${i}`}
+              x1={Y_LABEL_WIDTH}
+              x2={width}
+              y1={lineY(i)}
+              y2={lineY(i)}
+              stroke={i === 0 ? COLORS.MUTED : COLORS.LINE}
+              strokeWidth={1}
+            />
+          ))}
+          <Line
+            x1={Y_LABEL_WIDTH}
+            x2={Y_LABEL_WIDTH}
+            y1={scale.top}
+            y2={scale.bottom}
+            stroke={COLORS.MUTED}
+            strokeWidth={1}
+          />
+          {gridLines.map((i) => (
+            <SvgText
+              key={`price-${i}`}
+              x={Y_LABEL_WIDTH - LABEL_GAP}
+              y={lineY(i) + FONT_SIZES.SMALL * 0.35}
+              fontSize={FONT_SIZES.SMALL}
+              fontFamily={LABEL_FONT}
+              fill={labelColor}
+              textAnchor="end"
+            >
+              {scale.axis.labels[i]}
+            </SvgText>
+          ))}
+          {labelledIndices(count).map((i) => (
+            <SvgText
+              key={`day-${i}`}
+              x={pointX(width, count, i)}
+              y={scale.bottom + LABEL_GAP + FONT_SIZES.SMALL}
+              fontSize={FONT_SIZES.SMALL}
+              fontFamily={LABEL_FONT}
+              fill={labelColor}
+              textAnchor="middle"
+            >
+              {labels[start + i]}
+            </SvgText>
+          ))}
+          {lines.map((line, k) => (
+            <Path
+              key={`line-${k}`}
+              ref={(shape: ShapeHandle | null) => {
+                paths.current[k] = shape;
+              }}
+              d={pathOf(target[k])}
+              stroke={line.color}
+              strokeWidth={CHART_LINE_WIDTH}
+              strokeLinejoin="round"
+              strokeLinecap="round"
+              fill="none"
+            />
+          ))}
+        </Svg>
+      )}
+      {marks && marks.some((mark) => mark !== null) && <TradeMarks marks={marks} width={width} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
