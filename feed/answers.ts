@@ -21,7 +21,9 @@ export type Response = {
   writeHead(status: number, headers?: OutgoingHttpHeaders): unknown;
   end(): unknown;
   end(body: string | Buffer): unknown;
+  write(chunk: Buffer): boolean;
   on(event: 'close', listener: () => void): unknown;
+  once(event: 'drain', listener: () => void): unknown;
 };
 
 /**
@@ -47,6 +49,9 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
+
+/** On every answer over TLS: browsers keep to https for this host for a year. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
 
 export type Coding = 'br' | 'gzip' | 'identity';
 
@@ -112,6 +117,15 @@ export type Representations = {
   best: boolean;
 };
 
+/** Memory a body holds: its identity bytes and every coding made of it. */
+export function representationBytes(body: Representations): number {
+  let bytes = body.identity.length;
+  for (const coded of Object.values(body.coded)) {
+    if (coded !== body.identity) bytes += coded?.length ?? 0;
+  }
+  return bytes;
+}
+
 export function representations(
   body: Buffer,
   compressible: boolean,
@@ -151,7 +165,34 @@ export function sendRepresentation(
   common['Content-Length'] = bytes.length;
   res.writeHead(200, common);
   if (req.method === 'HEAD') res.end();
-  else res.end(bytes);
+  else sendBody(res, bytes);
+}
+
+/** Bodies past this go out a slice at a time, as fast as the client takes them. */
+export const STREAMED_SLICE_BYTES = 64 * 1024;
+
+/**
+ * Writes `bytes` (shared with other answers, never copied) in slices, each once the previous has
+ * been taken, so that a client that does not read holds no more than a slice in the socket's
+ * queue, over TLS no more than a slice encrypted.
+ */
+export function sendBody(res: Response, bytes: Buffer): void {
+  let offset = 0;
+  const pump = () => {
+    for (;;) {
+      const slice = bytes.subarray(offset, offset + STREAMED_SLICE_BYTES);
+      offset += slice.length;
+      if (offset >= bytes.length) {
+        res.end(slice);
+        return;
+      }
+      if (!res.write(slice)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+  };
+  pump();
 }
 
 export function sendText(res: Response, status: number, text: string): void {

@@ -4,14 +4,17 @@
  */
 import http2 from 'node:http2';
 
+import { lowerBound } from '../app/market/timeSearch';
 import type { Resolution } from '../app/market/types';
 import {
+  representationBytes,
   representations,
   sendRepresentation,
   type Representations,
   type Request,
   type Response,
 } from './answers';
+import { ByteCache } from './byteCache';
 import { pointsBetween, type FeedData } from './data';
 
 export const FEED_PATH = '/partnerquotesfeed/v1/';
@@ -49,8 +52,11 @@ export const SETTLED_MAX_AGE_S = 86400;
 /** A window reaching past the newest point may gain points soon. */
 export const OPEN_MAX_AGE_S = 60;
 
-/** Answers kept, ready coded; a first start asks 3402 distinct windows. */
-const KEPT_ANSWERS = 20000;
+/**
+ * Bytes of answers kept ready coded, all codings counted: a first start's 3402 windows in one
+ * coding take about 8 MB.
+ */
+export const ANSWER_CACHE_BYTES = 64 * 1024 * 1024;
 
 const RESOLUTION_NAMES: readonly string[] = ['D', 'W', 'M'];
 const WHOLE_NUMBER = /^-?\d{1,15}$/;
@@ -103,31 +109,37 @@ export type FeedEndpointOptions = {
   random: () => number;
   /** Called with each well-formed request, faulty answers included. */
   onRequest: (request: FeedRequest) => void;
+  /** Bound of the answers kept, bytes. */
+  cacheBytes?: number;
 };
+
+type Kept = { body: Representations; cacheControl: string };
 
 export function feedEndpoint(options: FeedEndpointOptions) {
   const { data, random } = options;
   const timers = new Set<NodeJS.Timeout>();
-  const kept = new Map<string, { body: Representations; cacheControl: string }>();
+  const kept = new ByteCache<Kept>(options.cacheBytes ?? ANSWER_CACHE_BYTES);
 
-  const window = (request: FeedRequest) => {
-    const key = `${request.symbol}/${request.resolution}/${request.from}/${request.to}`;
+  const window = (request: FeedRequest): { key: string; answer: Kept } => {
+    const series = data[request.symbol][request.resolution];
+    const newest = series.t.length > 0 ? series.t[series.t.length - 1] : -Infinity;
+    const settled = request.to <= newest;
+    // Windows with the same points share an answer, however their bounds differ.
+    const start = lowerBound(series.t, request.from);
+    const end = Math.max(start, lowerBound(series.t, request.to));
+    const key = `${request.symbol}/${request.resolution}/${start}/${end}/${settled}`;
     let answer = kept.get(key);
     if (!answer) {
-      const series = data[request.symbol][request.resolution];
-      const newest = series.t.length > 0 ? series.t[series.t.length - 1] : -Infinity;
       const points = pointsBetween(series, request.from, request.to);
       answer = {
         body: representations(Buffer.from(JSON.stringify({ s: 'ok', ...points })), true),
-        cacheControl:
-          request.to <= newest
-            ? `public, max-age=${SETTLED_MAX_AGE_S}`
-            : `public, max-age=${OPEN_MAX_AGE_S}`,
+        cacheControl: settled
+          ? `public, max-age=${SETTLED_MAX_AGE_S}`
+          : `public, max-age=${OPEN_MAX_AGE_S}`,
       };
-      if (kept.size >= KEPT_ANSWERS) kept.delete(kept.keys().next().value as string);
-      kept.set(key, answer);
+      kept.set(key, answer, representationBytes(answer.body));
     }
-    return answer;
+    return { key, answer };
   };
 
   const answer = (req: Request, res: Response, url: URL): void => {
@@ -173,12 +185,16 @@ export function feedEndpoint(options: FeedEndpointOptions) {
           l: [],
         });
       } else {
-        const { body, cacheControl } = window(request);
-        sendRepresentation(req, res, body, {
+        const { key, answer } = window(request);
+        const before = representationBytes(answer.body);
+        sendRepresentation(req, res, answer.body, {
           ...CORS_HEADERS,
           'Content-Type': JSON_TYPE,
-          'Cache-Control': cacheControl,
+          'Cache-Control': answer.cacheControl,
         });
+        // A coding made for this answer counts against the bound too.
+        const after = representationBytes(answer.body);
+        if (after !== before && kept.get(key) === answer) kept.set(key, answer, after);
       }
     };
     if (now.latencyMs > 0) {

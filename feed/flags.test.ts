@@ -31,6 +31,16 @@ describe('the feed command line', () => {
       { TLS_KEY: 'k.pem' },
       { certFile: 'c.pem', keyFile: 'k.pem' },
     ],
+    [
+      'bounds from flags and the environment, the rest left to the server',
+      ['--answer-cache-mb', '8', '--keep-alive=250'],
+      { FEED_STATIC_CACHE_MB: '0', FEED_HEADERS_TIMEOUT_MS: '900' },
+      {
+        answerCacheMb: 8,
+        staticCacheMb: 0,
+        timeouts: { headersMs: 900, requestMs: undefined, keepAliveMs: 250 },
+      },
+    ],
   ])('%s', (_, args, env, expected) => {
     expect(parseFeedFlags(args, env)).toEqual(
       expect.objectContaining({ ...DEFAULTS, ...expected }),
@@ -83,6 +93,13 @@ describe('the feed command line', () => {
       'FEED_LATENCY_MS must be',
     ],
     ['half a TLS pair', ['--tls-key', 'k.pem'], {}, 'TLS needs both a certificate and a key'],
+    ['a keep-alive of 0', ['--keep-alive', '0'], {}, '--keep-alive must be a whole number from 1'],
+    [
+      'a cache size that is not a number',
+      [],
+      { FEED_ANSWER_CACHE_MB: '64MB' },
+      'FEED_ANSWER_CACHE_MB must be a whole number',
+    ],
   ])('%s is refused with one line', (_, args, env, message) => {
     let error: unknown;
     try {
@@ -104,6 +121,11 @@ describe('the feed command line', () => {
       '--tls-cert',
       '--tls-key',
       '--static',
+      '--answer-cache-mb',
+      '--static-cache-mb',
+      '--headers-timeout',
+      '--request-timeout',
+      '--keep-alive',
       '--help',
     ]) {
       expect(usage).toContain(flag);

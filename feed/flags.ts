@@ -11,12 +11,18 @@ export type FeedFlags = {
   staticDir?: string;
   certFile?: string;
   keyFile?: string;
+  /** Bounds left out are the server's own defaults. */
+  answerCacheMb?: number;
+  staticCacheMb?: number;
+  timeouts: { headersMs?: number; requestMs?: number; keepAliveMs?: number };
 };
 
 /** A command line that cannot be run: its message is one line, for the person who typed it. */
 export class UsageError extends Error {}
 
 const MAX_LATENCY_MS = 600_000;
+const MAX_TIMEOUT_MS = 86_400_000;
+const MAX_CACHE_MB = 65_536;
 const MAX_PORT = 65535;
 
 /** Each flag with the variable that stands in for it and the line `--help` prints. */
@@ -27,6 +33,11 @@ const FLAGS = {
   'tls-cert': { env: 'TLS_CERT', help: 'certificate file (PEM): HTTP/2 over TLS' },
   'tls-key': { env: 'TLS_KEY', help: 'key file (PEM) of the certificate' },
   static: { env: null, help: 'a web export to serve beside the feed' },
+  'answer-cache-mb': { env: 'FEED_ANSWER_CACHE_MB', help: 'feed answers kept, all codings (64)' },
+  'static-cache-mb': { env: 'FEED_STATIC_CACHE_MB', help: 'web export kept in memory (64)' },
+  'headers-timeout': { env: 'FEED_HEADERS_TIMEOUT_MS', help: 'headers, TLS handshake (60000)' },
+  'request-timeout': { env: 'FEED_REQUEST_TIMEOUT_MS', help: "a request's body (300000)" },
+  'keep-alive': { env: 'FEED_KEEP_ALIVE_MS', help: 'idle connection, HTTP/2 session (5000)' },
 } as const;
 
 type FlagName = keyof typeof FLAGS;
@@ -38,20 +49,25 @@ const VALUE_NAMES: Record<FlagName, string> = {
   'tls-cert': 'FILE',
   'tls-key': 'FILE',
   static: 'DIR',
+  'answer-cache-mb': 'MB',
+  'static-cache-mb': 'MB',
+  'headers-timeout': 'MS',
+  'request-timeout': 'MS',
+  'keep-alive': 'MS',
 };
 
 /** The text `--help` prints. */
 export function feedUsage(command = 'node --import tsx feed/main.ts'): string {
   const rows = (Object.keys(FLAGS) as FlagName[]).map((name) => {
     const flag = `--${name} ${VALUE_NAMES[name]}`;
-    return `  ${flag.padEnd(20)}${FLAGS[name].help}`;
+    return `  ${flag.padEnd(22)}${FLAGS[name].help}`;
   });
   return [
     `Usage: ${command} [flags]`,
     'Serves the quotes feed, and a web export beside it with --static.',
     '',
     ...rows,
-    `  ${'--help'.padEnd(20)}print this and exit`,
+    `  ${'--help'.padEnd(22)}print this and exit`,
   ].join('\n');
 }
 
@@ -114,6 +130,10 @@ export function parseFeedFlags(
     const { value, source } = read(name, fallback)!;
     return wholeNumber(source, value, max);
   };
+  const optional = (name: FlagName, max: number, min = 0) => {
+    const given = read(name);
+    return given && wholeNumber(given.source, given.value, max, min);
+  };
 
   const certFile = read('tls-cert')?.value;
   const keyFile = read('tls-key')?.value;
@@ -127,5 +147,12 @@ export function parseFeedFlags(
     staticDir: read('static')?.value,
     certFile,
     keyFile,
+    answerCacheMb: optional('answer-cache-mb', MAX_CACHE_MB),
+    staticCacheMb: optional('static-cache-mb', MAX_CACHE_MB),
+    timeouts: {
+      headersMs: optional('headers-timeout', MAX_TIMEOUT_MS, 1),
+      requestMs: optional('request-timeout', MAX_TIMEOUT_MS, 1),
+      keepAliveMs: optional('keep-alive', MAX_TIMEOUT_MS, 1),
+    },
   };
 }

@@ -26,18 +26,26 @@ async function main(): Promise<void> {
     return;
   }
   const { port, host, latencyMs, staticDir, certFile, keyFile } = flags;
+  const MB = 1024 * 1024;
   const tls =
     certFile && keyFile
       ? { cert: fs.readFileSync(certFile), key: fs.readFileSync(keyFile) }
       : undefined;
-  const server = await startFeedServer({ port, host, staticDir, tls, faults: { latencyMs } }).catch(
-    (error: NodeJS.ErrnoException) => {
-      if (error.code === 'EADDRINUSE') {
-        throw new Error(`Port ${port} is in use. Set PORT to a free one, e.g. PORT=8081.`);
-      }
-      throw error;
-    },
-  );
+  const server = await startFeedServer({
+    port,
+    host,
+    staticDir,
+    tls,
+    faults: { latencyMs },
+    answerCacheBytes: flags.answerCacheMb === undefined ? undefined : flags.answerCacheMb * MB,
+    staticCacheBytes: flags.staticCacheMb === undefined ? undefined : flags.staticCacheMb * MB,
+    timeouts: flags.timeouts,
+  }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'EADDRINUSE') {
+      throw new Error(`Port ${port} is in use. Set PORT to a free one, e.g. PORT=8081.`);
+    }
+    throw error;
+  });
   for (const origin of shownOrigins(server, host)) {
     if (staticDir) console.log(`Quenlow: ${origin}/`);
     console.log(`Quotes feed: ${origin}${new URL(server.url).pathname}`);

@@ -209,6 +209,7 @@ describe('web build', () => {
     fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(root, '_expo', 'static', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(root, 'logo.png'), 'png');
+    fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"app"}');
     fs.writeFileSync(path.join(dir, 'secret.txt'), 'secret');
     server = await startFeedServer({ data: DATA, staticDir: root });
   });
@@ -221,6 +222,7 @@ describe('web build', () => {
     ['/', 'text/html', '<!doctype html><title>app</title>'],
     ['/_expo/static/app.js', 'text/javascript', 'console.log(1)'],
     ['/logo.png', 'image/png', 'png'],
+    ['/manifest.webmanifest', 'application/manifest+json', '{"name":"app"}'],
     ['/Trading/deep/route', 'text/html', '<!doctype html><title>app</title>'],
   ])('serves %s', async (rawPath, type, body) => {
     const res = await get(server, rawPath);

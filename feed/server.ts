@@ -7,14 +7,38 @@ import http from 'node:http';
 import http2 from 'node:http2';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import type { TLSSocket } from 'node:tls';
 
-import { SECURITY_HEADERS, sendText, type Request, type Response } from './answers';
+import {
+  SECURITY_HEADERS,
+  sendText,
+  STRICT_TRANSPORT_SECURITY,
+  type Request,
+  type Response,
+} from './answers';
+import { DEFAULT_TIMEOUTS, guardHttp1, guardSession, type Timeouts } from './connections';
 import { loadFeedData, type FeedData } from './data';
 import { FEED_PATH, feedEndpoint, NO_FAULTS, type FeedRequest, type Faults } from './feedEndpoint';
 import { staticFiles } from './staticFiles';
 
+export { DEFAULT_TIMEOUTS, type Timeouts } from './connections';
 export { loadFeedData, pointsBetween, readFeedData, type FeedData } from './data';
-export { FEED_PATH, NO_FAULTS, type FeedRequest, type Faults } from './feedEndpoint';
+export {
+  ANSWER_CACHE_BYTES,
+  FEED_PATH,
+  NO_FAULTS,
+  type FeedRequest,
+  type Faults,
+} from './feedEndpoint';
+export { STATIC_CACHE_BYTES } from './staticFiles';
+
+/** Streams one HTTP/2 client may have open at once; the app keeps at most 63 in flight. */
+export const MAX_CONCURRENT_STREAMS = 128;
+/**
+ * Node's accounting of a session's memory, megabytes: 128 streams each with a slice of an answer
+ * queued fit in it with room to spare; past it Node refuses new streams.
+ */
+const MAX_SESSION_MEMORY_MB = 32;
 
 export type FeedServerOptions = {
   /** 0 (the default) picks a free port. */
@@ -32,6 +56,12 @@ export type FeedServerOptions = {
   tls?: { cert: string | Buffer; key: string | Buffer };
   /** Keep every well-formed feed request in `requests` (tests read them); off, nothing is kept. */
   recordRequests?: boolean;
+  /** Bytes of feed answers kept ready, all codings together (`ANSWER_CACHE_BYTES`). */
+  answerCacheBytes?: number;
+  /** Bytes of the web build kept in memory with its compressed forms (`STATIC_CACHE_BYTES`). */
+  staticCacheBytes?: number;
+  /** Time-outs of every connection, plain or TLS (`DEFAULT_TIMEOUTS`). */
+  timeouts?: Partial<Timeouts>;
 };
 
 export type FeedServer = {
@@ -43,7 +73,8 @@ export type FeedServer = {
   close(): Promise<void>;
   /**
    * Stops accepting, lets the answers in flight finish (for at most `graceMs`), then closes every
-   * connection.
+   * connection. Meanwhile HTTP/1.1 answers say `Connection: close` and HTTP/2 sessions have had
+   * GOAWAY, so that no client sends another request on them.
    */
   shutdown(graceMs?: number): Promise<void>;
   setFaults(faults: Partial<Faults>): void;
@@ -61,21 +92,45 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
     random: options.random ?? Math.random,
     faults: () => faults,
     onRequest: options.recordRequests ? (request) => requests.push(request) : () => {},
+    cacheBytes: options.answerCacheBytes,
   });
-  const serveStatic = options.staticDir ? staticFiles(path.resolve(options.staticDir)) : null;
+  const serveStatic = options.staticDir
+    ? staticFiles(path.resolve(options.staticDir), options.staticCacheBytes)
+    : null;
+  const given = options.timeouts ?? {};
+  const timeouts: Timeouts = {
+    headersMs: given.headersMs ?? DEFAULT_TIMEOUTS.headersMs,
+    requestMs: given.requestMs ?? DEFAULT_TIMEOUTS.requestMs,
+    keepAliveMs: given.keepAliveMs ?? DEFAULT_TIMEOUTS.keepAliveMs,
+  };
   let inFlight = 0;
   let drained: (() => void) | null = null;
+  let draining = false;
+  const http1Guards = new WeakMap<object, ReturnType<typeof guardHttp1>>();
+  const http1Open = new Set<ReturnType<typeof guardHttp1>>();
+  /** HTTP/1.x answers whose headers may still be written, so that a drain can add its close. */
+  const http1Answers = new Set<Response>();
 
-  const route = (req: Request, res: Response): void => {
+  const route = (req: Request & { httpVersionMajor?: number }, res: Response): void => {
     inFlight += 1;
     let done = false;
+    const http1 = req.httpVersionMajor !== 2;
+    if (http1) {
+      http1Guards
+        .get((req as { socket?: object }).socket ?? {})
+        ?.request(req as Request & { complete: boolean }, res);
+      http1Answers.add(res);
+      if (draining) res.setHeader('Connection', 'close');
+    }
     res.on('close', () => {
       if (done) return;
       done = true;
+      http1Answers.delete(res);
       inFlight -= 1;
       if (inFlight === 0) drained?.();
     });
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    if (options.tls) res.setHeader('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);
     const fail = () => {
       if (!res.headersSent) sendText(res, 500, 'internal error');
       else res.end();
@@ -101,13 +156,47 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
     }
   };
 
+  const http1Timeouts = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: Math.max(timeouts.requestMs, timeouts.headersMs),
+    keepAliveTimeout: timeouts.keepAliveMs,
+  };
   const server = options.tls
-    ? http2.createSecureServer({ ...options.tls, allowHTTP1: true }, route)
-    : http.createServer(route);
+    ? http2.createSecureServer(
+        {
+          ...options.tls,
+          allowHTTP1: true,
+          handshakeTimeout: timeouts.headersMs,
+          settings: { maxConcurrentStreams: MAX_CONCURRENT_STREAMS },
+          maxSessionMemory: MAX_SESSION_MEMORY_MB,
+        },
+        route,
+      )
+    : http.createServer(http1Timeouts, route);
+  // The HTTP/1.1 side of the TLS server reads these from it, and has no keep-alive time-out else.
+  Object.assign(server, http1Timeouts);
+
+  const guard1 = (socket: Socket) => {
+    const guard = guardHttp1(socket, timeouts);
+    http1Guards.set(socket, guard);
+    http1Open.add(guard);
+    socket.once('close', () => http1Open.delete(guard));
+  };
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
+    if (!options.tls) guard1(socket);
+  });
+  // Node makes the HTTP/2 session inside its own listener of this event: the socket is noted
+  // first, as the session hands out only a proxy that may not destroy it.
+  let handshaken: TLSSocket | undefined;
+  server.prependListener('secureConnection', (socket: TLSSocket) => {
+    handshaken = socket;
+  });
+  server.on('secureConnection', (socket: TLSSocket) => {
+    handshaken = undefined;
+    if (socket.alpnProtocol !== 'h2') guard1(socket);
   });
   const sessions = new Set<http2.ServerHttp2Session>();
   server.on('session', (session: http2.ServerHttp2Session) => {
@@ -115,6 +204,8 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
     session.on('close', () => sessions.delete(session));
     // A client that breaks its session must not take the process with it.
     session.on('error', () => session.destroy());
+    guardSession(session, handshaken, timeouts);
+    if (draining) session.close();
   });
 
   const dropAll = () => {
@@ -145,9 +236,13 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
           return closed;
         },
         async shutdown(graceMs = 10_000) {
+          draining = true;
           server.close();
           for (const session of sessions) session.close();
-          if (server instanceof http.Server) server.closeIdleConnections();
+          for (const res of http1Answers) {
+            if (!res.headersSent) res.setHeader('Connection', 'close');
+          }
+          for (const guard of http1Open) guard.closeIfIdle();
           if (inFlight > 0) {
             await new Promise<void>((done) => {
               const timer = setTimeout(done, graceMs);

@@ -1,12 +1,14 @@
 /**
  * The web build beside the feed: files read whole, kept with their compressed forms until they
  * change on disk, so that a rebuild while serving is seen and a file gone mid-read is a 404.
+ * Requests for a file not yet kept wait on one read of it; what is kept is bounded in bytes.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import {
   CONTENT_SECURITY_POLICY,
+  representationBytes,
   representations,
   sendRepresentation,
   sendText,
@@ -14,6 +16,7 @@ import {
   type Request,
   type Response,
 } from './answers';
+import { ByteCache } from './byteCache';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,6 +38,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 const TEXT_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
@@ -70,12 +74,24 @@ async function fileSize(file: string): Promise<{ size: number; mtimeMs: number }
   }
 }
 
-type Kept = { size: number; mtimeMs: number; body: Representations };
+type Stat = { size: number; mtimeMs: number };
+type Kept = Stat & { body: Representations };
 
-/** Serves the files under `root`; app routes without a file of their own get index.html. */
-export function staticFiles(rootDir: string) {
+/** Files, with their compressed forms, kept in memory by default. */
+export const STATIC_CACHE_BYTES = 64 * 1024 * 1024;
+
+const sameFile = (a: Stat, b: Stat) => a.size === b.size && a.mtimeMs === b.mtimeMs;
+
+/**
+ * Serves the files under `root`; app routes without a file of their own get index.html. At most
+ * `maxBytes` of them are kept; a larger file is read for each wave of requests for it.
+ */
+export function staticFiles(rootDir: string, maxBytes = STATIC_CACHE_BYTES) {
   const root = path.resolve(rootDir);
-  const kept = new Map<string, Kept>();
+  const kept = new ByteCache<Kept>(maxBytes);
+  // Misses of one file while it is read wait on the same read: a copy each would let a burst of
+  // requests on a cold server take all its memory.
+  const reading = new Map<string, Promise<Kept>>();
 
   const locate = async (urlPath: string) => {
     const file = resolveInside(root, urlPath);
@@ -92,16 +108,27 @@ export function staticFiles(rootDir: string) {
     return pageStat ? { file: page, stat: pageStat } : null;
   };
 
-  const read = async (file: string, stat: { size: number; mtimeMs: number }) => {
-    const known = kept.get(file);
-    if (known && known.size === stat.size && known.mtimeMs === stat.mtimeMs) return known.body;
+  const readOnce = async (file: string, stat: Stat): Promise<Kept> => {
     const body = representations(
       await fs.promises.readFile(file),
       TEXT_TYPES.has(path.extname(file).toLowerCase()),
       true,
     );
-    kept.set(file, { ...stat, body });
-    return body;
+    const entry = { ...stat, body };
+    kept.set(file, entry, representationBytes(body));
+    return entry;
+  };
+
+  const read = (file: string, stat: Stat): Kept | Promise<Kept> => {
+    const known = kept.get(file);
+    if (known && sameFile(known, stat)) return known;
+    const pending = reading.get(file);
+    if (pending) return pending;
+    const started = readOnce(file, stat).finally(() => {
+      if (reading.get(file) === started) reading.delete(file);
+    });
+    reading.set(file, started);
+    return started;
   };
 
   return async function serveStatic(req: Request, res: Response, urlPath: string): Promise<void> {
@@ -115,9 +142,9 @@ export function staticFiles(rootDir: string) {
       sendText(res, 404, 'not found');
       return;
     }
-    let body: Representations;
+    let entry: Kept;
     try {
-      body = await read(found.file, found.stat);
+      entry = await read(found.file, found.stat);
     } catch (error) {
       // Gone or replaced between the look and the read (a rebuild while serving).
       kept.delete(found.file);
@@ -127,11 +154,16 @@ export function staticFiles(rootDir: string) {
     }
     const ext = path.extname(found.file).toLowerCase();
     if (ext === '.html') res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    sendRepresentation(req, res, body, {
+    const coded = Object.keys(entry.body.coded).length;
+    sendRepresentation(req, res, entry.body, {
       'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': isContentHashed(path.relative(root, found.file))
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
     });
+    // A coding made for this answer is kept with the file and counted against the bound.
+    if (Object.keys(entry.body.coded).length !== coded && kept.get(found.file) === entry) {
+      kept.set(found.file, entry, representationBytes(entry.body));
+    }
   };
 }

@@ -287,10 +287,11 @@ describe('headers on every answer', () => {
     ['the page', '/'],
     ['an app route', '/Trading'],
     ['a missing asset', '/missing.js'],
-  ])('%s: nosniff, no referrer', async (_name, rawPath) => {
+  ])('%s: nosniff, no referrer, and no HSTS over plain HTTP', async (_name, rawPath) => {
     const { headers } = await get(server, rawPath);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['strict-transport-security']).toBeUndefined();
   });
 
   test.each(['/', '/Trading', '/index.html'])('the page %s carries its policy', async (rawPath) => {
@@ -368,22 +369,30 @@ describe('HTTP/2 over TLS', () => {
     const session = http2.connect(server.origin, { ca: cert });
     try {
       const ask = (p: string) =>
-        new Promise<{ status: number; body: string; alpn: string | false | undefined }>(
-          (resolve, reject) => {
-            const stream = session.request({ ':path': p, 'accept-encoding': 'identity' });
-            let status = 0;
-            let body = '';
-            stream.on('response', (h) => (status = Number(h[':status'])));
-            stream.setEncoding('utf8');
-            stream.on('data', (d) => (body += d));
-            stream.on('end', () => resolve({ status, body, alpn: session.alpnProtocol }));
-            stream.on('error', reject);
-          },
-        );
+        new Promise<{
+          status: number;
+          body: string;
+          alpn: string | false | undefined;
+          hsts: unknown;
+        }>((resolve, reject) => {
+          const stream = session.request({ ':path': p, 'accept-encoding': 'identity' });
+          let status = 0;
+          let hsts: unknown;
+          let body = '';
+          stream.on('response', (h) => {
+            status = Number(h[':status']);
+            hsts = h['strict-transport-security'];
+          });
+          stream.setEncoding('utf8');
+          stream.on('data', (d) => (body += d));
+          stream.on('end', () => resolve({ status, body, alpn: session.alpnProtocol, hsts }));
+          stream.on('error', reject);
+        });
       const answers = await Promise.all(
         Array.from({ length: 20 }, (_, i) => ask(feedPath(times[i], times[i + 5]))),
       );
       expect(answers.every((a) => a.status === 200 && a.alpn === 'h2')).toBe(true);
+      expect(answers.every((a) => a.hsts === 'max-age=31536000')).toBe(true);
       expect(JSON.parse(answers[3].body).t).toEqual(times.slice(3, 8));
       expect((await ask('/')).body).toBe('<!doctype html>');
     } finally {
@@ -392,18 +401,28 @@ describe('HTTP/2 over TLS', () => {
   });
 
   test('answers HTTP/1.1 clients on the same port', async () => {
-    const res = await new Promise<{ status: number; body: string; version: string }>(
-      (resolve, reject) => {
-        https
-          .get(`${server.origin}${feedPath(times[0], times[2])}`, { ca: cert }, (r) => {
-            let body = '';
-            r.on('data', (d) => (body += d));
-            r.on('end', () => resolve({ status: r.statusCode ?? 0, body, version: r.httpVersion }));
-          })
-          .on('error', reject);
-      },
-    );
-    expect(res).toMatchObject({ status: 200, version: '1.1' });
+    const res = await new Promise<{
+      status: number;
+      body: string;
+      version: string;
+      hsts: unknown;
+    }>((resolve, reject) => {
+      https
+        .get(`${server.origin}${feedPath(times[0], times[2])}`, { ca: cert }, (r) => {
+          let body = '';
+          r.on('data', (d) => (body += d));
+          r.on('end', () =>
+            resolve({
+              status: r.statusCode ?? 0,
+              body,
+              version: r.httpVersion,
+              hsts: r.headers['strict-transport-security'],
+            }),
+          );
+        })
+        .on('error', reject);
+    });
+    expect(res).toMatchObject({ status: 200, version: '1.1', hsts: 'max-age=31536000' });
     expect(JSON.parse(res.body).t).toEqual(times.slice(0, 2));
   });
 
