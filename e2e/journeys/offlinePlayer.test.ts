@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { appState, gameSlice, savedGame, screenshot, storedText } from '../hooks';
 import { passIntroduction, START_TIMEOUT, startNewGame, tab } from '../pages/app';
-import { GameModel } from '../helpers/gameModel';
+import { GameModel, START_TIME } from '../helpers/gameModel';
 import {
   dailyCloses,
   isoDay,
@@ -13,6 +13,7 @@ import {
   tradingDayFrom,
 } from '../helpers/priceData';
 import { buyOnTrading, sellOnTrading } from '../helpers/trade';
+import { valueStatistics } from '../helpers/valueModel';
 import { changeText, shortDate, tradeHistory } from '../pages/tradeHistory';
 
 test.use({ feedOptions: { recordRequests: true } });
@@ -91,6 +92,36 @@ test('after a visit the feed goes away: "Play offline" opens the same game on it
   await expect(history.total).toHaveText(roubles(total));
   await expect(history.totalChange).toHaveText(changeText(total));
   await screenshot(page, testInfo, 'trade-history-with-trades');
+
+  // The statistics, against the model's own day-by-day value of the game.
+  const signed = roubles(Math.abs(result), result < 0 ? '-' : '+');
+  const gained = result >= 0;
+  const { heldPercent, fall } = valueStatistics(START_TIME, sold, [
+    { time: bought, key: 'LKOH', shares: 3, cash: -3 * priceAt('LKOH', bought) },
+    { time: sold, key: 'LKOH', shares: -2, cash: 2 * priceAt('LKOH', sold) },
+  ]);
+  const oneDecimal = (percent: number) => `${(Math.round(percent * 10) / 10).toFixed(1)}%`;
+  await expect(history.statistic('trades')).toHaveText('Trades made2');
+  await expect(history.statistic('gains')).toHaveText(
+    `Sales with a gain${gained ? 1 : 0} (${gained ? '100.0' : '0.0'}% of sales)`,
+  );
+  await expect(history.statistic('losses')).toHaveText(
+    `Sales with a loss${gained ? 0 : 1} (${gained ? '0.0' : '100.0'}% of sales)`,
+  );
+  await expect(history.statistic('best-sale')).toHaveText(
+    `Best saleLKOH ${shortDate(sold)} ${signed}`,
+  );
+  await expect(history.statistic('worst-sale')).toHaveText(
+    `Worst saleLKOH ${shortDate(sold)} ${signed}`,
+  );
+  await expect(history.statistic('held')).toHaveText(
+    `Time holding shares${oneDecimal(heldPercent)} of game days`,
+  );
+  await expect(history.statistic('drawdown')).toHaveText(
+    fall.percent > 0
+      ? `Largest fall from a peak-${oneDecimal(fall.percent)}, ${shortDate(fall.peak)} – ${shortDate(fall.trough)}`
+      : 'Largest fall from a peakNone yet',
+  );
 
   // Nothing was asked of the feed or stored in the history cache in the offline session.
   expect(feed.requests.length).toBe(asked);

@@ -8,6 +8,7 @@ import { NEW_GAME_TIME } from '../../game/gameRecord';
 import { RESOLUTIONS } from '../../market/types';
 import { DAY, marketData, weekdaySeries } from '../../test/marketFixture';
 import { TradeHistoryScreen } from './TradeHistoryScreen';
+import { TRADE_ROW_HEIGHT } from './TradeHistoryRow';
 
 // LKOH at 100, 101, … from Monday 27 June 2011; a dollar at 28 throughout.
 const DATA = marketData(
@@ -40,6 +41,7 @@ const JOURNAL: JournalEntry[] = [
 function game(journal: JournalEntry[] = []) {
   return {
     now: NOW,
+    from: NEW_GAME_TIME,
     finance: { balance: 99000, all_time_profit: 0, all_time_loss: 0 },
     portfolio: {
       sort: { field: 'purchase_date' as const, direction: 'DESC' as const },
@@ -105,6 +107,33 @@ test('a figure whose series has ended says the date it is valued at; the others 
   expect(text('tradeHistory-dollars-date')).toBe('at 01/07/11');
   expect(screen.queryByTestId('tradeHistory-split-date')).toBeNull();
   expect(screen.queryByTestId('tradeHistory-total-date')).toBeNull();
+});
+
+test('the statistics of the game, from its journal and its value day by day', () => {
+  render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
+  const line = (id: string) => screen.getByTestId(`statistics-${id}`);
+  expect(line('trades')).toHaveTextContent('Trades made3');
+  expect(line('gains')).toHaveTextContent('Sales with a gain1 (50.0% of sales)');
+  expect(line('losses')).toHaveTextContent('Sales with a loss1 (50.0% of sales)');
+  expect(line('best-sale')).toHaveTextContent('Best saleLKOH 02/07/11 +13₽');
+  expect(line('worst-sale')).toHaveTextContent('Worst saleLKOH 04/07/11 -1,234₽');
+  // Worth 100,020₽ on Friday 1 July, 100,000.49₽ after Monday's sale at 90 below the close of 105.
+  expect(line('drawdown')).toHaveTextContent('Largest fall from a peak-0.0%, 01/07/11 – 04/07/11');
+  expect(line('held')).toHaveTextContent('Time holding shares100.0% of game days');
+});
+
+test('rows are placed below the score and statistics, which scroll with them', () => {
+  render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
+  const header = within(screen.getByTestId('tradeHistory-list')).getByTestId('tradeHistory-header');
+  fireEvent(header, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 320 } },
+  });
+  const layout = screen.getByTestId('tradeHistory-list').props.getItemLayout;
+  expect(layout(null, 2)).toEqual({
+    length: TRADE_ROW_HEIGHT,
+    offset: 320 + 2 * TRADE_ROW_HEIGHT,
+    index: 2,
+  });
 });
 
 test.each([undefined, []])('a game without trades (%p) shows the friendly text', (journal) => {

@@ -1,28 +1,40 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
+import { gameStatistics } from '../../game/gameStatistics';
 import { scoreDates, scoreOf } from '../../game/score';
+import { curveUntil, valueCurveOf } from '../../game/valueCurve';
 import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';
+import { GameStatisticsView } from './GameStatisticsView';
 import { ScoreBoard } from './ScoreBoard';
 import { newestFirst, rowOf } from './tradeHistoryRows';
 import { TRADE_ROW_HEIGHT, TradeHistoryRow } from './TradeHistoryRow';
 
 type Props = {
-  game: Pick<GameState, 'now' | 'finance' | 'portfolio' | 'journal'>;
+  game: Pick<GameState, 'now' | 'from' | 'finance' | 'portfolio' | 'journal'>;
   historyData: Pick<HistoryDataState, 'data' | 'selected'>;
   onClose: () => void;
 };
 
-const layoutOf = (_data: ArrayLike<number> | null | undefined, index: number) => ({
-  length: TRADE_ROW_HEIGHT,
-  offset: TRADE_ROW_HEIGHT * index,
-  index,
-});
+/** Row positions below a list header of `header` units. */
+const layoutBelow =
+  (header: number) => (_data: ArrayLike<number> | null | undefined, index: number) => ({
+    length: TRADE_ROW_HEIGHT,
+    offset: header + TRADE_ROW_HEIGHT * index,
+    index,
+  });
 
 /** Every trade of the game, newest first, under the score of the whole portfolio. */
 export function TradeHistoryScreen(props: Props) {
@@ -35,6 +47,21 @@ export function TradeHistoryScreen(props: Props) {
   const score = data
     ? scoreOf(game, data, (key) => priceAtNow(historyData, key, game.now))
     : undefined;
+
+  // The curve is built once per change of the journal or of the published history.
+  const curve = data && journal.length > 0 ? valueCurveOf(journal, data, game.from) : null;
+  const stats = useMemo(
+    () => (curve && data ? gameStatistics(journal, curveUntil(curve, data, game.now)) : null),
+    [curve, data, journal, game.now],
+  );
+
+  // The score and statistics scroll away with the list; rows are placed below them.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const layoutOf = useMemo(() => layoutBelow(headerHeight), [headerHeight]);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: number }) => {
@@ -63,15 +90,23 @@ export function TradeHistoryScreen(props: Props) {
           {Strings.trade_history}
         </Text>
       </View>
-      {score && data && <ScoreBoard score={score} dates={scoreDates(game, data)} />}
       {positions.length === 0 ? (
-        <View style={styles.empty} testID="tradeHistory-empty">
-          <Text style={styles.emptyText}>{Strings.no_trades_yet}</Text>
-        </View>
+        <>
+          {score && data && <ScoreBoard score={score} dates={scoreDates(game, data)} />}
+          <View style={styles.empty} testID="tradeHistory-empty">
+            <Text style={styles.emptyText}>{Strings.no_trades_yet}</Text>
+          </View>
+        </>
       ) : (
         <FlatList
           testID="tradeHistory-list"
           style={styles.list}
+          ListHeaderComponent={
+            <View onLayout={onHeaderLayout} testID="tradeHistory-header">
+              {score && data && <ScoreBoard score={score} dates={scoreDates(game, data)} />}
+              {stats && <GameStatisticsView stats={stats} />}
+            </View>
+          }
           data={positions}
           keyExtractor={String}
           renderItem={renderItem}
