@@ -4,6 +4,91 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// The layers of app/: each folder and what it must not import (paths below app/). Tests sit
+// beside the code and may reach any layer to build what they test.
+const LAYERS = [
+  {
+    folder: 'core',
+    banned: [
+      'market',
+      'game',
+      'playback',
+      'state',
+      'navigation',
+      'screens',
+      'modals',
+      'widgets',
+      'resources',
+    ],
+    why: 'core is the ground: it imports nothing above it',
+  },
+  {
+    folder: 'market',
+    banned: ['game', 'playback', 'navigation', 'screens', 'modals', 'widgets'],
+    typesOnly: ['state'],
+    why: 'market logic imports no game, player, screen, dialog or widget, and only types of the store',
+  },
+  {
+    folder: 'game',
+    banned: ['playback', 'navigation', 'screens', 'modals', 'widgets'],
+    typesOnly: ['state'],
+    why: 'game logic imports no player, screen, dialog or widget, and only types of the store',
+  },
+  {
+    folder: 'platform',
+    banned: ['game', 'playback', 'state', 'navigation', 'screens', 'widgets'],
+    typesOnly: ['modals'],
+    why: 'platform layers are thin: they import no game logic, store, screen, dialog or widget',
+  },
+  {
+    folder: 'widgets',
+    banned: ['playback', 'state', 'navigation', 'screens', 'modals'],
+    why: 'widgets are drawn from their props: no store, screen, dialog or player',
+  },
+  {
+    folder: 'playback',
+    banned: ['navigation', 'screens', 'modals'],
+    why: 'the player imports no screen or dialog',
+  },
+  {
+    folder: 'modals',
+    banned: ['navigation'],
+    why: 'dialogs import no navigation: they are opened through openers handed in',
+  },
+  {
+    folder: 'state',
+    banned: ['navigation', 'screens', 'widgets'],
+    typesOnly: ['modals', 'playback'],
+    why: 'the store and start-up are logic: no screen, dialog, widget or player',
+  },
+  {
+    folder: 'screens',
+    banned: [],
+    typesOnly: ['navigation'],
+    why: 'screens are handed what they show and do; the navigation binds them',
+  },
+];
+
+const layerPattern = (names) => ({
+  regex: `^(\\.\\./)+(${names.join('|')})/`,
+});
+
+function layerRules({ folder, banned, typesOnly = [], why }) {
+  const patterns = banned.length > 0 ? [{ ...layerPattern(banned), message: why }] : [];
+  if (typesOnly.length > 0) {
+    patterns.push({ ...layerPattern(typesOnly), allowTypeImports: true, message: why });
+  }
+  patterns.push({
+    regex: '(^|/)(compose|App)$',
+    message: 'only the entry reaches the composition root: services are handed in',
+  });
+  return {
+    files: [`app/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,5 +117,6 @@ export default tseslint.config(
     },
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
   },
+  ...LAYERS.map(layerRules),
   prettier,
 );

@@ -5,14 +5,19 @@ import './app/diagnosticsOff';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from './app/App';
+import { makeRoot } from './app/App';
+import { composeApp } from './app/compose';
+
+const app = composeApp();
 
 // Browser-test builds carry hooks that drive and read the app; the variable is fixed at build
 // time, so other bundles leave the module out.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
-  (require('./e2e/appHooks') as typeof import('./e2e/appHooks')).installE2eHooks();
+  (require('./e2e/appHooks') as typeof import('./e2e/appHooks')).installE2eHooks(app);
 }
 
+const Root = makeRoot(app);
+
 // The application's registered name, and Expo's own entry ("main").
-AppRegistry.registerComponent('quenlow', () => App);
-registerRootComponent(App);
+AppRegistry.registerComponent('quenlow', () => Root);
+registerRootComponent(Root);

@@ -1,13 +1,12 @@
-import { KeyStore } from '../state/keyStore';
-import { createGameLock, type GameLock } from '../platform/gameLock';
-import { playbackTimer } from '../playback/playbackTimer';
+import type { GameLock } from '../platform/gameLock';
+import type { KeyStoreApi } from '../state/keyStore';
 
 /** Whether this page plays the game, or another page (a browser tab) does. */
 export type GamePlace = 'here' | 'elsewhere';
 
 export type OwnershipDeps = {
   lock: GameLock;
-  keyStore: Pick<typeof KeyStore, 'game'>;
+  keyStore: Pick<KeyStoreApi, 'game'>;
   stopPlayback: () => void;
 };
 
@@ -85,10 +84,3 @@ export function createGameOwnership(deps: OwnershipDeps): GameOwnership {
     },
   };
 }
-
-/** The one ownership of the app. */
-export const gameOwnership: GameOwnership = createGameOwnership({
-  lock: createGameLock(),
-  keyStore: KeyStore,
-  stopPlayback: () => playbackTimer.cancel(),
-});

@@ -1,23 +1,33 @@
-import { makeStore } from '../state/store';
-import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
+import { createMemoryBackend } from '../platform/storage';
+import { createKeyStore, type KeyStoreApi } from '../state/keyStore';
+import { makeStore as makeAppStore, type RootState } from '../state/store';
+import { readSavedGame as readSaved, saveGame as save } from '../test/keyStoreHelpers';
 import { type GameRecord, newGameRecord, type SortField } from './gameRecord';
 import {
   GAME,
   gameReducer,
   initialGame,
   loadedGame,
+  markIntroductionShown,
   setNow,
   setPortfolioSort,
   toGameState,
 } from './gameSlice';
 import { loadGame } from './loadGame';
 
+// Each test on a key store of its own, as a fresh installation.
+let keyStore: KeyStoreApi;
+beforeEach(() => {
+  keyStore = createKeyStore(createMemoryBackend());
+});
+const makeStore = (state?: Partial<RootState>) => makeAppStore(state, { keyStore });
+const readSavedGame = () => readSaved(keyStore);
+const saveGame = (record: GameRecord) => save(record, keyStore);
+
 const load = (store = makeStore()) =>
   new Promise<{ route: string; store: ReturnType<typeof makeStore> }>((resolve) =>
     store.dispatch(loadGame((route) => resolve({ route, store }))),
   );
-
-beforeEach(() => clearKeyStore());
 
 describe('game rules', () => {
   const loaded = toGameState(newGameRecord());
@@ -69,6 +79,13 @@ describe('loadGame', () => {
     expect(saved).toEqual(newGameRecord());
     const { introduction_shown: _i, play_shown: _p, ...expected } = newGameRecord();
     expect(loadedGame(store.getState())).toEqual({ ...expected, journal: [] });
+  });
+
+  test("after the story is told the next start opens on the tabs, the game's other fields kept", async () => {
+    const { store } = await load();
+    store.dispatch(markIntroductionShown());
+    expect(await readSavedGame()).toEqual({ ...newGameRecord(), introduction_shown: true });
+    expect((await load()).route).toBe('Tabs');
   });
 
   test.each([

@@ -99,6 +99,12 @@ export const setNow =
     if (nextLevel !== game.level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel });
   };
 
+/** Saves that the new game's story was told: later starts open on the tabs. */
+export const markIntroductionShown =
+  (): AppThunk =>
+  (_dispatch, _getState, { keyStore }) =>
+    keyStore.game.put({ introduction_shown: true });
+
 /** The same field reverses the direction; a new field starts descending, names ascending. */
 export function nextSort(current: Sort, field: SortField): Sort {
   if (field === current.field) {

@@ -1,6 +1,5 @@
 import { Analytics } from '../core/analytics';
-import { KeyStore } from '../state/keyStore';
-import { playbackTimer } from '../playback/playbackTimer';
+import type { KeyStoreApi } from '../state/keyStore';
 
 /** From the request to the removal of the saved game. */
 export const RESET_REMOVE_MS = 200;
@@ -12,11 +11,10 @@ export type ResetCover = { open: () => void; close: () => void };
 
 export type RestartDeps = {
   cover?: ResetCover;
-  keyStore?: Pick<typeof KeyStore, 'game'>;
-  playback?: { cancel: () => void };
+  keyStore: Pick<KeyStoreApi, 'game'>;
+  /** The playback timer slot, stopped with the removal. */
+  playback: { cancel: () => void };
 };
-
-const nothing = () => {};
 
 /**
  * Game reset: covers the screen, removes the saved game 200 ms later and runs `continuation`
@@ -24,8 +22,8 @@ const nothing = () => {};
  * The cached history is kept. Playback is stopped with the removal, so no tick can move game
  * time between the removal and the new game.
  */
-export function restartGame(continuation: () => void = nothing, deps: RestartDeps = {}): void {
-  const { cover, keyStore = KeyStore, playback = playbackTimer } = deps;
+export function restartGame(continuation: () => void, deps: RestartDeps): void {
+  const { cover, keyStore, playback } = deps;
   Analytics.recordEvent('Application.restart');
   cover?.open();
   setTimeout(() => {

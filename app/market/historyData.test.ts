@@ -1,7 +1,12 @@
 import { createKeyStore } from '../state/keyStore';
 import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import type { Catalogue } from './catalogue';
-import { HistoryData, HistoryDataService, isHistoryCache, type LoadProgress } from './historyData';
+import {
+  createHistoryData,
+  HistoryDataService,
+  isHistoryCache,
+  type LoadProgress,
+} from './historyData';
 import type { FetchLike } from './quoteFeed';
 import { SymbolCatalogue } from './catalogue';
 import type { HistoryCache, QuoteSeries, Resolution, SeriesSet } from './types';
@@ -336,8 +341,9 @@ describe('isHistoryCache', () => {
   });
 });
 
-describe('the application HistoryData', () => {
+describe("the application's history", () => {
   test('lists the 21 catalogue symbols in order, each mapped to itself, and the resolutions', () => {
+    const HistoryData = createHistoryData(createKeyStore(createMemoryBackend()).data);
     expect(Object.keys(HistoryData.ids)).toEqual(Object.keys(SymbolCatalogue.data));
     expect(Object.keys(HistoryData.ids)).toHaveLength(21);
     expect(Object.entries(HistoryData.ids).every(([k, v]) => k === v)).toBe(true);

@@ -1,4 +1,4 @@
-import { KeyStore, type KeyAccessor } from '../state/keyStore';
+import type { KeyAccessor } from '../state/keyStore';
 import { SymbolCatalogue, type Catalogue } from './catalogue';
 import { isWellFormedSeries, QuoteFeed, type Cancel, type QuoteFeedOptions } from './quoteFeed';
 import {
@@ -200,8 +200,7 @@ export class HistoryDataService implements MarketData {
   }
 }
 
-/** The one history of the application, over the catalogue, the key store and the configured feed. */
-export const HistoryData = new HistoryDataService({
-  catalogue: SymbolCatalogue,
-  cache: KeyStore.data,
-});
+/** A history over the shipped catalogue, cached under `cache`, from the configured feed. */
+export function createHistoryData(cache: KeyAccessor<HistoryCache>): HistoryDataService {
+  return new HistoryDataService({ catalogue: SymbolCatalogue, cache });
+}

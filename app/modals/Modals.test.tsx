@@ -185,7 +185,8 @@ test('a closing view that ends after its host was shown again leaves the new vie
 });
 
 test('the application registry holds every dialog in its fixed order', () => {
-  const { Modals } = require('./Modals') as typeof import('./Modals');
+  const { createModals: create, MODAL_REGISTRY } = require('./Modals') as typeof import('./Modals');
+  const Modals = create(MODAL_REGISTRY);
   expect(Object.keys(Modals.entries)).toEqual([
     'simplePicker',
     'datePicker',

@@ -93,5 +93,5 @@ export const MODAL_REGISTRY = {
   tradeHistory: { content: TradeHistoryModal },
 };
 
-/** The one modal manager of the application. */
-export const Modals = createModals(MODAL_REGISTRY);
+/** The application's dialogs: one manager with an entry per registry name. */
+export type AppModals = ReturnType<typeof createModals<typeof MODAL_REGISTRY>>;

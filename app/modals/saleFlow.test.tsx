@@ -7,7 +7,9 @@ import { type GameRecord, newGameRecord } from '../game/gameRecord';
 import { type IncomeLossOpener, sell } from '../game/trading';
 import { initialHistoryData } from '../market/historyDataSlice';
 import { emptySeries, RESOLUTIONS } from '../market/types';
-import { clearKeyStore, readSavedGame, saveGame } from '../test/keyStoreHelpers';
+import { createMemoryBackend } from '../platform/storage';
+import { createKeyStore, type KeyStoreApi } from '../state/keyStore';
+import { readSavedGame as readSaved, saveGame } from '../test/keyStoreHelpers';
 import { createModals, MODAL_REGISTRY } from './Modals';
 import { loadedGame } from '../game/gameSlice';
 
@@ -35,7 +37,7 @@ async function setup(openIncomeLoss: IncomeLossOpener) {
       ],
     },
   };
-  await saveGame(record);
+  await saveGame(record, keyStore);
   const D = { ...emptySeries(), t: [NOW], c: [110] };
   const history = { id: 'LKOH', type: 'stock' as const, icon: 1, D, W: D, M: D, from: NOW };
   return makeStore(
@@ -54,7 +56,7 @@ async function setup(openIncomeLoss: IncomeLossOpener) {
         data: { ids: { LKOH: 'LKOH' }, resolutions: RESOLUTIONS, histories: { LKOH: history } },
       },
     },
-    { openIncomeLoss },
+    { openIncomeLoss, keyStore },
   );
 }
 
@@ -62,7 +64,11 @@ const wait = (ms: number) => {
   for (let left = ms; left > 0; left -= 5) act(() => jest.advanceTimersByTime(Math.min(5, left)));
 };
 
-beforeEach(clearKeyStore);
+let keyStore: KeyStoreApi;
+beforeEach(() => {
+  keyStore = createKeyStore(createMemoryBackend());
+});
+const readSavedGame = () => readSaved(keyStore);
 afterEach(() => jest.useRealTimers());
 
 test.each(['incomeLoss-ok', 'incomeLoss-backdrop'])(

@@ -38,7 +38,7 @@ function setUp(heldElsewhere: boolean) {
     stopPlayback: () => calls.push('stop playback'),
   });
   const store = makeStore({ nav: { index: 0, routes: [{ name: 'Tabs' }] } });
-  renderWithProviders(<GameElsewhere ownership={ownership} />, { store });
+  renderWithProviders(<GameElsewhere />, { store, services: { ownership } });
   return { ...fake, backend, keyStore, calls, ownership, store };
 }
 

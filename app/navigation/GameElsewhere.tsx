@@ -5,17 +5,15 @@ import { setNavState } from '../state/navSlice';
 import { useAppDispatch } from '../state/store';
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES } from '../core/theme';
-import { type GameOwnership, gameOwnership } from '../game/gameOwnership';
+import { useServices } from '../state/services';
 import { ActionButton } from '../widgets/ActionButton';
-
-type Props = { ownership?: GameOwnership };
 
 /**
  * Covers every screen while another browser tab plays the game, with the player's way to play it
  * here instead. Draws nothing while this page plays.
  */
-export function GameElsewhere(props: Props) {
-  const ownership = props.ownership ?? gameOwnership;
+export function GameElsewhere() {
+  const { ownership } = useServices();
   const place = useSyncExternalStore(ownership.subscribe, ownership.place);
   const dispatch = useAppDispatch();
   // Back to the splash, whose start-up loads the game from storage.

@@ -1,5 +1,5 @@
-import { useAppSelector } from '../state/store';
-import { loadedGame } from '../game/gameSlice';
+import { loadedGame, markIntroductionShown } from '../game/gameSlice';
+import { useAppDispatch, useAppSelector } from '../state/store';
 import { IntroductionScreen } from '../screens/Introduction/IntroductionScreen';
 import { type Dispatcher, useReplacer } from './screenBindings';
 
@@ -9,5 +9,13 @@ export function IntroductionRoute(props: Props) {
   const game = useAppSelector(loadedGame);
   const viewport = useAppSelector((state) => state.viewport);
   const navigation = useReplacer(props.navigation);
-  return <IntroductionScreen game={game} viewport={viewport} navigation={navigation} />;
+  const dispatch = useAppDispatch();
+  return (
+    <IntroductionScreen
+      game={game}
+      viewport={viewport}
+      navigation={navigation}
+      onIntroductionShown={() => dispatch(markIntroductionShown())}
+    />
+  );
 }

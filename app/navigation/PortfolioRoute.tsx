@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 
+import { useServices } from '../state/services';
 import { useAppSelector } from '../state/store';
 import { loadedGame } from '../game/gameSlice';
 import { PortfolioScreen } from '../screens/Portfolio/PortfolioScreen';
@@ -13,6 +14,7 @@ export function PortfolioRoute(props: Props) {
   const historyData = useAppSelector((state) => state.historyData);
   const viewport = useAppSelector((state) => state.viewport);
   const gameActions = useGameActions();
+  const { dialogs } = useServices();
   const navigation = useReplacer(props.navigation);
   const focused = useIsFocused();
 
@@ -29,9 +31,10 @@ export function PortfolioRoute(props: Props) {
         historyData={current.historyData}
         viewport={current.viewport}
         gameActions={gameActions}
+        dialogs={dialogs}
         navigation={navigation}
       />
     ),
-    [current, gameActions, navigation],
+    [current, gameActions, dialogs, navigation],
   );
 }

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { setNavState, type NavState } from '../state/navSlice';
-import { makeStore } from '../state/store';
+import { renderWithProviders } from '../test/renderWithProviders';
 import { newGameRecord } from '../game/gameRecord';
 import { toGameState } from '../game/gameSlice';
 import type { HistoryDataState } from '../market/historyDataSlice';
@@ -39,13 +38,11 @@ async function renderTabs() {
     data,
     chartType: 'line',
   };
-  const store = makeStore({ game, historyData });
-  render(
-    <Provider store={store as never}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <Root />
-      </SafeAreaProvider>
-    </Provider>,
+  const { store } = renderWithProviders(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Root />
+    </SafeAreaProvider>,
+    { preloadedState: { game, historyData } },
   );
   await act(async () => {
     store.dispatch(setNavState({ index: 0, routes: [{ name: 'Tabs' }] } as NavState));
@@ -96,6 +93,7 @@ describe('every control has a role and a name', () => {
         game={{ finance: { balance: 100000 } }}
         viewport={{ width: 375, height: 812 }}
         navigation={{ replace: nothing }}
+        onIntroductionShown={nothing}
       />,
       <BuySellDialog
         key="buy"

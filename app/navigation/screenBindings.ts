@@ -6,7 +6,9 @@ import { set, setNow, setPortfolioSort } from '../game/gameSlice';
 import type { GameState } from '../game/gameSlice';
 import type { SortField } from '../game/gameRecord';
 import { beginTrade, isTradePending } from '../game/pendingTrades';
+import { restartGame } from '../game/restartGame';
 import { buy, sell } from '../game/trading';
+import { useServices } from '../state/services';
 import type { Replacer, StackRouteName } from './routes';
 
 /** What a screen's navigation object is asked for: dispatching a replacement. */
@@ -33,11 +35,13 @@ export type GameActions = {
   sell: (key: string, count?: number, agreedPrice?: number) => void;
   beginTrade: () => () => void;
   isTradePending: () => boolean;
+  restartGame: (continuation: () => void) => void;
 };
 
 /** The game's action functions bound to the store, as screens receive them (`gameActions`). */
 export function useGameActions(): GameActions {
   const dispatch = useAppDispatch();
+  const { dialogs, keyStore, playback } = useServices();
   return useMemo(
     () => ({
       set: (record) => dispatch(set(record)),
@@ -47,7 +51,9 @@ export function useGameActions(): GameActions {
       sell: (key, count, agreedPrice) => dispatch(sell(key, count, agreedPrice)),
       beginTrade: () => dispatch(beginTrade()),
       isTradePending: () => dispatch(isTradePending()),
+      restartGame: (continuation) =>
+        restartGame(continuation, { cover: dialogs.resetCover, keyStore, playback }),
     }),
-    [dispatch],
+    [dispatch, dialogs, keyStore, playback],
   );
 }

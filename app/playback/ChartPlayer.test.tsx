@@ -472,6 +472,7 @@ test('the chart is 330 units tall from a window height of 700, else 220', () => 
         gameActions={{ setNow: jest.fn() }}
         windowWidth={320}
         windowHeight={windowHeight}
+        timerSlot={new PlaybackTimerSlot()}
       />,
     );
     const { height, width } = StyleSheet.flatten(

@@ -7,7 +7,7 @@ import type { JournalEntry } from '../game/gameRecord';
 import { seriesOf } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
 import { PlaybackControls } from './PlaybackControls';
-import { playbackTimer, type PlaybackTimerSlot } from './playbackTimer';
+import type { PlaybackTimerSlot } from './playbackTimer';
 import {
   type ChartPoint,
   findDayIndex,
@@ -42,8 +42,8 @@ type Props = {
   /** Size of the application window, measured once at start. */
   windowWidth: number;
   windowHeight: number;
-  /** Where the playback timer lives; tests give their own. */
-  timerSlot?: PlaybackTimerSlot;
+  /** Where the playback timer lives: the one slot of the app, so two players never both run. */
+  timerSlot: PlaybackTimerSlot;
   /** The player's trades, marked on the days of the window. */
   journal?: JournalEntry[];
 };
@@ -68,7 +68,7 @@ export function ChartPlayer(props: Props) {
     onStop = NOTHING,
     windowWidth,
     windowHeight,
-    timerSlot = playbackTimer,
+    timerSlot,
     journal,
   } = props;
   const [points, setPoints] = useState<ChartPoint[]>([]);

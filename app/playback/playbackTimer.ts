@@ -43,6 +43,3 @@ export class PlaybackTimerSlot {
     return this.handle !== null;
   }
 }
-
-/** The slot every ChartPlayer shares. */
-export const playbackTimer = new PlaybackTimerSlot();

@@ -4,7 +4,8 @@ import { type GameRecord, newGameRecord } from '../game/gameRecord';
 import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import { createIndexedDbBackend } from '../platform/storageBackend.web';
 import { FakeSqlDatabase } from '../test/fakeSqlDatabase';
-import { createKeyStore, KeyStore, type KeyAccessor, type KeyStoreApi } from './keyStore';
+import { createPlatformBackend } from '../platform/storageBackend';
+import { createKeyStore, type KeyAccessor, type KeyStoreApi } from './keyStore';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
@@ -373,8 +374,9 @@ describe('KeyStore callbacks', () => {
   });
 });
 
-describe('the app-wide KeyStore under Jest', () => {
+describe("a key store on the platform's storage under Jest", () => {
   test('keeps records in memory across calls', async () => {
+    const KeyStore = createKeyStore(createPlatformBackend());
     await write(KeyStore.game, savedGame());
     KeyStore.game.put({ now: 1 });
     expect((await read(KeyStore.game))?.now).toBe(1);

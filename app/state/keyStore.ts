@@ -1,7 +1,6 @@
 import type { GameRecord } from '../game/gameRecord';
 import type { HistoryCache } from '../market/types';
 import type { StorageBackend } from '../platform/storage';
-import { createPlatformBackend } from '../platform/storageBackend';
 
 /**
  * Why a `get` answered null although the key may hold a record: the storage failed to read, or
@@ -228,6 +227,3 @@ export function createKeyStore(backend: StorageBackend): KeyStoreApi {
     unreadableGame: createAccessor<UnreadableGames>(backend, 'game.unreadable'),
   };
 }
-
-/** The one key store of the app, on the platform's storage. */
-export const KeyStore: KeyStoreApi = createKeyStore(createPlatformBackend());

@@ -1,6 +1,6 @@
-import { gameOwnership } from '../game/gameOwnership';
+import type { GameOwnership } from '../game/gameOwnership';
 import { loadGame, type FirstRoute, type LoadNotice } from '../game/loadGame';
-import { HistoryData, type LoadProgress } from '../market/historyData';
+import type { LoadProgress } from '../market/historyData';
 import { set, type HistoryDataState } from '../market/historyDataSlice';
 import type { MarketData } from '../market/types';
 import { Analytics } from '../core/analytics';
@@ -31,12 +31,16 @@ export type StartupDeps = {
   recordEvent: (name: string) => void;
 };
 
-/** The application's history and analytics, publishing into `store`. */
-export function startupDeps(store: Pick<AppStore, 'dispatch'>): StartupDeps {
+/** The start-up of `history` and the game that `ownership` hands over, publishing into `store`. */
+export function startupDeps(
+  store: Pick<AppStore, 'dispatch'>,
+  history: StartupDeps['history'],
+  ownership: Pick<GameOwnership, 'claim'>,
+): StartupDeps {
   return {
-    history: HistoryData,
+    history,
     dispatch: (action) => store.dispatch(action),
-    claimGame: (onOwned) => gameOwnership.claim(onOwned),
+    claimGame: (onOwned) => ownership.claim(onOwned),
     loadGame: (onRoute) => store.dispatch(loadGame(onRoute)),
     recordEvent: (name) => Analytics.recordEvent(name),
   };

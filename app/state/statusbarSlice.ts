@@ -1,6 +1,6 @@
 import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
-import { Utils } from '../core/utils';
+import { Utils } from './utils';
 
 export const STATUSBAR = createConstants('STATUSBAR', ['SHOW', 'STYLE', 'HEIGHT'] as const);
 

@@ -5,7 +5,8 @@ import { type GameAction, gameReducer } from '../game/gameSlice';
 import { type PendingTradesAction, pendingTradesReducer } from '../game/pendingTrades';
 import type { IncomeLossOpener } from '../game/trading';
 import { type HistoryDataAction, historyDataReducer } from '../market/historyDataSlice';
-import { KeyStore, type KeyStoreApi } from './keyStore';
+import { createMemoryBackend } from '../platform/storage';
+import { createKeyStore, type KeyStoreApi } from './keyStore';
 import { type NavAction, navigationMiddleware, navReducer } from './navSlice';
 import { initialStatusbar, makeStatusbarReducer, type StatusbarAction } from './statusbarSlice';
 import { initialViewport, makeViewportReducer, type ViewportAction } from './viewportSlice';
@@ -41,11 +42,16 @@ export type ThunkExtra = {
 };
 
 /**
- * A fresh store; tests build their own with fakes, the application makes one with the modal
- * manager's dialog. Without `extra`, the one key store and no income/loss dialog.
+ * A fresh store; tests build their own with fakes, the composition root makes the application's
+ * on the device's key store and the modal manager's dialog. Without `extra`, a key store in
+ * memory and no income/loss dialog.
  */
 export function makeStore(preloadedState?: Partial<RootState>, extra: Partial<ThunkExtra> = {}) {
-  const extraArgument: ThunkExtra = { keyStore: KeyStore, openIncomeLoss: null, ...extra };
+  const extraArgument: ThunkExtra = {
+    keyStore: extra.keyStore ?? createKeyStore(createMemoryBackend()),
+    openIncomeLoss: null,
+    ...extra,
+  };
   return configureStore({
     reducer: makeRootReducer(),
     preloadedState,

@@ -1,7 +1,7 @@
 import { getWindowSize } from '../platform/windowSize';
 import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
-import { Utils } from '../core/utils';
+import { Utils } from './utils';
 
 export const VIEWPORT = createConstants('VIEWPORT', ['SET_SIZE'] as const);
 

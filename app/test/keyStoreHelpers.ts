@@ -1,17 +1,17 @@
-import { KeyStore, type KeyStoreApi } from '../state/keyStore';
+import type { KeyStoreApi } from '../state/keyStore';
 import type { GameRecord } from '../game/gameRecord';
 
 /** The saved game as the next start would read it. */
-export function readSavedGame(keyStore: KeyStoreApi = KeyStore): Promise<GameRecord | null> {
+export function readSavedGame(keyStore: KeyStoreApi): Promise<GameRecord | null> {
   return new Promise((resolve) => keyStore.game.get((record) => resolve(record)));
 }
 
-export function saveGame(record: GameRecord, keyStore: KeyStoreApi = KeyStore): Promise<void> {
+export function saveGame(record: GameRecord, keyStore: KeyStoreApi): Promise<void> {
   return new Promise((resolve) => keyStore.game.set(record, resolve));
 }
 
 /** Empties every key so that every test starts from a fresh installation. */
-export async function clearKeyStore(keyStore: KeyStoreApi = KeyStore): Promise<void> {
+export async function clearKeyStore(keyStore: KeyStoreApi): Promise<void> {
   keyStore.game.remove();
   keyStore.data.remove();
   keyStore.unreadableGame.remove();

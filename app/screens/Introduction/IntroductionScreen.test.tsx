@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LayoutAnimation, StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
-import { KeyStore } from '../../state/keyStore';
 import { buildStrings } from '../../core/strings';
 import { IntroductionScreen } from './IntroductionScreen';
 import { introductionLayout, splitAtPrice } from './introductionLayout';
@@ -16,6 +15,8 @@ const buttonOpacity = () => styleOf('introduction-button-row').opacity as number
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+const onIntroductionShown = jest.fn();
+
 function renderIntro(viewport = { width: 375, height: 812 }, balance = 100000) {
   const navigation = { replace: jest.fn() };
   render(
@@ -23,6 +24,7 @@ function renderIntro(viewport = { width: 375, height: 812 }, balance = 100000) {
       game={{ finance: { balance } }}
       viewport={viewport}
       navigation={navigation}
+      onIntroductionShown={onIntroductionShown}
     />,
   );
   return navigation;
@@ -141,19 +143,13 @@ describe('IntroductionScreen content', () => {
 
   test("LET'S GO records the press, saves the flag, then replaces the route by Tabs", () => {
     const order: string[] = [];
-    jest.spyOn(KeyStore.game, 'put').mockImplementation((partial) => {
-      order.push(`put ${JSON.stringify(partial)}`);
-    });
+    onIntroductionShown.mockImplementation(() => order.push('shown'));
     const navigation = renderIntro();
     navigation.replace.mockImplementation((route: string) => order.push(`replace ${route}`));
     advance(1500);
     Analytics.setSink((name) => order.push(name));
     fireEvent.press(screen.getByTestId('lets-go'));
     Analytics.setSink(null);
-    expect(order).toEqual([
-      'IntroductionScreen.letsGoPress',
-      'put {"introduction_shown":true}',
-      'replace Tabs',
-    ]);
+    expect(order).toEqual(['IntroductionScreen.letsGoPress', 'shown', 'replace Tabs']);
   });
 });

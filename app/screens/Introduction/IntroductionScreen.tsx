@@ -2,11 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
-import { KeyStore } from '../../state/keyStore';
 import { Strings } from '../../core/strings';
 import { COLORS, SPACING } from '../../core/theme';
 import { roundHalfUp } from '../../core/numberFormat';
-import { Utils } from '../../core/utils';
+import { Utils } from '../../state/utils';
 import type { ViewportState } from '../../state/viewportSlice';
 import type { Finance } from '../../game/gameRecord';
 import type { Replacer } from '../../navigation/routes';
@@ -26,6 +25,8 @@ type Props = {
   game: { finance: Pick<Finance, 'balance'> };
   viewport: Pick<ViewportState, 'width' | 'height'>;
   navigation: Replacer;
+  /** Saves that the story was told, so the next start opens on the tabs. */
+  onIntroductionShown: () => void;
 };
 
 type Stage = 0 | 1 | 2;
@@ -88,7 +89,7 @@ export function IntroductionScreen(props: Props) {
 
   const onLetsGo = () => {
     Analytics.recordEvent('IntroductionScreen.letsGoPress');
-    KeyStore.game.put({ introduction_shown: true });
+    props.onIntroductionShown();
     navigation.replace('Tabs');
   };
 

@@ -15,6 +15,7 @@ test('the picture area moves from the whole height to 42% over 800 ms', () => {
     <IntroductionScreen
       game={{ finance: { balance: 100000 } }}
       viewport={{ width: 375, height: 800 }}
+      onIntroductionShown={() => {}}
       navigation={{ replace: jest.fn() }}
     />,
   );

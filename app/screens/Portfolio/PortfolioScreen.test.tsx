@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { COLORS } from '../../core/theme';
-import { KeyStore } from '../../state/keyStore';
+import { createMemoryBackend } from '../../platform/storage';
+import { PlaybackTimerSlot } from '../../playback/playbackTimer';
+import { createKeyStore } from '../../state/keyStore';
 import { makeStore } from '../../state/store';
 import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
 import { type GameState, toGameState, loadedGame } from '../../game/gameSlice';
@@ -11,7 +13,7 @@ import { beginTrade, isTradePending } from '../../game/pendingTrades';
 import { buy, type IncomeLossOpener, type IncomeLossParams, sell } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { emptySeries, type QuoteSeries, RESOLUTIONS, type SymbolHistory } from '../../market/types';
-import { Modals } from '../../modals/Modals';
+import { restartGame } from '../../game/restartGame';
 import { showAlert } from '../../modals/alert';
 import { avatarImage, IMAGES } from '../../resources/images/registry';
 import { PortfolioScreen, type PortfolioGameActions } from './PortfolioScreen';
@@ -25,13 +27,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../modals/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../modals/Modals', () => ({
-  Modals: {
-    buySell: { open: jest.fn() },
-    whiteOverlay: { open: jest.fn(), close: jest.fn() },
-    tradeHistory: { open: jest.fn() },
-  },
-}));
+
+// The dialogs and the reset's cover the screen is handed: recorded, never drawn.
+const dialogs = { buySell: jest.fn(), tradeHistory: jest.fn() };
+const cover = { open: jest.fn(), close: jest.fn() };
 
 const daily = (close: number): QuoteSeries => ({
   ...emptySeries(),
@@ -94,7 +93,11 @@ function renderPortfolio(setup: Setup = {}) {
   };
   const historyData = historyWith(setup.prices ?? { LKOH: 100, GAZP: 100, SBER: 100 });
   // The wait for trades on their way is always the store's; the trades only when `bound`.
-  const store = makeStore({ game, historyData }, { openIncomeLoss: setup.openIncomeLoss ?? null });
+  const keyStore = createKeyStore(createMemoryBackend());
+  const store = makeStore(
+    { game, historyData },
+    { keyStore, openIncomeLoss: setup.openIncomeLoss ?? null },
+  );
   const gameActions: jest.Mocked<PortfolioGameActions> = {
     setPortfolioSort: jest.fn(),
     buy: jest.fn(
@@ -105,6 +108,9 @@ function renderPortfolio(setup: Setup = {}) {
     ),
     beginTrade: jest.fn(() => store.dispatch(beginTrade())),
     isTradePending: jest.fn(() => store.dispatch(isTradePending())),
+    restartGame: jest.fn((continuation) =>
+      restartGame(continuation, { cover, keyStore, playback: new PlaybackTimerSlot() }),
+    ),
   };
   const navigation = { replace: jest.fn() };
   const view = (next: GameState) => (
@@ -113,12 +119,14 @@ function renderPortfolio(setup: Setup = {}) {
       historyData={historyData}
       viewport={{ height: setup.height ?? 812 }}
       gameActions={gameActions}
+      dialogs={dialogs}
       navigation={navigation}
     />
   );
   const result = render(view(game));
   return {
     store,
+    keyStore,
     gameActions,
     navigation,
     rerender: (next: GameState) => result.rerender(view(next)),
@@ -133,7 +141,7 @@ const rowOrder = () =>
     .getAllByTestId(/^portfolio-row-[A-Z]+$/)
     .map((row) => String(row.props.testID).replace('portfolio-row-', ''));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const openMock = Modals.buySell.open as jest.Mock;
+const openMock = dialogs.buySell;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -361,7 +369,7 @@ test('the trade history is one tap away, laid over the heading without moving th
   const link = screen.getByRole('button', { name: 'Trade history' });
   expect(StyleSheet.flatten(link.props.style)).toMatchObject({ position: 'absolute' });
   fireEvent.press(link);
-  expect(Modals.tradeHistory.open).toHaveBeenCalledTimes(1);
+  expect(dialogs.tradeHistory).toHaveBeenCalledTimes(1);
   expect(Analytics.recorded()).toContain('PortfolioScreen.tradeHistoryPress');
 });
 
@@ -427,29 +435,29 @@ describe('PortfolioScreen reset', () => {
       'PortfolioScreen.resetButtonPress',
       'PortfolioScreen.resetCancel',
     ]);
-    expect(Modals.whiteOverlay.open).not.toHaveBeenCalled();
+    expect(cover.open).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
   test('Reset covers the screen, removes the game at 200 ms and goes to Initial', () => {
-    const remove = jest.spyOn(KeyStore.game, 'remove');
-    const { navigation } = renderPortfolio();
+    const { navigation, keyStore } = renderPortfolio();
+    const remove = jest.spyOn(keyStore.game, 'remove');
     alertButtons().buttons[1].onPress();
     expect(Analytics.recorded()).toEqual([
       'PortfolioScreen.resetButtonPress',
       'PortfolioScreen.resetOk',
       'Application.restart',
     ]);
-    expect(Modals.whiteOverlay.open).toHaveBeenCalledTimes(1);
+    expect(cover.open).toHaveBeenCalledTimes(1);
     advance(199);
     expect(remove).not.toHaveBeenCalled();
     advance(1);
     expect(remove).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith('Initial');
     advance(599);
-    expect(Modals.whiteOverlay.close).not.toHaveBeenCalled();
+    expect(cover.close).not.toHaveBeenCalled();
     advance(1);
-    expect(Modals.whiteOverlay.close).toHaveBeenCalledTimes(1);
+    expect(cover.close).toHaveBeenCalledTimes(1);
     remove.mockRestore();
   });
 });

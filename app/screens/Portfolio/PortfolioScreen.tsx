@@ -10,15 +10,14 @@ import type { ViewportState } from '../../state/viewportSlice';
 import type { SortField } from '../../game/gameRecord';
 import type { GameState } from '../../game/gameSlice';
 import { affordableShares, investedOf } from '../../game/holdings';
-import { restartGame } from '../../game/restartGame';
 import {
   type HistoryDataState,
   lastPointPassed,
   priceAtNow,
   seriesOf,
 } from '../../market/historyDataSlice';
-import { Modals } from '../../modals/Modals';
 import type { Replacer } from '../../navigation/routes';
+import type { DialogOpeners } from '../../state/services';
 import { showAlert } from '../../modals/alert';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';
 import {
@@ -41,6 +40,8 @@ export type PortfolioGameActions = {
   /** Marks a trade as on its way to the store; call the function returned when it is there. */
   beginTrade: () => () => void;
   isTradePending: () => boolean;
+  /** Resets the game: covers the screen, removes the saved game, then runs `continuation`. */
+  restartGame: (continuation: () => void) => void;
 };
 
 type Props = {
@@ -48,6 +49,7 @@ type Props = {
   historyData: HistoryDataState;
   viewport: Pick<ViewportState, 'height'>;
   gameActions: PortfolioGameActions;
+  dialogs: Pick<DialogOpeners, 'buySell' | 'tradeHistory'>;
   navigation: Replacer;
 };
 
@@ -55,7 +57,7 @@ const LIST_EVENT = 'PortfolioScreen.portfolioList.';
 
 /** How the player stands: the investor, the money, and the holdings to buy more of or sell. */
 export function PortfolioScreen(props: Props) {
-  const { game, historyData, viewport, gameActions, navigation } = props;
+  const { game, historyData, viewport, gameActions, dialogs, navigation } = props;
   const [selected, setSelected] = useState<string | null>(null);
   const shade = useTextShade();
   const { showActionSheetWithOptions } = useActionSheet();
@@ -89,7 +91,7 @@ export function PortfolioScreen(props: Props) {
     Analytics.recordEvent(`${LIST_EVENT}${row.key}.buyMorePress`);
     setSelected(null);
     const price = priceOf(row.key) ?? 0;
-    Modals.buySell.open({
+    dialogs.buySell({
       type: 'buy',
       sharePrice: price,
       maxShares: affordableShares(game.finance.balance, price),
@@ -104,7 +106,7 @@ export function PortfolioScreen(props: Props) {
     setSelected(null);
     // Playback may run on behind the dialog; the sale is made at the price the dialog shows.
     const price = priceOf(row.key);
-    Modals.buySell.open({
+    dialogs.buySell({
       type: 'sell',
       sharePrice: price ?? 0,
       maxShares: row.shares,
@@ -148,7 +150,7 @@ export function PortfolioScreen(props: Props) {
 
   const onTradeHistoryPress = () => {
     Analytics.recordEvent('PortfolioScreen.tradeHistoryPress');
-    Modals.tradeHistory.open();
+    dialogs.tradeHistory();
   };
 
   const onResetPress = () => {
@@ -164,7 +166,7 @@ export function PortfolioScreen(props: Props) {
         style: 'destructive',
         onPress: () => {
           Analytics.recordEvent('PortfolioScreen.resetOk');
-          restartGame(() => navigation.replace('Initial'), { cover: Modals.whiteOverlay });
+          gameActions.restartGame(() => navigation.replace('Initial'));
         },
       },
     ]);

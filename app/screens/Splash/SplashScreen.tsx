@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { type Startup, StartupSequence, startupDeps } from '../../state/startupSequence';
+import { useServices } from '../../state/services';
 import { useAppSelector, useAppStore } from '../../state/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
@@ -22,6 +23,7 @@ export function SplashScreen(props: Props) {
   const [percent, setPercent] = useState<number | null>(null);
   const width = useAppSelector((state) => state.viewport.width);
   const store = useAppStore();
+  const { history, ownership } = useServices();
   // The sequence runs once per screen; the latest callback is the one called.
   const onRoute = useRef(props.onRoute);
   useEffect(() => {
@@ -39,12 +41,12 @@ export function SplashScreen(props: Props) {
         }
       },
       () => setNetworkError(true),
-      startupDeps(store),
+      startupDeps(store, history, ownership),
       (progress) => setPercent(progressPercent(progress)),
     );
     startup.current = run;
     return run;
-  }, [store]);
+  }, [store, history, ownership]);
 
   const logoWidth = width * 0.32;
   return (

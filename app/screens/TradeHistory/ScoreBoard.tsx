@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
-import { Utils } from '../../core/utils';
+import { Utils } from '../../state/utils';
 import { changePercent, type Score, type ScoreDates } from '../../game/score';
 import { formatShortDate } from '../../platform/dates';
 

@@ -1,5 +1,5 @@
 import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
-import { Utils } from '../../core/utils';
+import { Utils } from '../../state/utils';
 import type { JournalEntry } from '../../game/gameRecord';
 import { formatShortDate } from '../../platform/dates';
 

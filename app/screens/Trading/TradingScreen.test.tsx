@@ -10,12 +10,12 @@ import type { IncomeLossOpener } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
 import type { BuySellParams } from '../../modals/BuySellDialog';
-import { Modals } from '../../modals/Modals';
 import { setFrameClock } from '../../platform/frameClock';
 import { avatarImage } from '../../resources/images/registry';
 import { ManualFrames } from '../../test/manualFrames';
 import { DAY, FIXTURE_START, marketData, weekdaySeries } from '../../test/marketFixture';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { makeTestServices } from '../../test/testServices';
 import { TradingScreen } from './TradingScreen';
 
 type Scene = {
@@ -68,6 +68,7 @@ function renderScreen(scene: Scene = {}) {
     );
   const { store, ...view } = renderWithProviders(ui, {
     extra: { openIncomeLoss: scene.openIncomeLoss ?? null },
+    services: { dialogs },
     preloadedState: {
       game,
       historyData,
@@ -91,21 +92,26 @@ const text = (testID: string) => {
 };
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-let openSpy: jest.SpyInstance;
+// The dialogs the screen is handed: recorded, never drawn.
+const dialogs = {
+  ...makeTestServices().dialogs,
+  buySell: jest.fn<void, [BuySellParams]>(),
+  tradeHistory: jest.fn<void, []>(),
+};
+const openSpy = dialogs.buySell;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.clearAllMocks();
   Analytics.clear();
-  openSpy = jest.spyOn(Modals.buySell, 'open').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  openSpy.mockRestore();
   jest.useRealTimers();
 });
 
 function lastDialog(): BuySellParams {
-  return openSpy.mock.calls.at(-1)[0];
+  return openSpy.mock.calls.at(-1)![0];
 }
 
 describe('Buy', () => {
@@ -461,9 +467,7 @@ describe('end of the history', () => {
       store.dispatch({ type: 'HISTORY_DATA_SET_SELECTED_SYMBOL', payload: 'BBB' });
     });
     expect(text('history-end-text')).toMatch(/^The history of BBB ended on /);
-    const open = jest.spyOn(Modals.tradeHistory, 'open').mockImplementation(() => {});
     fireEvent.press(screen.getByRole('button', { name: 'Trade history' }));
-    expect(open).toHaveBeenCalledTimes(1);
-    open.mockRestore();
+    expect(dialogs.tradeHistory).toHaveBeenCalledTimes(1);
   });
 });

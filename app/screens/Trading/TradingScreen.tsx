@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { ROUBLE } from '../../core/numberFormat';
+import { useServices } from '../../state/services';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
@@ -12,7 +13,6 @@ import { affordableShares, holdingOf, sharesHeld } from '../../game/holdings';
 import { beginTrade, isTradePending } from '../../game/pendingTrades';
 import { buy, sell } from '../../game/trading';
 import { seriesOf, setSelectedSymbol } from '../../market/historyDataSlice';
-import { Modals } from '../../modals/Modals';
 import { ChartPlayer } from '../../playback/ChartPlayer';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AnimatedNumber, ROUBLE_SCALE } from '../../widgets/AnimatedNumber';
@@ -68,6 +68,7 @@ function useBoundActions() {
 export function TradingScreen(props: Props) {
   const bound = useBoundActions();
   const dispatch = useAppDispatch();
+  const { dialogs, playback } = useServices();
   const gameActions = props.gameActions ?? bound.gameActions;
   const historyDataActions = props.historyDataActions ?? bound.historyDataActions;
   const game = useAppSelector(loadedGame);
@@ -115,7 +116,7 @@ export function TradingScreen(props: Props) {
     if (dispatch(isTradePending())) return;
     Analytics.recordEvent('TradingScreen.buyButtonPress');
     setStop(true);
-    Modals.buySell.open({
+    dialogs.buySell({
       type: 'buy',
       sharePrice: price,
       maxShares: affordableShares(game.finance.balance, price),
@@ -136,7 +137,7 @@ export function TradingScreen(props: Props) {
     if (dispatch(isTradePending())) return;
     Analytics.recordEvent('TradingScreen.sellButtonPress');
     setStop(true);
-    Modals.buySell.open({
+    dialogs.buySell({
       type: 'sell',
       sharePrice: price,
       maxShares: sharesHeld(holdingOf(game.portfolio.items, symbol)),
@@ -181,6 +182,7 @@ export function TradingScreen(props: Props) {
               windowWidth={viewport.width}
               windowHeight={viewport.height}
               journal={game.journal}
+              timerSlot={playback}
             />
             {historyEnded(seriesOf(historyData.data, symbol, resolution), game.now) && (
               <HistoryEndNote
@@ -189,7 +191,7 @@ export function TradingScreen(props: Props) {
                 chartWidth={viewport.width}
                 onTradeHistoryPress={() => {
                   Analytics.recordEvent('TradingScreen.tradeHistoryPress');
-                  Modals.tradeHistory.open();
+                  dialogs.tradeHistory();
                 }}
               />
             )}
