@@ -2,6 +2,7 @@ import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
 import type { AppThunk } from '../state/store';
 import { findClosestTimestampIndex } from './timeSearch';
+import type { MarketSnapshot } from './marketSnapshot';
 import type { MarketData, QuoteSeries, Resolution } from './types';
 
 export const HISTORY_DATA = createConstants('HISTORY_DATA', [
@@ -17,7 +18,8 @@ export type HistoryDataState = {
     resolutions: Record<string, string> | string[];
   };
   selected: { symbol: string | null; resolution: Resolution | null };
-  data: MarketData | null;
+  /** The published history; null until the start-up has loaded it. */
+  data: MarketSnapshot | null;
   chartType: string;
 };
 

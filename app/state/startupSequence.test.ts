@@ -128,10 +128,12 @@ describe('StartupSequence', () => {
     expect(f.store.getState().historyData).toEqual({
       available: { symbols: f.history.ids, resolutions: { D: 'D', W: 'W', M: 'M' } },
       selected: { symbol: 'LKOH', resolution: 'D' },
-      data: f.history,
+      data: { ids: f.history.ids, resolutions: RESOLUTIONS, histories: f.history.histories },
       chartType: 'line',
     });
-    expect(f.store.getState().historyData.data).toBe(f.history);
+    // Plain data, not the service: the store never holds what a later merge changes.
+    expect(f.store.getState().historyData.data).not.toBe(f.history);
+    expect(f.store.getState().historyData.data).not.toHaveProperty('init');
     jest.advanceTimersByTime(60000);
     expect(onNetworkError).not.toHaveBeenCalled();
     expect(f.attempts).toHaveLength(1);

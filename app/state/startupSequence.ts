@@ -2,6 +2,7 @@ import type { GameOwnership } from '../game/gameOwnership';
 import { loadGame, type FirstRoute, type LoadNotice } from '../game/loadGame';
 import type { LoadProgress } from '../market/historyData';
 import { set, type HistoryDataState } from '../market/historyDataSlice';
+import { marketSnapshot } from '../market/marketSnapshot';
 import type { MarketData } from '../market/types';
 import { Analytics } from '../core/analytics';
 import type { AppStore, AppThunk } from './store';
@@ -56,12 +57,13 @@ export function retryDelay(failures: number): number {
   return Math.min(RETRY_BASE_MS * 2 ** (failures - 2), RETRY_MAX_MS);
 }
 
-/** The `historyData` value published once the history has loaded. */
+/** The `historyData` value published once the history has loaded: a snapshot, not the service. */
 export function startupHistoryData(history: MarketData): HistoryDataState {
+  const data = marketSnapshot(history);
   return {
-    available: { symbols: history.ids, resolutions: history.resolutions },
-    selected: { symbol: history.ids.LKOH, resolution: history.resolutions.D },
-    data: history,
+    available: { symbols: data.ids, resolutions: data.resolutions },
+    selected: { symbol: data.ids.LKOH, resolution: data.resolutions.D },
+    data,
     chartType: 'line',
   };
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { gameSelectors } from '../../state/selectors';
 import { useAppSelector } from '../../state/store';
 import { loadedGame } from '../../game/gameSlice';
 import { Strings } from '../../core/strings';
@@ -8,16 +9,14 @@ import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { formatShortDate } from '../../platform/dates';
 import { AnimatedNumber, ROUBLE_SCALE } from '../../widgets/AnimatedNumber';
 import { Avatar } from '../../widgets/Avatar';
-import { gainColor, incomePrefix, isWide, moodFor, unrealisedIncome } from './tradingValues';
+import { gainColor, incomePrefix, isWide, moodFor } from './tradingValues';
 import { useTextShade } from '../../widgets/useTextShade';
 
 /** The character, the balance and the unrealised income of the holdings since the game began. */
 export function TradingHeader() {
   const game = useAppSelector(loadedGame);
-  const historyData = useAppSelector((state) => state.historyData);
   const viewport = useAppSelector((state) => state.viewport);
-
-  const income = unrealisedIncome(game, historyData);
+  const income = useAppSelector(gameSelectors.selectUnrealisedIncome);
   const shownIncome = roundHalfUp(income);
   // Each drawn value takes its own sign, so a run from a loss to a gain never reads "+-96";
   // at rest the unrounded income decides, as for the mood.

@@ -1,13 +1,8 @@
 import { COLORS } from '../../core/theme';
 import { getDecimalPlaces } from '../../core/numberFormat';
 import type { GameState } from '../../game/gameSlice';
-import { holdingCost, holdingOf, valueAt } from '../../game/holdings';
-import {
-  type HistoryDataState,
-  lastPointPassed,
-  priceAtNow,
-  seriesOf,
-} from '../../market/historyDataSlice';
+import { holdingOf } from '../../game/holdings';
+import { type HistoryDataState, lastPointPassed, seriesOf } from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
 import { findClosestTimestampIndex } from '../../market/timeSearch';
 import type { Mood } from '../../resources/images/registry';
@@ -66,23 +61,6 @@ export function sizeClassFor(windowHeight: number): SizeClass {
 /** The header's wide layout. */
 export function isWide(windowWidth: number): boolean {
   return windowWidth > 374;
-}
-
-/**
- * What the holdings would bring over what they cost, at the price at now of each, unrounded. A
- * holding whose series has no price counts at its cost.
- */
-export function unrealisedIncome(
-  game: Pick<GameState, 'now' | 'portfolio'>,
-  historyData: Pick<HistoryDataState, 'data' | 'selected'>,
-): number {
-  let income = 0;
-  for (const item of game.portfolio.items) {
-    const price = priceAtNow(historyData, item.key, game.now);
-    if (price === undefined) continue;
-    income += valueAt(item, price) - holdingCost(item);
-  }
-  return income;
 }
 
 export function moodFor(income: number): Mood {
