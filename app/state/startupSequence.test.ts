@@ -262,7 +262,11 @@ describe('Play offline', () => {
     f.offline[0]();
     expect(f.order).toEqual(['offline', 'publish', 'claim', 'loadGame']);
     expect(onRoute.mock.calls).toEqual([['Tabs']]);
-    expect(f.store.getState().historyData.data).toBe(f.history);
+    expect(f.store.getState().historyData.data).toEqual({
+      ids: f.history.ids,
+      resolutions: RESOLUTIONS,
+      histories: f.history.histories,
+    });
     expect(f.store.getState().historyData.selected).toEqual({ symbol: 'LKOH', resolution: 'D' });
     const notices = onNetworkError.mock.calls.length;
     jest.advanceTimersByTime(60000);
