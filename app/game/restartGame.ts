@@ -1,10 +1,6 @@
 import { Analytics } from '../core/analytics';
 import type { KeyStoreApi } from '../state/keyStore';
-
-/** From the request to the removal of the saved game. */
-export const RESET_REMOVE_MS = 200;
-/** From the removal to the closing of the white overlay (800 ms after the request). */
-export const RESET_OVERLAY_MS = 600;
+import { RESET_OVERLAY_MS, RESET_REMOVE_MS } from '../core/timing';
 
 /** What covers the screen during a reset: the white overlay of the modal manager. */
 export type ResetCover = { open: () => void; close: () => void };

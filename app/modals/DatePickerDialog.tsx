@@ -8,10 +8,8 @@ import { MonthYearPicker } from './MonthYearPicker';
 import { PickerSheet } from './PickerSheet';
 import { sheetSpring } from './sheetSpring';
 import { WeekPicker } from './WeekPicker';
+import { DATE_PICKER_DROP_MS, DATE_PICKER_ENTER_MS, DATE_PICKER_RESULT_MS } from '../core/timing';
 
-export const DATE_PICKER_ENTER_MS = 120;
-export const DATE_PICKER_DROP_MS = 120;
-export const DATE_PICKER_RESULT_MS = 200;
 const HIDDEN = 340;
 /** The sheet ends in this much blank space, which its resting offset keeps below the edge. */
 const REST = 60;

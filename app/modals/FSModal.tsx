@@ -3,9 +3,8 @@ import { Keyboard } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import { FSModalView } from './FSModalView';
+import { DEFAULT_GUARD_MS } from '../core/timing';
 
-/** Opens within this many ms of the last accepted open of any host are dropped. */
-export const DEFAULT_GUARD_MS = 1000;
 /** A guard that lets every open through. */
 export const UNGUARDED = -Infinity;
 

@@ -11,7 +11,8 @@ import { ActionButton } from '../widgets/ActionButton';
 import { AnimatedNumber, ROUBLE_SCALE } from '../widgets/AnimatedNumber';
 import { Avatar } from '../widgets/Avatar';
 import { DialogSheet } from './DialogSheet';
-import { SHEET_ENTER_DELAY_MS, useDialogSheet } from './useDialogSheet';
+import { SHEET_ENTER_DELAY_MS } from '../core/timing';
+import { useDialogSheet } from './useDialogSheet';
 import { useTextShade } from '../widgets/useTextShade';
 
 const HIDDEN_OFFSET = 250;

@@ -1,9 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 
 import { FSModal, UNGUARDED } from './FSModal';
-
-export const ENTRANCE_MS = 140;
-export const CLOSE_NOTICE_MS = 200;
+import { CLOSE_NOTICE_MS, ENTRANCE_MS } from '../core/timing';
 
 export type CloseSelf = { closeSelf: () => void };
 

@@ -9,9 +9,7 @@ import { PlayOverlay } from './PlayOverlay';
 import { SimplePickerDialog } from './SimplePickerDialog';
 import { TradeHistoryModal } from './TradeHistoryModal';
 import { WhiteOverlay } from './WhiteOverlay';
-
-/** The first open after start is always accepted. */
-const INITIAL_GUARD_OFFSET_MS = 1010;
+import { INITIAL_GUARD_OFFSET_MS } from '../core/timing';
 
 export type ModalSpec<P extends object> = {
   content: ComponentType<P & CloseSelf>;

@@ -5,10 +5,12 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useWindowSize } from '../platform/windowSize';
 import { PickerSheet, wheelStyles } from './PickerSheet';
 import { sheetSpring } from './sheetSpring';
+import {
+  SIMPLE_PICKER_DROP_MS,
+  SIMPLE_PICKER_ENTER_MS,
+  SIMPLE_PICKER_RESULT_MS,
+} from '../core/timing';
 
-export const SIMPLE_PICKER_ENTER_MS = 80;
-export const SIMPLE_PICKER_DROP_MS = 120;
-export const SIMPLE_PICKER_RESULT_MS = 200;
 const HIDDEN = 270;
 
 type Value = number | string;

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Platform } from 'react-native';
+import { SHEET_DROP_DELAY_MS, SHEET_ENTER_DELAY_MS, SHEET_RESULT_DELAY_MS } from '../core/timing';
 
-export const SHEET_ENTER_DELAY_MS = 80;
-export const SHEET_DROP_DELAY_MS = 120;
-export const SHEET_RESULT_DELAY_MS = 200;
 const LIFT = -10;
 const ENTER_SPRING = { friction: 10, tension: 100 };
 const EXIT_SPRING = { friction: 7, tension: 100 };

@@ -3,6 +3,7 @@ import { Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
+import { CHART_CHANGE_MS } from '../core/timing';
 import { setPathData, type ShapeHandle } from '../platform/drawnShape';
 import { frameClock } from '../platform/frameClock';
 import { useReduceMotion } from '../widgets/useSystemLook';
@@ -39,8 +40,6 @@ type Props = {
 };
 
 export const CHART_LINE_WIDTH = 3;
-/** A change of the shown values moves the lines over this time. */
-export const CHART_CHANGE_MS = 1000;
 const LABEL_GAP = 6;
 const CURVE = Easing.ease;
 // SVG text takes the browser's serif face unless told; the app's text face on the web.

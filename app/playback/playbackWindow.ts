@@ -1,11 +1,11 @@
 import { findClosestTimestampIndex } from '../market/timeSearch';
 import type { QuoteSeries } from '../market/types';
 import { formatDay, isSameDay } from '../platform/dates';
+import { BASE_PERIOD_MS } from '../core/timing';
 
 export const WINDOW_SIZE = 7;
 export const MIN_SPEED = 1;
 export const MAX_SPEED = 4;
-export const BASE_PERIOD_MS = 3000;
 
 /** A point of the chart: the day of the month as a label and the close. */
 export type ChartPoint = { x: string; y: number };

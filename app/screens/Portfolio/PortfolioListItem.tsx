@@ -15,10 +15,10 @@ import { ActionButton } from '../../widgets/ActionButton';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
 import { useTextShade } from '../../widgets/useTextShade';
+import { ROW_COLLAPSE_MS } from '../../core/timing';
 
 export const ROW_HEIGHT = 79;
 export const ROW_OPEN_HEIGHT = 144;
-export const ROW_COLLAPSE_MS = 120;
 const ROW_SPRING = { friction: 12, tension: 100 };
 
 /** Folds the row away, then runs `then`. */
