@@ -78,6 +78,9 @@ const en = {
     held: 'Time holding shares',
     held_share: '<<share>> of game days',
     none: 'None yet',
+    curve: 'Value of the game',
+    curve_summary:
+      'Value of the game from <<first_day>> to <<last_day>>: <<total>>; kept in roubles <<roubles>>, in dollars <<dollars>>, split over all stocks <<split>>',
   },
   course: {
     task: 'You have <<money>>. Trade through these weeks and see how you do against three ways of doing nothing.',
@@ -231,6 +234,9 @@ const ru: StringTable = {
     held: 'Время с акциями',
     held_share: '<<share>> игровых дней',
     none: 'Пока нет',
+    curve: 'Стоимость игры',
+    curve_summary:
+      'Стоимость игры с <<first_day>> по <<last_day>>: <<total>>; в рублях <<roubles>>, в долларах <<dollars>>, поровну во все акции <<split>>',
   },
   course: {
     task: 'У Вас есть <<money>>. Торгуйте в течение этих недель и сравните свой результат с тремя способами ничего не делать.',

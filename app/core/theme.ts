@@ -16,6 +16,9 @@ export const COLORS = {
   LINE: '#E3E6EB',
   BACKDROP_SELL_SHEET: 'rgba(0, 0, 0, 0.4)',
   BACKDROP_DARK: 'rgba(0, 0, 0, 0.85)',
+  /** The value curve's benchmark lines, apart from the game's own. */
+  CURVE_DOLLARS: '#2F80ED',
+  CURVE_SPLIT: '#F2994A',
 } as const;
 
 export const FONT_SIZES = {

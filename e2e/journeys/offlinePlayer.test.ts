@@ -93,6 +93,20 @@ test('after a visit the feed goes away: "Play offline" opens the same game on it
   await expect(history.totalChange).toHaveText(changeText(total));
   await screenshot(page, testInfo, 'trade-history-with-trades');
 
+  // The curve ends on the score at game time: the model's total, and the benchmarks shown above.
+  const spaced = (text: string | null) => (text ?? '').replace('₽', ' ₽');
+  const lastDay = new Date(sold * 1000).toLocaleDateString('en-GB', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+  const dollars = spaced(await page.getByTestId('tradeHistory-dollars-value').textContent());
+  const split = spaced(await page.getByTestId('tradeHistory-split-value').textContent());
+  await expect(history.curve).toHaveAttribute(
+    'aria-label',
+    `Value of the game from 29 June 2011 to ${lastDay}: ${spaced(roubles(total))}; kept in roubles 100,000 ₽, in dollars ${dollars}, split over all stocks ${split}`,
+  );
   // The statistics, against the model's own day-by-day value of the game.
   const signed = roubles(Math.abs(result), result < 0 ? '-' : '+');
   const gained = result >= 0;

@@ -17,6 +17,8 @@ export function tradeHistory(page: Page) {
     /** The date a figure is valued at, shown once its series have ended. */
     valuedAt: (figure: 'total' | 'dollars' | 'split') =>
       page.getByTestId(`tradeHistory-${figure}-date`),
+    /** The value curve's chart, which reads out as its summary. */
+    curve: page.getByTestId('tradeHistory-curve-chart'),
     /** A line of the statistics: trades, gains, losses, best-sale, worst-sale, drawdown, held. */
     statistic: (id: string) => page.getByTestId(`statistics-${id}`),
     row: (position: number) => ({

@@ -122,6 +122,24 @@ test('the statistics of the game, from its journal and its value day by day', ()
   expect(line('held')).toHaveTextContent('Time holding shares100.0% of game days');
 });
 
+test('the value curve over the game, read out as a summary, with a legend of its lines', () => {
+  render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
+  // The journal replayed: 4 LKOH and 99,580.49₽ in cash after the two sales, at 110 on 11/07/11.
+  expect(screen.getByTestId('tradeHistory-curve-chart').props.accessibilityLabel).toBe(
+    'Value of the game from 29 June 2011 to 11 July 2011: 100,020 ₽; kept in roubles 100,000 ₽, in dollars 100,000 ₽, split over all stocks 107,843 ₽',
+  );
+  const legend = ['total', 'equalSplit', 'dollars', 'roubles'].map(
+    (key) =>
+      screen.getByTestId(`tradeHistory-curve-legend-${key}`).props.children[1].props.children,
+  );
+  expect(legend).toEqual([
+    'Total value',
+    'Split over all stocks',
+    'Kept in dollars',
+    'Kept in roubles',
+  ]);
+});
+
 test('rows are placed below the score and statistics, which scroll with them', () => {
   render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
   const header = within(screen.getByTestId('tradeHistory-list')).getByTestId('tradeHistory-header');

@@ -21,6 +21,7 @@ import { GameStatisticsView } from './GameStatisticsView';
 import { ScoreBoard } from './ScoreBoard';
 import { newestFirst, rowOf } from './tradeHistoryRows';
 import { TRADE_ROW_HEIGHT, TradeHistoryRow } from './TradeHistoryRow';
+import { ValueCurveView } from './ValueCurveView';
 
 type Props = {
   game: Pick<GameState, 'now' | 'from' | 'finance' | 'portfolio' | 'journal'>;
@@ -50,10 +51,11 @@ export function TradeHistoryScreen(props: Props) {
 
   // The curve is built once per change of the journal or of the published history.
   const curve = data && journal.length > 0 ? valueCurveOf(journal, data, game.from) : null;
-  const stats = useMemo(
-    () => (curve && data ? gameStatistics(journal, curveUntil(curve, data, game.now)) : null),
-    [curve, data, journal, game.now],
+  const points = useMemo(
+    () => (curve && data ? curveUntil(curve, data, game.now) : null),
+    [curve, data, game.now],
   );
+  const stats = useMemo(() => (points ? gameStatistics(journal, points) : null), [journal, points]);
 
   // The score and statistics scroll away with the list; rows are placed below them.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -104,6 +106,7 @@ export function TradeHistoryScreen(props: Props) {
           ListHeaderComponent={
             <View onLayout={onHeaderLayout} testID="tradeHistory-header">
               {score && data && <ScoreBoard score={score} dates={scoreDates(game, data)} />}
+              {points && <ValueCurveView points={points} />}
               {stats && <GameStatisticsView stats={stats} />}
             </View>
           }

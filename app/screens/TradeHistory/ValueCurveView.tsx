@@ -1,0 +1,75 @@
+import { useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { LANG, Strings } from '../../core/strings';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
+import type { CurvePoint } from '../../game/valueCurve';
+import { LineChart } from '../../playback/LineChart';
+import { curveLabels, curveSummary, sampleCurve } from './valueCurveChart';
+
+type Props = { points: readonly CurvePoint[] };
+
+export const CURVE_HEIGHT = 170;
+
+/** The lines in drawing order: the benchmarks first, the game's own value on top. */
+const LINES = [
+  { key: 'roubles', color: COLORS.MUTED, label: () => Strings.course.kept_in_roubles },
+  { key: 'dollars', color: COLORS.CURVE_DOLLARS, label: () => Strings.kept_in_dollars },
+  { key: 'equalSplit', color: COLORS.CURVE_SPLIT, label: () => Strings.equal_split },
+  { key: 'total', color: COLORS.TEXT, label: () => Strings.total_value },
+] as const;
+
+/** The value of the game day by day beside the three benchmarks of the score, with a legend. */
+export function ValueCurveView(props: Props) {
+  const [width, setWidth] = useState(0);
+  const shown = useMemo(() => sampleCurve(props.points), [props.points]);
+  const lines = useMemo(
+    () => LINES.map(({ key, color }) => ({ values: shown.map((p) => p[key]), color })),
+    [shown],
+  );
+  const labels = useMemo(() => curveLabels(shown), [shown]);
+  const summary = curveSummary(shown, Strings, LANG);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View style={styles.block} testID="tradeHistory-curve">
+      <Text style={styles.title} accessibilityRole="header">
+        {Strings.statistics.curve}
+      </Text>
+      <View
+        style={styles.chart}
+        onLayout={onLayout}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={summary}
+        testID="tradeHistory-curve-chart"
+      >
+        {width > 0 && (
+          <LineChart lines={lines} labels={labels} width={width} height={CURVE_HEIGHT} />
+        )}
+      </View>
+      <View style={styles.legend}>
+        {[...LINES].reverse().map(({ key, color, label }) => (
+          <View key={key} style={styles.legendItem} testID={`tradeHistory-curve-legend-${key}`}>
+            <View style={[styles.swatch, { backgroundColor: color }]} />
+            <Text style={styles.legendText}>{label()}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    paddingHorizontal: SPACING.GUTTER,
+    paddingVertical: SPACING.L,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.LINE,
+  },
+  title: { fontSize: FONT_SIZES.BODY, fontWeight: '700', color: COLORS.TEXT },
+  chart: { height: CURVE_HEIGHT, marginTop: SPACING.S },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACING.S },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: SPACING.L },
+  swatch: { width: 12, height: 3, marginRight: SPACING.XS },
+  legendText: { fontSize: FONT_SIZES.SMALL, color: COLORS.TEXT },
+});
