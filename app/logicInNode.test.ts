@@ -26,6 +26,7 @@ const LOGIC = [
   'game/lessons/lessonDebrief',
   'game/lessons/studyroomRecord',
   'game/lessons/lessonGame',
+  'game/lessons/studyroomKeeper',
   'market/timeSearch',
   'market/historyDataSlice',
   'market/quoteFeed',

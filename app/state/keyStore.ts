@@ -1,4 +1,5 @@
 import type { GameRecord } from '../game/gameRecord';
+import { STUDYROOM_KEY, type StudyroomRecord } from '../game/lessons/studyroomRecord';
 import type { HistoryCache } from '../market/types';
 import type { StorageBackend } from '../platform/storage';
 
@@ -47,6 +48,8 @@ export type KeyStoreApi = {
   game: KeyAccessor<GameRecord>;
   data: KeyAccessor<HistoryCache>;
   unreadableGame: KeyAccessor<UnreadableGames>;
+  /** The training course, apart from the game: each lesson's game and best result. */
+  studyroom: KeyAccessor<StudyroomRecord>;
 };
 
 type Op =
@@ -225,5 +228,6 @@ export function createKeyStore(backend: StorageBackend): KeyStoreApi {
     game: createAccessor<GameRecord>(backend, 'game'),
     data: createAccessor<HistoryCache>(backend, 'data'),
     unreadableGame: createAccessor<UnreadableGames>(backend, 'game.unreadable'),
+    studyroom: createAccessor<StudyroomRecord>(backend, STUDYROOM_KEY),
   };
 }
