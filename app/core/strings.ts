@@ -66,6 +66,13 @@ const en = {
   close: 'Close',
   pp: 'Privacy policy',
   version: 'Version',
+  chart_ranges: {
+    label: 'Chart range',
+    week: '7 days',
+    quarter: '3 months',
+    year: '1 year',
+    all: 'All',
+  },
   statistics: {
     title: 'Your game in figures',
     trades: 'Trades made',
@@ -222,6 +229,13 @@ const ru: StringTable = {
   close: 'Закрыть',
   pp: 'Политика конфиденциальности',
   version: 'Версия',
+  chart_ranges: {
+    label: 'Период графика',
+    week: '7 дней',
+    quarter: '3 месяца',
+    year: '1 год',
+    all: 'Всё',
+  },
   statistics: {
     title: 'Ваша игра в цифрах',
     trades: 'Сделок совершено',

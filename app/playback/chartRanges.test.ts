@@ -1,5 +1,5 @@
 import { DAY, weekdaySeries } from '../test/marketFixture';
-import { marksOverPeriods, MAX_RANGE_POINTS, rangePositions } from './chartRanges';
+import { marksOverPeriods, MAX_RANGE_POINTS, rangeLabel, rangePositions } from './chartRanges';
 import { tradeDays } from './tradeMarks';
 
 // Weekdays from Monday 27 June 2011: about 21 a month, 261 a year.
@@ -80,4 +80,12 @@ describe('trade marks on a longer range', () => {
     expect(marks.every((m) => m === null)).toBe(true);
     expect(marks).toHaveLength(range.positions.length);
   });
+});
+
+test.each([
+  ['quarter', '05/03'],
+  ['year', '03/25'],
+  ['all', '03/25'],
+] as const)('a point of the %s range is labelled %p', (range, label) => {
+  expect(rangeLabel(Date.UTC(2025, 2, 5) / 1000, range)).toBe(label);
 });

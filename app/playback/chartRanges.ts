@@ -104,3 +104,13 @@ export function marksOverPeriods(
     return mark;
   });
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A point's label on a longer range: "DD/MM" over three months, "MM/YY" over a year or more. */
+export function rangeLabel(time: number, range: Exclude<ChartRange, 'week'>): string {
+  const date = new Date(time * 1000);
+  return range === 'quarter'
+    ? `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}`
+    : `${two(date.getUTCMonth() + 1)}/${two(date.getUTCFullYear() % 100)}`;
+}
