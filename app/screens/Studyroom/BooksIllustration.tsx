@@ -11,28 +11,21 @@ type Props = { width?: number };
 
 /** A pile of four books that slide in from the sides, one after another. */
 export function BooksIllustration(props: Props) {
-  // Sizes are fixed when the pile is created.
-  const [width] = useState(props.width ?? 60);
-  const [books] = useState(() =>
-    booksLayout(width).map((book) => ({
-      ...book,
-      translateX: new Animated.Value(book.entranceOffset),
-    })),
+  const width = props.width ?? 60;
+  // Sizes follow the window; the entrance starts from the sides of the pile as it was created.
+  const [slides] = useState(() =>
+    booksLayout(width).map((book) => new Animated.Value(book.entranceOffset)),
   );
+  const books = booksLayout(width).map((book, index) => ({ ...book, translateX: slides[index] }));
 
   useEffect(() => {
     const animation = Animated.stagger(
       BOOKS_STAGGER_MS,
-      books.map((book) =>
-        Animated.spring(book.translateX, {
-          toValue: 0,
-          useNativeDriver: false,
-        }),
-      ),
+      slides.map((slide) => Animated.spring(slide, { toValue: 0, useNativeDriver: false })),
     );
     animation.start();
     return () => animation.stop();
-  }, [books]);
+  }, [slides]);
 
   return (
     <View style={[styles.pile, { width }]} testID="books">

@@ -17,9 +17,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('booksLayout', () => {
-  test('a 375-wide window lays the pile out for width 202', () => {
-    render(<StudyroomScreen viewport={{ width: 375 }} />);
+  test('a 375-wide window lays the pile out for width 202, and a window made 320 wide for 172', () => {
+    const { rerender } = render(<StudyroomScreen viewport={{ width: 375 }} />);
     expect(styleOf('books').width).toBe(202);
+    rerender(<StudyroomScreen viewport={{ width: 320 }} />);
+    expect(styleOf('books').width).toBe(172);
   });
 
   test('book sizes, shifts and overlaps at width 202', () => {
