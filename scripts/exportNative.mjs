@@ -1,19 +1,33 @@
 // Bundles the app for Android and iOS so that nothing web-only slips into shared code.
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { ROOT, run } from './processes.mjs';
+
+const require = createRequire(import.meta.url);
 
 for (const platform of ['android', 'ios']) {
   const outDir = `dist-${platform}`;
-  rmSync(outDir, { recursive: true, force: true });
+  rmSync(path.join(ROOT, outDir), { recursive: true, force: true });
   console.log(`Bundling for ${platform}...`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--no-minify', '--clear'],
-    { stdio: 'inherit', env: { ...process.env, CI: '1' } },
+  const code = await run(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      '--no-minify',
+      '--clear',
+    ],
+    { env: { CI: '1' } },
   );
-  if (result.status !== 0) {
+  if (code !== 0) {
     console.error(`The ${platform} bundle failed.`);
-    process.exit(result.status ?? 1);
+    process.exit(code);
   }
 }
 console.log('Native bundles built.');
