@@ -16,8 +16,8 @@ afterEach(() => setFrameClock(null));
 
 const shown = () => screen.getByTestId('n').props.children;
 const text = () => {
-  const [pre, number, post] = shown();
-  return `${pre}${number}${post ? post.props.children : ''}`;
+  const [lead, post] = shown();
+  return `${lead}${post ? post.props.children : ''}`;
 };
 
 describe('running from the old to the new value', () => {
@@ -41,7 +41,7 @@ describe('running from the old to the new value', () => {
     const { rerender } = render(<AnimatedNumber testID="n" value={100} />);
     rerender(<AnimatedNumber testID="n" value={200} />);
     frames.frameAt(50);
-    expect(Number(shown()[1])).toBeLessThan(200);
+    expect(Number(shown()[0])).toBeLessThan(200);
     frames.time = 100;
     rerender(<AnimatedNumber testID="n" value={300} />);
     frames.frameAt(100);

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { formatNum, ROUBLE, roundHalfUp } from '../core/numberFormat';
 import { frameClock } from '../platform/frameClock';
+import { LIVE_TEXT, writeLeadingText } from '../platform/liveText';
 import { useReduceMotion } from './useSystemLook';
 
 type Easing = (p: number) => number;
@@ -60,6 +61,9 @@ export function AnimatedNumber(props: Props) {
   const reduceMotion = useReduceMotion();
   const active = activeProp && !reduceMotion;
   const [val, setVal] = useState(value);
+  // Where the platform allows, frames write the running number into the drawn text: the render
+  // shows the target, and no frame renders.
+  const host = useRef<Text>(null);
   const run = useRef({
     stop: false,
     oldVal: undefined as number | undefined,
@@ -70,12 +74,17 @@ export function AnimatedNumber(props: Props) {
     value,
     duration,
     easing,
+    // The text before the postfix for a displayed value.
+    lead: (shown: number) => String(shown),
   });
   run.current.value = value;
   run.current.duration = duration;
   run.current.easing = easing;
+  run.current.lead = (shown: number) =>
+    `${getPrefix ? getPrefix(shown) : prefix}${formatShown(shown, digitsAfterDecimal, shouldFormat)}`;
 
-  useEffect(() => {
+  // Before the frame is painted, so that a written number never shows its target for a frame.
+  useLayoutEffect(() => {
     const r = run.current;
     if (!active) {
       // Shown at once; `val` follows so that a later animated change starts from here.
@@ -94,7 +103,8 @@ export function AnimatedNumber(props: Props) {
       const p = Math.min(elapsed / r.duration, 1);
       const e = EASINGS[r.easing] ?? expoOut;
       const start = r.oldVal as number;
-      setVal(start + (r.value - start) * e(p));
+      const shown = start + (r.value - start) * e(p);
+      if (!LIVE_TEXT || !writeLeadingText(host.current, r.lead(shown))) setVal(shown);
     };
     const animateValueChange = () => {
       r.frame = undefined;
@@ -106,6 +116,7 @@ export function AnimatedNumber(props: Props) {
     r.stop = false;
     r.oldVal = from;
     r.animationStartTime = clock.now();
+    if (LIVE_TEXT) writeLeadingText(host.current, r.lead(from));
     // A restart replaces the running loop rather than adding a second one.
     if (r.frame !== undefined) clock.cancel(r.frame);
     r.frame = clock.request(animateValueChange);
@@ -119,16 +130,15 @@ export function AnimatedNumber(props: Props) {
     };
   }, []);
 
-  const shown = active ? val : value;
+  const shown = active && !LIVE_TEXT ? val : value;
   const fontSize = StyleSheet.flatten(style)?.fontSize;
   const postfixStyle =
     postfix === ROUBLE
       ? { fontSize: fontSize !== undefined ? fontSize * ROUBLE_SCALE : ROUBLE_DEFAULT_SIZE }
       : undefined;
   return (
-    <Text style={style} testID={testID}>
-      {getPrefix ? getPrefix(shown) : prefix}
-      {formatShown(shown, digitsAfterDecimal, shouldFormat)}
+    <Text ref={host} style={style} testID={testID}>
+      {`${getPrefix ? getPrefix(shown) : prefix}${formatShown(shown, digitsAfterDecimal, shouldFormat)}`}
       {postfix !== '' && <Text style={postfixStyle}>{postfix}</Text>}
     </Text>
   );

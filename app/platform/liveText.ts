@@ -1,0 +1,12 @@
+/**
+ * Whether a running number can be written straight into its drawn text. Natively a text's
+ * content is only set by a render, so a count-up re-renders its own text each frame.
+ */
+export const LIVE_TEXT = false;
+
+/**
+ * Writes `text` as the leading run of the drawn text `host`; false when the platform cannot.
+ */
+export function writeLeadingText(_host: unknown, _text: string): boolean {
+  return false;
+}
