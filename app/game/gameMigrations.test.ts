@@ -1,6 +1,6 @@
 import { createKeyStore } from '../state/keyStore';
 import { makeStore } from '../state/store';
-import { createMemoryBackend } from '../platform/storage';
+import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import { loadedGame, setNow } from './gameSlice';
 import { type FirstRoute, loadGame } from './loadGame';
 import { buy } from './trading';
@@ -37,7 +37,7 @@ const V1_WITH_JOURNAL = { ...V1_WITHOUT_JOURNAL, journal: V1_JOURNAL };
 
 /** What the store holds of that game: the record less its flags, the level from game time. */
 const playedAs = (journal: unknown[]) => ({
-  version: 1,
+  version: 2,
   now: 1420070400,
   from: 1309305600,
   level: 3,
@@ -54,20 +54,45 @@ const without = (record: object, ...path: string[]) => {
   return copy;
 };
 
-async function start(stored: unknown) {
-  const backend = createMemoryBackend();
-  await backend.write('game', typeof stored === 'string' ? stored : JSON.stringify(stored));
-  const keyStore = createKeyStore(backend);
+/** A memory storage that counts the writes of each key. */
+function countingStorage() {
+  const memory = createMemoryBackend();
+  const writes: string[] = [];
+  const backend: StorageBackend = {
+    ...memory,
+    write: (key, value) => {
+      writes.push(key);
+      return memory.write(key, value);
+    },
+    writeAll: (changes) => {
+      writes.push(...changes.map((change) => change.key));
+      return memory.writeAll(changes);
+    },
+  };
+  const read = async (key: string) => {
+    await jest.advanceTimersByTimeAsync(50);
+    const text = await memory.read(key);
+    return typeof text === 'string' ? JSON.parse(text) : text;
+  };
+  const readLines = async (key: string) => {
+    await jest.advanceTimersByTimeAsync(50);
+    const text = await memory.read(key);
+    return typeof text === 'string' ? text.split('\n').map((line) => JSON.parse(line)) : text;
+  };
+  return { memory, backend, writes, read, readLines };
+}
+
+async function start(stored: unknown, storage = countingStorage()) {
+  if (stored !== undefined) {
+    const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
+    await storage.memory.write('game', text);
+  }
+  const keyStore = createKeyStore(storage.backend);
   const store = makeStore(undefined, { keyStore });
   let route: FirstRoute | undefined;
   store.dispatch(loadGame((first) => (route = first)));
   await jest.advanceTimersByTimeAsync(50);
-  const read = async (key: string) => {
-    await jest.advanceTimersByTimeAsync(50);
-    const text = await backend.read(key);
-    return text === null ? null : JSON.parse(text);
-  };
-  return { store, route, read };
+  return { ...storage, storage, store, route };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: 1767000000000 }));
@@ -82,6 +107,25 @@ describe('a stored game of the first version', () => {
     expect(route).toBe('Tabs');
     expect(loadedGame(store.getState())).toEqual(playedAs(journal));
     expect(await read('game.unreadable')).toBeNull();
+  });
+
+  test('is written back once as this version, its trade history beside it', async () => {
+    const first = await start(V1_WITH_JOURNAL);
+    const { journal: _inside, ...rest } = V1_WITH_JOURNAL;
+    expect(await first.read('game')).toEqual({ ...rest, version: 2 });
+    expect(await first.readLines('game.journal')).toEqual(V1_JOURNAL);
+    expect(first.writes).toEqual(['game', 'game.journal']);
+
+    const again = await start(undefined, first.storage);
+    expect(loadedGame(again.store.getState())).toEqual(playedAs(V1_JOURNAL));
+    expect(first.writes).toEqual(['game', 'game.journal']);
+  });
+
+  test('without a trade history is written back without a log', async () => {
+    const { read, writes } = await start(V1_WITHOUT_JOURNAL);
+    expect(await read('game')).toEqual({ ...V1_WITHOUT_JOURNAL, version: 2 });
+    expect(await read('game.journal')).toBeNull();
+    expect(writes).toEqual(['game']);
   });
 
   test.each([
@@ -118,7 +162,8 @@ describe('a stored game of the first version', () => {
 
 describe('fields this version does not know', () => {
   test.each([
-    ['of this version', 1],
+    ['of the first version', 1],
+    ['of this version', 2],
     ['of a later version, whose number is kept', 7],
   ])('in a record %s are kept through later writes', async (_name, version) => {
     const stored = {
@@ -132,7 +177,8 @@ describe('fields this version does not know', () => {
     store.dispatch(setNow(1420156800));
     store.dispatch(buy('LKOH', 2000, 1));
     const saved = await read('game');
-    expect(saved).toMatchObject({ version, rewound_at: 1410000000, now: 1420156800 });
+    expect(saved).toMatchObject({ rewound_at: 1410000000, now: 1420156800 });
+    expect(saved.version).toBe(Math.max(version, 2));
     expect(saved.portfolio.pinned).toEqual(['LKOH']);
     expect(saved.portfolio.items).toHaveLength(2);
   });

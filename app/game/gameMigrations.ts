@@ -1,13 +1,29 @@
-import { GAME_VERSION, type GameRecord, parseGameRecord } from './gameRecord';
+import {
+  GAME_VERSION,
+  type GameRecord,
+  type JournalEntry,
+  parseGameRecord,
+  readJournal,
+} from './gameRecord';
 
 /** A stored record as read, before it is known to be a game. */
 export type StoredRecord = Record<string, unknown>;
 
+/** A stored game as read, before it is known to be one: the record and the log beside it. */
+export type StoredGame = { record: StoredRecord; log: unknown[] | null };
+
 /**
- * `MIGRATIONS[n]` turns a stored record of version n into one of version n + 1. A step changes
- * only what its version changed and keeps every field it does not know.
+ * `MIGRATIONS[n]` turns a stored game of version n into one of version n + 1. A step changes only
+ * what its version changed and keeps every field it does not know.
  */
-const MIGRATIONS: Record<number, (record: StoredRecord) => StoredRecord> = {};
+const MIGRATIONS: Record<number, (game: StoredGame) => StoredGame> = {
+  // The trade history leaves the record for the log beside it, so that saving game time stops
+  // rewriting it. A log left by a later version is older than the record: the record's wins.
+  1: ({ record }) => {
+    const { journal, ...rest } = record;
+    return { record: rest, log: Array.isArray(journal) ? journal : [] };
+  },
+};
 
 /** The version a stored record says it is; the first version is assumed where it says none. */
 export function storedVersion(record: StoredRecord): number {
@@ -15,23 +31,27 @@ export function storedVersion(record: StoredRecord): number {
   return typeof version === 'number' && Number.isInteger(version) && version >= 1 ? version : 1;
 }
 
-/** A stored game as this version plays it, and whether it had to be changed to be so. */
-export type MigratedGame = { record: GameRecord; migrated: boolean };
+/**
+ * A stored game as this version plays it, and whether it had to be changed to be so (it is then
+ * written back once, so the next start finds it as it is).
+ */
+export type MigratedGame = { record: GameRecord; journal: JournalEntry[]; migrated: boolean };
 
 /**
- * Brings a stored record to this version, one step per version, and reads it. A record of a later
+ * Brings a stored game to this version, one step per version, and reads it. A record of a later
  * version than this one is read as it is, its version kept: what it added is kept unread.
  * Null when the record cannot be played.
  */
-export function migrateGame(stored: StoredRecord): MigratedGame | null {
-  let record = stored;
-  let version = storedVersion(stored);
+export function migrateGame(stored: StoredGame): MigratedGame | null {
+  let game = stored;
+  let version = storedVersion(stored.record);
   const migrated = version < GAME_VERSION;
   while (version < GAME_VERSION) {
     const step = MIGRATIONS[version];
-    record = step ? { ...step(record), version: version + 1 } : record;
+    if (step) game = step(game);
     version += 1;
+    game = { ...game, record: { ...game.record, version } };
   }
-  const game = parseGameRecord({ ...record, version });
-  return game === null ? null : { record: game, migrated };
+  const record = parseGameRecord({ ...game.record, version });
+  return record === null ? null : { record, journal: readJournal(game.log), migrated };
 }

@@ -62,7 +62,8 @@ export const JournalEntrySchema = v.variant('kind', [
 
 /**
  * The saved game as this version writes it, stored under the key `game`. Times are Unix seconds,
- * money roubles. A field with a plain default takes it when missing or unreadable, so that a
+ * money roubles. The trade history is kept apart, as the log beside the record (every trade,
+ * oldest first), so that saving game time never writes it. A field with a plain default takes it when missing or unreadable, so that a
  * field added later is one line here and never sets an older save aside; the others make the
  * record unplayable.
  */
@@ -75,8 +76,6 @@ export const GameRecordSchema = v.looseObject({
   finance: FinanceSchema,
   introduction_shown: v.fallback(v.boolean(), false),
   play_shown: v.fallback(v.boolean(), false),
-  /** Every trade, oldest first; written by trades only, so a game without any has none. */
-  journal: v.optional(v.unknown()),
 });
 
 export type SortField = (typeof SORT_FIELDS)[number];
@@ -89,12 +88,13 @@ export type Holding = Known<v.InferOutput<typeof HoldingSchema>>;
 export type Portfolio = Known<v.InferOutput<typeof PortfolioSchema>>;
 export type Finance = Known<v.InferOutput<typeof FinanceSchema>>;
 export type JournalEntry = Known<v.InferOutput<typeof JournalEntrySchema>>;
-export type GameRecord = Omit<Known<v.InferOutput<typeof GameRecordSchema>>, 'journal'> & {
-  journal?: JournalEntry[];
-};
+export type GameRecord = Known<v.InferOutput<typeof GameRecordSchema>>;
+
+/** A game kept whole with its trade history inside, as a lesson's game is kept in the course. */
+export type GameWithJournal = GameRecord & { journal?: JournalEntry[] };
 
 /** The version this app writes; older records are migrated to it as they are read. */
-export const GAME_VERSION = 1;
+export const GAME_VERSION = 2;
 
 export function newGameRecord(): GameRecord {
   return {
@@ -126,8 +126,7 @@ export function readJournal(value: unknown): JournalEntry[] {
 /** The stored value as a record of this version, or null when it cannot be played. */
 export function parseGameRecord(value: unknown): GameRecord | null {
   const parsed = v.safeParse(GameRecordSchema, value);
-  if (!parsed.success) return null;
-  return { ...parsed.output, journal: readJournal(parsed.output.journal) };
+  return parsed.success ? parsed.output : null;
 }
 
 /** Whether a stored value can be played as a saved game of this version as it stands. */

@@ -139,8 +139,9 @@ describe('loadGame and the trade history', () => {
     ],
     ['a history that is not a list', { 0: buyEntry }, []],
   ])('%s loads the game with its readable entries', async (_name, journal, expected) => {
-    const record = { ...newGameRecord(), introduction_shown: true, journal } as GameRecord;
-    await saveGame(record);
+    // Saved as the first version did, with the history inside the record.
+    const record = { ...newGameRecord(), version: 1, introduction_shown: true, journal };
+    await saveGame(record as GameRecord);
     const { route, store } = await load();
     expect(route).toBe('Tabs');
     expect(loadedGame(store.getState()).journal).toEqual(expected);

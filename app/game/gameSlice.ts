@@ -126,9 +126,12 @@ export const setPortfolioSort =
     if (!dispatch(isTradePending())) keyStore.game.put({ portfolio: { ...portfolio, sort } });
   };
 
-/** The game as the store holds it: the saved record without its two flags, level from `now`. */
-export function toGameState(record: GameRecord): GameState {
+/**
+ * The game as the store holds it: the saved record without its two flags, level from `now`, with
+ * its trade history.
+ */
+export function toGameState(record: GameRecord, journal: JournalEntry[] = []): GameState {
   const { introduction_shown: _shown, play_shown: _played, ...game } = record;
   // Always set, so that the new game after a reset replaces the old history in the store.
-  return { ...game, level: findLevelForTimestamp(record.now), journal: record.journal ?? [] };
+  return { ...game, level: findLevelForTimestamp(record.now), journal };
 }

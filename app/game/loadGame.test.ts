@@ -1,6 +1,6 @@
 import { createKeyStore } from '../state/keyStore';
 import { makeStore } from '../state/store';
-import { createMemoryBackend } from '../platform/storage';
+import { createMemoryBackend, type StorageChange } from '../platform/storage';
 import { type GameRecord, newGameRecord } from './gameRecord';
 import {
   type FirstRoute,
@@ -36,6 +36,10 @@ function faultyStorage() {
     },
     write: (key: string, value: string) =>
       faults.writesFail.has(key) ? Promise.reject(new Error('full')) : memory.write(key, value),
+    writeAll: (changes: readonly StorageChange[]) =>
+      changes.some((change) => faults.writesFail.has(change.key))
+        ? Promise.reject(new Error('full'))
+        : memory.writeAll(changes),
   };
   return { memory, faults, keyStore: createKeyStore(backend) };
 }
@@ -54,7 +58,7 @@ async function load(storage: ReturnType<typeof faultyStorage>): Promise<Loaded> 
 const stored = async (storage: ReturnType<typeof faultyStorage>, key = 'game') => {
   await jest.advanceTimersByTimeAsync(50);
   const text = await storage.memory.read(key);
-  return text === null ? null : JSON.parse(text);
+  return typeof text === 'string' ? JSON.parse(text) : text;
 };
 
 beforeEach(() => jest.useFakeTimers({ now: WALL_CLOCK_MS }));

@@ -17,7 +17,8 @@ export const READ_RETRY_MS = 250;
 /**
  * Puts the saved game into the store, or creates and saves a new one first, then names the first
  * route. A stored value that is not a playable game is kept under a key of its own before a new
- * game takes its place. When the key cannot be read, or that copy cannot be made, nothing is
+ * game takes its place; a game saved by an earlier version is written back in this version's form.
+ * When the key cannot be read, or that copy cannot be made, nothing is
  * written over it: the session plays a new game that is not saved, and says so with the route.
  */
 export const loadGame =
@@ -70,14 +71,23 @@ export const loadGame =
           startNewGame(true);
           return;
         }
-        const loaded = migrateGame(saved);
-        if (loaded === null) {
-          keepUnreadable(JSON.stringify(saved));
-          return;
-        }
-        const { record } = loaded;
-        dispatch({ type: GAME.LOAD, payload: toGameState(record) });
-        onRoute(record.introduction_shown ? 'Tabs' : 'Introduction');
+        game.getLog((log, logFailure) => {
+          if (logFailure?.error === 'storage') {
+            if (attempts < READ_ATTEMPTS) setTimeout(read, READ_RETRY_MS);
+            else startNewGame(false);
+            return;
+          }
+          const loaded = migrateGame({ record: saved, log });
+          if (loaded === null) {
+            keepUnreadable(JSON.stringify(saved));
+            return;
+          }
+          const { record, journal } = loaded;
+          // Written back once, in its new form, before anything this session changes.
+          if (loaded.migrated) game.set(record, undefined, undefined, journal);
+          dispatch({ type: GAME.LOAD, payload: toGameState(record, journal) });
+          onRoute(record.introduction_shown ? 'Tabs' : 'Introduction');
+        });
       });
     read();
   };

@@ -3,7 +3,11 @@ import { makeStore } from '../state/store';
 import { initialHistoryData, type HistoryDataState } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '../market/types';
 import { createMemoryBackend } from '../platform/storage';
-import { readSavedGame as readSaved, saveGame } from '../test/keyStoreHelpers';
+import {
+  readSavedGame as readSaved,
+  readSavedJournal as readJournalOf,
+  saveGame,
+} from '../test/keyStoreHelpers';
 import { type Batch, type GameRecord, type Holding, newGameRecord } from './gameRecord';
 import { type GameState, nextSort, setPortfolioSort } from './gameSlice';
 import { beginTrade, isTradePending } from './pendingTrades';
@@ -74,6 +78,7 @@ async function setup(options: Setup = {}) {
 let opened: IncomeLossParams[];
 let keyStore: KeyStoreApi;
 const readSavedGame = () => readSaved(keyStore);
+const readSavedJournal = () => readJournalOf(keyStore);
 
 beforeEach(() => {
   keyStore = createKeyStore(createMemoryBackend());
@@ -410,7 +415,7 @@ describe('a sort change while a sale is on its way', () => {
     const saved = await readSavedGame();
     expect(saved?.portfolio).toEqual(game.portfolio);
     expect(saved?.finance).toEqual(game.finance);
-    expect(saved?.journal).toEqual(game.journal);
+    expect(await readSavedJournal()).toEqual(game.journal);
   });
 });
 
@@ -455,12 +460,11 @@ describe('trade history', () => {
     store.dispatch(buy('GAZP', 60, 2));
     store.dispatch(sell('LKOH', 5));
     // The sale's entry is saved at once, and reaches the store with the sale.
-    const saved = await readSavedGame();
     const entries = [
       { kind: 'buy', key: 'GAZP', shares: 2, price: 60, time: NOW },
       { kind: 'sell', key: 'LKOH', shares: 5, price: 110, time: NOW, result: -10 },
     ];
-    expect(saved?.journal).toEqual(entries);
+    expect(await readSavedJournal()).toEqual(entries);
     expect(loadedGame(store.getState()).journal).toEqual(entries.slice(0, 1));
     opened[0].onCancel();
     jest.advanceTimersByTime(150);
@@ -476,7 +480,7 @@ describe('trade history', () => {
       time: NOW,
       result: 330 - 100 * 3,
     });
-    expect((await readSavedGame())?.journal).toEqual(loadedGame(store.getState()).journal);
+    expect(await readSavedJournal()).toEqual(loadedGame(store.getState()).journal);
   });
 
   test('a trade that does nothing records nothing', async () => {
@@ -485,6 +489,6 @@ describe('trade history', () => {
     store.dispatch(sell('LKOH', 0));
     store.dispatch(sell('GAZP'));
     expect(loadedGame(store.getState()).journal).toEqual([]);
-    expect((await readSavedGame())?.journal).toBeUndefined();
+    expect(await readSavedJournal()).toEqual([]);
   });
 });

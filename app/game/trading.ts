@@ -19,11 +19,6 @@ export type IncomeLossParams = {
 
 export type IncomeLossOpener = (params: IncomeLossParams) => void;
 
-const recorded = (journal: JournalEntry[], entry: JournalEntry): JournalEntry[] => [
-  ...journal,
-  entry,
-];
-
 /**
  * Buys `count` shares of `key` at `price`, at most as many as the balance pays for; the holding
  * moves to the end of the list.
@@ -45,18 +40,13 @@ export const buy =
       items: [...items.filter((item) => item.key !== key), holding],
     };
     const finance: Finance = { ...game.finance, balance: game.finance.balance - price * bought };
-    const journal = recorded(game.journal, {
-      kind: 'buy',
-      key,
-      shares: bought,
-      price,
-      time: game.now,
-    });
+    const entry: JournalEntry = { kind: 'buy', key, shares: bought, price, time: game.now };
+    const journal = [...game.journal, entry];
     dispatch({ type: GAME.SET_PORTFOLIO, payload: portfolio });
     dispatch({ type: GAME.SET_FINANCE, payload: finance });
     dispatch({ type: GAME.SET_JOURNAL, payload: journal });
     // One put: the trade and its history entry are saved together or not at all.
-    keyStore.game.put({ portfolio, finance, journal });
+    keyStore.game.put({ portfolio, finance }, [entry]);
   };
 
 /**
@@ -114,15 +104,9 @@ export const sell =
       all_time_profit: game.finance.all_time_profit + (result > 0 ? result : 0),
       all_time_loss: game.finance.all_time_loss + (result < 0 ? -result : 0),
     };
-    const journal = recorded(game.journal, {
-      kind: 'sell',
-      key,
-      shares: sold,
-      price,
-      time: game.now,
-      result,
-    });
-    keyStore.game.put({ portfolio, finance, journal });
+    const entry: JournalEntry = { kind: 'sell', key, shares: sold, price, time: game.now, result };
+    const journal = [...game.journal, entry];
+    keyStore.game.put({ portfolio, finance }, [entry]);
     const arrived = dispatch(beginTrade());
 
     // Once only: a second call after a later trade would put this sale's records back.

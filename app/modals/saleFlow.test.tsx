@@ -9,7 +9,11 @@ import { initialHistoryData } from '../market/historyDataSlice';
 import { emptySeries, RESOLUTIONS } from '../market/types';
 import { createMemoryBackend } from '../platform/storage';
 import { createKeyStore, type KeyStoreApi } from '../state/keyStore';
-import { readSavedGame as readSaved, saveGame } from '../test/keyStoreHelpers';
+import {
+  readSavedGame as readSaved,
+  readSavedJournal as readJournalOf,
+  saveGame,
+} from '../test/keyStoreHelpers';
 import { createModals, MODAL_REGISTRY } from './Modals';
 import { loadedGame } from '../game/gameSlice';
 
@@ -69,6 +73,7 @@ beforeEach(() => {
   keyStore = createKeyStore(createMemoryBackend());
 });
 const readSavedGame = () => readSaved(keyStore);
+const readSavedJournal = () => readJournalOf(keyStore);
 afterEach(() => jest.useRealTimers());
 
 test.each(['incomeLoss-ok', 'incomeLoss-backdrop'])(
@@ -122,7 +127,7 @@ test.each(['incomeLoss-ok', 'incomeLoss-backdrop'])(
     expect(saved?.portfolio).toEqual(portfolio);
     expect(saved?.finance).toEqual(finance);
     const entry = { kind: 'sell', key: 'LKOH', shares: 8, price: 110, time: NOW, result: 20 };
-    expect(saved?.journal).toEqual([entry]);
+    expect(await readSavedJournal()).toEqual([entry]);
     expect(loadedGame(store.getState()).journal).toEqual([entry]);
     wait(500);
     expect(screen.queryByTestId('incomeLoss-ok')).toBeNull();

@@ -27,12 +27,39 @@ describe('SQLite backend', () => {
     expect(await createSqliteBackend(async () => db).read('game')).toBe('{"now":1}');
   });
 
-  test('a cell that is not text reads as null', async () => {
+  test('a cell that is not text reads as the text of its JSON', async () => {
     const db = new FakeSqlDatabase();
     const backend = createSqliteBackend(async () => db);
     await backend.write('game', '{}');
     db.writeRaw('keystore', 'game', 42);
-    expect(await backend.read('game')).toBeNull();
+    expect(await backend.read('game')).toEqual({ foreign: '42' });
+  });
+
+  test('writeAll runs in one transaction: a failure between its statements keeps all', async () => {
+    const db = new FakeSqlDatabase();
+    const backend = createSqliteBackend(async () => db);
+    await backend.writeAll([
+      { key: 'game', value: 'old record' },
+      { key: 'game.journal', value: 'old log' },
+    ]);
+    db.failStatement = (_source, params) => params[0] === 'game.journal';
+    await expect(
+      backend.writeAll([
+        { key: 'game', value: 'new record' },
+        { key: 'game.journal', value: 'new log' },
+      ]),
+    ).rejects.toThrow();
+    expect(await backend.read('game')).toBe('old record');
+    expect(await backend.read('game.journal')).toBe('old log');
+    db.failStatement = null;
+    await backend.writeAll([
+      { key: 'game', value: 'new record' },
+      { key: 'game.journal', value: null },
+    ]);
+    expect([await backend.read('game'), await backend.read('game.journal')]).toEqual([
+      'new record',
+      null,
+    ]);
   });
 
   test('a failed open rejects that operation, and the next one opens again', async () => {

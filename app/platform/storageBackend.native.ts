@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { StorageBackend } from './storage';
+import { foreignValue, type StorageBackend } from './storage';
 
 const DB_FILE = 'quenlow.db';
 
@@ -9,7 +9,12 @@ export type SqlDatabase = {
   execAsync(source: string): Promise<void>;
   getFirstAsync<T>(source: string, ...params: string[]): Promise<T | null>;
   runAsync(source: string, ...params: string[]): Promise<unknown>;
+  /** Runs `task` in one transaction that no other statement joins; it rolls back if `task` fails. */
+  withExclusiveTransactionAsync(task: (txn: SqlStatements) => Promise<void>): Promise<void>;
 };
+
+/** What a transaction's task runs its statements on. */
+export type SqlStatements = Pick<SqlDatabase, 'runAsync'>;
 
 const SCHEMA =
   'PRAGMA journal_mode = WAL; ' +
@@ -38,13 +43,24 @@ export function createSqliteBackend(open: () => Promise<SqlDatabase>): StorageBa
   return {
     read: async (key) => {
       const row = await (await database()).getFirstAsync<{ value: unknown }>(SELECT, key);
-      return row !== null && typeof row.value === 'string' ? row.value : null;
+      if (row === null || row.value === null || row.value === undefined) return null;
+      return typeof row.value === 'string' ? row.value : foreignValue(row.value);
     },
     write: async (key, value) => {
       await (await database()).runAsync(UPSERT, key, value);
     },
     delete: async (key) => {
       await (await database()).runAsync(DELETE, key);
+    },
+    writeAll: async (changes) => {
+      await (
+        await database()
+      ).withExclusiveTransactionAsync(async (txn) => {
+        for (const { key, value } of changes) {
+          if (value === null) await txn.runAsync(DELETE, key);
+          else await txn.runAsync(UPSERT, key, value);
+        }
+      });
     },
   };
 }

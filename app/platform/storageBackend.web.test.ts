@@ -17,10 +17,52 @@ describe('IndexedDB backend', () => {
     expect(await createIndexedDbBackend(name).read('game')).toBeNull();
   });
 
-  test('a value that is not text, as another writer may leave, reads as null', async () => {
+  test('a value that is not text, as another writer may leave, reads as the text of its JSON', async () => {
     const name = freshName();
     await set('game', { now: 1 }, createStore(name, 'keystore'));
-    expect(await createIndexedDbBackend(name).read('game')).toBeNull();
+    await set('count', 7, createStore(name, 'keystore'));
+    const backend = createIndexedDbBackend(name);
+    expect(await backend.read('game')).toEqual({ foreign: '{"now":1}' });
+    expect(await backend.read('count')).toEqual({ foreign: '7' });
+  });
+
+  test('writeAll writes and deletes in one transaction: a failure between them keeps all', async () => {
+    const backend = createIndexedDbBackend(freshName());
+    await backend.writeAll([
+      { key: 'game', value: 'old record' },
+      { key: 'game.journal', value: 'old log' },
+    ]);
+    const original = IDBObjectStore.prototype.put;
+    let puts = 0;
+    // The second change fails after the first has been made.
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      puts += 1;
+      if (puts === 2) throw new DOMException('full', 'QuotaExceededError');
+      return original.apply(this, args);
+    });
+    try {
+      await expect(
+        backend.writeAll([
+          { key: 'game', value: 'new record' },
+          { key: 'game.journal', value: 'new log' },
+        ]),
+      ).rejects.toThrow();
+    } finally {
+      put.mockRestore();
+    }
+    expect(await backend.read('game')).toBe('old record');
+    expect(await backend.read('game.journal')).toBe('old log');
+    await backend.writeAll([
+      { key: 'game', value: 'new record' },
+      { key: 'game.journal', value: null },
+    ]);
+    expect([await backend.read('game'), await backend.read('game.journal')]).toEqual([
+      'new record',
+      null,
+    ]);
   });
 
   test('without IndexedDB every operation rejects, and works again once it is there', async () => {

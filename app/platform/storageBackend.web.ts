@@ -1,12 +1,13 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
-import type { StorageBackend } from './storage';
+import { foreignValue, type StorageBackend } from './storage';
 
 const DB_NAME = 'quenlow';
 const STORE_NAME = 'keystore';
 
 /**
- * IndexedDB through idb-keyval: each write is one transaction, so it lands whole or not at all.
+ * IndexedDB through idb-keyval: each write, and each `writeAll` over several keys, is one
+ * transaction, so it lands whole or not at all.
  * The database opens on first use, and again after a failure, so that a page without IndexedDB
  * answers with rejections instead of throwing at import.
  */
@@ -27,10 +28,27 @@ export function createIndexedDbBackend(dbName = DB_NAME, storeName = STORE_NAME)
     read: (key) =>
       withStore(async (use) => {
         const value: unknown = await get(key, use);
-        return typeof value === 'string' ? value : null;
+        if (value === undefined) return null;
+        return typeof value === 'string' ? value : foreignValue(value);
       }),
     write: (key, value) => withStore((use) => set(key, value, use)),
     delete: (key) => withStore((use) => del(key, use)),
+    writeAll: (changes) =>
+      withStore((use) =>
+        use('readwrite', (objects) => {
+          try {
+            for (const { key, value } of changes) {
+              if (value === null) objects.delete(key);
+              else objects.put(value, key);
+            }
+          } catch (error) {
+            // A request that throws leaves the transaction open, and it would commit the others.
+            objects.transaction.abort();
+            throw error;
+          }
+          return promisifyRequest(objects.transaction);
+        }),
+      ),
   };
 }
 

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 
-import { type GameRecord, newGameRecord } from '../game/gameRecord';
+import { type GameRecord, type JournalEntry, newGameRecord } from '../game/gameRecord';
 import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import { createIndexedDbBackend } from '../platform/storageBackend.web';
 import { FakeSqlDatabase } from '../test/fakeSqlDatabase';
 import { createPlatformBackend } from '../platform/storageBackend';
-import { createKeyStore, type KeyAccessor, type KeyStoreApi } from './keyStore';
+import { createKeyStore, type KeyAccessor, type KeyStoreApi, WRITE_RETRY_MS } from './keyStore';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
@@ -171,7 +171,7 @@ const CONTRACT: Case[] = [
     'callbacks run after the call has returned, and set calls back once the record is stored',
     async (ks, backend) => {
       const order: string[] = [];
-      const stored = new Promise<string | null>((resolve) =>
+      const stored = new Promise<Awaited<ReturnType<StorageBackend['read']>>>((resolve) =>
         ks.game.set(savedGame(), () => {
           order.push('set done');
           void backend.read('game').then(resolve);
@@ -232,6 +232,7 @@ describe('KeyStore when the storage fails', () => {
     read: () => Promise.reject(new Error('disk')),
     write: () => Promise.reject(new Error('disk')),
     delete: () => Promise.reject(new Error('disk')),
+    writeAll: () => Promise.reject(new Error('disk')),
   });
 
   test('get answers null, set still calls back, put and remove are dropped quietly', async () => {
@@ -240,18 +241,19 @@ describe('KeyStore when the storage fails', () => {
     ks.game.put({ now: 1 });
     ks.game.remove();
     await expect(write(ks.game, savedGame())).resolves.toBeUndefined();
-    expect(await read(ks.game)).toBeNull();
+    // The record that could not be written is the one the key is meant to hold.
+    expect(await read(ks.game)).toEqual(savedGame());
   });
 
   test('a backend that throws instead of rejecting is handled the same way', async () => {
     const boom = () => {
       throw new Error('sync');
     };
-    const ks = createKeyStore({ read: boom, write: boom, delete: boom });
+    const ks = createKeyStore({ read: boom, write: boom, delete: boom, writeAll: boom });
     ks.game.put({ now: 1 });
     ks.game.remove();
     await write(ks.game, savedGame());
-    expect(await read(ks.game)).toBeNull();
+    expect(await read(ks.game)).toEqual(savedGame());
   });
 
   test('a failed put leaves the stored record whole and later operations run', async () => {
@@ -265,7 +267,8 @@ describe('KeyStore when the storage fails', () => {
     await write(ks.game, savedGame());
     failWrites = true;
     ks.game.put({ now: 99 });
-    expect(await read(ks.game)).toEqual(savedGame());
+    expect((await read(ks.game))?.now).toBe(99);
+    expect(JSON.parse((await memory.read('game')) as string)).toEqual(savedGame());
     failWrites = false;
     ks.game.put({ now: 100 });
     expect((await read(ks.game))?.now).toBe(100);
@@ -294,6 +297,8 @@ describe('KeyStore when the storage fails', () => {
       ...memory,
       write: (key, value) =>
         failWrites ? Promise.reject(new Error('full')) : memory.write(key, value),
+      writeAll: (changes) =>
+        failWrites ? Promise.reject(new Error('full')) : memory.writeAll(changes),
     });
     const failed = jest.fn();
     await new Promise<void>((resolve) => ks.game.set(savedGame(), failed, resolve));
@@ -307,6 +312,99 @@ describe('KeyStore when the storage fails', () => {
       ...savedGame(),
       now: 1400000000,
       finance: { balance: 5, all_time_profit: 1, all_time_loss: 2 },
+    });
+  });
+
+  /** A memory storage whose writes fail while `faults.failing`, counting the attempts. */
+  function flakyStorage() {
+    const memory = createMemoryBackend();
+    const faults = { failing: false, attempts: 0 };
+    const attempt =
+      <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
+      (...args: A) => {
+        faults.attempts += 1;
+        return faults.failing ? Promise.reject(new Error('full')) : run(...args);
+      };
+    const backend: StorageBackend = {
+      ...memory,
+      write: attempt(memory.write),
+      delete: attempt(memory.delete),
+      writeAll: attempt(memory.writeAll),
+    };
+    return { memory, faults, ks: createKeyStore(backend) };
+  }
+  const entry: JournalEntry = { kind: 'buy', key: 'LKOH', shares: 1, price: 9, time: 1310000000 };
+
+  test('after a failed put the record is kept: the next put writes it whole, with both changes', async () => {
+    const { memory, faults, ks } = flakyStorage();
+    await write(ks.game, savedGame());
+    faults.failing = true;
+    ks.game.put({ now: 1400000000 }, [entry]);
+    await settle();
+    expect(JSON.parse((await memory.read('game')) as string)).toEqual(savedGame());
+    expect(await memory.read('game.journal')).toBeNull();
+    faults.failing = false;
+    ks.game.put({ introduction_shown: false });
+    await settle();
+    expect(JSON.parse((await memory.read('game')) as string)).toEqual({
+      ...savedGame(),
+      now: 1400000000,
+      introduction_shown: false,
+    });
+    expect(JSON.parse((await memory.read('game.journal')) as string)).toEqual(entry);
+  });
+
+  describe('with a fake clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('a failed write is tried again once, a few seconds later, and each write is told', async () => {
+      const { memory, faults, ks } = flakyStorage();
+      const told: boolean[] = [];
+      ks.game.onWrite((stored) => told.push(stored));
+      ks.game.set(savedGame());
+      await jest.advanceTimersByTimeAsync(0);
+      faults.failing = true;
+      ks.game.put({ now: 1400000000 });
+      await jest.advanceTimersByTimeAsync(WRITE_RETRY_MS - 1);
+      expect(told).toEqual([true, false]);
+      faults.failing = false;
+      await jest.advanceTimersByTimeAsync(1);
+      expect(told).toEqual([true, false, true]);
+      expect(JSON.parse((await memory.read('game')) as string).now).toBe(1400000000);
+      await jest.advanceTimersByTimeAsync(WRITE_RETRY_MS * 4);
+      expect(told).toEqual([true, false, true]);
+    });
+
+    test('a retry that fails waits for the next change instead of trying again', async () => {
+      const { faults, ks } = flakyStorage();
+      const told: boolean[] = [];
+      ks.game.onWrite((stored) => told.push(stored));
+      ks.game.set(savedGame());
+      await jest.advanceTimersByTimeAsync(0);
+      faults.failing = true;
+      ks.game.put({ now: 1400000000 });
+      await jest.advanceTimersByTimeAsync(WRITE_RETRY_MS * 5);
+      expect(told).toEqual([true, false, false]);
+      const attempts = faults.attempts;
+      faults.failing = false;
+      ks.game.put({ now: 1400086400 });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(told).toEqual([true, false, false, true]);
+      expect(faults.attempts).toBe(attempts + 1);
+    });
+
+    test('a detached key stops retrying', async () => {
+      const { faults, ks } = flakyStorage();
+      ks.game.set(savedGame());
+      await jest.advanceTimersByTimeAsync(0);
+      faults.failing = true;
+      ks.game.put({ now: 1400000000 });
+      await jest.advanceTimersByTimeAsync(0);
+      const attempts = faults.attempts;
+      ks.game.detach();
+      await jest.advanceTimersByTimeAsync(WRITE_RETRY_MS * 2);
+      expect(faults.attempts).toBe(attempts);
     });
   });
 
@@ -358,7 +456,7 @@ describe('KeyStore callbacks', () => {
     expect(() => jest.runOnlyPendingTimers()).toThrow('caller bug');
   });
 
-  test('consecutive puts reach the storage as one read and one write', async () => {
+  test('consecutive puts reach the storage as one write, without a read', async () => {
     const memory = createMemoryBackend();
     const backend = { ...memory, read: jest.fn(memory.read), write: jest.fn(memory.write) };
     const ks = createKeyStore(backend);
@@ -370,7 +468,136 @@ describe('KeyStore callbacks', () => {
     ks.game.put({ introduction_shown: false });
     expect(await read(ks.game)).toMatchObject({ now: 2, introduction_shown: false });
     expect(backend.write).toHaveBeenCalledTimes(1);
-    expect(backend.read).toHaveBeenCalledTimes(2);
+    // The get's own read: the puts start from the record kept since the set.
+    expect(backend.read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the saved game and its trade history', () => {
+  const entry = (n: number): JournalEntry => ({
+    kind: 'buy',
+    key: 'LKOH',
+    shares: n,
+    price: 100,
+    time: 1310000000 + n,
+  });
+  const log = (ks: KeyStoreApi) =>
+    new Promise<unknown[] | null>((resolve) => ks.game.getLog(resolve));
+  const stored = async (backend: StorageBackend) => {
+    const [record, lines] = [await backend.read('game'), await backend.read('game.journal')];
+    return {
+      record: typeof record === 'string' ? JSON.parse(record) : record,
+      log: typeof lines === 'string' ? lines.split('\n').map((line) => JSON.parse(line)) : lines,
+    };
+  };
+
+  type Breakable = { backend: StorageBackend; breakBetween: () => void; heal: () => void };
+  // Each backend made to fail the history's write after the record's, inside one write.
+  const FAILING_BETWEEN: [string, () => Breakable][] = [
+    [
+      'IndexedDB',
+      () => {
+        const original = IDBObjectStore.prototype.put;
+        let spy: jest.SpyInstance | undefined;
+        return {
+          backend: createIndexedDbBackend(`keystore-test-${++dbCount}`),
+          breakBetween: () => {
+            spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+              this: IDBObjectStore,
+              value,
+              key,
+            ) {
+              if (key === 'game.journal') throw new DOMException('full', 'QuotaExceededError');
+              return original.call(this, value, key);
+            });
+          },
+          heal: () => spy?.mockRestore(),
+        };
+      },
+    ],
+    [
+      'SQLite',
+      () => {
+        const db = new FakeSqlDatabase();
+        return {
+          backend: createSqliteBackend(async () => db),
+          breakBetween: () => {
+            db.failStatement = (_source, params) => params[0] === 'game.journal';
+          },
+          heal: () => {
+            db.failStatement = null;
+          },
+        };
+      },
+    ],
+  ];
+
+  test('a put of a trade writes its record and its entry; a tick writes the record alone', async () => {
+    const memory = createMemoryBackend();
+    const backend = { ...memory, write: jest.fn(memory.write), writeAll: jest.fn(memory.writeAll) };
+    const ks = createKeyStore(backend);
+    await write(ks.game, savedGame());
+    ks.game.put({ now: 1310000001 }, [entry(1)]);
+    ks.game.put({ now: 1310000002 });
+    ks.game.put({ finance: { balance: 1, all_time_profit: 0, all_time_loss: 0 } }, [entry(2)]);
+    expect(await log(ks)).toEqual([entry(1), entry(2)]);
+    expect(await stored(memory)).toEqual({
+      record: {
+        ...savedGame(),
+        now: 1310000002,
+        finance: { balance: 1, all_time_profit: 0, all_time_loss: 0 },
+      },
+      log: [entry(1), entry(2)],
+    });
+    backend.write.mockClear();
+    backend.writeAll.mockClear();
+    ks.game.put({ now: 1310000003 });
+    await read(ks.game);
+    expect(backend.writeAll).not.toHaveBeenCalled();
+    expect(backend.write.mock.calls.map(([key]) => key)).toEqual(['game']);
+  });
+
+  test.each(FAILING_BETWEEN)(
+    'on %s a trade and its entry land together or not at all, and the next put writes both',
+    async (_name, make) => {
+      const { backend, breakBetween, heal } = make();
+      const ks = createKeyStore(backend);
+      await write(ks.game, savedGame());
+      ks.game.put({ now: 1310000001 }, [entry(1)]);
+      await read(ks.game);
+      const finance = { balance: 99900, all_time_profit: 0, all_time_loss: 0 };
+      breakBetween();
+      try {
+        ks.game.put({ finance }, [entry(2)]);
+        await log(ks);
+        expect(await stored(backend)).toEqual({
+          record: { ...savedGame(), now: 1310000001 },
+          log: [entry(1)],
+        });
+      } finally {
+        heal();
+      }
+      ks.game.put({ now: 1310000005 });
+      await log(ks);
+      expect(await stored(backend)).toEqual({
+        record: { ...savedGame(), now: 1310000005, finance },
+        log: [entry(1), entry(2)],
+      });
+    },
+  );
+
+  test('set replaces the history, remove takes it with the record', async () => {
+    const memory = createMemoryBackend();
+    const ks = createKeyStore(memory);
+    ks.game.set(savedGame(), undefined, undefined, [entry(1), entry(2)]);
+    expect(await log(ks)).toEqual([entry(1), entry(2)]);
+    ks.game.set(newGameRecord());
+    expect(await log(ks)).toEqual([]);
+    expect(await memory.read('game.journal')).toBeNull();
+    ks.game.put({ now: 1 }, [entry(3)]);
+    ks.game.remove();
+    await read(ks.game);
+    expect(await stored(memory)).toEqual({ record: null, log: null });
   });
 });
 

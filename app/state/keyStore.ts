@@ -1,7 +1,7 @@
-import type { GameRecord } from '../game/gameRecord';
+import type { GameRecord, JournalEntry } from '../game/gameRecord';
 import { STUDYROOM_KEY, type StudyroomRecord } from '../game/lessons/studyroomRecord';
 import type { HistoryCache } from '../market/types';
-import type { StorageBackend } from '../platform/storage';
+import type { StorageBackend, StorageChange } from '../platform/storage';
 
 /**
  * Why a `get` answered null although the key may hold a record: the storage failed to read, or
@@ -10,31 +10,50 @@ import type { StorageBackend } from '../platform/storage';
 export type GetFailure = { error: 'storage' } | { error: 'damaged'; text: string };
 
 /**
- * One persisted record. Completions run later, never inside the call; nothing is thrown: a `get`
- * that could not read tells why in its second argument, a `set` tells whether it was stored.
+ * One persisted record, and for some keys a log of entries beside it under a key of its own,
+ * written with the record in one step. Completions run later, never inside the call; nothing is
+ * thrown: a `get` that could not read tells why in its second argument, a `set` tells whether it
+ * was stored.
+ *
+ * The accessor keeps the record it means the key to hold, so a `put` neither reads nor parses
+ * it: it writes that record with its fields replaced. After a failed write it keeps that record,
+ * and the next change, or a retry a few seconds later, writes it whole.
  */
-export type KeyAccessor<T extends object> = {
+export type KeyAccessor<T extends object, E = never> = {
   /**
    * The stored record, which the caller owns, or null: with no `failure` the key holds nothing,
-   * with one the key may hold a record that could not be read.
+   * with one the key may hold a record that could not be read. While a write has failed, the
+   * record that failed to be written.
    */
   get(cb: (value: T | null, failure?: GetFailure) => void): void;
   /**
-   * Replaces the record by a copy of `record` taken now; `cb` runs once the write is done, or has
-   * failed, unless `onFailure` is given: then that runs instead when the record was not stored.
-   * Until a write succeeds, later `put`s write the whole record, not just their fields.
+   * The log's entries, oldest first, each as stored (the caller judges them); null when the key
+   * has no log, an empty list when it has no entries yet. A log that is not text answers null with
+   * its failure, and the next entry put starts it anew.
    */
-  set(record: T, cb?: () => void, onFailure?: () => void): void;
-  /** Replaces the named top-level fields of the stored record; on an empty key does nothing. */
-  put(partial: Partial<T>): void;
+  getLog(cb: (entries: unknown[] | null, failure?: GetFailure) => void): void;
+  /**
+   * Replaces the record by a copy of `record` taken now, and the log by `log` (none: an empty
+   * one); `cb` runs once the write is done, or has failed, unless `onFailure` is given: then that
+   * runs instead when the record was not stored.
+   */
+  set(record: T, cb?: () => void, onFailure?: () => void, log?: readonly E[]): void;
+  /**
+   * Replaces the named top-level fields of the record and appends `appended` to the log, both in
+   * one write; on an empty key does nothing.
+   */
+  put(partial: Partial<T>, appended?: readonly E[]): void;
+  /** Removes the record and its log. */
   remove(): void;
   /**
    * Stops writing this key: later `set`, `put` and `remove` calls are dropped (a `set` counts as
-   * failed) until `attach`. `cb` runs once the operations called before have finished. For a
-   * session that must not write over what the key holds.
+   * failed) until `attach`, and the record kept is forgotten. `cb` runs once the operations called
+   * before have finished. For a session that must not write over what the key holds.
    */
   detach(cb?: () => void): void;
   attach(): void;
+  /** Calls `listener` after each write of this key with whether it was stored; returns its removal. */
+  onWrite(listener: (stored: boolean) => void): () => void;
 };
 
 /** Stored records that could not be played as a game, kept instead of being written over. */
@@ -45,18 +64,27 @@ export type UnreadableGames = {
 };
 
 export type KeyStoreApi = {
-  game: KeyAccessor<GameRecord>;
+  /** The saved game, with its trade history as the log beside it. */
+  game: KeyAccessor<GameRecord, JournalEntry>;
   data: KeyAccessor<HistoryCache>;
   unreadableGame: KeyAccessor<UnreadableGames>;
   /** The training course, apart from the game: each lesson's game and best result. */
   studyroom: KeyAccessor<StudyroomRecord>;
 };
 
+/** After a failed write, the record is tried again this long after, if nothing wrote it first. */
+export const WRITE_RETRY_MS = 5000;
+
+/** A record's top-level fields, each with the JSON text of its value, in order. */
+type Fields = [string, string][];
+
 type Op =
   | { kind: 'get'; cb: (value: Record<string, unknown> | null, failure?: GetFailure) => void }
-  | { kind: 'set'; json: string | undefined; cb?: () => void; onFailure?: () => void }
-  | { kind: 'put'; json: string }
+  | { kind: 'getLog'; cb: (entries: unknown[] | null, failure?: GetFailure) => void }
+  | { kind: 'set'; fields?: Fields; lines: string[]; cb?: () => void; onFailure?: () => void }
+  | { kind: 'put'; fields: Fields; lines: string[] }
   | { kind: 'remove' }
+  | { kind: 'retry' }
   | { kind: 'detached'; cb?: () => void };
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -74,13 +102,46 @@ function parseRecord(json: string | null): Record<string, unknown> | null {
   }
 }
 
-/** JSON of the value as it is now, or undefined when it cannot be written as JSON. */
-function snapshot(value: unknown): string | undefined {
+/** The fields of the object as they are now, or undefined when one cannot be written as JSON. */
+function fieldsOf(value: object): Fields | undefined {
+  const fields: Fields = [];
   try {
-    return JSON.stringify(value);
+    for (const [name, field] of Object.entries(value)) {
+      const json: string | undefined = JSON.stringify(field);
+      // As JSON.stringify of the whole object would, a field without a JSON form is left out.
+      if (json !== undefined) fields.push([name, json]);
+    }
   } catch {
     return undefined;
   }
+  return fields;
+}
+
+/** One JSON text per entry, or undefined when one cannot be written as JSON. */
+function linesOf(entries: readonly unknown[]): string[] | undefined {
+  try {
+    const lines = entries.map((entry) => JSON.stringify(entry));
+    return lines.every((line) => typeof line === 'string') ? lines : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const textOf = (fields: Map<string, string>): string =>
+  `{${Array.from(fields, ([name, json]) => `${JSON.stringify(name)}:${json}`).join(',')}}`;
+
+/** A log is stored as one JSON text per line; a line that is not JSON is skipped. */
+function parseLog(text: string): unknown[] {
+  const entries: unknown[] = [];
+  for (const line of text.split('\n')) {
+    if (line === '') continue;
+    try {
+      entries.push(JSON.parse(line));
+    } catch {
+      // A damaged entry never hides the others.
+    }
+  }
+  return entries;
 }
 
 // A throwing callback is the caller's fault: let it surface like any other uncaught error without
@@ -95,17 +156,38 @@ function invoke<A extends unknown[]>(cb: (...args: A) => void, ...args: A): void
   }
 }
 
+type AccessorOptions = {
+  /** The key of the log beside the record; none for a key without a log. */
+  logKey?: string;
+  /**
+   * Whether the record is kept between writes, so that a `put` needs no read: for small records
+   * written often, not for a large one that is written whole and rarely.
+   */
+  keep: boolean;
+};
+
 /**
  * Operations on one key run one after another in call order, so every `put` starts from the
  * record left by all earlier operations, however slow the storage.
  */
-function createAccessor<T extends object>(backend: StorageBackend, key: string): KeyAccessor<T> {
+function createAccessor<T extends object, E = never>(
+  backend: StorageBackend,
+  key: string,
+  { logKey, keep }: AccessorOptions,
+): KeyAccessor<T, E> {
   const queue: Op[] = [];
   let draining = false;
   let detached = false;
-  // The record of the last `set` while its write has not succeeded: the key may hold nothing, so
-  // a later `put` writes this record whole with its fields merged in, instead of being dropped.
-  let unstored: Record<string, unknown> | null = null;
+  // The record this session means the key to hold: its fields, or the text last read until a put
+  // needs the fields; null for none; undefined when not known (never read, or forgotten).
+  let record: Map<string, string> | string | null | undefined;
+  // The log's text in the same way: '' for no entries; undefined when not known.
+  let log: string | undefined;
+  // What has changed since the last write that succeeded.
+  let recordChanged = false;
+  let logChanged = false;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const listeners = new Set<(stored: boolean) => void>();
 
   function enqueue(op: Op): void {
     queue.push(op);
@@ -119,95 +201,212 @@ function createAccessor<T extends object>(backend: StorageBackend, key: string):
     while (queue.length > 0) {
       const op = queue.shift() as Op;
       if (op.kind === 'put') {
-        // Consecutive puts fold into one read and one write; nothing can come between them.
-        const partials = [op.json];
-        while (queue[0]?.kind === 'put') partials.push((queue.shift() as { json: string }).json);
-        await applyPuts(partials);
+        // Consecutive puts fold into one write; nothing can come between them.
+        const puts = [op];
+        while (queue[0]?.kind === 'put') puts.push(queue.shift() as typeof op);
+        await applyPuts(puts);
       } else {
         await run(op);
       }
+      // A large record is not kept once it is stored.
+      if (!keep && !recordChanged) record = undefined;
     }
     draining = false;
+  }
+
+  /** The stored text of `k`, or the reason it cannot be read as text. */
+  async function readText(k: string): Promise<string | null | GetFailure> {
+    try {
+      const value = await backend.read(k);
+      if (value === null || typeof value === 'string') return value;
+      return { error: 'damaged', text: value.foreign };
+    } catch {
+      return { error: 'storage' };
+    }
+  }
+
+  /** Makes the record's fields known, reading them when they are not; false when it cannot. */
+  async function knowFields(): Promise<boolean> {
+    if (record === undefined) {
+      const text = await readText(key);
+      if (text !== null && typeof text !== 'string') return false;
+      record = text;
+    }
+    if (typeof record === 'string') {
+      const parsed = parseRecord(record);
+      const fields = parsed && fieldsOf(parsed);
+      // Not a record to merge into: storing the fields alone would later load as a whole record.
+      if (!fields) {
+        record = undefined;
+        return false;
+      }
+      record = new Map(fields);
+    }
+    return record !== null;
+  }
+
+  /** Makes the log known, reading it when it is not; false when the storage fails. */
+  async function knowLog(): Promise<boolean> {
+    if (log !== undefined || !logKey) return true;
+    const text = await readText(logKey);
+    if (text !== null && typeof text !== 'string' && text.error === 'storage') return false;
+    // A log that is not text has no entries to keep: the next entry starts it anew.
+    log = typeof text === 'string' ? text : '';
+    return true;
+  }
+
+  function tell(stored: boolean): void {
+    for (const listener of [...listeners]) invoke(listener, stored);
+  }
+
+  /** Writes what changed, the record and the log in one step; whether it was stored. */
+  async function write(retried = false): Promise<boolean> {
+    const changes: StorageChange[] = [];
+    if (recordChanged) {
+      changes.push({ key, value: record instanceof Map ? textOf(record) : null });
+    }
+    if (logKey && logChanged) changes.push({ key: logKey, value: log ? log : null });
+    if (changes.length === 0) return true;
+    try {
+      if (changes.length > 1) await backend.writeAll(changes);
+      else if (changes[0].value === null) await backend.delete(changes[0].key);
+      else await backend.write(changes[0].key, changes[0].value);
+    } catch {
+      tell(false);
+      if (!retried && retry === undefined) {
+        retry = setTimeout(() => {
+          retry = undefined;
+          if (!detached) enqueue({ kind: 'retry' });
+        }, WRITE_RETRY_MS);
+      }
+      return false;
+    }
+    recordChanged = false;
+    logChanged = false;
+    clearTimeout(retry);
+    retry = undefined;
+    tell(true);
+    return true;
+  }
+
+  function forget(): void {
+    record = undefined;
+    log = undefined;
+    recordChanged = false;
+    logChanged = false;
+    clearTimeout(retry);
+    retry = undefined;
   }
 
   async function run(op: Exclude<Op, { kind: 'put' }>): Promise<void> {
     switch (op.kind) {
       case 'get': {
-        let json: string | null;
-        try {
-          json = await backend.read(key);
-        } catch {
-          invoke(op.cb, null, { error: 'storage' });
+        if (recordChanged) {
+          invoke(op.cb, record instanceof Map ? parseRecord(textOf(record)) : null);
           return;
         }
-        const record = parseRecord(json);
-        if (json !== null && record === null) invoke(op.cb, null, { error: 'damaged', text: json });
-        else invoke(op.cb, record);
+        const text = await readText(key);
+        if (text !== null && typeof text !== 'string') {
+          record = undefined;
+          invoke(op.cb, null, text);
+          return;
+        }
+        const parsed = parseRecord(text);
+        if (text !== null && parsed === null) {
+          record = undefined;
+          invoke(op.cb, null, { error: 'damaged', text });
+          return;
+        }
+        record = text;
+        invoke(op.cb, parsed);
+        return;
+      }
+      case 'getLog': {
+        if (!logKey) {
+          invoke(op.cb, null);
+          return;
+        }
+        if (!logChanged) {
+          log = undefined;
+          const text = await readText(logKey);
+          if (text !== null && typeof text !== 'string') {
+            if (text.error === 'damaged') log = '';
+            invoke(op.cb, null, text);
+            return;
+          }
+          log = text ?? '';
+        }
+        invoke(op.cb, parseLog(log ?? ''));
         return;
       }
       case 'set': {
         let stored = false;
-        if (op.json !== undefined) {
-          try {
-            await backend.write(key, op.json);
-            stored = true;
-            unstored = null;
-          } catch {
-            // Still call back: the caller's start-up continues only there.
-            unstored = parseRecord(op.json);
+        if (op.fields) {
+          record = new Map(op.fields);
+          recordChanged = true;
+          const text = op.lines.join('\n');
+          // A log known to be the same is not written again: a new game after a reset writes
+          // its record alone.
+          if (logKey && log !== text) {
+            log = text;
+            logChanged = true;
           }
+          stored = await write();
         }
         const done = stored ? op.cb : (op.onFailure ?? op.cb);
         if (done) invoke(done);
         return;
       }
       case 'remove':
-        unstored = null;
-        try {
-          await backend.delete(key);
-        } catch {
-          // Nobody waits for a remove.
+        record = null;
+        recordChanged = true;
+        if (logKey && log !== '') {
+          log = '';
+          logChanged = true;
         }
+        // Nobody waits for a remove.
+        await write();
+        return;
+      case 'retry':
+        await write(true);
         return;
       case 'detached':
+        forget();
         if (op.cb) invoke(op.cb);
     }
   }
 
-  async function applyPuts(partials: string[]): Promise<void> {
-    if (unstored !== null) {
-      const whole = { ...unstored };
-      for (const json of partials) Object.assign(whole, JSON.parse(json));
-      unstored = whole;
-      try {
-        await backend.write(key, JSON.stringify(whole));
-        unstored = null;
-      } catch {
-        // Kept for the next put.
-      }
-      return;
+  async function applyPuts(puts: Extract<Op, { kind: 'put' }>[]): Promise<void> {
+    const lines = puts.flatMap((put) => put.lines);
+    // A put nobody waits for is dropped when the storage fails; a record never lands without
+    // the entries put with it, nor they without it.
+    if (!(await knowFields()) || (lines.length > 0 && !(await knowLog()))) return;
+    const fields = record as Map<string, string>;
+    for (const put of puts) for (const [name, json] of put.fields) fields.set(name, json);
+    recordChanged = true;
+    if (lines.length > 0) {
+      log = log ? `${log}\n${lines.join('\n')}` : lines.join('\n');
+      logChanged = true;
     }
-    try {
-      const record = parseRecord(await backend.read(key));
-      // No record to merge into: storing the partial would later load as a whole saved record.
-      if (record === null) return;
-      for (const json of partials) Object.assign(record, JSON.parse(json));
-      await backend.write(key, JSON.stringify(record));
-    } catch {
-      // A put nobody waits for is dropped when the storage fails.
-    }
+    await write();
   }
 
   return {
     get(cb) {
       enqueue({ kind: 'get', cb: cb as Extract<Op, { kind: 'get' }>['cb'] });
     },
-    set(record, cb, onFailure) {
-      enqueue({ kind: 'set', json: detached ? undefined : snapshot(record), cb, onFailure });
+    getLog(cb) {
+      enqueue({ kind: 'getLog', cb });
     },
-    put(partial) {
-      const json = snapshot(partial);
-      if (!detached && json !== undefined && isPlainObject(partial)) enqueue({ kind: 'put', json });
+    set(record, cb, onFailure, entries = []) {
+      const fields = detached || !isPlainObject(record) ? undefined : fieldsOf(record);
+      const lines = linesOf(entries);
+      enqueue({ kind: 'set', fields: lines && fields, lines: lines ?? [], cb, onFailure });
+    },
+    put(partial, appended = []) {
+      const fields = isPlainObject(partial) ? fieldsOf(partial) : undefined;
+      const lines = linesOf(appended);
+      if (!detached && fields && lines) enqueue({ kind: 'put', fields, lines });
     },
     remove() {
       if (!detached) enqueue({ kind: 'remove' });
@@ -219,15 +418,22 @@ function createAccessor<T extends object>(backend: StorageBackend, key: string):
     attach() {
       detached = false;
     },
+    onWrite(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
 
 /** A key store over `backend`; tests make fresh ones over a memory backend. */
 export function createKeyStore(backend: StorageBackend): KeyStoreApi {
   return {
-    game: createAccessor<GameRecord>(backend, 'game'),
-    data: createAccessor<HistoryCache>(backend, 'data'),
-    unreadableGame: createAccessor<UnreadableGames>(backend, 'game.unreadable'),
-    studyroom: createAccessor<StudyroomRecord>(backend, STUDYROOM_KEY),
+    game: createAccessor<GameRecord, JournalEntry>(backend, 'game', {
+      logKey: 'game.journal',
+      keep: true,
+    }),
+    data: createAccessor<HistoryCache>(backend, 'data', { keep: false }),
+    unreadableGame: createAccessor<UnreadableGames>(backend, 'game.unreadable', { keep: true }),
+    studyroom: createAccessor<StudyroomRecord>(backend, STUDYROOM_KEY, { keep: true }),
   };
 }

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../platform/storageBackend.native';
+import type { SqlDatabase, SqlStatements } from '../platform/storageBackend.native';
 
 type Table = Map<string, unknown>;
 
@@ -11,6 +11,8 @@ export class FakeSqlDatabase implements SqlDatabase {
   readonly tables = new Map<string, Table>();
   readonly executed: string[] = [];
   journalMode = 'delete';
+  /** A statement this answers true for fails, as a full disk or an I/O error would fail it. */
+  failStatement: ((source: string, params: string[]) => boolean) | null = null;
 
   async execAsync(source: string): Promise<void> {
     for (const statement of source.split(';').map((s) => s.trim())) {
@@ -37,6 +39,7 @@ export class FakeSqlDatabase implements SqlDatabase {
 
   async runAsync(source: string, ...params: string[]): Promise<unknown> {
     this.executed.push(source);
+    if (this.failStatement?.(source, params)) throw new Error('disk I/O error');
     const insert = /^INSERT OR REPLACE INTO (\w+) \(([\w, ]+)\) VALUES \(([?, ]+)\)$/i.exec(source);
     const remove = /^DELETE FROM (\w+) WHERE key = \?$/i.exec(source);
     if (insert) {
@@ -48,6 +51,20 @@ export class FakeSqlDatabase implements SqlDatabase {
       this.table(remove[1]).delete(params[0]);
     } else throw new Error(`unsupported statement: ${source}`);
     return { changes: 1 };
+  }
+
+  async withExclusiveTransactionAsync(task: (txn: SqlStatements) => Promise<void>): Promise<void> {
+    const before = new Map([...this.tables].map(([name, table]) => [name, new Map(table)]));
+    this.executed.push('BEGIN');
+    try {
+      await task({ runAsync: (source, ...params) => this.runAsync(source, ...params) });
+      this.executed.push('COMMIT');
+    } catch (error) {
+      this.tables.clear();
+      for (const [name, table] of before) this.tables.set(name, table);
+      this.executed.push('ROLLBACK');
+      throw error;
+    }
   }
 
   /** Puts a raw cell value, as another writer or an old version might have left it. */

@@ -1,12 +1,12 @@
 import { buildBars } from '../../market/bars';
 import { lowerBound } from '../../market/timeSearch';
 import type { MarketData, QuoteSeries, SymbolHistory } from '../../market/types';
-import { type GameRecord, newGameRecord } from '../gameRecord';
+import { type GameWithJournal, newGameRecord } from '../gameRecord';
 import { findLevelForTimestamp } from '../levels';
 import type { Lesson } from './lessonTable';
 
 /** A lesson's game at its start: the start money, no holdings, game time on the first day. */
-export function newLessonGame(lesson: Lesson): GameRecord {
+export function newLessonGame(lesson: Lesson): GameWithJournal {
   return {
     ...newGameRecord(),
     now: lesson.first,

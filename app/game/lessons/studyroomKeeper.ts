@@ -1,11 +1,11 @@
 import type { KeyAccessor } from '../../state/keyStore';
-import type { GameRecord } from '../gameRecord';
+import type { GameWithJournal } from '../gameRecord';
 import type { LessonId } from './lessonTable';
 import { newStudyroom, readStudyroom, type StudyroomRecord } from './studyroomRecord';
 
 /** Fields of a lesson's game that its play changes and saves. */
 export type LessonGameFields = Partial<
-  Pick<GameRecord, 'now' | 'portfolio' | 'finance' | 'journal'>
+  Pick<GameWithJournal, 'now' | 'portfolio' | 'finance' | 'journal'>
 >;
 
 /**

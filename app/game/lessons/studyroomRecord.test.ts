@@ -1,4 +1,4 @@
-import { type GameRecord, newGameRecord } from '../gameRecord';
+import { type GameWithJournal, newGameRecord } from '../gameRecord';
 import { LESSONS } from './lessonTable';
 import {
   newStudyroom,
@@ -11,7 +11,7 @@ import {
 const FIRST = LESSONS[0].first;
 
 /** A lesson game two trades in, as a lesson session saves it. */
-const lessonGame = (): GameRecord => ({
+const lessonGame = (): GameWithJournal => ({
   ...newGameRecord(),
   now: FIRST + 5 * 86400,
   from: FIRST,

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { migrateGame, storedVersion, type StoredRecord } from '../gameMigrations';
-import type { GameRecord } from '../gameRecord';
+import type { GameWithJournal } from '../gameRecord';
 import { lessonById, type LessonId } from './lessonTable';
 
 /** The key the course is saved under, apart from the game. */
@@ -15,7 +15,7 @@ export const STUDYROOM_VERSION = 1;
  * until it is played again) and the best result so far. Fields this version does not know are
  * kept.
  */
-export type LessonEntry = { game?: GameRecord; best?: LessonBest; [field: string]: unknown };
+export type LessonEntry = { game?: GameWithJournal; best?: LessonBest; [field: string]: unknown };
 
 /** The course as saved under `studyroom`: one entry per lesson played, by lesson id. */
 export type StudyroomRecord = {
@@ -50,9 +50,12 @@ export type LessonBest = v.InferOutput<typeof BestSchema>;
 function readEntry(value: Stored): LessonEntry {
   const { game, best, ...rest } = value;
   const entry: LessonEntry = { ...rest };
-  // A lesson's game is a game: it is brought to this version as a saved game is.
-  const migrated = isObject(game) ? migrateGame(game) : null;
-  if (migrated) entry.game = migrated.record;
+  // A lesson's game is a game: it is brought to this version as a saved game is, its trade
+  // history kept inside it.
+  const migrated = isObject(game)
+    ? migrateGame({ record: game, log: Array.isArray(game.journal) ? game.journal : null })
+    : null;
+  if (migrated) entry.game = { ...migrated.record, journal: migrated.journal };
   const kept = v.safeParse(BestSchema, best);
   if (kept.success) entry.best = kept.output;
   return entry;
@@ -90,7 +93,7 @@ export function newStudyroom(): StudyroomRecord {
 export function withLessonGame(
   record: StudyroomRecord,
   id: LessonId,
-  game: GameRecord | undefined,
+  game: GameWithJournal | undefined,
 ): StudyroomRecord {
   const { game: _old, ...entry } = record.lessons[id] ?? {};
   return {
