@@ -9,6 +9,7 @@ import { BehindDialogs } from './modals/BehindDialogs';
 import { GameElsewhere } from './navigation/GameElsewhere';
 import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
+import { SaveFailedNotice } from './navigation/SaveFailedNotice';
 import { ScreenFrame } from './navigation/ScreenFrame';
 import { ViewportFollower } from './navigation/ViewportFollower';
 import { setDocumentLanguage } from './platform/documentLanguage';
@@ -18,7 +19,7 @@ import { ServicesContext } from './state/services';
 /**
  * Starts what the page needs besides the screens, and returns the registered root: the store,
  * the services, the action sheet, the overlay layer and the navigation, under the cover shown
- * while another tab plays the game.
+ * while another tab plays the game and the notice of a game that could not be saved.
  */
 export function makeRoot(app: App) {
   const { store } = app;
@@ -47,6 +48,7 @@ export function makeRoot(app: App) {
                       <Root />
                     </ScreenFrame>
                     <GameElsewhere />
+                    <SaveFailedNotice saves={app.keyStore.game} />
                   </BehindDialogs>
                 </RootSiblingParent>
               </ActionSheetProvider>

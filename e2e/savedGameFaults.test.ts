@@ -12,6 +12,7 @@ import { expect, test } from './fixtures';
 import { gameSlice, storedText } from './hooks';
 import { START_TIMEOUT, startNewGame, tab } from './pages/app';
 import { openTradeDialog } from './pages/buySellDialog';
+import { SAVE_FAILED_TEXT, saveFailedNotice } from './pages/saveFailedNotice';
 import { GameModel, moneyGap } from './helpers/gameModel';
 import { dailyCloses } from './helpers/priceData';
 import { buyOnTrading, buyWith, expectStoreIs, sellUpToResult } from './helpers/trade';
@@ -23,6 +24,8 @@ declare global {
   interface Window {
     __trap?: { key: string; when: string };
     __committed?: Record<string, string | null>;
+    __savesFail?: boolean;
+    __failedSaves?: number;
   }
 }
 
@@ -316,4 +319,65 @@ test('the whole browser killed during playback and a trade: the profile loads on
   } finally {
     fs.rmSync(profile, { recursive: true, force: true });
   }
+});
+
+/**
+ * Makes every IndexedDB write of the saved game and its trade history fail while
+ * `window.__savesFail` is set, as a full quota does, counting the failures.
+ */
+const FAILING_SAVES = () => {
+  const w = window;
+  w.__failedSaves = 0;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (
+    this: IDBObjectStore,
+    value: unknown,
+    key?: IDBValidKey,
+  ) {
+    if (w.__savesFail && (key === 'game' || key === 'game.journal')) {
+      w.__failedSaves = (w.__failedSaves ?? 0) + 1;
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return put.call(this, value, key);
+  };
+};
+
+const failedSaves = (page: Page) => page.evaluate(() => window.__failedSaves ?? 0);
+
+test.describe('writes of the saved game that fail', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(FAILING_SAVES);
+  });
+
+  test('the player is told once; once writes work again the game is saved and the notice goes', async ({
+    page,
+    context,
+  }) => {
+    const model = await newGame(page);
+    await expect(saveFailedNotice(page)).toHaveCount(0);
+    await page.evaluate(() => (window.__savesFail = true));
+    await buyOnTrading(page, model, 'GAZP', 25);
+    await expect(saveFailedNotice(page)).toHaveText(SAVE_FAILED_TEXT);
+    await buyOnTrading(page, model, 'LKOH', 2);
+    await expect(saveFailedNotice(page)).toHaveText(SAVE_FAILED_TEXT);
+
+    // No further change: the retry a few seconds after the last failure writes the game.
+    await page.evaluate(() => (window.__savesFail = false));
+    await expect(saveFailedNotice(page)).toHaveCount(0, { timeout: 15_000 });
+
+    // Told once per session: a later failure says nothing more.
+    const failures = await failedSaves(page);
+    await page.evaluate(() => (window.__savesFail = true));
+    await buyOnTrading(page, model, 'SBER', 10);
+    await expect.poll(() => failedSaves(page)).toBeGreaterThan(failures);
+    await expect(saveFailedNotice(page)).toHaveCount(0);
+
+    // The next change writes the whole game, the trade that failed included.
+    await page.evaluate(() => (window.__savesFail = false));
+    await buyOnTrading(page, model, 'SBER', 1);
+    await expect.poll(async () => await storedText(page, 'game')).toContain('"SBER"');
+    await page.close();
+    const restarted = await restart(context);
+    await expectStoreIs(restarted, model);
+  });
 });

@@ -48,6 +48,8 @@ const en = {
   network_error: 'Network error, reconnecting...',
   saved_game_unreadable:
     'Your saved game could not be read. You can play, but this game will not be saved. Restart the app to try again.',
+  game_not_saved:
+    'Your game could not be saved. Trades from now on may be lost if you close the game.',
   game_open_elsewhere: 'The game is open in another tab.',
   play_here: 'Play here',
   play_offline: 'Play offline',
@@ -211,6 +213,8 @@ const ru: StringTable = {
   network_error: 'Ошибка сети, переподключение...',
   saved_game_unreadable:
     'Не удалось прочитать сохранённую игру. Играть можно, но эта игра не сохранится. Перезапустите приложение, чтобы попробовать снова.',
+  game_not_saved:
+    'Не удалось сохранить игру. Сделки, сделанные с этого момента, могут пропасть, если закрыть игру.',
   game_open_elsewhere: 'Игра открыта в другой вкладке.',
   play_here: 'Играть здесь',
   play_offline: 'Играть без сети',

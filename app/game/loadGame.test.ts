@@ -1,6 +1,11 @@
+import 'fake-indexeddb/auto';
+
+import { createStore, set } from 'idb-keyval';
+
 import { createKeyStore } from '../state/keyStore';
 import { makeStore } from '../state/store';
 import { createMemoryBackend, type StorageChange } from '../platform/storage';
+import { createIndexedDbBackend } from '../platform/storageBackend.web';
 import { type GameRecord, newGameRecord } from './gameRecord';
 import {
   type FirstRoute,
@@ -62,7 +67,10 @@ const stored = async (storage: ReturnType<typeof faultyStorage>, key = 'game') =
 };
 
 beforeEach(() => jest.useFakeTimers({ now: WALL_CLOCK_MS }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('loadGame when the saved game cannot be read', () => {
   test('a read that fails and then succeeds loads the saved game', async () => {
@@ -114,6 +122,25 @@ describe('loadGame with a stored value that is not a playable game', () => {
       copies: [{ time: WALL_CLOCK_MS / 1000, text }],
     });
     expect(await stored(storage)).toEqual(newGameRecord());
+  });
+
+  test.each([
+    ['an object', { now: 1400000000, finance: 'lots' }, '{"now":1400000000,"finance":"lots"}'],
+    ['a number', 42, '42'],
+  ])('%s stored under game by another writer is kept as its JSON', async (_name, value, text) => {
+    // The fake database answers on real timers; only the wall clock of the copy is fixed.
+    jest.useRealTimers();
+    jest.spyOn(Date, 'now').mockReturnValue(WALL_CLOCK_MS);
+    const name = `load-game-${Math.random()}`;
+    await set('game', value, createStore(name, 'keystore'));
+    const backend = createIndexedDbBackend(name);
+    const store = makeStore(undefined, { keyStore: createKeyStore(backend) });
+    const route = await new Promise((resolve) => store.dispatch(loadGame(resolve)));
+    expect(route).toBe('Introduction');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const read = async (key: string) => JSON.parse((await backend.read(key)) as string);
+    expect((await read('game.unreadable')).copies).toEqual([{ time: WALL_CLOCK_MS / 1000, text }]);
+    expect(await read('game')).toEqual(newGameRecord());
   });
 
   test('a second unreadable game is kept beside the first', async () => {
