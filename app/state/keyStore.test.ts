@@ -456,21 +456,43 @@ describe('KeyStore callbacks', () => {
     expect(() => jest.runOnlyPendingTimers()).toThrow('caller bug');
   });
 
-  test('consecutive puts reach the storage as one write, without a read', async () => {
-    const memory = createMemoryBackend();
-    const backend = { ...memory, read: jest.fn(memory.read), write: jest.fn(memory.write) };
-    const ks = createKeyStore(backend);
-    await write(ks.game, savedGame());
-    backend.read.mockClear();
-    backend.write.mockClear();
-    ks.game.put({ now: 1 });
-    ks.game.put({ now: 2 });
-    ks.game.put({ introduction_shown: false });
-    expect(await read(ks.game)).toMatchObject({ now: 2, introduction_shown: false });
-    expect(backend.write).toHaveBeenCalledTimes(1);
-    // The get's own read: the puts start from the record kept since the set.
-    expect(backend.read).toHaveBeenCalledTimes(1);
-  });
+  test.each([
+    ['set', (ks: KeyStoreApi) => write(ks.game, savedGame())],
+    [
+      'read',
+      async (ks: KeyStoreApi, memory: StorageBackend) => {
+        await memory.write('game', JSON.stringify(savedGame()));
+        await read(ks.game);
+      },
+    ],
+  ])(
+    'after the record is %s, consecutive puts reach the storage as one write, without a read or a parse',
+    async (_name, start) => {
+      const memory = createMemoryBackend();
+      const backend = { ...memory, read: jest.fn(memory.read), write: jest.fn(memory.write) };
+      const ks = createKeyStore(backend);
+      await start(ks, memory);
+      backend.read.mockClear();
+      backend.write.mockClear();
+      const parse = jest.spyOn(JSON, 'parse');
+      try {
+        ks.game.put({ now: 1 });
+        ks.game.put({ now: 2 });
+        ks.game.put({ introduction_shown: false });
+        await settle();
+        expect(parse).not.toHaveBeenCalled();
+      } finally {
+        parse.mockRestore();
+      }
+      expect(backend.write).toHaveBeenCalledTimes(1);
+      expect(backend.read).not.toHaveBeenCalled();
+      expect(JSON.parse((await memory.read('game')) as string)).toEqual({
+        ...savedGame(),
+        now: 2,
+        introduction_shown: false,
+      });
+    },
+  );
 });
 
 describe('the saved game and its trade history', () => {

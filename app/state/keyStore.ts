@@ -317,7 +317,8 @@ function createAccessor<T extends object, E = never>(
           invoke(op.cb, null, { error: 'damaged', text });
           return;
         }
-        record = text;
+        // Kept as fields before the caller, who owns the record, can change it.
+        record = keep && parsed !== null ? new Map(fieldsOf(parsed)) : text;
         invoke(op.cb, parsed);
         return;
       }
