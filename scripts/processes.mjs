@@ -12,18 +12,18 @@ const require = createRequire(import.meta.url);
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Runs `command` in the project's folder and resolves with its exit code (1 when a signal ended
- * it). `env` is added to this process's environment; `onChild` is told of the child as it
+ * Runs `command` in the project's folder (or `cwd`) and resolves with its exit code (1 when a
+ * signal ended it). `env` is added to this process's environment; `onChild` is told of the child as it
  * starts, so that a caller can pass a signal on to it.
  */
 export function run(
   command,
   args,
-  { env = {}, stdio = 'inherit', detached = false, onChild } = {},
+  { env = {}, stdio = 'inherit', detached = false, onChild, cwd = ROOT } = {},
 ) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd,
       stdio,
       detached,
       env: { ...process.env, ...env },
