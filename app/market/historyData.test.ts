@@ -324,6 +324,26 @@ describe('HistoryData.init', () => {
     expect(await stored()).toEqual({ version: 1, data: FEED });
   });
 
+  test('the history is merged and reported before the cache write is done, which still lands whole', async () => {
+    const memory = createMemoryBackend();
+    let finishWrite: () => void = () => {};
+    // The disk takes its time with the grown cache: its write ends only when the test says.
+    const slowDisk: StorageBackend = {
+      ...memory,
+      write: (key, value) =>
+        new Promise<void>((resolve) => {
+          finishWrite = () => memory.write(key, value).then(resolve);
+        }),
+    };
+    const { history, init } = setup(fakeFeed(), slowDisk);
+    expect(await init()).toBe(true);
+    expect(history.get('AAA')?.D.t).toEqual([LAST - 200, LAST, LAST + 100, LAST + 200, LAST + 300]);
+    expect(await memory.read('data')).toBeNull();
+    finishWrite();
+    await settle();
+    expect(JSON.parse((await memory.read('data')) as string).data).toEqual(FEED);
+  });
+
   test('each successful run replaces every SymbolHistory', async () => {
     const { history, init } = setup();
     await init();

@@ -78,7 +78,8 @@ export class HistoryDataService implements MarketData {
 
   /**
    * Tops the cache up from the feed for every symbol and resolution at once, saves it when all 63
-   * fetches succeeded, then rebuilds every SymbolHistory and calls back true. Calls back false once,
+   * fetches succeeded, then, without waiting for the write, rebuilds every SymbolHistory and
+   * calls back true. Calls back false once,
    * at the first failed fetch, and then cancels the run's other fetches: their points would never
    * be saved. `onProgress` hears of the run's windows: first none answered, then each answer.
    */
@@ -141,11 +142,10 @@ export class HistoryDataService implements MarketData {
             left.delete(resolution);
             if (left.size === 0) pending.delete(symbol);
             if (pending.size === 0) {
-              store.set(cache, () => {
-                if (ended) return;
-                this.runs.delete(end);
-                this.merge(cache, callback);
-              });
+              // The store takes its copy now; the player need not wait for the disk.
+              store.set(cache);
+              this.runs.delete(end);
+              this.merge(cache, callback);
             }
           },
           answered,
