@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Alert, StyleSheet } from 'react-native';
 
 import { Strings } from '../../core/strings';
@@ -118,6 +119,22 @@ describe('SplashScreen', () => {
     expect(screen.getByText(Strings.network_error)).toBeTruthy();
     act(() => sequences[0].onProgress({ answered: 3, total: 300 }));
     expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(1);
+  });
+
+  test('3402 answers draw the screen again only at each whole percent', () => {
+    let commits = 0;
+    renderWithProviders(
+      <Profiler id="splash" onRender={() => (commits += 1)}>
+        <SplashScreen onRoute={jest.fn()} />
+      </Profiler>,
+    );
+    const first = commits;
+    // Each answer comes in a task of its own, as from the network.
+    for (let answered = 0; answered <= 3402; answered += 1) {
+      act(() => sequences[0].onProgress({ answered, total: 3402 }));
+    }
+    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(100);
+    expect(commits - first).toBe(101);
   });
 
   test('a run with no window to ask shows no bar', () => {

@@ -21,6 +21,8 @@ export function SplashScreen(props: Props) {
   const [networkError, setNetworkError] = useState(false);
   // A whole percent: the screen draws again only when the bar moves, not at each of 3402 answers.
   const [percent, setPercent] = useState<number | null>(null);
+  // Asked only when it moves: React may draw again even for an unchanged value.
+  const shownPercent = useRef<number | null>(null);
   const width = useAppSelector((state) => state.viewport.width);
   const store = useAppStore();
   const { history, ownership } = useServices();
@@ -42,7 +44,12 @@ export function SplashScreen(props: Props) {
       },
       () => setNetworkError(true),
       startupDeps(store, history, ownership),
-      (progress) => setPercent(progressPercent(progress)),
+      (progress) => {
+        const next = progressPercent(progress);
+        if (next === shownPercent.current) return;
+        shownPercent.current = next;
+        setPercent(next);
+      },
     );
     startup.current = run;
     return run;
