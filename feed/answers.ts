@@ -142,14 +142,14 @@ export function representations(
 
 /**
  * Answers a GET or HEAD with the best coding of `body` the client takes, 304 when its tag is
- * already held.
+ * already held. True when it made a coding of `body` that it did not hold yet.
  */
 export function sendRepresentation(
   req: Request,
   res: Response,
   body: Representations,
   headers: OutgoingHttpHeaders,
-): void {
+): boolean {
   const coding = body.compressible ? negotiateCoding(req.headers['accept-encoding']) : 'identity';
   const tag = codedTag(body.tag, coding);
   const common: OutgoingHttpHeaders = { ...headers, ETag: tag };
@@ -158,14 +158,16 @@ export function sendRepresentation(
     delete common['Content-Type'];
     res.writeHead(304, common);
     res.end();
-    return;
+    return false;
   }
+  const made = body.coded[coding] === undefined;
   const bytes = (body.coded[coding] ??= encode(body.identity, coding, body.best));
   if (coding !== 'identity') common['Content-Encoding'] = coding;
   common['Content-Length'] = bytes.length;
   res.writeHead(200, common);
   if (req.method === 'HEAD') res.end();
   else sendBody(res, bytes);
+  return made;
 }
 
 /** Bodies past this go out a slice at a time, as fast as the client takes them. */
@@ -177,6 +179,10 @@ export const STREAMED_SLICE_BYTES = 64 * 1024;
  * queue, over TLS no more than a slice encrypted.
  */
 export function sendBody(res: Response, bytes: Buffer): void {
+  if (bytes.length <= STREAMED_SLICE_BYTES) {
+    res.end(bytes);
+    return;
+  }
   let offset = 0;
   const pump = () => {
     for (;;) {

@@ -26,77 +26,151 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   keepAliveMs: 5_000,
 };
 
-type Request = { complete: boolean; socket?: unknown };
-type Response = { on(event: 'close', listener: () => void): unknown };
+type Request = {
+  complete: boolean;
+  headers: Record<string, unknown>;
+  socket?: unknown;
+  stream?: { session?: unknown };
+};
 
-/** Watches an HTTP/1.x socket; `request` is told of each request on it. */
-export function guardHttp1(socket: Socket, timeouts: Timeouts) {
-  let inFlight = 0;
-  let timer: NodeJS.Timeout | undefined;
-  const expire = (ms: number) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => socket.destroy(), ms);
-  };
-  expire(timeouts.headersMs);
-  socket.once('close', () => clearTimeout(timer));
-  return {
-    /** Drops the connection if no request is in flight on it (as Node's closeIdleConnections). */
-    closeIfIdle(): void {
-      if (inFlight === 0) socket.destroy();
-    },
-    request(req: Request, res: Response): void {
-      inFlight += 1;
-      clearTimeout(timer);
-      if (!req.complete) {
-        const body = setTimeout(() => {
-          if (!req.complete) socket.destroy();
-        }, timeouts.requestMs);
-        res.on('close', () => clearTimeout(body));
-      }
-      res.on('close', () => {
-        inFlight -= 1;
-        // The keep-alive time-out itself is Node's; this bounds a next request that never ends
-        // its headers.
-        if (inFlight === 0 && !socket.destroyed) expire(timeouts.keepAliveMs);
-      });
-    },
-  };
-}
+type Kind = 'http1' | 'http2';
+
+/** A connection watched: an HTTP/1.x socket, or an HTTP/2 session on its socket. */
+type Watched = {
+  kind: Kind;
+  socket: Socket | undefined;
+  session: http2.ServerHttp2Session | undefined;
+  inFlight: number;
+  /** When the connection came, or its last request ended. */
+  idleSince: number;
+  answered: boolean;
+  /** GOAWAY has gone, or the session has closed with its socket still open. */
+  closing: boolean;
+  /** The request whose body is still coming, and when it must have come. */
+  body: { complete: boolean } | undefined;
+  bodyDue: number;
+};
+
+const WATCHED = Symbol('watched');
+type Carrier = { [WATCHED]?: Watched };
 
 /**
- * Closes an HTTP/2 session that has had no open stream for `keepAliveMs`, and destroys it, socket
- * and all, when the peer has not finished it as long after its GOAWAY: after a flood the session
- * stops reading, and a peer that goes on writing would hold the socket for good.
+ * Applies the time-outs to every connection, looking over them a few times per time-out: a timer
+ * per request would cost a loaded server more than the whole of its other bookkeeping.
  */
-export function guardSession(
-  session: http2.ServerHttp2Session,
-  socket: Socket | undefined,
-  timeouts: Timeouts,
-): void {
-  let open = 0;
-  let timer: NodeJS.Timeout | undefined;
-  let goaway = false;
-  const idle = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      if (goaway || session.closed) {
-        session.destroy();
-        socket?.destroy();
+export class ConnectionWatch {
+  private readonly watched = new Set<Watched>();
+  private sweeper: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly timeouts: Timeouts,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Watches an HTTP/1.x connection. */
+  http1(socket: Socket): void {
+    const entry = this.add('http1', socket, undefined);
+    (socket as Carrier)[WATCHED] = entry;
+    socket.once('close', () => this.watched.delete(entry));
+  }
+
+  /**
+   * Watches an HTTP/2 session; `socket` is the one under it, which the session itself does not
+   * let go of while the peer leaves its end unread.
+   */
+  http2(session: http2.ServerHttp2Session, socket: Socket | undefined): void {
+    const entry = this.add('http2', socket, session);
+    (session as Carrier)[WATCHED] = entry;
+    session.once('close', () => {
+      if (!socket || socket.destroyed) {
+        this.watched.delete(entry);
         return;
       }
-      goaway = true;
-      session.close();
-      if (!session.destroyed) idle();
-    }, timeouts.keepAliveMs);
-  };
-  session.on('stream', (stream: http2.ServerHttp2Stream) => {
-    open += 1;
-    clearTimeout(timer);
-    stream.once('close', () => {
-      open -= 1;
-      if (open === 0 && !session.destroyed) idle();
+      entry.closing = true;
+      entry.session = undefined;
+      entry.inFlight = 0;
+      entry.idleSince = this.now();
+      socket.once('close', () => this.watched.delete(entry));
     });
-  });
-  session.once('close', () => clearTimeout(timer));
-  idle();
+  }
+
+  /** Notes a request whose headers have come; hand what it returns to `end` once answered. */
+  begin(req: Request): Watched | undefined {
+    const carrier = (req.stream?.session ?? req.socket) as Carrier | undefined;
+    const entry = carrier?.[WATCHED];
+    if (!entry) return undefined;
+    entry.inFlight += 1;
+    if (req.headers['content-length'] !== undefined || req.headers['transfer-encoding']) {
+      entry.body = req;
+      entry.bodyDue = this.now() + this.timeouts.requestMs;
+    }
+    return entry;
+  }
+
+  end(entry: Watched | undefined): void {
+    if (!entry || entry.inFlight === 0) return;
+    entry.inFlight -= 1;
+    entry.answered = true;
+    if (entry.inFlight === 0) entry.idleSince = this.now();
+  }
+
+  /** Drops every HTTP/1.x connection with no request in flight (as Node's closeIdleConnections). */
+  closeIdleHttp1(): void {
+    for (const entry of this.watched) {
+      if (entry.kind === 'http1' && entry.inFlight === 0) entry.socket?.destroy();
+    }
+  }
+
+  private add(kind: Kind, socket: Socket | undefined, session: Watched['session']): Watched {
+    const entry: Watched = {
+      kind,
+      socket,
+      session,
+      inFlight: 0,
+      idleSince: this.now(),
+      answered: false,
+      closing: false,
+      body: undefined,
+      bodyDue: 0,
+    };
+    this.watched.add(entry);
+    if (!this.sweeper) {
+      const every = Math.max(10, Math.min(this.timeouts.headersMs, this.timeouts.keepAliveMs) / 4);
+      this.sweeper = setInterval(() => this.sweep(), every);
+      this.sweeper.unref();
+    }
+    return entry;
+  }
+
+  private sweep(): void {
+    if (this.watched.size === 0) {
+      clearInterval(this.sweeper);
+      this.sweeper = undefined;
+      return;
+    }
+    const now = this.now();
+    for (const entry of this.watched) {
+      if (entry.body && !entry.body.complete && now >= entry.bodyDue) {
+        entry.socket?.destroy();
+        continue;
+      }
+      if (entry.inFlight > 0) continue;
+      const limit =
+        entry.kind === 'http1' && !entry.answered
+          ? this.timeouts.headersMs
+          : this.timeouts.keepAliveMs;
+      if (now - entry.idleSince < limit) continue;
+      if (entry.kind === 'http1') {
+        entry.socket?.destroy();
+      } else if (!entry.closing && !entry.session?.closed) {
+        // GOAWAY; the peer has as long again to close before the socket goes.
+        entry.closing = true;
+        entry.idleSince = now;
+        entry.session?.close();
+      } else {
+        entry.session?.destroy();
+        entry.socket?.destroy();
+      }
+    }
+  }
 }

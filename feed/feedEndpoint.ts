@@ -53,8 +53,8 @@ export const SETTLED_MAX_AGE_S = 86400;
 export const OPEN_MAX_AGE_S = 60;
 
 /**
- * Bytes of answers kept ready coded, all codings counted: a first start's 3402 windows in one
- * coding take about 8 MB.
+ * Bytes of answers kept ready coded, all codings counted: a first start's 3402 windows take about
+ * 3.3 MB in all three codings.
  */
 export const ANSWER_CACHE_BYTES = 64 * 1024 * 1024;
 
@@ -186,15 +186,15 @@ export function feedEndpoint(options: FeedEndpointOptions) {
         });
       } else {
         const { key, answer } = window(request);
-        const before = representationBytes(answer.body);
-        sendRepresentation(req, res, answer.body, {
+        const made = sendRepresentation(req, res, answer.body, {
           ...CORS_HEADERS,
           'Content-Type': JSON_TYPE,
           'Cache-Control': answer.cacheControl,
         });
         // A coding made for this answer counts against the bound too.
-        const after = representationBytes(answer.body);
-        if (after !== before && kept.get(key) === answer) kept.set(key, answer, after);
+        if (made && kept.get(key) === answer) {
+          kept.set(key, answer, representationBytes(answer.body));
+        }
       }
     };
     if (now.latencyMs > 0) {

@@ -16,7 +16,7 @@ import {
   type Request,
   type Response,
 } from './answers';
-import { DEFAULT_TIMEOUTS, guardHttp1, guardSession, type Timeouts } from './connections';
+import { ConnectionWatch, DEFAULT_TIMEOUTS, type Timeouts } from './connections';
 import { loadFeedData, type FeedData } from './data';
 import { FEED_PATH, feedEndpoint, NO_FAULTS, type FeedRequest, type Faults } from './feedEndpoint';
 import { staticFiles } from './staticFiles';
@@ -106,8 +106,7 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   let inFlight = 0;
   let drained: (() => void) | null = null;
   let draining = false;
-  const http1Guards = new WeakMap<object, ReturnType<typeof guardHttp1>>();
-  const http1Open = new Set<ReturnType<typeof guardHttp1>>();
+  const watch = new ConnectionWatch(timeouts);
   /** HTTP/1.x answers whose headers may still be written, so that a drain can add its close. */
   const http1Answers = new Set<Response>();
 
@@ -115,16 +114,15 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
     inFlight += 1;
     let done = false;
     const http1 = req.httpVersionMajor !== 2;
+    const watched = watch.begin(req as Request & { complete: boolean });
     if (http1) {
-      http1Guards
-        .get((req as { socket?: object }).socket ?? {})
-        ?.request(req as Request & { complete: boolean }, res);
       http1Answers.add(res);
       if (draining) res.setHeader('Connection', 'close');
     }
     res.on('close', () => {
       if (done) return;
       done = true;
+      watch.end(watched);
       http1Answers.delete(res);
       inFlight -= 1;
       if (inFlight === 0) drained?.();
@@ -176,17 +174,11 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   // The HTTP/1.1 side of the TLS server reads these from it, and has no keep-alive time-out else.
   Object.assign(server, http1Timeouts);
 
-  const guard1 = (socket: Socket) => {
-    const guard = guardHttp1(socket, timeouts);
-    http1Guards.set(socket, guard);
-    http1Open.add(guard);
-    socket.once('close', () => http1Open.delete(guard));
-  };
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
-    if (!options.tls) guard1(socket);
+    if (!options.tls) watch.http1(socket);
   });
   // Node makes the HTTP/2 session inside its own listener of this event: the socket is noted
   // first, as the session hands out only a proxy that may not destroy it.
@@ -196,7 +188,7 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   });
   server.on('secureConnection', (socket: TLSSocket) => {
     handshaken = undefined;
-    if (socket.alpnProtocol !== 'h2') guard1(socket);
+    if (socket.alpnProtocol !== 'h2') watch.http1(socket);
   });
   const sessions = new Set<http2.ServerHttp2Session>();
   server.on('session', (session: http2.ServerHttp2Session) => {
@@ -204,7 +196,7 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
     session.on('close', () => sessions.delete(session));
     // A client that breaks its session must not take the process with it.
     session.on('error', () => session.destroy());
-    guardSession(session, handshaken, timeouts);
+    watch.http2(session, handshaken);
     if (draining) session.close();
   });
 
@@ -242,7 +234,7 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
           for (const res of http1Answers) {
             if (!res.headersSent) res.setHeader('Connection', 'close');
           }
-          for (const guard of http1Open) guard.closeIfIdle();
+          watch.closeIdleHttp1();
           if (inFlight > 0) {
             await new Promise<void>((done) => {
               const timer = setTimeout(done, graceMs);

@@ -154,15 +154,14 @@ export function staticFiles(rootDir: string, maxBytes = STATIC_CACHE_BYTES) {
     }
     const ext = path.extname(found.file).toLowerCase();
     if (ext === '.html') res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    const coded = Object.keys(entry.body.coded).length;
-    sendRepresentation(req, res, entry.body, {
+    const made = sendRepresentation(req, res, entry.body, {
       'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': isContentHashed(path.relative(root, found.file))
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
     });
     // A coding made for this answer is kept with the file and counted against the bound.
-    if (Object.keys(entry.body.coded).length !== coded && kept.get(found.file) === entry) {
+    if (made && kept.get(found.file) === entry) {
       kept.set(found.file, entry, representationBytes(entry.body));
     }
   };
