@@ -36,6 +36,10 @@ export function composeApp(): App {
     keyStore,
     stopPlayback: () => playback.cancel(),
   });
-  const store = makeStore(undefined, { keyStore, openIncomeLoss: dialogs.incomeLoss });
+  const store = makeStore(undefined, {
+    keyStore,
+    openIncomeLoss: dialogs.incomeLoss,
+    openBuySell: dialogs.buySell,
+  });
   return { keyStore, history, playback, modals, dialogs, ownership, store };
 }

@@ -11,6 +11,7 @@ import {
 } from './gameRecord';
 import { findLevelForTimestamp, type Level } from './levels';
 import { isTradePending } from './pendingTrades';
+import { GAME_SESSION, type GameSession, type SessionId, sessionTag } from './session';
 
 export const GAME = createConstants('GAME', [
   'LOAD',
@@ -35,7 +36,8 @@ export type GameState = Omit<
 /** The slice: null until a game is loaded or a new one made; no action changes it before. */
 export type GameSlice = GameState | null;
 
-export type GameAction =
+/** A game action; one for a session other than the game names it. */
+export type GameAction = (
   | ActionRecord<typeof GAME.LOAD, GameState>
   | ActionRecord<typeof GAME.SET, Partial<GameState>>
   | ActionRecord<typeof GAME.SET_NOW, number>
@@ -43,7 +45,8 @@ export type GameAction =
   | ActionRecord<typeof GAME.SET_LEVEL, Level>
   | ActionRecord<typeof GAME.SET_FINANCE, Finance>
   | ActionRecord<typeof GAME.SET_PORTFOLIO, Portfolio>
-  | ActionRecord<typeof GAME.SET_JOURNAL, JournalEntry[]>;
+  | ActionRecord<typeof GAME.SET_JOURNAL, JournalEntry[]>
+) & { session?: SessionId };
 
 export const initialGame: GameSlice = null;
 
@@ -68,18 +71,34 @@ function change(state: GameState, action: Exclude<GameAction, { type: typeof GAM
   }
 }
 
-export const gameReducer = sliceRule<GameSlice, GameAction>(initialGame, (state, action) => {
-  if (action.type === GAME.LOAD) return action.payload;
-  return state === null ? state : change(state, action);
-});
+/** The rule of a session's slice: it takes the game actions of that session alone. */
+export function makeGameReducer(id: SessionId) {
+  return sliceRule<GameSlice, GameAction>(initialGame, (state, action) => {
+    if ((action.session ?? 'game') !== id) return state;
+    if (action.type === GAME.LOAD) return action.payload;
+    return state === null ? state : change(state, action);
+  });
+}
+
+export const gameReducer = makeGameReducer('game');
+
+/** The slices of the sessions, by their names; the game's is always there. */
+export type SessionSlices = { game: GameSlice } & Partial<Record<SessionId, GameSlice>>;
+
+/** The slice `session` plays in. */
+export function sessionGame(state: SessionSlices, session: GameSession): GameSlice {
+  return state[session.id] ?? null;
+}
 
 /**
- * The loaded game, for what is only built once there is one (the screens after the splash, the
- * trade flows they start); throws when read before the load, which is a fault of the caller.
+ * The loaded game of `session` (the game when not named), for what is only built once there is
+ * one (the screens after the splash, the trade flows they start); throws when read before the
+ * load, which is a fault of the caller.
  */
-export function loadedGame(state: { game: GameSlice }): GameState {
-  if (state.game === null) throw new Error('The game is read before it is loaded');
-  return state.game;
+export function loadedGame(state: SessionSlices, session: GameSession = GAME_SESSION): GameState {
+  const game = sessionGame(state, session);
+  if (game === null) throw new Error(`The ${session.id} session is read before it is loaded`);
+  return game;
 }
 
 export const set =
@@ -89,14 +108,15 @@ export const set =
 
 /** Moves game time; saves it and updates the level when the time crosses a level bound. */
 export const setNow =
-  (time: number): AppThunk =>
+  (time: number, session: GameSession = GAME_SESSION): AppThunk =>
   (dispatch, getState, { keyStore }) => {
-    const game = getState().game;
+    const game = sessionGame(getState(), session);
     if (game === null) return;
-    dispatch({ type: GAME.SET_NOW, payload: time });
-    keyStore.game.put({ now: time });
+    const tag = sessionTag(session);
+    dispatch({ type: GAME.SET_NOW, payload: time, ...tag });
+    session.saver(keyStore).put({ now: time });
     const nextLevel = findLevelForTimestamp(time);
-    if (nextLevel !== game.level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel });
+    if (nextLevel !== game.level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel, ...tag });
   };
 
 /** Saves that the new game's story was told: later starts open on the tabs. */
@@ -114,16 +134,18 @@ export function nextSort(current: Sort, field: SortField): Sort {
 }
 
 export const setPortfolioSort =
-  (field: SortField): AppThunk =>
+  (field: SortField, session: GameSession = GAME_SESSION): AppThunk =>
   (dispatch, getState, { keyStore }) => {
-    const game = getState().game;
+    const game = sessionGame(getState(), session);
     if (game === null) return;
     const { portfolio } = game;
     const sort = nextSort(portfolio.sort, field);
-    dispatch({ type: GAME.SET_SORT, payload: sort });
+    dispatch({ type: GAME.SET_SORT, payload: sort, ...sessionTag(session) });
     // The store's holdings are older than the saved ones while a trade is on its way; that trade
     // saves its portfolio with this sort when it lands.
-    if (!dispatch(isTradePending())) keyStore.game.put({ portfolio: { ...portfolio, sort } });
+    if (!dispatch(isTradePending())) {
+      session.saver(keyStore).put({ portfolio: { ...portfolio, sort } });
+    }
   };
 
 /**

@@ -1,13 +1,28 @@
+import { TRADE_DELAY_MS } from '../core/timing';
 import type { AppThunk } from '../state/store';
 import { priceAtNow } from '../market/historyDataSlice';
 import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
-import { GAME } from './gameSlice';
+import { GAME, sessionGame } from './gameSlice';
 import { affordableShares, holdingCost, holdingOf, sharesHeld } from './holdings';
 import type { Level } from './levels';
-import { beginTrade } from './pendingTrades';
+import { beginTrade, isTradePending } from './pendingTrades';
+import { GAME_SESSION, type GameSession, sessionTag } from './session';
 
 /** Wait between the income/loss dialog's continuation and the store update of a sale. */
-export const SALE_APPLY_DELAY_MS = 150;
+export const SALE_APPLY_DELAY_MS = TRADE_DELAY_MS;
+/** Wait between a purchase confirmed on the Trading screen and the trade. */
+export const BUY_DELAY_MS = TRADE_DELAY_MS;
+
+/** What the buy/sell dialog is opened with; the caller trades on its completion. */
+export type BuySellParams = {
+  type: 'buy' | 'sell';
+  sharePrice: number;
+  maxShares: number;
+  onCompletion: (count: number) => void;
+  onCancel: () => void;
+};
+
+export type BuySellOpener = (params: BuySellParams) => void;
 
 /** What the income/loss dialog is opened with after a sale. */
 export type IncomeLossParams = {
@@ -24,10 +39,11 @@ export type IncomeLossOpener = (params: IncomeLossParams) => void;
  * moves to the end of the list.
  */
 export const buy =
-  (key: string, price: number, count: number): AppThunk =>
+  (key: string, price: number, count: number, session: GameSession = GAME_SESSION): AppThunk =>
   (dispatch, getState, { keyStore }) => {
-    const { game } = getState();
+    const game = sessionGame(getState(), session);
     if (game === null) return;
+    const tag = sessionTag(session);
     // Never below zero, whatever count a dialog opened on an older balance offers.
     const bought = Math.min(count, affordableShares(game.finance.balance, price));
     if (!(bought > 0)) return;
@@ -42,11 +58,11 @@ export const buy =
     const finance: Finance = { ...game.finance, balance: game.finance.balance - price * bought };
     const entry: JournalEntry = { kind: 'buy', key, shares: bought, price, time: game.now };
     const journal = [...game.journal, entry];
-    dispatch({ type: GAME.SET_PORTFOLIO, payload: portfolio });
-    dispatch({ type: GAME.SET_FINANCE, payload: finance });
-    dispatch({ type: GAME.SET_JOURNAL, payload: journal });
+    dispatch({ type: GAME.SET_PORTFOLIO, payload: portfolio, ...tag });
+    dispatch({ type: GAME.SET_FINANCE, payload: finance, ...tag });
+    dispatch({ type: GAME.SET_JOURNAL, payload: journal, ...tag });
     // One put: the trade and its history entry are saved together or not at all.
-    keyStore.game.put({ portfolio, finance }, [entry]);
+    session.saver(keyStore).put({ portfolio, finance }, { entries: journal, appended: [entry] });
   };
 
 /**
@@ -56,11 +72,19 @@ export const buy =
  * dialog's continuation.
  */
 export const sell =
-  (key: string, count?: number, agreedPrice?: number): AppThunk =>
+  (
+    key: string,
+    count?: number,
+    agreedPrice?: number,
+    session: GameSession = GAME_SESSION,
+  ): AppThunk =>
   // The game logic imports no dialog: the store is made with the modal manager's opener.
   (dispatch, getState, { keyStore, openIncomeLoss }) => {
-    const { game, historyData } = getState();
+    const { historyData } = getState();
+    const game = sessionGame(getState(), session);
     if (game === null) return;
+    const tag = sessionTag(session);
+    const saver = session.saver(keyStore);
     const holding = holdingOf(game.portfolio.items, key);
     if (!holding || count === 0) return;
     // Behind the Portfolio's open dialog game time runs on: the sale is at the price agreed to.
@@ -106,7 +130,7 @@ export const sell =
     };
     const entry: JournalEntry = { kind: 'sell', key, shares: sold, price, time: game.now, result };
     const journal = [...game.journal, entry];
-    keyStore.game.put({ portfolio, finance }, [entry]);
+    saver.put({ portfolio, finance }, { entries: journal, appended: [entry] });
     const arrived = dispatch(beginTrade());
 
     // Once only: a second call after a later trade would put this sale's records back.
@@ -118,14 +142,14 @@ export const sell =
         // A new game has replaced the one this sale was made in.
         if (!arrived()) return;
         // The player may have changed the sort meanwhile; that sort waited for this write.
-        const now = getState().game;
+        const now = sessionGame(getState(), session);
         if (now === null) return;
         const { sort } = now.portfolio;
         const landed = sort === portfolio.sort ? portfolio : { ...portfolio, sort };
-        dispatch({ type: GAME.SET_PORTFOLIO, payload: landed });
-        dispatch({ type: GAME.SET_FINANCE, payload: finance });
-        dispatch({ type: GAME.SET_JOURNAL, payload: journal });
-        if (landed !== portfolio) keyStore.game.put({ portfolio: landed });
+        dispatch({ type: GAME.SET_PORTFOLIO, payload: landed, ...tag });
+        dispatch({ type: GAME.SET_FINANCE, payload: finance, ...tag });
+        dispatch({ type: GAME.SET_JOURNAL, payload: journal, ...tag });
+        if (landed !== portfolio) saver.put({ portfolio: landed });
       }, SALE_APPLY_DELAY_MS);
     };
     if (openIncomeLoss) {
@@ -133,4 +157,93 @@ export const sell =
     } else {
       apply();
     }
+  };
+
+/** A trade flow under way that its screen drops when it goes: a purchase still waiting. */
+export type TradeRequest = { drop: () => void };
+
+/**
+ * Buy pressed: opens the buy dialog at `price` (the price the screen shows, which the purchase
+ * is made at), bounded by what the balance pays for. Nothing while another trade is on its way:
+ * the dialog would be bounded by the balance from before it. From the Trading screen the
+ * purchase is made 150 ms after the dialog's completion, on its way meanwhile; `immediate`
+ * (the Portfolio) makes it at once. Null when nothing was opened.
+ */
+export const requestBuy =
+  (
+    key: string,
+    price: number,
+    options: { immediate?: boolean; session?: GameSession } = {},
+  ): AppThunk<TradeRequest | null> =>
+  (dispatch, getState, { openBuySell }) => {
+    const session = options.session ?? GAME_SESSION;
+    const game = sessionGame(getState(), session);
+    if (game === null || openBuySell === null || dispatch(isTradePending())) return null;
+    let waiting: { timer: ReturnType<typeof setTimeout>; arrived: () => boolean } | null = null;
+    openBuySell({
+      type: 'buy',
+      sharePrice: price,
+      maxShares: affordableShares(game.finance.balance, price),
+      onCompletion: (count) => {
+        if (options.immediate) {
+          dispatch(buy(key, price, count, session));
+          return;
+        }
+        const arrived = dispatch(beginTrade());
+        const timer = setTimeout(() => {
+          waiting = null;
+          // A new game has replaced the one this purchase was confirmed in.
+          if (arrived()) dispatch(buy(key, price, count, session));
+        }, BUY_DELAY_MS);
+        waiting = { timer, arrived };
+      },
+      onCancel: () => {},
+    });
+    return {
+      // Neither lands in the next game nor keeps a trade on its way for ever.
+      drop: () => {
+        if (!waiting) return;
+        clearTimeout(waiting.timer);
+        waiting.arrived();
+        waiting = null;
+      },
+    };
+  };
+
+/**
+ * Sell pressed: opens the sell dialog at `price` over the shares held; the sale is made at that
+ * price, the one the player agreed to, whatever game time does behind the dialog (without a
+ * price, at the price at now). A sale of every share held waits for `beforeWholeSale` (the
+ * Portfolio row's collapse), on its way meanwhile. Nothing while another trade is on its way.
+ * False when nothing was opened.
+ */
+export const requestSell =
+  (
+    key: string,
+    price: number | undefined,
+    options: { beforeWholeSale?: (go: () => void) => void; session?: GameSession } = {},
+  ): AppThunk<boolean> =>
+  (dispatch, getState, { openBuySell }) => {
+    const session = options.session ?? GAME_SESSION;
+    const game = sessionGame(getState(), session);
+    if (game === null || openBuySell === null || dispatch(isTradePending())) return false;
+    const held = sharesHeld(holdingOf(game.portfolio.items, key));
+    const { beforeWholeSale } = options;
+    openBuySell({
+      type: 'sell',
+      sharePrice: price ?? 0,
+      maxShares: held,
+      onCompletion: (count) => {
+        if (count === held && beforeWholeSale) {
+          const arrived = dispatch(beginTrade());
+          beforeWholeSale(() => {
+            if (arrived()) dispatch(sell(key, count, price, session));
+          });
+          return;
+        }
+        dispatch(sell(key, count, price, session));
+      },
+      onCancel: () => {},
+    });
+    return true;
   };

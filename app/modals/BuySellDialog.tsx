@@ -10,17 +10,10 @@ import { DialogSheet } from './DialogSheet';
 import { initialShares } from './shareRuler';
 import { ShareSelector } from './ShareSelector';
 import { useDialogSheet } from './useDialogSheet';
+import type { BuySellParams } from '../game/trading';
 
 const HIDDEN_OFFSET = 290;
 const EXIT_OFFSET = 300;
-
-export type BuySellParams = {
-  type: 'buy' | 'sell';
-  sharePrice: number;
-  maxShares: number;
-  onCompletion: (count: number) => void;
-  onCancel: () => void;
-};
 
 type Props = BuySellParams & { closeSelf: () => void };
 

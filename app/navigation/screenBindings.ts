@@ -5,9 +5,9 @@ import { useAppDispatch } from '../state/store';
 import { set, setNow, setPortfolioSort } from '../game/gameSlice';
 import type { GameState } from '../game/gameSlice';
 import type { SortField } from '../game/gameRecord';
-import { beginTrade, isTradePending } from '../game/pendingTrades';
 import { restartGame } from '../game/restartGame';
-import { buy, sell } from '../game/trading';
+import { GAME_SESSION, type GameSession } from '../game/session';
+import { requestBuy, requestSell } from '../game/trading';
 import { useServices } from '../state/services';
 import type { Replacer, StackRouteName } from './routes';
 
@@ -31,29 +31,35 @@ export type GameActions = {
   set: (record: Partial<GameState>) => void;
   setNow: (time: number) => void;
   setPortfolioSort: (field: SortField) => void;
-  buy: (key: string, price: number, count: number) => void;
-  sell: (key: string, count?: number, agreedPrice?: number) => void;
-  beginTrade: () => () => void;
-  isTradePending: () => boolean;
+  requestBuy: (key: string, price: number) => boolean;
+  requestSell: (
+    key: string,
+    price: number | undefined,
+    beforeWholeSale: (go: () => void) => void,
+  ) => boolean;
   restartGame: (continuation: () => void) => void;
 };
 
-/** The game's action functions bound to the store, as screens receive them (`gameActions`). */
-export function useGameActions(): GameActions {
+/**
+ * The action functions of `session` (the game when not given) bound to the store, as screens
+ * receive them (`gameActions`).
+ */
+export function useGameActions(session: GameSession = GAME_SESSION): GameActions {
   const dispatch = useAppDispatch();
   const { dialogs, keyStore, playback } = useServices();
   return useMemo(
     () => ({
       set: (record) => dispatch(set(record)),
-      setNow: (time) => dispatch(setNow(time)),
-      setPortfolioSort: (field) => dispatch(setPortfolioSort(field)),
-      buy: (key, price, count) => dispatch(buy(key, price, count)),
-      sell: (key, count, agreedPrice) => dispatch(sell(key, count, agreedPrice)),
-      beginTrade: () => dispatch(beginTrade()),
-      isTradePending: () => dispatch(isTradePending()),
+      setNow: (time) => dispatch(setNow(time, session)),
+      setPortfolioSort: (field) => dispatch(setPortfolioSort(field, session)),
+      // From the Portfolio a purchase is made as soon as its dialog completes.
+      requestBuy: (key, price) =>
+        dispatch(requestBuy(key, price, { immediate: true, session })) !== null,
+      requestSell: (key, price, beforeWholeSale) =>
+        dispatch(requestSell(key, price, { beforeWholeSale, session })),
       restartGame: (continuation) =>
         restartGame(continuation, { cover: dialogs.resetCover, keyStore, playback }),
     }),
-    [dispatch, dialogs, keyStore, playback],
+    [dispatch, dialogs, keyStore, playback, session],
   );
 }

@@ -44,6 +44,8 @@ type Props = {
   windowHeight: number;
   /** Where the playback timer lives: the one slot of the app, so two players never both run. */
   timerSlot: PlaybackTimerSlot;
+  /** False: no date button (a lesson's time only goes forward). */
+  canPickDate?: boolean;
   /** The player's trades, marked on the days of the window. */
   journal?: JournalEntry[];
 };
@@ -231,6 +233,7 @@ export function ChartPlayer(props: Props) {
         rewindBack={rewindBack}
         rewindForward={rewindForward}
         onTimeButtonPress={onTimeButtonPress}
+        canPickDate={props.canPickDate}
       />
     </View>
   );

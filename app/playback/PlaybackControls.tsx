@@ -20,6 +20,8 @@ type Props = {
   rewindForward?: () => void;
   /** A day came back from the date picker, as Unix seconds. */
   onTimeButtonPress?: (unixSeconds: number) => void;
+  /** False: the month is shown but not offered as a button (a lesson's time only goes forward). */
+  canPickDate?: boolean;
 };
 
 const NOTHING = () => {};
@@ -35,6 +37,7 @@ export function PlaybackControls(props: Props) {
     rewindBack = NOTHING,
     rewindForward = NOTHING,
     onTimeButtonPress = NOTHING,
+    canPickDate = true,
   } = props;
   // The picker opens on the game time at which the bar appeared, later on the day chosen last.
   const [remembered, setRemembered] = useState(() => new Date(now * 1000));
@@ -61,18 +64,27 @@ export function PlaybackControls(props: Props) {
         onPress={rewindBack}
       />
       <View style={styles.dateBox}>
-        <TouchableOpacity
-          testID="date-button"
-          accessibilityRole="button"
-          accessibilityLabel={fillIn(Strings.a11y.game_date, { month })}
-          style={styles.dateButton}
-          onPress={() => setPickerShown(true)}
-        >
-          <Image source={IMAGES.time} style={styles.timeIcon} />
-          <Text testID="month-text" style={styles.monthText} numberOfLines={1}>
-            {month}
-          </Text>
-        </TouchableOpacity>
+        {canPickDate ? (
+          <TouchableOpacity
+            testID="date-button"
+            accessibilityRole="button"
+            accessibilityLabel={fillIn(Strings.a11y.game_date, { month })}
+            style={styles.dateButton}
+            onPress={() => setPickerShown(true)}
+          >
+            <Image source={IMAGES.time} style={styles.timeIcon} />
+            <Text testID="month-text" style={styles.monthText} numberOfLines={1}>
+              {month}
+            </Text>
+          </TouchableOpacity>
+        ) : (
+          <View style={styles.dateButton}>
+            <Image source={IMAGES.time} style={styles.timeIcon} />
+            <Text testID="month-text" style={styles.monthText} numberOfLines={1}>
+              {month}
+            </Text>
+          </View>
+        )}
         {pickerShown && first !== undefined && (
           <DatePicker
             testID="date-picker"

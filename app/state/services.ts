@@ -2,15 +2,14 @@ import { createContext, useContext } from 'react';
 
 import type { GameOwnership } from '../game/gameOwnership';
 import type { ResetCover } from '../game/restartGame';
-import type { IncomeLossOpener } from '../game/trading';
+import type { BuySellOpener, IncomeLossOpener } from '../game/trading';
 import type { HistoryDataService } from '../market/historyData';
-import type { BuySellParams } from '../modals/BuySellDialog';
 import type { PlaybackTimerSlot } from '../playback/playbackTimer';
 import type { KeyStoreApi } from './keyStore';
 
 /** How screens and action functions open the dialogs, without reaching the modal manager. */
 export type DialogOpeners = {
-  buySell: (params: BuySellParams) => void;
+  buySell: BuySellOpener;
   incomeLoss: IncomeLossOpener;
   tradeHistory: () => void;
   /** Covers the screen while a reset removes the game. */

@@ -8,7 +8,7 @@ import { makeStore, type RootState } from './store';
 import { VIEWPORT } from './viewportSlice';
 
 describe('store', () => {
-  test('holds the five slices in order, then the count of trades on their way', () => {
+  test("holds the five slices in order, then the trades on their way and a lesson's game", () => {
     expect(Object.keys(makeStore().getState())).toEqual([
       'nav',
       'viewport',
@@ -16,6 +16,7 @@ describe('store', () => {
       'game',
       'historyData',
       'pendingTrades',
+      'studyroom',
     ]);
   });
 

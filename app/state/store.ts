@@ -1,9 +1,9 @@
 import { combineReducers, configureStore, type ThunkAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { type GameAction, gameReducer } from '../game/gameSlice';
+import { type GameAction, gameReducer, makeGameReducer } from '../game/gameSlice';
 import { type PendingTradesAction, pendingTradesReducer } from '../game/pendingTrades';
-import type { IncomeLossOpener } from '../game/trading';
+import type { BuySellOpener, IncomeLossOpener } from '../game/trading';
 import { type HistoryDataAction, historyDataReducer } from '../market/historyDataSlice';
 import { createMemoryBackend } from '../platform/storage';
 import { createKeyStore, type KeyStoreApi } from './keyStore';
@@ -20,6 +20,8 @@ function makeRootReducer() {
     game: gameReducer,
     historyData: historyDataReducer,
     pendingTrades: pendingTradesReducer,
+    // A lesson of the course: a second game session, played on the same screens.
+    studyroom: makeGameReducer('studyroom'),
   });
 }
 
@@ -39,6 +41,8 @@ export type ThunkExtra = {
   keyStore: KeyStoreApi;
   /** Shows a sale's result; null: none, and the sale reaches the store at once. */
   openIncomeLoss: IncomeLossOpener | null;
+  /** Opens the buy/sell dialog of a trade request; null: none, and no request opens anything. */
+  openBuySell: BuySellOpener | null;
 };
 
 /**
@@ -50,6 +54,7 @@ export function makeStore(preloadedState?: Partial<RootState>, extra: Partial<Th
   const extraArgument: ThunkExtra = {
     keyStore: extra.keyStore ?? createKeyStore(createMemoryBackend()),
     openIncomeLoss: null,
+    openBuySell: null,
     ...extra,
   };
   return configureStore({

@@ -22,7 +22,13 @@ type Options = Omit<RenderOptions, 'wrapper'> & {
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const { preloadedState, extra, services: given, store: givenStore, ...renderOptions } = options;
   const services = makeTestServices({ keyStore: extra?.keyStore, ...given });
-  const store = givenStore ?? makeStore(preloadedState, { keyStore: services.keyStore, ...extra });
+  const store =
+    givenStore ??
+    makeStore(preloadedState, {
+      keyStore: services.keyStore,
+      openBuySell: services.dialogs.buySell,
+      ...extra,
+    });
   const Wrapper = ({ children }: PropsWithChildren) => (
     <Provider store={store}>
       <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>

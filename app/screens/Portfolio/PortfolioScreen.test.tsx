@@ -10,7 +10,12 @@ import { makeStore } from '../../state/store';
 import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
 import { type GameState, toGameState, loadedGame } from '../../game/gameSlice';
 import { beginTrade, isTradePending } from '../../game/pendingTrades';
-import { buy, type IncomeLossOpener, type IncomeLossParams, sell } from '../../game/trading';
+import {
+  type IncomeLossOpener,
+  type IncomeLossParams,
+  requestBuy,
+  requestSell,
+} from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { emptySeries, type QuoteSeries, RESOLUTIONS, type SymbolHistory } from '../../market/types';
 import { restartGame } from '../../game/restartGame';
@@ -75,8 +80,6 @@ type Setup = {
   finance?: Partial<GameState['finance']>;
   height?: number;
   prices?: Record<string, number>;
-  /** Trades through the store's own action functions instead of mocks. */
-  bound?: boolean;
   /** The store's income/loss dialog; none when not given. */
   openIncomeLoss?: IncomeLossOpener;
   /** Game time; the new game's when not given. Every series has one point, on that day. */
@@ -92,22 +95,20 @@ function renderPortfolio(setup: Setup = {}) {
     finance: { ...base.finance, ...setup.finance },
   };
   const historyData = historyWith(setup.prices ?? { LKOH: 100, GAZP: 100, SBER: 100 });
-  // The wait for trades on their way is always the store's; the trades only when `bound`.
+  // Trades go through the store's own action functions, with the buy/sell dialog recorded.
   const keyStore = createKeyStore(createMemoryBackend());
   const store = makeStore(
     { game, historyData },
-    { keyStore, openIncomeLoss: setup.openIncomeLoss ?? null },
+    { keyStore, openIncomeLoss: setup.openIncomeLoss ?? null, openBuySell: dialogs.buySell },
   );
   const gameActions: jest.Mocked<PortfolioGameActions> = {
     setPortfolioSort: jest.fn(),
-    buy: jest.fn(
-      setup.bound ? (key, price, count) => store.dispatch(buy(key, price, count)) : undefined,
+    requestBuy: jest.fn(
+      (key, price) => store.dispatch(requestBuy(key, price, { immediate: true })) !== null,
     ),
-    sell: jest.fn(
-      setup.bound ? (key, count, price) => store.dispatch(sell(key, count, price)) : undefined,
+    requestSell: jest.fn((key, price, beforeWholeSale) =>
+      store.dispatch(requestSell(key, price, { beforeWholeSale })),
     ),
-    beginTrade: jest.fn(() => store.dispatch(beginTrade())),
-    isTradePending: jest.fn(() => store.dispatch(isTradePending())),
     restartGame: jest.fn((continuation) =>
       restartGame(continuation, { cover, keyStore, playback: new PlaybackTimerSlot() }),
     ),
@@ -245,8 +246,8 @@ describe('PortfolioScreen rows', () => {
     ]);
   });
 
-  test('Buy more with a balance below the price offers 0 shares and buys at once', () => {
-    const { gameActions } = renderPortfolio({
+  test('Buy more with a balance below the price offers 0 shares, and buys none', () => {
+    const { store } = renderPortfolio({
       items: [holding('LKOH', [100, 1])],
       finance: { balance: 99.99 },
     });
@@ -256,8 +257,9 @@ describe('PortfolioScreen rows', () => {
     expect(openMock).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'buy', sharePrice: 100, maxShares: 0 }),
     );
-    openMock.mock.calls[0][0].onCompletion(0);
-    expect(gameActions.buy).toHaveBeenCalledWith('LKOH', 100, 0);
+    act(() => openMock.mock.calls[0][0].onCompletion(0));
+    // Nothing bought: the balance pays for no share.
+    expect(loadedGame(store.getState()).journal).toEqual([]);
     advance(1000);
     expect(styleOf('portfolio-row-LKOH').height).toBe(79);
   });
@@ -278,15 +280,23 @@ describe('PortfolioScreen rows', () => {
     expect(openMock).toHaveBeenCalledTimes(buys ? 2 : 1);
   });
 
-  test('Buy more offers what the balance covers', () => {
-    renderPortfolio({ items: [holding('LKOH', [100, 1])], finance: { balance: 1050 } });
+  test('Buy more offers what the balance covers, and buys at once at the price shown', () => {
+    const { store } = renderPortfolio({
+      items: [holding('LKOH', [100, 1])],
+      finance: { balance: 1050 },
+    });
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-buy-more'));
     expect(openMock.mock.calls[0][0]).toMatchObject({ maxShares: 10 });
+    act(() => openMock.mock.calls[0][0].onCompletion(3));
+    expect(loadedGame(store.getState()).journal).toMatchObject([
+      { kind: 'buy', key: 'LKOH', shares: 3, price: 100 },
+    ]);
+    expect(loadedGame(store.getState()).finance.balance).toBe(750);
   });
 
   test('selling some shares sells at once and leaves the row in place, closed', () => {
-    const { gameActions } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
+    const { store } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
     expect(openMock.mock.calls[0][0]).toMatchObject({
@@ -294,30 +304,40 @@ describe('PortfolioScreen rows', () => {
       sharePrice: 100,
       maxShares: 5,
     });
-    openMock.mock.calls[0][0].onCompletion(2);
-    // At the price the dialog showed, whatever game time has done since.
-    expect(gameActions.sell).toHaveBeenCalledWith('LKOH', 2, 100);
+    act(() => openMock.mock.calls[0][0].onCompletion(2));
     advance(1000);
+    // At the price the dialog showed, whatever game time has done since.
+    expect(loadedGame(store.getState()).journal).toMatchObject([
+      { kind: 'sell', key: 'LKOH', shares: 2, price: 100 },
+    ]);
     expect(styleOf('portfolio-row-LKOH')).toMatchObject({ height: 79, opacity: 1 });
   });
 
   test('selling every share collapses the row in 120 ms, then sells; it takes no more taps', () => {
-    const { gameActions } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
+    const { store, keyStore } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
+    const saved: object[] = [];
+    jest.spyOn(keyStore.game, 'put').mockImplementation((fields) => saved.push(fields));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
     act(() => openMock.mock.calls[0][0].onCompletion(5));
     // Folding away, it is out of the screen reader's reach at once.
     expect(screen.queryByTestId('portfolio-row-LKOH')).toBeNull();
     advance(60);
-    expect(gameActions.sell).not.toHaveBeenCalled();
+    expect(loadedGame(store.getState()).journal).toEqual([]);
+    expect(saved).toEqual([]);
     // The sale is on its way from the handover, through the collapse.
-    expect(gameActions.isTradePending()).toBe(true);
+    expect(store.dispatch(isTradePending())).toBe(true);
     const midway = styleOf('portfolio-row-LKOH');
     expect(midway.height).toBeGreaterThan(0);
     expect(midway.height).toBeLessThan(79);
     advance(80);
-    expect(gameActions.sell).toHaveBeenCalledWith('LKOH', 5, 100);
-    expect(gameActions.isTradePending()).toBe(false);
+    // Made once the row has folded away: saved at once, in the store 150 ms later.
+    expect(saved).toMatchObject([
+      { journal: [{ kind: 'sell', key: 'LKOH', shares: 5, price: 100 }] },
+    ]);
+    advance(150);
+    expect(loadedGame(store.getState()).portfolio.items).toEqual([]);
+    expect(store.dispatch(isTradePending())).toBe(false);
     expect(styleOf('portfolio-row-LKOH')).toMatchObject({ height: 0, opacity: 0 });
 
     Analytics.clear();
@@ -328,8 +348,8 @@ describe('PortfolioScreen rows', () => {
 
 describe('a trade on its way to the store', () => {
   test('Buy more and Sell are ignored until it is there', () => {
-    const { gameActions } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
-    const arrived = gameActions.beginTrade();
+    const { store } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
+    const arrived = store.dispatch(beginTrade());
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
     Analytics.clear();
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-buy-more'));
@@ -345,7 +365,6 @@ describe('a trade on its way to the store', () => {
     const opened: IncomeLossParams[] = [];
     const { store, rerender } = renderPortfolio({
       items: [holding('SBER', [90, 10])],
-      bound: true,
       openIncomeLoss: (params) => opened.push(params),
     });
     fireEvent.press(screen.getByTestId('portfolio-row-SBER-tap'));

@@ -9,7 +9,7 @@ import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { ViewportState } from '../../state/viewportSlice';
 import type { SortField } from '../../game/gameRecord';
 import type { GameState } from '../../game/gameSlice';
-import { affordableShares, investedOf } from '../../game/holdings';
+import { investedOf } from '../../game/holdings';
 import {
   type HistoryDataState,
   lastPointPassed,
@@ -35,11 +35,17 @@ import { useTextShade } from '../../widgets/useTextShade';
 
 export type PortfolioGameActions = {
   setPortfolioSort: (field: SortField) => void;
-  buy: (key: string, price: number, count: number) => void;
-  sell: (key: string, count?: number, agreedPrice?: number) => void;
-  /** Marks a trade as on its way to the store; call the function returned when it is there. */
-  beginTrade: () => () => void;
-  isTradePending: () => boolean;
+  /** Opens the buy dialog at `price`; false when nothing opened (a trade is on its way). */
+  requestBuy: (key: string, price: number) => boolean;
+  /**
+   * Opens the sell dialog at `price`, the price the sale is made at; a sale of every share waits
+   * for `beforeWholeSale`. False when nothing opened.
+   */
+  requestSell: (
+    key: string,
+    price: number | undefined,
+    beforeWholeSale: (go: () => void) => void,
+  ) => boolean;
   /** Resets the game: covers the screen, removes the saved game, then runs `continuation`. */
   restartGame: (continuation: () => void) => void;
 };
@@ -49,7 +55,7 @@ type Props = {
   historyData: HistoryDataState;
   viewport: Pick<ViewportState, 'height'>;
   gameActions: PortfolioGameActions;
-  dialogs: Pick<DialogOpeners, 'buySell' | 'tradeHistory'>;
+  dialogs: Pick<DialogOpeners, 'tradeHistory'>;
   navigation: Replacer;
 };
 
@@ -86,44 +92,17 @@ export function PortfolioScreen(props: Props) {
   };
 
   const onBuyMore = (row: PortfolioRow) => {
-    // The dialog would be bounded by the balance from before a trade still on its way.
-    if (gameActions.isTradePending()) return;
+    if (!gameActions.requestBuy(row.key, priceOf(row.key) ?? 0)) return;
     Analytics.recordEvent(`${LIST_EVENT}${row.key}.buyMorePress`);
     setSelected(null);
-    const price = priceOf(row.key) ?? 0;
-    dialogs.buySell({
-      type: 'buy',
-      sharePrice: price,
-      maxShares: affordableShares(game.finance.balance, price),
-      onCompletion: (count) => gameActions.buy(row.key, price, count),
-      onCancel: () => {},
-    });
   };
 
   const onSell = (row: PortfolioRow, collapse: Collapse) => {
-    if (gameActions.isTradePending()) return;
+    // Playback may run on behind the dialog; the sale is made at the price the dialog shows, and
+    // a sale of the whole holding waits for the row to collapse.
+    if (!gameActions.requestSell(row.key, priceOf(row.key), collapse)) return;
     Analytics.recordEvent(`${LIST_EVENT}${row.key}.sellPress`);
     setSelected(null);
-    // Playback may run on behind the dialog; the sale is made at the price the dialog shows.
-    const price = priceOf(row.key);
-    dialogs.buySell({
-      type: 'sell',
-      sharePrice: price ?? 0,
-      maxShares: row.shares,
-      onCompletion: (count) => {
-        if (count === row.shares) {
-          // On its way from here: the row collapses first.
-          const arrived = gameActions.beginTrade();
-          collapse(() => {
-            gameActions.sell(row.key, count, price);
-            arrived();
-          });
-        } else {
-          gameActions.sell(row.key, count, price);
-        }
-      },
-      onCancel: () => {},
-    });
   };
 
   const onSortPress = () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { gameSelectors } from '../../state/selectors';
+import { sessionSelectors, useSession } from '../../state/sessionContext';
 import { useAppSelector } from '../../state/store';
 import { loadedGame } from '../../game/gameSlice';
 import { Strings } from '../../core/strings';
@@ -14,9 +14,10 @@ import { useTextShade } from '../../widgets/useTextShade';
 
 /** The character, the balance and the unrealised income of the holdings since the game began. */
 export function TradingHeader() {
-  const game = useAppSelector(loadedGame);
+  const session = useSession();
+  const game = useAppSelector((state) => loadedGame(state, session));
   const viewport = useAppSelector((state) => state.viewport);
-  const income = useAppSelector(gameSelectors.selectUnrealisedIncome);
+  const income = useAppSelector(sessionSelectors(session).selectUnrealisedIncome);
   const shownIncome = roundHalfUp(income);
   // Each drawn value takes its own sign, so a run from a loss to a gain never reads "+-96";
   // at rest the unrounded income decides, as for the mood.

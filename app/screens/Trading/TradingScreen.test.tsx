@@ -9,7 +9,7 @@ import { GAME, type GameState, loadedGame } from '../../game/gameSlice';
 import type { IncomeLossOpener } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
-import type { BuySellParams } from '../../modals/BuySellDialog';
+import type { BuySellParams } from '../../game/trading';
 import { setFrameClock } from '../../platform/frameClock';
 import { avatarImage } from '../../resources/images/registry';
 import { ManualFrames } from '../../test/manualFrames';

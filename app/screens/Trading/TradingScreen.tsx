@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { ROUBLE } from '../../core/numberFormat';
 import { useServices } from '../../state/services';
+import { useSession } from '../../state/sessionContext';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { loadedGame, setNow } from '../../game/gameSlice';
-import { affordableShares, holdingOf, sharesHeld } from '../../game/holdings';
-import { beginTrade, isTradePending } from '../../game/pendingTrades';
-import { buy, sell } from '../../game/trading';
+import type { GameSession } from '../../game/session';
+import { requestBuy, requestSell, type TradeRequest } from '../../game/trading';
 import { seriesOf, setSelectedSymbol } from '../../market/historyDataSlice';
 import { ChartPlayer } from '../../playback/ChartPlayer';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -23,12 +23,8 @@ import { HistoryEndNote } from './HistoryEndNote';
 import { historyEnded, sizeClassFor, symbolValues } from './tradingValues';
 import { useTextShade } from '../../widgets/useTextShade';
 
-/** The game actions this screen and its player use, bound to the store. */
-export type TradingGameActions = {
-  setNow: (time: number) => void;
-  buy: (key: string, price: number, count: number) => void;
-  sell: (key: string, count?: number) => void;
-};
+/** The game action the screen's player uses, bound to the store. */
+export type TradingGameActions = { setNow: (time: number) => void };
 
 export type TradingHistoryDataActions = { setSelectedSymbol: (symbol: string) => void };
 
@@ -38,60 +34,53 @@ type Props = {
   historyDataActions?: TradingHistoryDataActions;
 };
 
-/** Wait between a confirmed purchase and the trade. */
-export const BUY_DELAY_MS = 150;
-
 const BUTTON_GAP = 15;
 const INFO_ROW_GAP = 24;
 
-function useBoundActions() {
+function useBoundActions(session: GameSession) {
   const dispatch = useAppDispatch();
   return useMemo(
     () => ({
-      gameActions: {
-        setNow: (time: number) => dispatch(setNow(time)),
-        buy: (key: string, price: number, count: number) => dispatch(buy(key, price, count)),
-        sell: (key: string, count?: number) => dispatch(sell(key, count)),
-      },
+      gameActions: { setNow: (time: number) => dispatch(setNow(time, session)) },
       historyDataActions: {
         setSelectedSymbol: (symbol: string) => dispatch(setSelectedSymbol(symbol)),
       },
     }),
-    [dispatch],
+    [dispatch, session],
   );
 }
 
 /**
  * The screen of the Trading tab: header, price row, chart with playback, symbol tiles, Buy and
- * Sell. It reads `game`, `viewport` and `historyData` from the store.
+ * Sell. It plays the session it is given (the game, or a lesson), on that session's history,
+ * and reads `viewport` and `historyData` from the store.
  */
 export function TradingScreen(props: Props) {
-  const bound = useBoundActions();
+  const session = useSession();
+  const bound = useBoundActions(session);
   const dispatch = useAppDispatch();
   const { dialogs, playback } = useServices();
   const gameActions = props.gameActions ?? bound.gameActions;
   const historyDataActions = props.historyDataActions ?? bound.historyDataActions;
-  const game = useAppSelector(loadedGame);
+  const game = useAppSelector((state) => loadedGame(state, session));
   const viewport = useAppSelector((state) => state.viewport);
-  const historyData = useAppSelector((state) => state.historyData);
+  const published = useAppSelector((state) => state.historyData);
+  const data = useMemo(
+    () => (published.data ? session.history(published.data) : null),
+    [published.data, session],
+  );
+  const historyData = useMemo(() => ({ ...published, data }), [published, data]);
   // The stop request handed to the player: raised by Buy and Sell, cleared when playback starts.
   const [stop, setStop] = useState(true);
   // Below the status bar and the notch of any phone; 0 in a browser.
   const { top } = useSafeAreaInsets();
 
-  // The confirmed purchase waiting to be made; dropped with the screen (a reset), so that it
-  // neither lands in the next game nor keeps a trade on its way for ever.
-  const purchase = useRef<{ timer: ReturnType<typeof setTimeout>; arrived: () => void } | null>(
-    null,
-  );
+  // The purchase asked for last, still waiting to be made; dropped with the screen (a reset).
+  const purchase = useRef<TradeRequest | null>(null);
 
   useEffect(() => {
     Analytics.recordEvent('TradingScreen.show');
-    return () => {
-      if (!purchase.current) return;
-      clearTimeout(purchase.current.timer);
-      purchase.current.arrived();
-    };
+    return () => purchase.current?.drop();
   }, []);
 
   const symbol = historyData.selected.symbol;
@@ -113,37 +102,17 @@ export function TradingScreen(props: Props) {
   };
 
   const onBuyPress = () => {
-    if (dispatch(isTradePending())) return;
+    const request = dispatch(requestBuy(symbol, price, { session }));
+    if (!request) return;
     Analytics.recordEvent('TradingScreen.buyButtonPress');
     setStop(true);
-    dialogs.buySell({
-      type: 'buy',
-      sharePrice: price,
-      maxShares: affordableShares(game.finance.balance, price),
-      onCompletion: (count) => {
-        const arrived = dispatch(beginTrade());
-        const timer = setTimeout(() => {
-          purchase.current = null;
-          gameActions.buy(symbol, price, count);
-          arrived();
-        }, BUY_DELAY_MS);
-        purchase.current = { timer, arrived };
-      },
-      onCancel: () => {},
-    });
+    purchase.current = request;
   };
 
   const onSellPress = () => {
-    if (dispatch(isTradePending())) return;
+    if (!dispatch(requestSell(symbol, price, { session }))) return;
     Analytics.recordEvent('TradingScreen.sellButtonPress');
     setStop(true);
-    dialogs.buySell({
-      type: 'sell',
-      sharePrice: price,
-      maxShares: sharesHeld(holdingOf(game.portfolio.items, symbol)),
-      onCompletion: (count) => gameActions.sell(symbol, count),
-      onCancel: () => {},
-    });
   };
 
   const contentHeight: DimensionValue = sizeClass === 0 ? '103%' : '100%';
@@ -183,6 +152,7 @@ export function TradingScreen(props: Props) {
               windowHeight={viewport.height}
               journal={game.journal}
               timerSlot={playback}
+              canPickDate={session.canPickDate}
             />
             {historyEnded(seriesOf(historyData.data, symbol, resolution), game.now) && (
               <HistoryEndNote
