@@ -23,10 +23,13 @@ type Entries<R> = {
     : never;
 };
 
+/** What the manager needs of a registered dialog, whatever it is opened with. */
+type RegisteredEntry = Pick<ModalEntry<object>, 'name' | 'modal' | 'close'>;
+
 /** Remembers the open dialog and closes it before another one opens. */
 export class ModalManager {
   openedModalName: string | null = null;
-  readonly entries: Record<string, ModalEntry<object>> = {};
+  readonly entries: Record<string, RegisteredEntry> = {};
   readonly guard: OpenGuard;
 
   constructor(now: () => number = Date.now) {
@@ -41,7 +44,7 @@ export class ModalManager {
       { onModalRequestsOpening: this.onModalRequestsOpening, onModalClose: this.onModalClose },
       definition.guarded ?? true,
     );
-    this.entries[name] = entry as unknown as ModalEntry<object>;
+    this.entries[name] = entry;
     return entry;
   }
 
@@ -70,13 +73,11 @@ export function createModals<R extends Record<string, ModalSpec<never>>>(
   now?: () => number,
 ): ModalManager & Entries<R> {
   const manager = new ModalManager(now);
-  for (const [name, definition] of Object.entries(registry)) {
-    (manager as unknown as Record<string, unknown>)[name] = manager.register(
-      name,
-      definition as unknown as ModalSpec<object>,
-    );
+  const entries: Partial<Record<keyof R, ModalEntry<never>>> = {};
+  for (const name of Object.keys(registry)) {
+    entries[name as keyof R] = manager.register(name, registry[name]);
   }
-  return manager as ModalManager & Entries<R>;
+  return Object.assign(manager, entries as Entries<R>);
 }
 
 // In registry order.

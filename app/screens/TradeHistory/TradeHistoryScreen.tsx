@@ -70,7 +70,7 @@ export function TradeHistoryScreen(props: Props) {
       const entry = journal[item];
       const icon =
         data?.histories[entry.key]?.icon ?? IMAGES[symbolImageName(entry.key) ?? 'filter'];
-      return <TradeHistoryRow row={rowOf(entry, item)} icon={icon as never} />;
+      return <TradeHistoryRow row={rowOf(entry, item)} icon={icon} />;
     },
     [journal, data],
   );
