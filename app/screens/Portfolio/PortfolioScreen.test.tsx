@@ -316,7 +316,9 @@ describe('PortfolioScreen rows', () => {
   test('selling every share collapses the row in 120 ms, then sells; it takes no more taps', () => {
     const { store, keyStore } = renderPortfolio({ items: [holding('LKOH', [90, 5])] });
     const saved: object[] = [];
-    jest.spyOn(keyStore.game, 'put').mockImplementation((fields) => saved.push(fields));
+    jest
+      .spyOn(keyStore.game, 'put')
+      .mockImplementation((fields, appended) => saved.push({ ...fields, appended }));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
     act(() => openMock.mock.calls[0][0].onCompletion(5));
@@ -333,7 +335,7 @@ describe('PortfolioScreen rows', () => {
     advance(80);
     // Made once the row has folded away: saved at once, in the store 150 ms later.
     expect(saved).toMatchObject([
-      { journal: [{ kind: 'sell', key: 'LKOH', shares: 5, price: 100 }] },
+      { appended: [{ kind: 'sell', key: 'LKOH', shares: 5, price: 100 }] },
     ]);
     advance(150);
     expect(loadedGame(store.getState()).portfolio.items).toEqual([]);
