@@ -66,6 +66,9 @@ const TABLE: [string, string | string[], string | string[]][] = [
   ['equal_split', 'Split over all stocks', 'Поровну во все акции'],
   ['same_start', 'The same 100,000₽ from 29/06/11:', 'Те же 100,000₽ с 29/06/11:'],
   ['valued_at', 'at <<date>>', 'на <<date>>'],
+  ['with_time_travel', 'with time travel', 'с путешествием во времени'],
+  ['share', 'Share', 'Поделиться'],
+  ['share_title', 'How my game went', 'Как прошла моя игра'],
   ['bought', 'Bought', 'Покупка'],
   ['sold', 'Sold', 'Продажа'],
   [

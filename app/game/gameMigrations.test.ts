@@ -169,7 +169,7 @@ describe('fields this version does not know', () => {
     const stored = {
       ...V1_WITHOUT_JOURNAL,
       version,
-      rewound_at: 1410000000,
+      best_run: 1410000000,
       portfolio: { ...V1_WITHOUT_JOURNAL.portfolio, pinned: ['LKOH'] },
     };
     const { store, route, read } = await start(stored);
@@ -177,7 +177,7 @@ describe('fields this version does not know', () => {
     store.dispatch(setNow(1420156800));
     store.dispatch(buy('LKOH', 2000, 1));
     const saved = await read('game');
-    expect(saved).toMatchObject({ rewound_at: 1410000000, now: 1420156800 });
+    expect(saved).toMatchObject({ best_run: 1410000000, now: 1420156800 });
     expect(saved.version).toBe(Math.max(version, 2));
     expect(saved.portfolio.pinned).toEqual(['LKOH']);
     expect(saved.portfolio.items).toHaveLength(2);

@@ -76,6 +76,8 @@ export const GameRecordSchema = v.looseObject({
   finance: FinanceSchema,
   introduction_shown: v.fallback(v.boolean(), false),
   play_shown: v.fallback(v.boolean(), false),
+  /** The game times from which the player jumped back in time, in order; absent until the first. */
+  rewound_at: v.fallback(v.optional(v.array(finite)), undefined),
 });
 
 export type SortField = (typeof SORT_FIELDS)[number];

@@ -7,6 +7,7 @@ import {
   GAME,
   gameReducer,
   initialGame,
+  jumpTo,
   loadedGame,
   markIntroductionShown,
   setNow,
@@ -182,6 +183,44 @@ describe('setNow', () => {
     const saved = await readSavedGame();
     expect(saved?.now).toBe(1325375999);
     expect(saved?.level).toBe(1);
+  });
+});
+
+describe('jumpTo', () => {
+  const START = 1309305600;
+  const DAY = 86400;
+
+  test.each([
+    ['forwards leaves no mark', [START + 30 * DAY], undefined],
+    ['to the same time leaves no mark', [START], undefined],
+    ['back marks the time it left', [START + 30 * DAY, START + 10 * DAY], [START + 30 * DAY]],
+    [
+      'back twice marks both times, in order',
+      [START + 30 * DAY, START + 10 * DAY, START + 20 * DAY, START + 5 * DAY],
+      [START + 30 * DAY, START + 20 * DAY],
+    ],
+  ])('a jump %s, in the store and in the save', async (_name, jumps, marks) => {
+    const { store } = await load();
+    for (const time of jumps) store.dispatch(jumpTo(time));
+    const game = loadedGame(store.getState());
+    expect(game.now).toBe(jumps[jumps.length - 1]);
+    expect(game.rewound_at).toEqual(marks);
+    const saved = await readSavedGame();
+    expect(saved?.now).toBe(jumps[jumps.length - 1]);
+    expect(saved?.rewound_at).toEqual(marks);
+    // A game never rewound is saved without the field at all.
+    if (marks === undefined) expect(saved && 'rewound_at' in saved).toBe(false);
+  });
+
+  test('the marks survive a new start and end with a new game', async () => {
+    const { store } = await load();
+    store.dispatch(jumpTo(START + 30 * DAY));
+    store.dispatch(jumpTo(START + 2 * DAY));
+    const again = await load();
+    expect(loadedGame(again.store.getState()).rewound_at).toEqual([START + 30 * DAY]);
+    keyStore.game.remove();
+    const fresh = await load();
+    expect(loadedGame(fresh.store.getState()).rewound_at).toBeUndefined();
   });
 });
 

@@ -119,6 +119,24 @@ export const setNow =
     if (nextLevel !== game.level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel, ...tag });
   };
 
+/**
+ * Moves game time to a day the player chose. A jump back in time is recorded with the time it
+ * left, since holdings survive it and the score no longer means a game played forward.
+ */
+export const jumpTo =
+  (time: number, session: GameSession = GAME_SESSION): AppThunk =>
+  (dispatch, getState, { keyStore }) => {
+    const game = sessionGame(getState(), session);
+    if (game === null) return;
+    // Only the game has a date button; a lesson's time never goes back.
+    if (session.id === 'game' && time < game.now) {
+      const rewound = [...(game.rewound_at ?? []), game.now];
+      dispatch({ type: GAME.SET, payload: { rewound_at: rewound } });
+      keyStore.game.put({ rewound_at: rewound });
+    }
+    dispatch(setNow(time, session));
+  };
+
 /** Saves that the new game's story was told: later starts open on the tabs. */
 export const markIntroductionShown =
   (): AppThunk =>

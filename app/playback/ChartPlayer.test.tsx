@@ -39,6 +39,7 @@ type HarnessProps = {
   initialSymbol: string;
   slot: PlaybackTimerSlot;
   setNowCalls: number[];
+  jumpCalls: number[];
   onStopCalls: boolean[];
   controls: Partial<Controls>;
   testKey?: string;
@@ -68,6 +69,12 @@ function Harness(props: HarnessProps) {
           props.setNowCalls.push(time);
           setNow(time);
         },
+        // A jump moves time too; it is told apart in its own list.
+        jumpTo: (time) => {
+          props.jumpCalls.push(time);
+          props.setNowCalls.push(time);
+          setNow(time);
+        },
       }}
       windowWidth={375}
       windowHeight={812}
@@ -86,6 +93,7 @@ function setup(
   const { timers, alive } = countingTimers();
   const slot = new PlaybackTimerSlot(timers);
   const setNowCalls: number[] = [];
+  const jumpCalls: number[] = [];
   const onStopCalls: boolean[] = [];
   const controls: Partial<Controls> = {};
   const view = render(
@@ -95,12 +103,21 @@ function setup(
       initialSymbol={symbol}
       slot={slot}
       setNowCalls={setNowCalls}
+      jumpCalls={jumpCalls}
       onStopCalls={onStopCalls}
       controls={controls}
       journal={journal}
     />,
   );
-  return { view, slot, alive, setNowCalls, onStopCalls, controls: controls as Controls };
+  return {
+    view,
+    slot,
+    alive,
+    setNowCalls,
+    jumpCalls,
+    onStopCalls,
+    controls: controls as Controls,
+  };
 }
 
 /** The closes on the chart; the fixture's close at position k is 100 + k. */
@@ -343,12 +360,14 @@ describe('date jump', () => {
     ['backwards', 20, 10],
     ['to an early day', 20, 2],
   ])('%s: the chart ends on the chosen day and game time is the next point', (_, from, k) => {
-    const { setNowCalls } = setup({ AAA: SERIES }, T[from]);
+    const { setNowCalls, jumpCalls } = setup({ AAA: SERIES }, T[from]);
     press('play-button');
     // Any time of the chosen day picks it.
     jumpTo(T[k] + 15 * 3600);
     expect(isPlaying()).toBe(false);
     expect(setNowCalls.at(-1)).toBe(T[k + 1]);
+    // As a jump, which the game records when it goes back; playback never does.
+    expect(jumpCalls).toEqual([T[k + 1]]);
     expect(shownPositions()).toEqual(k >= 6 ? range(k - 6, k) : range(0, 6));
     expect(Analytics.recorded()).toEqual([
       'TradingScreen.playPress',
@@ -361,13 +380,14 @@ describe('date jump', () => {
     ['the last day', T[N - 1]],
     ['a day after the series', T[N - 1] + 10 * DAY],
   ])('to %s: no jump, playback stopped, the press recorded', (_, time) => {
-    const { setNowCalls, alive } = setup({ AAA: SERIES }, T[10]);
+    const { setNowCalls, jumpCalls, alive } = setup({ AAA: SERIES }, T[10]);
     press('play-button');
     const before = shownPositions();
     jumpTo(time);
     expect(isPlaying()).toBe(false);
     expect(alive.size).toBe(0);
     expect(setNowCalls).toEqual([T[10]]);
+    expect(jumpCalls).toEqual([]);
     expect(shownPositions()).toEqual(before);
     expect(Analytics.recorded()).toContain('TradingScreen.dateButtonPress');
   });
@@ -409,6 +429,7 @@ describe('stop request and lifecycle', () => {
         initialSymbol="AAA"
         slot={slot}
         setNowCalls={calls[name]}
+        jumpCalls={[]}
         onStopCalls={[]}
         controls={{}}
       />
@@ -450,6 +471,7 @@ describe('stop request and lifecycle', () => {
         initialSymbol="AAA"
         slot={slot}
         setNowCalls={[]}
+        jumpCalls={[]}
         onStopCalls={[]}
         controls={{}}
       />,
@@ -469,7 +491,7 @@ test('the chart is 330 units tall from a window height of 700, else 220', () => 
         data={data}
         symbol="AAA"
         resolution="D"
-        gameActions={{ setNow: jest.fn() }}
+        gameActions={{ setNow: jest.fn(), jumpTo: jest.fn() }}
         windowWidth={320}
         windowHeight={windowHeight}
         timerSlot={new PlaybackTimerSlot()}

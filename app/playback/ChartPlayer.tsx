@@ -25,8 +25,11 @@ import { chartSummary } from './chartSummary';
 import { PriceChart } from './PriceChart';
 import { marksOf, tradeDays } from './tradeMarks';
 
-/** The one game action the player dispatches. */
-export type PlayerGameActions = { setNow: (time: number) => void };
+/** The game actions the player dispatches: playback moves time, the date picker jumps it. */
+export type PlayerGameActions = {
+  setNow: (time: number) => void;
+  jumpTo: (time: number) => void;
+};
 
 type Props = {
   /** Game time, Unix seconds. */
@@ -195,7 +198,7 @@ export function ChartPlayer(props: Props) {
     const k = findDayIndex(series, chosen);
     // The chosen day ends the chart; game time is the next point after it.
     if (k < 0 || k + 1 >= series.t.length) return;
-    latest.current.props.gameActions.setNow(series.t[k + 1]);
+    latest.current.props.gameActions.jumpTo(series.t[k + 1]);
     showStaticWindow(series.t[k + 1]);
   };
 

@@ -3,12 +3,17 @@ import { GAME, toGameState } from '../game/gameSlice';
 import { HISTORY_DATA } from '../market/historyDataSlice';
 import { marketSnapshot } from '../market/marketSnapshot';
 import { startupHistoryData } from './startupSequence';
-import { marketData, weekdaySeries } from '../test/marketFixture';
+import { DAY, FIXTURE_START, marketData, weekdaySeries } from '../test/marketFixture';
 import { gameSelectors, selectSelectedSeries } from './selectors';
 import { makeStore } from './store';
 
-// AAA at 100, 101, … and BBB at 50 throughout; game time on AAA's sixth day.
-const DATA = marketData({ AAA: weekdaySeries(10), BBB: weekdaySeries(Array(10).fill(50)) });
+// AAA at 100, 101, … and BBB at 50 throughout; game time on AAA's sixth day. CCC comes on sale
+// at 200 three weeks after AAA's first day, so it is held at game time only after a jump back.
+const DATA = marketData({
+  AAA: weekdaySeries(10),
+  BBB: weekdaySeries(Array(10).fill(50)),
+  CCC: weekdaySeries(Array(5).fill(200), FIXTURE_START + 21 * DAY),
+});
 const NOW = DATA.histories.AAA.D.t[5];
 
 function storeWith(items: [key: string, shares: number, price: number][]) {
@@ -54,6 +59,8 @@ describe('selectors over the published history', () => {
       ],
       1,
     ],
+    // Not at its future close: the holding is worth nothing until its first day.
+    ['a holding in a symbol not yet on sale', [['CCC', 2, 150]], -300],
   ] as const)('unrealised income with %s', (_name, items, income) => {
     const store = storeWith(items.map((item) => [...item]));
     expect(gameSelectors.selectUnrealisedIncome(store.getState())).toBeCloseTo(income);
@@ -98,7 +105,7 @@ describe('the market snapshot', () => {
     });
     // What the service does next (a merge replaces its histories) leaves the snapshot as it was.
     history.histories = {};
-    expect(Object.keys(snapshot.histories)).toEqual(['AAA', 'BBB']);
+    expect(Object.keys(snapshot.histories)).toEqual(['AAA', 'BBB', 'CCC']);
     expect(Object.isFrozen(snapshot.histories)).toBe(true);
     expect(marketSnapshot(history)).not.toBe(snapshot);
   });

@@ -4,6 +4,7 @@ import type { Holding } from '../game/gameRecord';
 import type { GameState } from '../game/gameSlice';
 import { holdingCost, valueAt } from '../game/holdings';
 import { scoreOf } from '../game/score';
+import { closeOnSale } from '../market/closeCursor';
 import { priceAt, seriesOf } from '../market/historyDataSlice';
 import type { RootState } from './store';
 
@@ -42,13 +43,20 @@ export function makeGameSelectors(selectGame: (state: RootState) => GameState | 
     (data, resolution, now) => (symbol: string) => priceAt(seriesOf(data, symbol, resolution), now),
   );
 
+  /** What a held share is worth at now: its price, but nothing while the symbol is not yet on sale. */
+  const selectWorthOf = createSelector(
+    [selectMarket, selectResolution, selectNow],
+    (data, resolution, now) => (symbol: string) =>
+      closeOnSale(seriesOf(data, symbol, resolution), now),
+  );
+
   const selectSelectedPrice = createSelector([selectSelectedSeries, selectNow], (series, now) =>
     priceAt(series, now),
   );
 
-  const selectHoldingsValued = createSelector([selectItems, selectPriceOf], (items, priceOf) =>
+  const selectHoldingsValued = createSelector([selectItems, selectWorthOf], (items, worthOf) =>
     items.map((holding): ValuedHolding => {
-      const price = priceOf(holding.key);
+      const price = worthOf(holding.key);
       const cost = holdingCost(holding);
       const priced = price !== undefined && Number.isFinite(price);
       return { holding, price, cost, value: priced ? valueAt(holding, price) : cost };

@@ -215,6 +215,12 @@ describe('PortfolioScreen rows', () => {
     expect(screen.getByTestId('portfolio-row-GAZP-shares')).toHaveTextContent('16');
   });
 
+  test('a holding in a symbol not yet on sale at game time shows no gain from its future close', () => {
+    // Held across a jump back to three days before the symbol's first close of 100.
+    renderPortfolio({ items: [holding('LKOH', [50, 4])], now: NEW_GAME_TIME - 3 * 86400 });
+    expect(screen.getByTestId('portfolio-row-LKOH-profit')).toHaveTextContent('0.0%');
+  });
+
   test('the new game order puts the latest purchase first; the sort is followed', () => {
     const items = [holding('LKOH', [100, 1]), holding('SBER', [50, 9]), holding('GAZP', [100, 3])];
     const { rerender, game } = renderPortfolio({ items });

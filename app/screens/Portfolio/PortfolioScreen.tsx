@@ -10,6 +10,7 @@ import type { ViewportState } from '../../state/viewportSlice';
 import type { SortField } from '../../game/gameRecord';
 import type { GameState } from '../../game/gameSlice';
 import { investedOf } from '../../game/holdings';
+import { closeOnSale } from '../../market/closeCursor';
 import {
   type HistoryDataState,
   lastPointPassed,
@@ -78,7 +79,10 @@ export function PortfolioScreen(props: Props) {
     ) !== null;
   const iconOf = (symbol: string) =>
     historyData.data?.histories[symbol]?.icon ?? IMAGES[symbolImageName(symbol) ?? 'filter'];
-  const rows = sortRows(rowsOf(game.portfolio.items, priceOf), game.portfolio.sort);
+  // A holding carried back before its symbol's first day is worth nothing, not its future close.
+  const worthOf = (symbol: string) =>
+    closeOnSale(seriesOf(historyData.data, symbol, historyData.selected.resolution), game.now);
+  const rows = sortRows(rowsOf(game.portfolio.items, worthOf), game.portfolio.sort);
   const screenSize = screenSizeOf(viewport.height);
 
   const onRowPress = (row: PortfolioRow) => {

@@ -11,6 +11,8 @@ type Props = {
   score: Score;
   /** When each figure is valued, where its series have ended; none: all at game time. */
   dates?: ScoreDates;
+  /** The player has jumped back in time in this game: the total is marked as such. */
+  timeTravel?: boolean;
 };
 
 const roubles = (value: number) => `${Utils.formatNum(roundHalfUp(value))}${ROUBLE}`;
@@ -52,7 +54,7 @@ function Strategy(props: FigureProps) {
 
 /** The whole portfolio's worth against the start money, beside two plain strategies. */
 export function ScoreBoard(props: Props) {
-  const { score, dates } = props;
+  const { score, dates, timeTravel = false } = props;
   return (
     <View style={styles.board} testID="tradeHistory-score">
       <Text style={styles.label}>{Strings.total_value}</Text>
@@ -66,6 +68,11 @@ export function ScoreBoard(props: Props) {
         >
           {percentText(score.total)}
         </Text>
+        {timeTravel && (
+          <Text style={styles.timeTravel} testID="tradeHistory-time-travel">
+            {Strings.with_time_travel}
+          </Text>
+        )}
       </View>
       <ValuedAt time={dates?.total} testID="tradeHistory-total-date" />
       <Text style={styles.compare}>{Strings.same_start}</Text>
@@ -98,6 +105,13 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: SPACING.XXS },
   total: { fontSize: FONT_SIZES.FIGURE, fontWeight: '700', color: COLORS.TEXT },
   totalChange: { marginLeft: SPACING.M, fontSize: FONT_SIZES.BODY, fontWeight: '600' },
+  timeTravel: {
+    flexShrink: 1,
+    marginLeft: SPACING.M,
+    fontSize: FONT_SIZES.SMALL,
+    fontStyle: 'italic',
+    color: COLORS.MUTED,
+  },
   compare: { marginTop: SPACING.M, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
   strategies: { flexDirection: 'row', marginTop: 6 },
   strategy: { flex: 1 },

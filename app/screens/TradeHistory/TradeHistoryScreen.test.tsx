@@ -109,6 +109,29 @@ test('a figure whose series has ended says the date it is valued at; the others 
   expect(screen.queryByTestId('tradeHistory-total-date')).toBeNull();
 });
 
+test.each([
+  ['never rewound, with trades', undefined, JOURNAL, false],
+  ['rewound, with trades', [NOW + 40 * DAY], JOURNAL, true],
+  ['rewound, without trades', [NOW + 40 * DAY], [], true],
+  ['with an empty list of jumps', [], JOURNAL, false],
+])(
+  'the total says "with time travel" only once the game was rewound: %s',
+  (_n, rewound, journal, shown) => {
+    render(
+      <TradeHistoryScreen
+        game={{ ...game(journal), rewound_at: rewound }}
+        historyData={HISTORY}
+        onClose={() => {}}
+      />,
+    );
+    const mark = screen.queryByTestId('tradeHistory-time-travel');
+    if (shown) expect(mark).toHaveTextContent('with time travel');
+    else expect(mark).toBeNull();
+    // The figure itself is the same either way.
+    expect(text('tradeHistory-total')).toBe('99,440₽');
+  },
+);
+
 test('the statistics of the game, from its journal and its value day by day', () => {
   render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
   const line = (id: string) => screen.getByTestId(`statistics-${id}`);

@@ -24,7 +24,7 @@ import { TRADE_ROW_HEIGHT, TradeHistoryRow } from './TradeHistoryRow';
 import { ValueCurveView } from './ValueCurveView';
 
 type Props = {
-  game: Pick<GameState, 'now' | 'from' | 'finance' | 'portfolio' | 'journal'>;
+  game: Pick<GameState, 'now' | 'from' | 'finance' | 'portfolio' | 'journal' | 'rewound_at'>;
   historyData: Pick<HistoryDataState, 'data' | 'selected'>;
   onClose: () => void;
 };
@@ -48,6 +48,8 @@ export function TradeHistoryScreen(props: Props) {
   const score = data
     ? scoreOf(game, data, (key) => priceAtNow(historyData, key, game.now))
     : undefined;
+
+  const timeTravel = (game.rewound_at?.length ?? 0) > 0;
 
   // The curve is built once per change of the journal or of the published history.
   const curve = data && journal.length > 0 ? valueCurveOf(journal, data, game.from) : null;
@@ -94,7 +96,9 @@ export function TradeHistoryScreen(props: Props) {
       </View>
       {positions.length === 0 ? (
         <>
-          {score && data && <ScoreBoard score={score} dates={scoreDates(game, data)} />}
+          {score && data && (
+            <ScoreBoard score={score} dates={scoreDates(game, data)} timeTravel={timeTravel} />
+          )}
           <View style={styles.empty} testID="tradeHistory-empty">
             <Text style={styles.emptyText}>{Strings.no_trades_yet}</Text>
           </View>
@@ -105,7 +109,9 @@ export function TradeHistoryScreen(props: Props) {
           style={styles.list}
           ListHeaderComponent={
             <View onLayout={onHeaderLayout} testID="tradeHistory-header">
-              {score && data && <ScoreBoard score={score} dates={scoreDates(game, data)} />}
+              {score && data && (
+                <ScoreBoard score={score} dates={scoreDates(game, data)} timeTravel={timeTravel} />
+              )}
               {points && <ValueCurveView points={points} />}
               {stats && <GameStatisticsView stats={stats} />}
             </View>

@@ -9,7 +9,7 @@ import { useSession } from '../../state/sessionContext';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import { loadedGame, setNow } from '../../game/gameSlice';
+import { jumpTo, loadedGame, setNow } from '../../game/gameSlice';
 import type { GameSession } from '../../game/session';
 import { requestBuy, requestSell, type TradeRequest } from '../../game/trading';
 import { seriesOf, setSelectedSymbol } from '../../market/historyDataSlice';
@@ -23,8 +23,11 @@ import { HistoryEndNote } from './HistoryEndNote';
 import { historyEnded, sizeClassFor, symbolValues } from './tradingValues';
 import { useTextShade } from '../../widgets/useTextShade';
 
-/** The game action the screen's player uses, bound to the store. */
-export type TradingGameActions = { setNow: (time: number) => void };
+/** The game actions the screen's player uses, bound to the store. */
+export type TradingGameActions = {
+  setNow: (time: number) => void;
+  jumpTo: (time: number) => void;
+};
 
 export type TradingHistoryDataActions = { setSelectedSymbol: (symbol: string) => void };
 
@@ -41,7 +44,10 @@ function useBoundActions(session: GameSession) {
   const dispatch = useAppDispatch();
   return useMemo(
     () => ({
-      gameActions: { setNow: (time: number) => dispatch(setNow(time, session)) },
+      gameActions: {
+        setNow: (time: number) => dispatch(setNow(time, session)),
+        jumpTo: (time: number) => dispatch(jumpTo(time, session)),
+      },
       historyDataActions: {
         setSelectedSymbol: (symbol: string) => dispatch(setSelectedSymbol(symbol)),
       },
