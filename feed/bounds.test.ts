@@ -14,8 +14,15 @@ import type { QuoteSeries } from '../app/market/types';
 import { sendBody, STREAMED_SLICE_BYTES, type Response } from './answers';
 import { ByteCache } from './byteCache';
 import { makeCertificate } from './certificate';
+import { MAX_RESETS } from './connections';
 import * as feedData from './data';
-import { startFeedServer, type FeedData, type FeedServer, type FeedServerOptions } from './server';
+import {
+  MAX_CONCURRENT_STREAMS,
+  startFeedServer,
+  type FeedData,
+  type FeedServer,
+  type FeedServerOptions,
+} from './server';
 
 const DAY = 86400;
 const times = Array.from({ length: 400 }, (_, i) => 1_000_000 + i * DAY);
@@ -290,6 +297,16 @@ const SETTINGS = 4;
 const HEADERS = 1;
 const RST_STREAM = 3;
 const GOAWAY = 7;
+/** A session's first words, then `streams` streams each opened and at once cancelled. */
+const rapidReset = (streams: number) =>
+  Buffer.concat([
+    PREFACE,
+    frame(SETTINGS, 0, 0),
+    ...Array.from({ length: streams }, (_, i) => [
+      frame(HEADERS, END_STREAM_AND_HEADERS, 2 * i + 1, GET_ROOT),
+      frame(RST_STREAM, 0, 2 * i + 1, Buffer.from([0, 0, 0, 8])),
+    ]).flat(),
+  ]);
 /** GET https://a/ in HPACK: three indexed fields and a literal :authority. */
 const GET_ROOT = Buffer.from([0x82, 0x87, 0x84, 0x41, 0x01, 0x61]);
 const END_STREAM_AND_HEADERS = 0x5;
@@ -316,12 +333,13 @@ function stubbornPeer(server: FeedServer, kind: 'plain' | 'http/1.1' | 'h2', fir
   return {
     closed,
     text: () => got.toString('latin1'),
-    /** The types of the HTTP/2 frames received. */
-    frames: () => {
-      const types: number[] = [];
-      for (let at = 0; at + 9 <= got.length; at += 9 + got.readUIntBE(at, 3))
-        types.push(got[at + 3]);
-      return types;
+    /** The error codes of the HTTP/2 GOAWAY frames received. */
+    goaways: () => {
+      const codes: number[] = [];
+      for (let at = 0; at + 9 <= got.length; at += 9 + got.readUIntBE(at, 3)) {
+        if (got[at + 3] === GOAWAY && at + 17 <= got.length) codes.push(got.readUInt32BE(at + 13));
+      }
+      return codes;
     },
   };
 }
@@ -373,14 +391,7 @@ describe('time-outs', () => {
     ],
     [
       'an HTTP/2 session after a rapid reset (streams opened and cancelled at once)',
-      Buffer.concat([
-        PREFACE,
-        frame(SETTINGS, 0, 0),
-        ...Array.from({ length: 10_000 }, (_, i) => [
-          frame(HEADERS, END_STREAM_AND_HEADERS, 2 * i + 1, GET_ROOT),
-          frame(RST_STREAM, 0, 2 * i + 1, Buffer.from([0, 0, 0, 8])),
-        ]).flat(),
-      ]),
+      rapidReset(MAX_RESETS / 2),
     ],
   ])(
     '%s is sent GOAWAY and its socket is gone, though the peer ignores it',
@@ -388,9 +399,35 @@ describe('time-outs', () => {
       await start({ tls: tlsFiles });
       const peer = stubbornPeer(server, 'h2', first);
       await peer.closed;
-      expect(peer.frames()).toContain(GOAWAY);
+      expect(peer.goaways().length).toBeGreaterThan(0);
     },
   );
+
+  test('an HTTP/2 peer that resets more streams than it lets finish loses its session at once', async () => {
+    // A keep-alive time-out far away: the GOAWAY comes from the resets.
+    server = await startFeedServer({ data: DATA, tls: tlsFiles });
+    const peer = stubbornPeer(server, 'h2', rapidReset(MAX_RESETS + 10));
+    await peer.closed;
+    expect(peer.goaways()).toEqual([http2.constants.NGHTTP2_ENHANCE_YOUR_CALM]);
+  });
+
+  test('an HTTP/2 client that cancels all it may have open, then asks again, is answered', async () => {
+    await start({ tls: tlsFiles });
+    const session = http2.connect(server.origin, { ca: tlsFiles.cert });
+    const codes: number[] = [];
+    session.on('goaway', (code) => codes.push(code));
+    try {
+      for (let i = 0; i < MAX_CONCURRENT_STREAMS; i++) {
+        const stream = session.request({ ':path': feedPath(times[0], times[3]) });
+        stream.on('error', () => {});
+        stream.close(http2.constants.NGHTTP2_CANCEL);
+      }
+      expect((await getHttp2(session, feedPath(times[0], times[3]))).status).toBe(200);
+      expect(codes).toEqual([]);
+    } finally {
+      session.destroy();
+    }
+  });
 
   test('an answer that takes longer than the keep-alive time-out still arrives, on either protocol', async () => {
     await start({ tls: tlsFiles, faults: { latencyMs: 3 * timeouts.keepAliveMs } });

@@ -3,7 +3,7 @@
  * leaves a connection that never finishes its headers open, its TLS server sets no keep-alive
  * time-out, and its HTTP/2 sessions have no idle time-out at all.
  */
-import type http2 from 'node:http2';
+import http2 from 'node:http2';
 import type { Socket } from 'node:net';
 
 export type Timeouts = {
@@ -18,6 +18,12 @@ export type Timeouts = {
    */
   keepAliveMs: number;
 };
+
+/**
+ * Streams an HTTP/2 peer may reset before its session goes, once they also outnumber the streams
+ * it let finish: twice what it may have open at once, more than a page closing mid-start resets.
+ */
+export const MAX_RESETS = 256;
 
 /** Node's own HTTP/1.1 figures. */
 export const DEFAULT_TIMEOUTS: Timeouts = {
@@ -49,6 +55,8 @@ type Watched = {
   /** The request whose body is still coming, and when it must have come. */
   body: { complete: boolean } | undefined;
   bodyDue: number;
+  resets: number;
+  finished: number;
 };
 
 const WATCHED = Symbol('watched');
@@ -107,11 +115,41 @@ export class ConnectionWatch {
     return entry;
   }
 
-  end(entry: Watched | undefined): void {
+  /**
+   * The answer to a request is over; `stream`, on HTTP/2, tells whether the peer reset it. A peer
+   * that opens streams only to reset them (rapid reset) costs the server a request each time
+   * while Node's own flood check may never trip: past `MAX_RESETS`, when they outnumber the
+   * streams it let finish, its session goes.
+   */
+  end(entry: Watched | undefined, stream?: { rstCode?: number }): void {
     if (!entry || entry.inFlight === 0) return;
     entry.inFlight -= 1;
     entry.answered = true;
     if (entry.inFlight === 0) entry.idleSince = this.now();
+    if (!stream) return;
+    const code = stream.rstCode;
+    const resetByPeer =
+      code !== undefined &&
+      code !== http2.constants.NGHTTP2_NO_ERROR &&
+      // What the server's own refusal of a stream sends.
+      code !== http2.constants.NGHTTP2_INTERNAL_ERROR;
+    if (!resetByPeer) {
+      entry.finished += 1;
+      return;
+    }
+    entry.resets += 1;
+    if (
+      entry.resets > MAX_RESETS &&
+      entry.resets > entry.finished &&
+      entry.session &&
+      !entry.session.destroyed
+    ) {
+      // GOAWAY with the reason; a socket left behind goes as after any other GOAWAY.
+      entry.session.destroy(
+        new Error('the peer resets more streams than it lets finish'),
+        http2.constants.NGHTTP2_ENHANCE_YOUR_CALM,
+      );
+    }
   }
 
   /** Drops every HTTP/1.x connection with no request in flight (as Node's closeIdleConnections). */
@@ -132,6 +170,8 @@ export class ConnectionWatch {
       closing: false,
       body: undefined,
       bodyDue: 0,
+      resets: 0,
+      finished: 0,
     };
     this.watched.add(entry);
     if (!this.sweeper) {

@@ -122,7 +122,7 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
     res.on('close', () => {
       if (done) return;
       done = true;
-      watch.end(watched);
+      watch.end(watched, (res as { stream?: { rstCode?: number } }).stream);
       http1Answers.delete(res);
       inFlight -= 1;
       if (inFlight === 0) drained?.();
