@@ -54,4 +54,16 @@ describe('a count-up written into its drawn text', () => {
     expect(mockWritten.at(-1)).toBe('300');
     expect(rendered()).toBe('300');
   });
+
+  test('a run cut short by `active` turning false writes the target, which the render already holds', () => {
+    const { rerender } = render(<AnimatedNumber testID="n" value={100} />);
+    rerender(<AnimatedNumber testID="n" value={200} />);
+    frames.frameAt(50);
+    expect(mockWritten.at(-1)).not.toBe('200');
+    rerender(<AnimatedNumber testID="n" value={200} active={false} />);
+    expect(mockWritten.at(-1)).toBe('200');
+    frames.frameAt(100);
+    expect(mockWritten.at(-1)).toBe('200');
+    expect(frames.pending).toBe(0);
+  });
 });

@@ -91,6 +91,8 @@ export function AnimatedNumber(props: Props) {
       r.stop = true;
       r.previousValue = value;
       setVal(value);
+      // A written run may have been cut short: the render holds the value, the text may not.
+      if (LIVE_TEXT) writeLeadingText(host.current, r.lead(value));
       return;
     }
     if (value === r.previousValue) return;
