@@ -1,13 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { axeFindings, type Finding, serious } from './helpers/axe';
 import { expect, test } from './fixtures';
-import { passIntroduction, START_TIMEOUT, tab, untilStill } from './pages/app';
-import { openTradeDialog } from './pages/buySellDialog';
-import { historyEndNote, jumpToDay, selectSymbol } from './pages/tradingScreen';
-
-/** The dialogs refuse an open within a second of the last one, as a double tap would be. */
-const waitOutDialogGuard = (page: Page) => page.waitForTimeout(1100);
+import { alertDialog } from './pages/alertDialog';
+import { letsGoFadedIn, passIntroduction, START_TIMEOUT, tab, untilStill } from './pages/app';
+import { buySellDialog, openTradeDialog } from './pages/buySellDialog';
+import { incomeLossDialog } from './pages/incomeLossDialog';
+import { introductionScreen } from './pages/introductionScreen';
+import { portfolioScreen } from './pages/portfolioScreen';
+import { settingsScreen } from './pages/settingsScreen';
+import { studyroomScreen } from './pages/studyroomScreen';
+import { historyEndNote, jumpToDay, selectSymbol, tradingScreen } from './pages/tradingScreen';
 
 type Look = 'default' | 'more';
 
@@ -15,8 +18,7 @@ type Look = 'default' | 'more';
  * Waits until a dialog's sheet has come to rest and faded fully in: a text half-way through its
  * fade has part of its contrast only.
  */
-async function settled(page: Page, sheetTestID: string): Promise<void> {
-  const sheet = page.getByTestId(sheetTestID);
+async function settled(sheet: Locator): Promise<void> {
   await expect(sheet).toBeVisible();
   await untilStill(() => sheet.boundingBox());
   await expect
@@ -34,49 +36,45 @@ async function settled(page: Page, sheetTestID: string): Promise<void> {
 /** Every screen and dialog, in the order a player meets them, checked by axe on the way. */
 async function walkAllScreens(page: Page, check: (name: string) => Promise<void>) {
   await page.goto('/');
-  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-  const letsGo = page.getByTestId('lets-go');
-  await expect(letsGo).toBeVisible();
+  await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
   // Checked once the texts and the button have faded in: half-faded text has half its contrast.
-  await expect
-    .poll(() => letsGo.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity)))
-    .toBeGreaterThan(0.99);
+  await letsGoFadedIn(page);
   await check('Introduction');
   await passIntroduction(page);
   await check('Trading');
 
-  await openTradeDialog(page, page.getByTestId('buy-button'));
-  await settled(page, 'buySell-sheet');
+  await openTradeDialog(page, tradingScreen(page).buy);
+  await settled(buySellDialog(page).sheet);
   await check('Buy dialog');
-  await page.getByTestId('buySell-confirm').click();
-  await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
-  await waitOutDialogGuard(page);
+  await buySellDialog(page).confirm.click();
+  await expect(buySellDialog(page).sheet).toHaveCount(0);
+  // Sell opens within a second of Buy: the press is repeated until the dialogs take it.
 
-  await openTradeDialog(page, page.getByTestId('sell-button'));
-  await settled(page, 'buySell-sheet');
+  await openTradeDialog(page, tradingScreen(page).sell);
+  await settled(buySellDialog(page).sheet);
   await check('Sell dialog');
-  await page.getByTestId('buySell-confirm').click();
-  await settled(page, 'incomeLoss-sheet');
+  await buySellDialog(page).confirm.click();
+  await settled(incomeLossDialog(page).sheet);
   await check('Income/loss dialog');
-  await page.getByTestId('incomeLoss-ok').click();
-  await expect(page.getByTestId('incomeLoss-sheet')).toHaveCount(0);
+  await incomeLossDialog(page).ok.click();
+  await expect(incomeLossDialog(page).sheet).toHaveCount(0);
 
   await tab(page, 'Portfolio').click();
-  await expect(page.getByTestId('portfolio-screen')).toBeVisible();
+  await expect(portfolioScreen(page).screen).toBeVisible();
   await check('Portfolio');
-  await page.locator('[data-testid^="portfolio-row-"][data-testid$="-tap"]').first().click();
+  await portfolioScreen(page).rowTaps.first().click();
   await check('Portfolio, row open');
-  await page.getByTestId('portfolio-reset').click();
-  await expect(page.getByTestId('alert-dialog')).toBeVisible();
+  await portfolioScreen(page).reset.click();
+  await expect(alertDialog(page).dialog).toBeVisible();
   await check('Reset alert');
-  await page.getByTestId('alert-button-cancel').click();
-  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await alertDialog(page).cancel.click();
+  await expect(alertDialog(page).dialog).toHaveCount(0);
 
   await tab(page, 'Studyroom').click();
-  await expect(page.getByTestId('studyroom-text')).toBeVisible();
+  await expect(studyroomScreen(page).text).toBeVisible();
   await check('Studyroom');
   await tab(page, 'Settings').click();
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(settingsScreen(page).screen).toBeVisible();
   await check('Settings');
 
   // Past the end of MGNT's history.
@@ -130,7 +128,7 @@ for (const [lang, locale] of [
           page,
         }) => {
           await page.goto('/');
-          await expect(page.getByTestId('lets-go')).toBeVisible({ timeout: START_TIMEOUT });
+          await expect(introductionScreen(page).letsGo).toBeVisible({ timeout: START_TIMEOUT });
           await expect(page.locator('html')).toHaveAttribute('lang', lang);
           await expect(page).toHaveTitle(TITLES[lang].Introduction);
           await passIntroduction(page);

@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 import { appState, closeAtNow, recorded } from './hooks';
 import { startNewGame, untilStill } from './pages/app';
-import { chooseShares } from './pages/buySellDialog';
+import { buySellDialog, chooseShares } from './pages/buySellDialog';
+import { datePicker } from './pages/datePicker';
+import { incomeLossDialog } from './pages/incomeLossDialog';
+import { tradingScreen } from './pages/tradingScreen';
 
 test('the buy dialog opens at 30% of what the balance pays for; a tap outside buys nothing and playback stays stopped', async ({
   page,
@@ -9,19 +12,19 @@ test('the buy dialog opens at 30% of what the balance pays for; a tap outside bu
   await startNewGame(page);
   const { price } = await closeAtNow(page, 'LKOH');
   const max = Math.floor(100000 / price);
-  await page.getByTestId('play-button').click();
-  await page.getByTestId('buy-button').click();
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
-  await expect(page.getByTestId('buySell-count')).toHaveText(String(Math.round(max * 0.3)));
+  await tradingScreen(page).play.click();
+  await tradingScreen(page).buy.click();
+  await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
+  await expect(buySellDialog(page).count).toHaveText(String(Math.round(max * 0.3)));
 
-  await page.getByTestId('buySell-backdrop').click({ position: { x: 20, y: 20 } });
-  await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
+  await buySellDialog(page).backdrop.click({ position: { x: 20, y: 20 } });
+  await expect(buySellDialog(page).sheet).toHaveCount(0);
   expect(await recorded(page)).toEqual(expect.arrayContaining(['Modals.buy.overlayPress']));
   const now = await appState<number>(page, 'game.now');
   await page.waitForTimeout(3500);
   expect(await appState<number>(page, 'game.now')).toBe(now);
   expect(await appState<unknown[]>(page, 'game.portfolio.items')).toEqual([]);
-  await expect(page.getByTestId('balance-text')).toHaveText('100,000₽');
+  await expect(tradingScreen(page).balance).toHaveText('100,000₽');
 });
 
 test('buying all that the balance pays for greys Buy; selling all through a tap outside the result empties the holding', async ({
@@ -32,39 +35,39 @@ test('buying all that the balance pays for greys Buy; selling all through a tap 
   const { price } = await closeAtNow(page, 'LKOH');
   const max = Math.floor(100000 / price);
 
-  await page.getByTestId('buy-button').click();
+  await tradingScreen(page).buy.click();
   await chooseShares(page, 'max', max);
-  await expect(page.getByTestId('buySell-count')).toHaveText(String(max));
+  await expect(buySellDialog(page).count).toHaveText(String(max));
   // The sheet springs up after its entrance; the picture is of the sheet at rest.
-  await untilStill(() => page.getByTestId('buySell-sheet').boundingBox());
-  const confirm = await page.getByTestId('buySell-confirm').boundingBox();
+  await untilStill(() => buySellDialog(page).sheet.boundingBox());
+  const confirm = await buySellDialog(page).confirm.boundingBox();
   expect(confirm!.y + confirm!.height).toBeLessThanOrEqual(568);
   const file = testInfo.outputPath('buy-dialog-320x568.png');
   await page.screenshot({ path: file });
   await testInfo.attach('buy-dialog-320x568', { path: file, contentType: 'image/png' });
-  await page.getByTestId('buySell-confirm').click();
+  await buySellDialog(page).confirm.click();
   const left = 100000 - max * price;
   await expect.poll(() => appState<number>(page, 'game.finance.balance')).toBe(left);
   expect(left).toBeLessThan(price);
-  await expect(page.getByTestId('buy-button')).toHaveCSS('background-color', 'rgb(244, 244, 244)');
+  await expect(tradingScreen(page).buy).toHaveCSS('background-color', 'rgb(244, 244, 244)');
   // Disabled: a press opens nothing.
-  await expect(page.getByTestId('buy-button')).toBeDisabled();
-  await page.getByTestId('buy-button').click({ force: true });
+  await expect(tradingScreen(page).buy).toBeDisabled();
+  await tradingScreen(page).buy.click({ force: true });
   await page.waitForTimeout(300);
-  await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
+  await expect(buySellDialog(page).sheet).toHaveCount(0);
 
-  await page.getByTestId('sell-button').click();
-  await expect(page.getByTestId('buySell-count')).toHaveText(String(Math.round(max * 0.3)));
+  await tradingScreen(page).sell.click();
+  await expect(buySellDialog(page).count).toHaveText(String(Math.round(max * 0.3)));
   await chooseShares(page, 'max', max);
-  await expect(page.getByTestId('buySell-count')).toHaveText(String(max));
-  await page.getByTestId('buySell-confirm').click();
-  await expect(page.getByTestId('incomeLoss-ok')).toBeVisible();
+  await expect(buySellDialog(page).count).toHaveText(String(max));
+  await buySellDialog(page).confirm.click();
+  await expect(incomeLossDialog(page).ok).toBeVisible();
   // A tap outside the result sheet is its OK.
   await page.mouse.click(160, 40);
   await expect.poll(() => appState<unknown[]>(page, 'game.portfolio.items')).toEqual([]);
   await expect.poll(() => appState<number>(page, 'game.finance.balance')).toBe(100000);
-  await expect(page.getByTestId('sell-button')).toHaveCSS('background-color', 'rgb(244, 244, 244)');
-  await expect(page.getByTestId('balance-text')).toHaveText('100,000₽');
+  await expect(tradingScreen(page).sell).toHaveCSS('background-color', 'rgb(244, 244, 244)');
+  await expect(tradingScreen(page).balance).toHaveText('100,000₽');
 });
 
 test('a dismissed date picker jumps to the day game time had when the bar appeared', async ({
@@ -73,19 +76,19 @@ test('a dismissed date picker jumps to the day game time had when the bar appear
   await startNewGame(page);
   const { next } = await closeAtNow(page, 'LKOH');
   const start = await appState<number>(page, 'game.now');
-  await page.getByTestId('play-button').click();
+  await tradingScreen(page).play.click();
   await expect
     .poll(() => appState<number>(page, 'game.now'), { timeout: 10_000 })
     .toBeGreaterThan(next);
 
-  await page.getByTestId('date-button').click();
-  const input = page.getByTestId('date-picker');
+  await datePicker(page).button.click();
+  const input = datePicker(page).input;
   await expect(input).toHaveValue('2011-06-29');
   await expect(input).toHaveAttribute('max', /^20\d\d-\d\d-\d\d$/);
   // Leaving the input without a choice is a dismissal: the remembered day comes back.
   await page.mouse.click(200, 300);
   await expect(input).toHaveCount(0);
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
+  await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
   await expect.poll(() => appState<number>(page, 'game.now')).toBe(next);
   expect(start).toBe(1309305600);
   const events = await recorded(page);

@@ -69,7 +69,7 @@ test('past the end of its history a stock is sold at its last close and bought n
   );
 
   // The score: the dollar's data ends on 12/07/24, the stocks' still run.
-  await page.getByTestId('history-end-trade-history').click();
+  await historyEndNote(page).tradeHistory.click();
   const history = tradeHistory(page);
   await expect(history.screen).toBeVisible();
   await expect(history.valuedAt('dollars')).toHaveText('at 12/07/24');

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { startNewGame, tab } from './pages/app';
+import { buySellDialog } from './pages/buySellDialog';
+import { settingsScreen } from './pages/settingsScreen';
+import { tradingScreen } from './pages/tradingScreen';
 import { sharesHeld } from './hooks';
 
 /** The dialogs refuse an open within a second of the last one, as a double tap would be. */
@@ -37,7 +40,7 @@ async function tabTo(page: Page, testID: string, limit = 40): Promise<Focus[]> {
   throw new Error(`Tab never reached ${testID}: ${JSON.stringify(seen)}`);
 }
 
-const count = async (page: Page) => Number(await page.getByTestId('buySell-count').textContent());
+const count = async (page: Page) => Number(await buySellDialog(page).count.textContent());
 
 test('a keyboard player trades on Trading and never reaches another tab from Settings', async ({
   page,
@@ -50,7 +53,7 @@ test('a keyboard player trades on Trading and never reaches another tab from Set
   const route = await tabTo(page, 'play-button');
   expect(route.map((f) => f.id)).toEqual(['date-button', 'play-button']);
   expect(route.every((f) => f.within === 'trading-screen')).toBe(true);
-  const play = page.getByTestId('play-button');
+  const play = tradingScreen(page).play;
   await page.keyboard.press('Space');
   await expect(play).toHaveAttribute('aria-label', 'Pause');
   await page.keyboard.press('Enter');
@@ -71,11 +74,8 @@ test('a keyboard player trades on Trading and never reaches another tab from Set
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowLeft');
-  await expect(page.getByTestId('buySell-count')).toHaveText(String(first + 1));
-  await expect(page.getByTestId('buySell-ruler')).toHaveAttribute(
-    'aria-valuenow',
-    String(first + 1),
-  );
+  await expect(buySellDialog(page).count).toHaveText(String(first + 1));
+  await expect(buySellDialog(page).ruler).toHaveAttribute('aria-valuenow', String(first + 1));
   await tabTo(page, 'buySell-confirm', 3);
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
@@ -94,7 +94,7 @@ test('a keyboard player trades on Trading and never reaches another tab from Set
 
   // On Settings, Tab meets only Settings and the tab bar, however long one goes on.
   await tab(page, 'Settings').click();
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(settingsScreen(page).screen).toBeVisible();
   const reached: Focus[] = [];
   for (let k = 0; k < 12; k += 1) {
     await page.keyboard.press('Tab');

@@ -1,13 +1,16 @@
 import { expect, test } from './fixtures';
 import { appState, screenshot, selectedTab, stackRoutes } from './hooks';
-import { START_TIMEOUT, startNewGame } from './pages/app';
-import { buyOnTrading } from './pages/tradingScreen';
+import { alertDialog } from './pages/alertDialog';
+import { appFrame, START_TIMEOUT, startNewGame, tab, type TabName } from './pages/app';
+import { introductionScreen } from './pages/introductionScreen';
+import { portfolioScreen } from './pages/portfolioScreen';
+import { buyOnTrading, tradingScreen } from './pages/tradingScreen';
 
 const TITLES = {
   en: ['Portfolio', 'Trading', 'Training course', 'Settings'],
   ru: ['Портфель', 'Торговля', 'Режим обучения', 'Настройки'],
 };
-const TABS = ['Portfolio', 'Trading', 'Studyroom', 'Settings'];
+const TABS: TabName[] = ['Portfolio', 'Trading', 'Studyroom', 'Settings'];
 
 for (const [lang, locale] of [
   ['en', 'en-US'],
@@ -21,24 +24,24 @@ for (const [lang, locale] of [
       consoleErrors,
     }) => {
       await page.goto('/');
-      await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+      await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
       expect(await stackRoutes(page)).toEqual(['Introduction']);
-      await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+      await expect(appFrame(page).tabBar).toHaveCount(0);
 
-      await page.getByTestId('lets-go').click();
-      await expect(page.getByTestId('trading-screen')).toBeVisible();
+      await introductionScreen(page).letsGo.click();
+      await expect(tradingScreen(page).screen).toBeVisible();
       expect(await stackRoutes(page)).toEqual(['Tabs']);
       expect(await selectedTab(page)).toBe('Trading');
-      await expect(page.getByTestId('tab-Trading')).toHaveAttribute('aria-selected', 'true');
-      for (const [i, tab] of TABS.entries()) {
-        await expect(page.getByTestId(`tab-${tab}`)).toContainText(TITLES[lang][i]);
+      await expect(tab(page, 'Trading')).toHaveAttribute('aria-selected', 'true');
+      for (const [i, name] of TABS.entries()) {
+        await expect(tab(page, name)).toContainText(TITLES[lang][i]);
       }
       // No header bar on any screen.
       await expect(page.getByRole('heading')).toHaveCount(0);
 
       await page.reload();
-      await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
-      await expect(page.getByTestId('introduction-screen')).toHaveCount(0);
+      await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
+      await expect(introductionScreen(page).screen).toHaveCount(0);
       expect(await stackRoutes(page)).toEqual(['Tabs']);
       expect(await selectedTab(page)).toBe('Trading');
       expect(consoleErrors).toEqual([]);
@@ -46,8 +49,8 @@ for (const [lang, locale] of [
 
     test('every tab title is shown whole, its descenders included', async ({ page }) => {
       await startNewGame(page);
-      for (const tab of TABS) {
-        const title = await page.getByTestId(`tab-${tab}`).evaluate((button) => {
+      for (const name of TABS) {
+        const title = await tab(page, name).evaluate((button) => {
           const el = [...button.querySelectorAll('div')].find(
             (d) => d.childElementCount === 0 && d.textContent,
           )!;
@@ -58,8 +61,8 @@ for (const [lang, locale] of [
           };
         });
         // A line is about 1.2 font sizes high: a box of one font size cuts the descenders.
-        expect(title.box, tab).toBeGreaterThanOrEqual(title.fontSize * 1.2);
-        expect(title.text, tab).toBeLessThanOrEqual(title.box);
+        expect(title.box, name).toBeGreaterThanOrEqual(title.fontSize * 1.2);
+        expect(title.text, name).toBeLessThanOrEqual(title.box);
       }
     });
   });
@@ -74,7 +77,7 @@ for (const [locale, title] of [
 
     test(`the Studyroom tab is titled "${title}"`, async ({ page }) => {
       await startNewGame(page);
-      await expect(page.getByTestId('tab-Studyroom')).toHaveText(title);
+      await expect(tab(page, 'Studyroom')).toHaveText(title);
     });
   });
 }
@@ -84,28 +87,28 @@ test('playback goes on while another tab is shown, and the tabs keep their state
 }, testInfo) => {
   await startNewGame(page);
   await buyOnTrading(page, 'LKOH', 10);
-  await page.getByTestId('play-button').click();
+  await tradingScreen(page).play.click();
   // The fastest speed: a point every 750 ms.
-  for (let i = 0; i < 3; i += 1) await page.getByTestId('rewind-forward').click();
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Pause');
+  for (let i = 0; i < 3; i += 1) await tradingScreen(page).faster.click();
+  await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Pause');
 
-  await page.getByTestId('tab-Portfolio').click();
-  await expect(page.getByTestId('portfolio-screen')).toBeVisible();
+  await tab(page, 'Portfolio').click();
+  await expect(portfolioScreen(page).screen).toBeVisible();
   const start = await appState<number>(page, 'game.now');
-  const profit = page.getByTestId('portfolio-row-LKOH-profit');
+  const profit = portfolioScreen(page).row('LKOH').profit;
   const firstProfit = await profit.textContent();
   await expect.poll(() => appState<number>(page, 'game.now')).toBeGreaterThan(start);
   await expect.poll(() => profit.textContent(), { timeout: 20_000 }).not.toBe(firstProfit);
   await screenshot(page, testInfo, 'portfolio-while-playing');
 
-  await page.getByTestId('tab-Studyroom').click();
+  await tab(page, 'Studyroom').click();
   const onStudyroom = await appState<number>(page, 'game.now');
   await expect.poll(() => appState<number>(page, 'game.now')).toBeGreaterThan(onStudyroom);
 
-  await page.getByTestId('tab-Trading').click();
+  await tab(page, 'Trading').click();
   // Still the same Trading screen, still playing.
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Pause');
-  await expect(page.getByTestId('trading-screen')).toHaveCount(1);
+  await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Pause');
+  await expect(tradingScreen(page).screen).toHaveCount(1);
 });
 
 test.describe('on a wide window', () => {
@@ -115,17 +118,17 @@ test.describe('on a wide window', () => {
     page,
   }, testInfo) => {
     await startNewGame(page);
-    const column = await page.getByTestId('phone-column').boundingBox();
+    const column = await appFrame(page).column.boundingBox();
     expect(column?.width).toBe(414);
     expect(column?.x).toBe((1280 - 414) / 2);
     expect(await appState<number>(page, 'viewport.width')).toBe(414);
 
-    await page.getByTestId('tab-Portfolio').click();
-    await page.getByTestId('portfolio-reset').click();
-    const alert = await page.getByTestId('alert-dialog').boundingBox();
+    await tab(page, 'Portfolio').click();
+    await portfolioScreen(page).reset.click();
+    const alert = await alertDialog(page).dialog.boundingBox();
     expect(alert).toEqual({ ...column!, y: alert!.y, height: alert!.height });
     await screenshot(page, testInfo, 'wide-window-reset-alert');
-    await page.getByTestId('alert-button-cancel').click();
-    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await alertDialog(page).cancel.click();
+    await expect(alertDialog(page).dialog).toHaveCount(0);
   });
 });

@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { makeCertificate } from '../feed/certificate';
 import { expect, test } from './fixtures';
 import { leaveSplash } from './pages/app';
+import { splashScreen } from './pages/splashScreen';
 
 declare global {
   interface Window {
@@ -72,7 +73,7 @@ test.describe('with 25 ms per feed answer', () => {
     const violations = await watchPolicy(page);
     await page.goto('/');
     // The notice's spinner is a progress bar too, should the notice come under load.
-    const bar = page.getByTestId('splash-progress');
+    const bar = splashScreen(page).progress;
     await expect(bar).toBeVisible();
     await expect(bar).toHaveAttribute('role', 'progressbar');
     const value = async () => Number(await bar.getAttribute('aria-valuenow'));

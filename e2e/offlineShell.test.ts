@@ -1,12 +1,14 @@
 import { expect, test } from './fixtures';
 import { START_TIMEOUT } from './pages/app';
+import { introductionScreen } from './pages/introductionScreen';
+import { splashScreen } from './pages/splashScreen';
 
 test('once visited, the game opens with its server gone: the splash, then "Play offline"', async ({
   page,
   feed,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
   // The worker has kept the shell and controls the page.
   await expect
     .poll(() =>
@@ -29,9 +31,9 @@ test('once visited, the game opens with its server gone: the splash, then "Play 
 
   await feed.close();
   await page.reload();
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page.getByTestId('splash-logo')).toBeVisible();
-  await expect(page.getByTestId('splash-network-error')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(splashScreen(page).screen).toBeVisible();
+  await expect(splashScreen(page).logo).toBeVisible();
+  await expect(splashScreen(page).networkError).toBeVisible({ timeout: START_TIMEOUT });
   await page.getByRole('button', { name: 'Play offline' }).click();
-  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+  await expect(introductionScreen(page).screen).toBeVisible();
 });

@@ -13,11 +13,13 @@ import {
   sharesHeld,
   stackRoutes,
 } from './hooks';
-import { START_TIMEOUT, startNewGame } from './pages/app';
+import { alertDialog } from './pages/alertDialog';
+import { appFrame, START_TIMEOUT, startNewGame, tab } from './pages/app';
 import { buySellDialog, chooseShares, openTradeDialog, tradeThrough } from './pages/buySellDialog';
 import { incomeLossDialog } from './pages/incomeLossDialog';
+import { introductionScreen } from './pages/introductionScreen';
 import { portfolioScreen, rowHeight, rowOrder, sortBy } from './pages/portfolioScreen';
-import { buyOnTrading } from './pages/tradingScreen';
+import { buyOnTrading, tradingScreen } from './pages/tradingScreen';
 
 const NEW_GAME_TIME = 1309305600;
 
@@ -29,19 +31,19 @@ test('holdings are listed, sorted four ways, bought more of and sold with the ro
   consoleErrors,
 }, testInfo) => {
   await startNewGame(page);
-  await page.getByTestId('tab-Portfolio').click();
-  await expect(page.getByTestId('portfolio-empty')).toContainText('No investments yet');
-  await expect(page.getByTestId('portfolio-invested')).toHaveText('0₽');
+  await tab(page, 'Portfolio').click();
+  await expect(portfolioScreen(page).empty).toContainText('No investments yet');
+  await expect(portfolioScreen(page).invested).toHaveText('0₽');
 
-  await page.getByTestId('tab-Trading').click();
+  await tab(page, 'Trading').click();
   await buyOnTrading(page, 'LKOH', 10);
   await buyOnTrading(page, 'GAZP', 20);
-  await page.getByTestId('tab-Portfolio').click();
-  await expect(page.getByTestId('portfolio-empty')).toHaveCount(0);
+  await tab(page, 'Portfolio').click();
+  await expect(portfolioScreen(page).empty).toHaveCount(0);
   // The new game's order: the latest purchase first.
   expect(await rowOrder(page)).toEqual(['GAZP', 'LKOH']);
-  await expect(page.getByTestId('portfolio-row-GAZP-shares')).toHaveText('20');
-  await expect(page.getByTestId('portfolio-row-LKOH-profit')).toHaveText('0.0%');
+  await expect(portfolioScreen(page).row('GAZP').shares).toHaveText('20');
+  await expect(portfolioScreen(page).row('LKOH').profit).toHaveText('0.0%');
   await screenshot(page, testInfo, 'portfolio-two-holdings');
 
   const steps: [string, { field: string; direction: string }, string[]][] = [
@@ -106,26 +108,26 @@ test('a reset returns to the introduction with a fresh game; the cached history 
   await startNewGame(page);
   await buyOnTrading(page, 'LKOH', 10);
   // Playback runs at full speed into the reset: no tick may reach the new game.
-  await page.getByTestId('play-button').click();
-  for (let i = 0; i < 3; i += 1) await page.getByTestId('rewind-forward').click();
+  await tradingScreen(page).play.click();
+  for (let i = 0; i < 3; i += 1) await tradingScreen(page).faster.click();
   await expect.poll(() => appState<number>(page, 'game.now')).toBeGreaterThan(NEW_GAME_TIME);
 
-  await page.getByTestId('tab-Portfolio').click();
-  await page.getByTestId('portfolio-reset').click();
-  await expect(page.getByTestId('alert-dialog')).toContainText('Reset your game data');
+  await tab(page, 'Portfolio').click();
+  await portfolioScreen(page).reset.click();
+  await expect(alertDialog(page).dialog).toContainText('Reset your game data');
   await screenshot(page, testInfo, 'reset-alert');
-  await page.getByTestId('alert-button-cancel').click();
-  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await alertDialog(page).cancel.click();
+  await expect(alertDialog(page).dialog).toHaveCount(0);
   expect(await sharesHeld(page, 'LKOH')).toBe(10);
 
   const cache = await readCache(page);
   expect(cache).not.toBeNull();
   const requestsBefore = feed.requests.length;
-  await page.getByTestId('portfolio-reset').click();
+  await portfolioScreen(page).reset.click();
   await page.getByRole('button', { name: 'Reset', exact: true }).click();
-  await expect(page.getByTestId('whiteOverlay')).toBeVisible();
-  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-  await expect(page.getByTestId('whiteOverlay')).toHaveCount(0);
+  await expect(appFrame(page).whiteOverlay).toBeVisible();
+  await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(appFrame(page).whiteOverlay).toHaveCount(0);
   expect(await stackRoutes(page)).toEqual(['Introduction']);
 
   // A fresh game, saved, and still at its first day.
@@ -152,9 +154,9 @@ test('a reset returns to the introduction with a fresh game; the cached history 
   expect(events.filter((name) => name === 'Application.start')).toHaveLength(2);
   expect(events).toContain('Application.restart');
 
-  await page.getByTestId('lets-go').click();
-  await expect(page.getByTestId('trading-screen')).toBeVisible();
+  await introductionScreen(page).letsGo.click();
+  await expect(tradingScreen(page).screen).toBeVisible();
   expect(await stackRoutes(page)).toEqual(['Tabs']);
   expect(await selectedTab(page)).toBe('Trading');
-  await expect(page.getByTestId('balance-text')).toHaveText('100,000₽');
+  await expect(tradingScreen(page).balance).toHaveText('100,000₽');
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { isGameRecord } from '../app/game/gameRecord';
 import { LAST_POINT_TIMESTAMP } from '../app/market/symbols';
@@ -11,8 +11,11 @@ import { loadFeedData } from '../feed/server';
 import { expect, test } from './fixtures';
 import { gameSlice, storedText } from './hooks';
 import { START_TIMEOUT, startNewGame, tab } from './pages/app';
-import { openTradeDialog } from './pages/buySellDialog';
+import { buySellDialog, openTradeDialog } from './pages/buySellDialog';
+import { introductionScreen } from './pages/introductionScreen';
+import { portfolioScreen } from './pages/portfolioScreen';
 import { SAVE_FAILED_TEXT, saveFailedNotice } from './pages/saveFailedNotice';
+import { tradingScreen } from './pages/tradingScreen';
 import { GameModel, moneyGap } from './helpers/gameModel';
 import { dailyCloses } from './helpers/priceData';
 import { buyOnTrading, buyWith, expectStoreIs, sellUpToResult } from './helpers/trade';
@@ -107,14 +110,17 @@ async function dieAtNextWrite(page: Page, when: When, act: () => Promise<unknown
 }
 
 /** Opens the game again in a new page of the same browser, as a player restarting the app. */
-async function restartAt(context: BrowserContext, screen: string): Promise<Page> {
+async function restartAt(
+  context: BrowserContext,
+  screen: (page: Page) => { screen: Locator },
+): Promise<Page> {
   const page = await context.newPage();
   await page.goto('/');
-  await expect(page.getByTestId(screen)).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(screen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
   return page;
 }
 
-const restart = (context: BrowserContext) => restartAt(context, 'trading-screen');
+const restart = (context: BrowserContext) => restartAt(context, tradingScreen);
 
 /** The stored game parses as a whole game record whose money adds up, and it is what loaded. */
 async function expectWholeGame(page: Page, stored: string | null): Promise<void> {
@@ -176,8 +182,7 @@ test.describe('a page killed in the middle of saving', () => {
     await buyOnTrading(page, before, 'LKOH', 10);
     const after = before.clone();
     after.sell('LKOH', 4);
-    const sell = () =>
-      sellUpToResult(page, before.clone(), page.getByTestId('sell-button'), 'LKOH', 4);
+    const sell = () => sellUpToResult(page, before.clone(), tradingScreen(page).sell, 'LKOH', 4);
 
     let death = await dieAtNextWrite(page, 'open', sell);
     page = await restart(context);
@@ -203,8 +208,8 @@ test.describe('a page killed in the middle of saving', () => {
     await buyOnTrading(page, model, 'MTSS', 40);
     const T = dailyCloses('LKOH').t;
     const start = async () => {
-      for (let i = 0; i < 3; i++) await page.getByTestId('rewind-forward').click();
-      await page.getByTestId('play-button').click();
+      for (let i = 0; i < 3; i++) await tradingScreen(page).faster.click();
+      await tradingScreen(page).play.click();
     };
     // A tick's write of game time, killed open and killed committed.
     for (const when of ['open', 'committed'] as const) {
@@ -224,10 +229,10 @@ test.describe('a page killed in the middle of saving', () => {
     // Buy more of MTSS from its row while game time runs on behind the Portfolio.
     await start();
     await tab(page, 'Portfolio').click();
-    await page.getByTestId('portfolio-row-MTSS-tap').click();
+    await portfolioScreen(page).row('MTSS').tap.click();
     const death = await dieAtNextWrite(page, 'open', async () => {
-      await openTradeDialog(page, page.getByTestId('portfolio-row-MTSS-buy-more'));
-      await page.getByTestId('buySell-confirm').click();
+      await openTradeDialog(page, portfolioScreen(page).row('MTSS').buyMore);
+      await buySellDialog(page).confirm.click();
     });
     page = await restart(context);
     const stored = await storedText(page, 'game');
@@ -257,7 +262,7 @@ test.describe('a page killed in the middle of saving', () => {
         });
       });
 
-      page = await restartAt(context, 'introduction-screen');
+      page = await restartAt(context, introductionScreen);
       const stored = await storedText(page, 'data');
       const cache = JSON.parse(stored ?? 'null') as HistoryCache;
       expect(cache.data).toEqual(loadFeedData());
@@ -295,14 +300,14 @@ test('the whole browser killed during playback and a trade: the profile loads on
     let page = context.pages()[0] ?? (await context.newPage());
     const model = await newGame(page);
     await buyOnTrading(page, model, 'NVTK', 20);
-    for (let i = 0; i < 3; i++) await page.getByTestId('rewind-forward').click();
-    await page.getByTestId('play-button').click();
+    for (let i = 0; i < 3; i++) await tradingScreen(page).faster.click();
+    await tradingScreen(page).play.click();
     await expect.poll(async () => (await gameSlice(page)).now).toBeGreaterThan(model.now);
     await tab(page, 'Portfolio').click();
-    await page.getByTestId('portfolio-row-NVTK-tap').click();
+    await portfolioScreen(page).row('NVTK').tap.click();
     model.now = (await gameSlice(page)).now;
     // Killed at some moment around a purchase made while game time runs.
-    await buyWith(page, model, page.getByTestId('portfolio-row-NVTK-buy-more'), 'NVTK', 5).catch(
+    await buyWith(page, model, portfolioScreen(page).row('NVTK').buyMore, 'NVTK', 5).catch(
       () => {},
     );
     const crash = await context.browser()!.newBrowserCDPSession();
@@ -313,7 +318,7 @@ test('the whole browser killed during playback and a trade: the profile loads on
     context = await launch();
     page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/');
-    await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
     await expectWholeGame(page, await storedText(page, 'game'));
     await context.close();
   } finally {

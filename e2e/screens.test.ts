@@ -1,10 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEFAULT_PRIVACY_URL } from '../app/core/settings';
 import { expect, test } from './fixtures';
 import { appState, screenshot } from './hooks';
-import { START_TIMEOUT, startNewGame, untilStill } from './pages/app';
-import { buyOnTrading } from './pages/tradingScreen';
+import { alertDialog } from './pages/alertDialog';
+import { appFrame, START_TIMEOUT, startNewGame, tab, untilStill } from './pages/app';
+import { introductionScreen } from './pages/introductionScreen';
+import { portfolioScreen } from './pages/portfolioScreen';
+import { settingsScreen } from './pages/settingsScreen';
+import { splashScreen } from './pages/splashScreen';
+import { studyroomScreen } from './pages/studyroomScreen';
+import { buyOnTrading, tradingScreen } from './pages/tradingScreen';
 
 const TEXTS = {
   en: {
@@ -28,10 +34,10 @@ const TEXTS = {
 };
 
 /** The element lies wholly inside the window. */
-async function expectOnScreen(page: Page, testID: string) {
-  const box = await page.getByTestId(testID).boundingBox();
+async function expectOnScreen(page: Page, element: Locator) {
+  const box = await element.boundingBox();
   const size = page.viewportSize()!;
-  expect(box, testID).not.toBeNull();
+  expect(box, String(element)).not.toBeNull();
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.y).toBeGreaterThanOrEqual(0);
   expect(box!.x + box!.width).toBeLessThanOrEqual(size.width + 0.5);
@@ -39,15 +45,13 @@ async function expectOnScreen(page: Page, testID: string) {
 }
 
 /** No text of the screen is cut off at its right edge. */
-async function expectNoClippedText(page: Page, testID: string) {
-  const clipped = await page
-    .getByTestId(testID)
-    .evaluate((root) =>
-      [...root.querySelectorAll('div[dir="auto"]')]
-        .filter((el) => el.scrollWidth > el.clientWidth + 1 && el.childElementCount === 0)
-        .map((el) => el.textContent),
-    );
-  expect(clipped, `${testID} texts cut off`).toEqual([]);
+async function expectNoClippedText(element: Locator) {
+  const clipped = await element.evaluate((root) =>
+    [...root.querySelectorAll('div[dir="auto"]')]
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 && el.childElementCount === 0)
+      .map((el) => el.textContent),
+  );
+  expect(clipped, `${String(element)} texts cut off`).toEqual([]);
 }
 
 for (const [width, height] of [
@@ -68,43 +72,43 @@ for (const [width, height] of [
         const t = TEXTS[lang];
         const name = (screen: string) => `${width}x${height}-${lang}-${screen}`;
         await page.goto('/');
-        await expect(page.getByTestId('splash-screen')).toBeVisible();
+        await expect(splashScreen(page).screen).toBeVisible();
         await screenshot(page, testInfo, name('1-splash'));
 
-        await expect(page.getByTestId('introduction-content')).toBeVisible({
+        await expect(introductionScreen(page).content).toBeVisible({
           timeout: START_TIMEOUT,
         });
-        await expect(page.getByTestId('introduction-button-row')).toHaveCSS('opacity', '1');
-        await expect(page.getByTestId('introduction-price')).toHaveText(t.price);
-        await expect(page.getByTestId('lets-go')).toHaveText(t.lets_go);
-        await expectOnScreen(page, 'lets-go');
+        await expect(introductionScreen(page).buttonRow).toHaveCSS('opacity', '1');
+        await expect(introductionScreen(page).price).toHaveText(t.price);
+        await expect(introductionScreen(page).letsGo).toHaveText(t.lets_go);
+        await expectOnScreen(page, introductionScreen(page).letsGo);
         await screenshot(page, testInfo, name('2-introduction'));
-        await page.getByTestId('lets-go').click();
+        await introductionScreen(page).letsGo.click();
 
-        await expect(page.getByTestId('trading-screen')).toBeVisible();
-        await expectNoClippedText(page, 'tab-bar');
+        await expect(tradingScreen(page).screen).toBeVisible();
+        await expectNoClippedText(appFrame(page).tabBar);
         // The chart draws its first window in.
-        await untilStill(() => page.getByTestId('price-chart').innerHTML());
+        await untilStill(() => tradingScreen(page).chart.innerHTML());
         await screenshot(page, testInfo, name('3-trading'));
 
-        await page.getByTestId('tab-Portfolio').click();
-        await expect(page.getByTestId('portfolio-empty')).toContainText(t.empty);
-        await expectNoClippedText(page, 'portfolio-header');
+        await tab(page, 'Portfolio').click();
+        await expect(portfolioScreen(page).empty).toContainText(t.empty);
+        await expectNoClippedText(portfolioScreen(page).header);
         await screenshot(page, testInfo, name('4-portfolio-empty'));
 
-        await page.getByTestId('tab-Trading').click();
+        await tab(page, 'Trading').click();
         await buyOnTrading(page, 'GAZP', 20);
         await buyOnTrading(page, 'LKOH', 10);
-        await page.getByTestId('tab-Portfolio').click();
-        await page.getByTestId('portfolio-row-GAZP-tap').click();
+        await tab(page, 'Portfolio').click();
+        await portfolioScreen(page).row('GAZP').tap.click();
         await expect
-          .poll(async () => (await page.getByTestId('portfolio-row-GAZP').boundingBox())?.height)
+          .poll(async () => (await portfolioScreen(page).row('GAZP').row.boundingBox())?.height)
           .toBe(144);
-        await expectNoClippedText(page, 'portfolio-screen');
-        await expectOnScreen(page, 'portfolio-row-GAZP-sell');
+        await expectNoClippedText(portfolioScreen(page).screen);
+        await expectOnScreen(page, portfolioScreen(page).row('GAZP').sell);
         await screenshot(page, testInfo, name('5-portfolio-row-open'));
 
-        await page.getByTestId('portfolio-sort').click();
+        await portfolioScreen(page).sort.click();
         await expect(page.getByText(t.sort, { exact: true })).toBeVisible();
         await untilStill(() =>
           page.getByText(t.sort, { exact: true }).evaluate((el) => {
@@ -119,29 +123,29 @@ for (const [width, height] of [
         await page.keyboard.press('Escape');
         await expect(page.getByText(t.sort, { exact: true })).toHaveCount(0);
 
-        await page.getByTestId('portfolio-reset').click();
-        await expect(page.getByTestId('alert-dialog')).toContainText(t.reset);
-        await expectOnScreen(page, 'alert-button-destructive');
+        await portfolioScreen(page).reset.click();
+        await expect(alertDialog(page).dialog).toContainText(t.reset);
+        await expectOnScreen(page, alertDialog(page).destructive);
         await screenshot(page, testInfo, name('7-reset-alert'));
-        await page.getByTestId('alert-button-cancel').click();
+        await alertDialog(page).cancel.click();
 
-        await page.getByTestId('tab-Studyroom').click();
-        await expect(page.getByTestId('studyroom-text')).toContainText(t.coming_soon);
-        await expect(page.getByTestId('studyroom-text')).toHaveCSS('opacity', '1');
-        await untilStill(() => page.getByTestId('books').boundingBox());
-        await expectOnScreen(page, 'books');
+        await tab(page, 'Studyroom').click();
+        await expect(studyroomScreen(page).text).toContainText(t.coming_soon);
+        await expect(studyroomScreen(page).text).toHaveCSS('opacity', '1');
+        await untilStill(() => studyroomScreen(page).books.boundingBox());
+        await expectOnScreen(page, studyroomScreen(page).books);
         await screenshot(page, testInfo, name('8-studyroom'));
 
-        await page.getByTestId('tab-Settings').click();
-        await expect(page.getByTestId('privacy-label')).toHaveText(t.pp);
-        await expect(page.getByTestId('privacy-label')).toHaveCSS(
+        await tab(page, 'Settings').click();
+        await expect(settingsScreen(page).privacyLabel).toHaveText(t.pp);
+        await expect(settingsScreen(page).privacyLabel).toHaveCSS(
           'font-size',
           width === 320 && lang === 'ru' ? '14px' : '16px',
         );
-        await expect(page.getByTestId('settings-version')).toHaveText(
+        await expect(settingsScreen(page).version).toHaveText(
           lang === 'ru' ? /^Версия \d+\.\d+\.\d+$/ : /^Version \d+\.\d+\.\d+$/,
         );
-        await expectNoClippedText(page, 'settings-screen');
+        await expectNoClippedText(settingsScreen(page).screen);
         await screenshot(page, testInfo, name('9-settings'));
         expect(consoleErrors).toEqual([]);
       });
@@ -163,9 +167,9 @@ test('the privacy row opens the privacy-policy address in a new window', async (
     },
   );
   await startNewGame(page);
-  await page.getByTestId('tab-Settings').click();
+  await tab(page, 'Settings').click();
   const popup = page.waitForEvent('popup');
-  await page.getByTestId('privacy-row').click();
+  await settingsScreen(page).privacyRow.click();
   expect((await popup).url()).toBe(DEFAULT_PRIVACY_URL);
   expect(opened).toEqual([DEFAULT_PRIVACY_URL]);
   // Nothing else on the screen reacts: the game is untouched.

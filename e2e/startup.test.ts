@@ -3,6 +3,7 @@ import { loadFeedData, type FeedRequest } from '../feed/server';
 import { expect, test } from './fixtures';
 import { appState, readCache } from './hooks';
 import { leaveSplash } from './pages/app';
+import { splashScreen } from './pages/splashScreen';
 
 /** The feed client's window, 60 days (its module needs React Native, so it is not imported). */
 const WINDOW_SECONDS = 5184000;
@@ -85,7 +86,7 @@ test.describe('when the feed fails', () => {
       feed,
     }) => {
       await page.goto('/');
-      const notice = page.getByTestId('splash-network-error');
+      const notice = splashScreen(page).networkError;
       // Well before the 8 s timer: the run itself answered false.
       await expect(notice).toBeVisible({ timeout: 5_000 });
       await expect(notice).toContainText(
@@ -105,7 +106,7 @@ test.describe('when the feed fails', () => {
       feed,
     }) => {
       await page.goto('/');
-      const notice = page.getByTestId('splash-network-error');
+      const notice = splashScreen(page).networkError;
       await page.waitForTimeout(7_000);
       await expect(notice).toHaveCount(0);
       await expect(notice).toBeVisible({ timeout: 3_000 });

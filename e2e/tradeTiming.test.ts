@@ -2,9 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { appState, sharesHeld } from './hooks';
-import { startNewGame } from './pages/app';
-import { chooseShares, openTradeDialog } from './pages/buySellDialog';
-import { buyOnTrading } from './pages/tradingScreen';
+import { startNewGame, tab } from './pages/app';
+import { buySellDialog, chooseShares, openTradeDialog } from './pages/buySellDialog';
+import { incomeLossDialog } from './pages/incomeLossDialog';
+import { portfolioScreen } from './pages/portfolioScreen';
+import { buyOnTrading, tradingScreen } from './pages/tradingScreen';
 
 // A closing sheet stops catching touches 200 ms after the confirming press, while the trade
 // reaches the store 350 ms after it (a sale: 350 ms after the result's OK). A press on Buy or
@@ -58,9 +60,9 @@ const onTop = (locator: Locator): Promise<boolean> =>
 
 /** On the stopped clock: confirms the sale in the open dialog and dismisses its result. */
 async function confirmSaleAndDismiss(page: Page): Promise<void> {
-  await press(page.getByTestId('buySell-confirm'));
+  await press(buySellDialog(page).confirm);
   await advance(page, 1000);
-  await press(page.getByTestId('incomeLoss-ok'));
+  await press(incomeLossDialog(page).ok);
   await settle(page);
 }
 
@@ -73,17 +75,17 @@ test('Buy pressed 250 ms after confirming the most shares opens nothing; the bal
   page,
   consoleErrors,
 }) => {
-  await page.getByTestId('buy-button').click();
+  await tradingScreen(page).buy.click();
   await chooseShares(page, 'max');
-  const max = Number(await page.getByTestId('buySell-count').textContent());
+  const max = Number(await buySellDialog(page).count.textContent());
   expect(max).toBeGreaterThan(0);
   await holdClock(page);
-  await press(page.getByTestId('buySell-confirm'));
+  await press(buySellDialog(page).confirm);
   await advance(page, 250);
   expect(await balance(page)).toBe(100000);
-  await press(page.getByTestId('buy-button'));
+  await press(tradingScreen(page).buy);
   await advance(page, 2000);
-  await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
+  await expect(buySellDialog(page).sheet).toHaveCount(0);
   expect(await sharesHeld(page, 'LKOH')).toBe(max);
   expect(await balance(page)).toBeGreaterThanOrEqual(0);
   await page.clock.resume();
@@ -95,21 +97,21 @@ test('Sell pressed 210 ms after the result’s OK opens nothing; the next Sell o
   consoleErrors,
 }) => {
   await buyOnTrading(page, 'LKOH', 10);
-  await page.getByTestId('sell-button').click();
+  await tradingScreen(page).sell.click();
   await chooseShares(page, 8);
   await holdClock(page);
   await confirmSaleAndDismiss(page);
   await advance(page, 210);
   expect(await sharesHeld(page, 'LKOH')).toBe(10);
-  await press(page.getByTestId('sell-button'));
+  await press(tradingScreen(page).sell);
   await advance(page, 2000);
-  await expect(page.getByTestId('buySell-sheet')).toHaveCount(0);
+  await expect(buySellDialog(page).sheet).toHaveCount(0);
   expect(await sharesHeld(page, 'LKOH')).toBe(2);
 
   await page.clock.resume();
-  await page.getByTestId('sell-button').click();
+  await tradingScreen(page).sell.click();
   await chooseShares(page, 'max');
-  await expect(page.getByTestId('buySell-count')).toHaveText('2');
+  await expect(buySellDialog(page).count).toHaveText('2');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -118,28 +120,28 @@ test('after a sale from the Portfolio, Sell on the Trading tab waits for the sto
   consoleErrors,
 }) => {
   await buyOnTrading(page, 'LKOH', 10);
-  await page.getByTestId('tab-Portfolio').click();
-  await page.getByTestId('portfolio-row-LKOH-tap').click();
-  await page.getByTestId('portfolio-row-LKOH-sell').click();
+  await tab(page, 'Portfolio').click();
+  await portfolioScreen(page).row('LKOH').tap.click();
+  await portfolioScreen(page).row('LKOH').sell.click();
   await chooseShares(page, 8);
   await holdClock(page);
   await confirmSaleAndDismiss(page);
   // The closing result sheet still lies over the tab bar for a while: press the tab and Sell as
   // soon as nothing lies over it. Whether that comes before the store has the sale or not, no
   // dialog may offer the 10 shares held before it.
-  const tabButton = page.getByTestId('tab-Trading');
+  const tabButton = tab(page, 'Trading');
   await advance(page, 210);
   while (!(await onTop(tabButton))) await advance(page, 10);
   await press(tabButton);
   await settle(page);
-  await press(page.getByTestId('sell-button'));
+  await press(tradingScreen(page).sell);
   await advance(page, 2000);
   expect(await sharesHeld(page, 'LKOH')).toBe(2);
   await page.clock.resume();
-  if ((await page.getByTestId('buySell-sheet').count()) === 0) {
-    await openTradeDialog(page, page.getByTestId('sell-button'));
+  if ((await buySellDialog(page).sheet.count()) === 0) {
+    await openTradeDialog(page, tradingScreen(page).sell);
   }
   await chooseShares(page, 'max');
-  await expect(page.getByTestId('buySell-count')).toHaveText('2');
+  await expect(buySellDialog(page).count).toHaveText('2');
   expect(consoleErrors).toEqual([]);
 });

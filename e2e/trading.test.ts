@@ -2,8 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { appState, closeAtNow, gameSlice, recorded, screenshot } from './hooks';
-import { START_TIMEOUT, startNewGame } from './pages/app';
-import { chooseShares } from './pages/buySellDialog';
+import { START_TIMEOUT, startNewGame, tab } from './pages/app';
+import { buySellDialog, chooseShares } from './pages/buySellDialog';
+import { enterDay } from './pages/datePicker';
+import { incomeLossDialog } from './pages/incomeLossDialog';
+import { tradingScreen } from './pages/tradingScreen';
 
 declare global {
   interface Window {
@@ -16,8 +19,8 @@ const balance = (page: Page) => appState<number>(page, 'game.finance.balance');
 
 /** The d attribute of the chart's line, which the change animation rewrites frame by frame. */
 function linePath(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const paths = [...document.querySelectorAll('[data-testid="price-chart"] path')];
+  return tradingScreen(page).chart.evaluate((chart) => {
+    const paths = [...chart.querySelectorAll('path')];
     const line = paths.find((p) => p.getAttribute('stroke')?.toLowerCase() === '#77c800');
     return line?.getAttribute('d') ?? null;
   });
@@ -39,8 +42,8 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   await startNewGame(page);
   const start = await now(page);
   expect(start).toBe(1309305600);
-  await expect(page.getByTestId('month-text')).toHaveText('June 2011');
-  await expect(page.getByTestId('balance-text')).toHaveText('100,000₽');
+  await expect(tradingScreen(page).month).toHaveText('June 2011');
+  await expect(tradingScreen(page).balance).toHaveText('100,000₽');
 
   // Every change of game time, with its moment, as the store publishes it.
   await page.evaluate(() => {
@@ -55,8 +58,8 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   });
 
   const before = await linePath(page);
-  await page.getByTestId('play-button').click();
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Pause');
+  await tradingScreen(page).play.click();
+  await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Pause');
   // Caught at the frame of the tick: the line is then at the start of its 1000 ms change.
   await page.waitForFunction(
     (from) => (window.__quenlow!.store.getState().game?.now ?? from) > from,
@@ -77,15 +80,15 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   expect(during).not.toBe(after);
 
   // Speed 2 goes on playing; its exact period is checked on the page clock in the journeys.
-  await page.getByTestId('rewind-forward').click();
-  await expect(page.getByTestId('rewind-back-box')).toHaveCSS('opacity', '1');
+  await tradingScreen(page).faster.click();
+  await expect(tradingScreen(page).slowerBox).toHaveCSS('opacity', '1');
   const changesAt = await page.evaluate(() => window.__nowChanges!.length);
   await page.waitForFunction((from) => window.__nowChanges!.length >= from + 2, changesAt, {
     timeout: 15_000,
   });
 
-  await page.getByTestId('play-button').click();
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
+  await tradingScreen(page).play.click();
+  await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
   const paused = await now(page);
   await page.waitForTimeout(2000);
   expect(await now(page)).toBe(paused);
@@ -93,11 +96,10 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   // Thursday 15 March 2012: the chart ends on it and game time is the next trading day.
   const target = await lkohPoint(page, '2012-03-15');
   expect(target.k).toBeGreaterThan(6);
-  await page.getByTestId('date-button').click();
-  await page.getByTestId('date-picker').fill('2012-03-15');
+  await enterDay(page, '2012-03-15');
   await expect.poll(() => now(page)).toBe(target.next);
-  await expect(page.getByTestId('month-text')).toHaveText('March 2012');
-  await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
+  await expect(tradingScreen(page).month).toHaveText('March 2012');
+  await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
   expect(await recorded(page)).toEqual(
     expect.arrayContaining([
       'TradingScreen.show',
@@ -116,36 +118,36 @@ test('buy 10 LKOH, sell 5 through the result dialog, and find the same game afte
 }, testInfo) => {
   await startNewGame(page);
   const { price } = await closeAtNow(page, 'LKOH');
-  await expect(page.getByTestId('price-text')).toHaveText(`${price}₽`);
-  await expect(page.getByTestId('sell-button')).toHaveCSS('background-color', 'rgb(244, 244, 244)');
+  await expect(tradingScreen(page).price).toHaveText(`${price}₽`);
+  await expect(tradingScreen(page).sell).toHaveCSS('background-color', 'rgb(244, 244, 244)');
 
-  await page.getByTestId('buy-button').click();
+  await tradingScreen(page).buy.click();
   await chooseShares(page, 10);
   await screenshot(page, testInfo, 'buy-dialog-375x812');
-  await page.getByTestId('buySell-confirm').click();
+  await buySellDialog(page).confirm.click();
   await expect.poll(() => balance(page)).toBe(100000 - 10 * price);
-  await expect(page.getByTestId('balance-text')).toHaveText(
+  await expect(tradingScreen(page).balance).toHaveText(
     `${Math.round(100000 - 10 * price).toLocaleString('en-US')}₽`,
   );
-  await expect(page.getByTestId('sell-button')).toHaveCSS('background-color', 'rgb(44, 50, 62)');
+  await expect(tradingScreen(page).sell).toHaveCSS('background-color', 'rgb(44, 50, 62)');
 
-  await page.getByTestId('sell-button').click();
+  await tradingScreen(page).sell.click();
   await chooseShares(page, 5);
-  await page.getByTestId('buySell-confirm').click();
-  await expect(page.getByTestId('incomeLoss-ok')).toBeVisible();
+  await buySellDialog(page).confirm.click();
+  await expect(incomeLossDialog(page).ok).toBeVisible();
   await screenshot(page, testInfo, 'income-loss-dialog-375x812');
   // The store takes the sale only after the dialog.
   expect(await balance(page)).toBe(100000 - 10 * price);
-  await page.getByTestId('incomeLoss-ok').click();
+  await incomeLossDialog(page).ok.click();
   const afterSale = 100000 - 10 * price + 5 * price;
   await expect.poll(() => balance(page)).toBe(afterSale);
-  await expect(page.getByTestId('balance-text')).toHaveText(
+  await expect(tradingScreen(page).balance).toHaveText(
     `${Math.round(afterSale).toLocaleString('en-US')}₽`,
   );
 
   const saved = await gameSlice(page);
   await page.reload();
-  await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
   const restored = await gameSlice(page);
   expect(restored.now).toBe(saved.now);
   expect(restored.finance).toEqual(saved.finance);
@@ -153,7 +155,7 @@ test('buy 10 LKOH, sell 5 through the result dialog, and find the same game afte
   expect(restored.portfolio.items).toEqual([
     { key: 'LKOH', batches: [{ price, shares_count: 5, purchase_date: saved.now }] },
   ]);
-  await expect(page.getByTestId('sell-button')).toHaveCSS('background-color', 'rgb(44, 50, 62)');
+  await expect(tradingScreen(page).sell).toHaveCSS('background-color', 'rgb(44, 50, 62)');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -167,21 +169,17 @@ for (const [width, height] of [
     await startNewGame(page);
     await screenshot(page, testInfo, `trading-${width}x${height}`);
     // Every control is inside the window and none hides under the tab bar.
-    const tabBar = await page.getByTestId('tab-Trading').boundingBox();
-    for (const id of [
-      'play-button',
-      'date-button',
-      'rewind-forward',
-      'buy-button',
-      'sell-button',
-    ]) {
-      const box = await page.getByTestId(id).boundingBox();
+    const tabBar = await tab(page, 'Trading').boundingBox();
+    const screen = tradingScreen(page);
+    for (const control of [screen.play, screen.date, screen.faster, screen.buy, screen.sell]) {
+      const id = String(control);
+      const box = await control.boundingBox();
       expect(box, id).not.toBeNull();
       expect(box!.x, id).toBeGreaterThanOrEqual(0);
       expect(box!.x + box!.width, id).toBeLessThanOrEqual(width);
       expect(box!.y + box!.height, id).toBeLessThanOrEqual(tabBar!.y);
     }
-    await expect(page.getByTestId('symbol-LKOH')).toBeVisible();
+    await expect(tradingScreen(page).symbol('LKOH')).toBeVisible();
   });
 }
 
@@ -191,10 +189,10 @@ test('on a wide window the Trading screen is a centred column of phone width', a
   await page.setViewportSize({ width: 1280, height: 800 });
   await startNewGame(page);
   await screenshot(page, testInfo, 'trading-1280x800');
-  const box = await page.getByTestId('trading-screen').boundingBox();
+  const box = await tradingScreen(page).screen.boundingBox();
   expect(box!.width).toBe(414);
   expect(box!.x).toBe((1280 - 414) / 2);
-  const chart = await page.getByTestId('price-chart').boundingBox();
+  const chart = await tradingScreen(page).chart.boundingBox();
   expect(chart!.x).toBe(box!.x);
   expect(chart!.width).toBe(414);
 });

@@ -3,16 +3,18 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { storedText } from './hooks';
 import { START_TIMEOUT, startNewGame } from './pages/app';
+import { gameElsewhere } from './pages/gameElsewhere';
+import { tradingScreen } from './pages/tradingScreen';
 import { GameModel } from './helpers/gameModel';
 import { buyOnTrading, expectStoreIs } from './helpers/trade';
 
-const elsewhere = (page: Page) => page.getByTestId('game-elsewhere');
+const elsewhere = (page: Page) => gameElsewhere(page).notice;
 
 /** Presses "Play here" and waits for the game, loaded from storage, on the Trading tab. */
 async function playHere(page: Page): Promise<void> {
-  await page.getByTestId('game-elsewhere-play-here').click();
+  await gameElsewhere(page).playHere.click();
   await expect(elsewhere(page)).toBeHidden();
-  await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
 }
 
 async function storedHoldings(page: Page): Promise<string[]> {
@@ -34,7 +36,7 @@ test('one tab plays the game at a time: the other offers to play there, with the
   await second.goto('/');
   await expect(elsewhere(second)).toBeVisible({ timeout: START_TIMEOUT });
   await expect(elsewhere(second)).toContainText('The game is open in another tab.');
-  await expect(second.getByTestId('game-elsewhere-play-here')).toHaveText('Play here');
+  await expect(gameElsewhere(second).playHere).toHaveText('Play here');
 
   // The first tab plays on while the second one waits.
   await buyOnTrading(page, model, 'ROSN', 30);
@@ -54,6 +56,6 @@ test('one tab plays the game at a time: the other offers to play there, with the
 
   // A reload of the first tab keeps every trade of both.
   await page.reload();
-  await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
   await expectStoreIs(page, model);
 });

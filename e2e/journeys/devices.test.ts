@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { gameSlice, sharesHeld } from '../hooks';
+import { alertDialog } from '../pages/alertDialog';
 import {
+  appFrame,
   passIntroduction,
   shown,
   START_TIMEOUT,
@@ -10,8 +12,13 @@ import {
   tab,
   untilStill,
 } from '../pages/app';
-import { sortBy } from '../pages/portfolioScreen';
 import { buySellDialog, openTradeDialog, rulerAtRest } from '../pages/buySellDialog';
+import { incomeLossDialog } from '../pages/incomeLossDialog';
+import { introductionScreen } from '../pages/introductionScreen';
+import { portfolioScreen, sortBy } from '../pages/portfolioScreen';
+import { settingsScreen } from '../pages/settingsScreen';
+import { splashScreen } from '../pages/splashScreen';
+import { studyroomScreen } from '../pages/studyroomScreen';
 import { tradingScreen } from '../pages/tradingScreen';
 import { GameModel, START_BALANCE } from '../helpers/gameModel';
 import { priceAt, priceText, roubles } from '../helpers/priceData';
@@ -69,15 +76,13 @@ test.describe('a player in Russian', () => {
   test('reads every screen in Russian and trades with the same figures', async ({ page, feed }) => {
     feed.setFaults({ refuse: true });
     await page.goto('/');
-    await expect(page.getByTestId('splash-network-error')).toHaveText(
-      'Ошибка сети, переподключение...',
-    );
+    await expect(splashScreen(page).networkError).toHaveText('Ошибка сети, переподключение...');
     feed.setFaults({ refuse: false });
-    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-    await expect(page.getByTestId('introduction-first')).toHaveText(
+    await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(introductionScreen(page).first).toHaveText(
       'Ура, Вы стали победителем лотереи! Ваш выигрыш составляет 100,000 рублей.',
     );
-    await expect(page.getByTestId('lets-go')).toHaveText('ПОЕХАЛИ!');
+    await expect(introductionScreen(page).letsGo).toHaveText('ПОЕХАЛИ!');
     await passIntroduction(page);
 
     for (const [name, title] of [
@@ -88,58 +93,58 @@ test.describe('a player in Russian', () => {
     ] as const) {
       await expect(tab(page, name)).toContainText(title);
     }
-    await expect(page.getByTestId('trading-header')).toContainText('Баланс');
-    await expect(page.getByTestId('since-text')).toHaveText('с 29/06/11');
-    expect((await shown(page.getByTestId('month-text'))).toLowerCase()).toBe('июнь 2011');
-    await expect(page.getByTestId('buy-button')).toHaveText('КУПИТЬ');
-    await expect(page.getByTestId('sell-button')).toHaveText('ПРОДАТЬ');
+    await expect(tradingScreen(page).header).toContainText('Баланс');
+    await expect(tradingScreen(page).since).toHaveText('с 29/06/11');
+    expect((await shown(tradingScreen(page).month)).toLowerCase()).toBe('июнь 2011');
+    await expect(tradingScreen(page).buy).toHaveText('КУПИТЬ');
+    await expect(tradingScreen(page).sell).toHaveText('ПРОДАТЬ');
 
     const model = new GameModel();
-    await page.getByTestId('buy-button').click();
-    await expect(page.getByTestId('buySell-sheet')).toContainText('Цена');
-    await page.getByTestId('buySell-backdrop').click({ position: { x: 10, y: 10 } });
-    await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
+    await tradingScreen(page).buy.click();
+    await expect(buySellDialog(page).sheet).toContainText('Цена');
+    await buySellDialog(page).backdrop.click({ position: { x: 10, y: 10 } });
+    await buySellDialog(page).sheet.waitFor({ state: 'detached' });
     await expect.poll(async () => (await gameSlice(page)).portfolio.items).toEqual([]);
 
     await buyOnTrading(page, model, 'LKOH', 5);
-    await expect(page.getByTestId('balance-text')).toHaveText(roubles(model.finance.balance));
-    await page.getByTestId('sell-button').click();
-    await expect(page.getByTestId('buySell-word')).toHaveText(/^(акция|акции|акций)$/);
-    await page.getByTestId('buySell-backdrop').click({ position: { x: 10, y: 10 } });
-    await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
-    await sellUpToResult(page, model, page.getByTestId('sell-button'), 'LKOH', 2);
-    await expect(page.getByTestId('incomeLoss-sheet')).toContainText(/Прибыль|Убыток/);
+    await expect(tradingScreen(page).balance).toHaveText(roubles(model.finance.balance));
+    await tradingScreen(page).sell.click();
+    await expect(buySellDialog(page).word).toHaveText(/^(акция|акции|акций)$/);
+    await buySellDialog(page).backdrop.click({ position: { x: 10, y: 10 } });
+    await buySellDialog(page).sheet.waitFor({ state: 'detached' });
+    await sellUpToResult(page, model, tradingScreen(page).sell, 'LKOH', 2);
+    await expect(incomeLossDialog(page).sheet).toContainText(/Прибыль|Убыток/);
     await dismissResult(page, model);
 
     await tab(page, 'Portfolio').click();
-    const header = page.getByTestId('portfolio-header');
+    const header = portfolioScreen(page).header;
     for (const heading of ['Баланс', 'Инвестировано', 'Прибыль', 'Убыток']) {
       await expect(header).toContainText(heading);
     }
-    await expect(page.getByTestId('portfolio-invested')).toHaveText(roubles(model.invested()));
-    await expect(page.getByTestId('portfolio-row-LKOH')).toContainText('Название');
-    await expect(page.getByTestId('portfolio-row-LKOH')).toContainText('Акций');
+    await expect(portfolioScreen(page).invested).toHaveText(roubles(model.invested()));
+    await expect(portfolioScreen(page).row('LKOH').row).toContainText('Название');
+    await expect(portfolioScreen(page).row('LKOH').row).toContainText('Акций');
     await sortBy(page, 'Единицы активов');
     expect((await gameSlice(page)).portfolio.sort).toEqual({ field: 'shares', direction: 'DESC' });
 
-    await page.getByTestId('portfolio-reset').click();
-    await expect(page.getByTestId('alert-dialog')).toContainText('Сбросить игровые данные');
-    await expect(page.getByTestId('alert-dialog')).toContainText(
+    await portfolioScreen(page).reset.click();
+    await expect(alertDialog(page).dialog).toContainText('Сбросить игровые данные');
+    await expect(alertDialog(page).dialog).toContainText(
       'Это полностью сбросит Ваши игровые данные. Вы действительно хотите продолжить?',
     );
-    await expect(page.getByTestId('alert-button-cancel')).toHaveText('Отменить');
-    await expect(page.getByTestId('alert-button-destructive')).toHaveText('Сбросить');
-    await page.getByTestId('alert-button-cancel').click();
-    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await expect(alertDialog(page).cancel).toHaveText('Отменить');
+    await expect(alertDialog(page).destructive).toHaveText('Сбросить');
+    await alertDialog(page).cancel.click();
+    await alertDialog(page).dialog.waitFor({ state: 'detached' });
     await tab(page, 'Trading').click();
     await sellOnTrading(page, model, 'LKOH', 3);
     await tab(page, 'Portfolio').click();
-    await expect(page.getByTestId('portfolio-empty')).toContainText('Пока нет инвестиций');
+    await expect(portfolioScreen(page).empty).toContainText('Пока нет инвестиций');
     await tab(page, 'Studyroom').click();
-    await expect(page.getByTestId('studyroom-screen')).toContainText('Скоро будет!');
+    await expect(studyroomScreen(page).screen).toContainText('Скоро будет!');
     await tab(page, 'Settings').click();
-    await expect(page.getByTestId('privacy-label')).toHaveText('Политика конфиденциальности');
-    await expect(page.getByTestId('settings-version')).toContainText('Версия');
+    await expect(settingsScreen(page).privacyLabel).toHaveText('Политика конфиденциальности');
+    await expect(settingsScreen(page).version).toContainText('Версия');
   });
 });
 
@@ -148,57 +153,64 @@ test.describe('a player on a 320 × 568 phone', () => {
 
   test('reaches every control, plays, buys and sells', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-    await expect(page.getByTestId('lets-go')).toBeVisible();
-    await expectInside(page.getByTestId('lets-go'), viewportBox(page));
+    await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(introductionScreen(page).letsGo).toBeVisible();
+    await expectInside(introductionScreen(page).letsGo, viewportBox(page));
     await passIntroduction(page);
     await expect(tab(page, 'Studyroom')).toContainText('Studyroom');
 
-    for (const id of [
-      'balance-text',
-      'price-text',
-      'date-button',
-      'play-button',
-      'rewind-back',
-      'rewind-forward',
-      'symbol-LKOH',
-      'buy-button',
-      'sell-button',
-      'tab-bar',
+    const trading = tradingScreen(page);
+    for (const control of [
+      trading.balance,
+      trading.price,
+      trading.date,
+      trading.play,
+      trading.slower,
+      trading.faster,
+      trading.symbol('LKOH'),
+      trading.buy,
+      trading.sell,
+      appFrame(page).tabBar,
     ]) {
-      await expectInside(page.getByTestId(id), viewportBox(page));
+      await expectInside(control, viewportBox(page));
     }
-    for (const id of ['buy-button', 'play-button', 'symbol-LKOH', 'tab-Portfolio']) {
-      await expectReachable(page.getByTestId(id));
+    for (const control of [
+      trading.buy,
+      trading.play,
+      trading.symbol('LKOH'),
+      tab(page, 'Portfolio'),
+    ]) {
+      await expectReachable(control);
     }
 
     const model = new GameModel();
     await buyOnTrading(page, model, 'LKOH', 20);
-    await expectInside(page.getByTestId('balance-text'), viewportBox(page));
-    await page.getByTestId('play-button').click();
+    await expectInside(tradingScreen(page).balance, viewportBox(page));
+    await tradingScreen(page).play.click();
     await expect.poll(async () => (await gameSlice(page)).now).toBeGreaterThan(model.now);
-    await page.getByTestId('play-button').click();
+    await tradingScreen(page).play.click();
     model.now = (await gameSlice(page)).now;
-    await expect(page.getByTestId('price-text')).toHaveText(priceText(priceAt('LKOH', model.now)));
+    await expect(tradingScreen(page).price).toHaveText(priceText(priceAt('LKOH', model.now)));
 
-    await page.getByTestId('sell-button').click();
-    await expectInside(page.getByTestId('buySell-confirm'), viewportBox(page));
-    await page.getByTestId('buySell-backdrop').click({ position: { x: 10, y: 10 } });
-    await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
-    await sellUpToResult(page, model, page.getByTestId('sell-button'), 'LKOH', 20);
-    await expectInside(page.getByTestId('incomeLoss-ok'), viewportBox(page));
+    await tradingScreen(page).sell.click();
+    await expectInside(buySellDialog(page).confirm, viewportBox(page));
+    await buySellDialog(page).backdrop.click({ position: { x: 10, y: 10 } });
+    await buySellDialog(page).sheet.waitFor({ state: 'detached' });
+    await sellUpToResult(page, model, tradingScreen(page).sell, 'LKOH', 20);
+    await expectInside(incomeLossDialog(page).ok, viewportBox(page));
     await dismissResult(page, model);
 
     await tab(page, 'Portfolio').click();
-    for (const id of [
-      'portfolio-balance',
-      'portfolio-invested',
-      'portfolio-reset',
-      'portfolio-sort',
+    const portfolio = portfolioScreen(page);
+    for (const control of [
+      portfolio.balance,
+      portfolio.invested,
+      portfolio.reset,
+      portfolio.sort,
     ]) {
-      await expectInside(page.getByTestId(id), viewportBox(page));
+      await expectInside(control, viewportBox(page));
     }
-    await expect(page.getByTestId('portfolio-balance')).toHaveText(roubles(model.finance.balance));
+    await expect(portfolioScreen(page).balance).toHaveText(roubles(model.finance.balance));
   });
 });
 
@@ -226,7 +238,7 @@ async function expectWithinReach(page: Page, element: Locator): Promise<void> {
 
 /** How far the screens' column scrolls: 0 when the window holds the whole layout. */
 const frameOverflow = (page: Page) =>
-  page.getByTestId('screen-frame').evaluate((el) => el.scrollHeight - el.clientHeight);
+  appFrame(page).frame.evaluate((el) => el.scrollHeight - el.clientHeight);
 
 for (const [width, height, label] of [
   [320, 480, 'a small browser window'],
@@ -239,62 +251,66 @@ for (const [width, height, label] of [
       page,
     }) => {
       await page.goto('/');
-      await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-      await expectWithinReach(page, page.getByTestId('lets-go'));
+      await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
+      await expectWithinReach(page, introductionScreen(page).letsGo);
       await passIntroduction(page);
 
+      const screen = tradingScreen(page);
       const trading = [
-        'balance-text',
-        'price-text',
-        'rewind-back',
-        'date-button',
-        'play-button',
-        'rewind-forward',
-        'symbol-LKOH',
-        'buy-button',
-        'sell-button',
+        screen.balance,
+        screen.price,
+        screen.slower,
+        screen.date,
+        screen.play,
+        screen.faster,
+        screen.symbol('LKOH'),
+        screen.buy,
+        screen.sell,
       ];
-      const tabs = ['tab-Portfolio', 'tab-Trading', 'tab-Studyroom', 'tab-Settings'];
-      for (const id of [...trading, ...tabs]) await expectWithinReach(page, page.getByTestId(id));
+      const tabs = (['Portfolio', 'Trading', 'Studyroom', 'Settings'] as const).map((name) =>
+        tab(page, name),
+      );
+      for (const control of [...trading, ...tabs]) await expectWithinReach(page, control);
 
       const model = new GameModel();
-      await page.getByTestId('buy-button').scrollIntoViewIfNeeded();
-      await openTradeDialog(page, page.getByTestId('buy-button'));
-      for (const id of ['buySell-ruler', 'buySell-confirm']) {
-        await expectInside(page.getByTestId(id), viewportBox(page));
+      await tradingScreen(page).buy.scrollIntoViewIfNeeded();
+      await openTradeDialog(page, tradingScreen(page).buy);
+      for (const control of [buySellDialog(page).ruler, buySellDialog(page).confirm]) {
+        await expectInside(control, viewportBox(page));
       }
-      await page.getByTestId('buySell-backdrop').click({ position: { x: 10, y: 10 } });
-      await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
+      await buySellDialog(page).backdrop.click({ position: { x: 10, y: 10 } });
+      await buySellDialog(page).sheet.waitFor({ state: 'detached' });
       await buyOnTrading(page, model, 'LKOH', 12);
 
-      await page.getByTestId('sell-button').scrollIntoViewIfNeeded();
-      await sellUpToResult(page, model, page.getByTestId('sell-button'), 'LKOH', 4);
-      await expectInside(page.getByTestId('incomeLoss-ok'), viewportBox(page));
+      await tradingScreen(page).sell.scrollIntoViewIfNeeded();
+      await sellUpToResult(page, model, tradingScreen(page).sell, 'LKOH', 4);
+      await expectInside(incomeLossDialog(page).ok, viewportBox(page));
       await dismissResult(page, model);
 
       await tab(page, 'Portfolio').click();
-      for (const id of ['portfolio-reset', 'portfolio-sort', 'portfolio-row-LKOH-tap']) {
-        await expectWithinReach(page, page.getByTestId(id));
+      const portfolio = portfolioScreen(page);
+      for (const control of [portfolio.reset, portfolio.sort, portfolio.row('LKOH').tap]) {
+        await expectWithinReach(page, control);
       }
-      await page.getByTestId('portfolio-row-LKOH-tap').click();
-      for (const id of ['portfolio-row-LKOH-buy-more', 'portfolio-row-LKOH-sell']) {
-        await expectWithinReach(page, page.getByTestId(id));
+      await portfolioScreen(page).row('LKOH').tap.click();
+      for (const control of [portfolio.row('LKOH').buyMore, portfolio.row('LKOH').sell]) {
+        await expectWithinReach(page, control);
       }
-      await sellUpToResult(page, model, page.getByTestId('portfolio-row-LKOH-sell'), 'LKOH', 8);
+      await sellUpToResult(page, model, portfolioScreen(page).row('LKOH').sell, 'LKOH', 8);
       await dismissResult(page, model);
 
-      await expectWithinReach(page, page.getByTestId('portfolio-reset'));
-      await page.getByTestId('portfolio-reset').click();
-      for (const id of ['alert-button-cancel', 'alert-button-destructive']) {
-        await expectInside(page.getByTestId(id), viewportBox(page));
+      await expectWithinReach(page, portfolioScreen(page).reset);
+      await portfolioScreen(page).reset.click();
+      for (const control of [alertDialog(page).cancel, alertDialog(page).destructive]) {
+        await expectInside(control, viewportBox(page));
       }
-      await page.getByTestId('alert-button-cancel').click();
-      await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+      await alertDialog(page).cancel.click();
+      await alertDialog(page).dialog.waitFor({ state: 'detached' });
 
       await tab(page, 'Settings').click();
-      await expectWithinReach(page, page.getByTestId('privacy-row'));
+      await expectWithinReach(page, settingsScreen(page).privacyRow);
       await tab(page, 'Studyroom').click();
-      await expectWithinReach(page, page.getByTestId('studyroom-text'));
+      await expectWithinReach(page, studyroomScreen(page).text);
       // The window is shorter than the layout: the column scrolls, it is not squeezed.
       expect(await frameOverflow(page)).toBeGreaterThan(0);
     });
@@ -320,30 +336,37 @@ test.describe('a player on a wide desktop window', () => {
 
   test('plays in a centred phone column, dialogs included', async ({ page }) => {
     await startNewGame(page);
-    const column = await page.getByTestId('phone-column').boundingBox();
+    const column = await appFrame(page).column.boundingBox();
     expect(column).not.toBeNull();
     if (!column) return;
     expect(column.width).toBe(414);
     expect(column.height).toBe(1000);
     expect(column.x).toBeCloseTo((1600 - 414) / 2, 0);
 
-    for (const id of ['trading-header', 'price-chart', 'symbol-buttons', 'buy-button', 'tab-bar']) {
-      await expectInside(page.getByTestId(id), column);
+    const trading = tradingScreen(page);
+    for (const part of [
+      trading.header,
+      trading.chart,
+      trading.symbolButtons,
+      trading.buy,
+      appFrame(page).tabBar,
+    ]) {
+      await expectInside(part, column);
     }
     const model = new GameModel();
-    await page.getByTestId('buy-button').click();
-    await expectInside(page.getByTestId('buySell-sheet'), column);
-    await page.getByTestId('buySell-backdrop').click({ position: { x: 10, y: 10 } });
-    await page.getByTestId('buySell-sheet').waitFor({ state: 'detached' });
+    await tradingScreen(page).buy.click();
+    await expectInside(buySellDialog(page).sheet, column);
+    await buySellDialog(page).backdrop.click({ position: { x: 10, y: 10 } });
+    await buySellDialog(page).sheet.waitFor({ state: 'detached' });
     await buyOnTrading(page, model, 'TATN', 30);
-    await expect(page.getByTestId('balance-text')).toHaveText(roubles(model.finance.balance));
+    await expect(tradingScreen(page).balance).toHaveText(roubles(model.finance.balance));
     expect(model.finance.balance).toBeLessThan(START_BALANCE);
 
     await tab(page, 'Portfolio').click();
-    await page.getByTestId('portfolio-reset').click();
-    await expectInside(page.getByTestId('alert-dialog'), column);
-    await page.getByTestId('alert-button-cancel').click();
-    await expect(page.getByTestId('portfolio-row-TATN-shares')).toHaveText('30');
+    await portfolioScreen(page).reset.click();
+    await expectInside(alertDialog(page).dialog, column);
+    await alertDialog(page).cancel.click();
+    await expect(portfolioScreen(page).row('TATN').shares).toHaveText('30');
   });
 });
 
@@ -358,20 +381,30 @@ test.describe('a player whose window changes size while playing', () => {
     await tab(page, 'Trading').click();
     await page.setViewportSize({ width: 320, height: 568 });
 
-    const tabBar = page.getByTestId('tab-bar');
-    for (const id of ['balance-text', 'play-button', 'symbol-LKOH', 'buy-button', 'sell-button']) {
-      await expectInside(page.getByTestId(id), viewportBox(page));
-      const [control, bar] = [await page.getByTestId(id).boundingBox(), await tabBar.boundingBox()];
-      expect(control!.y + control!.height, `${id} above the tab bar`).toBeLessThanOrEqual(bar!.y);
+    const tabBar = appFrame(page).tabBar;
+    const trading = tradingScreen(page);
+    for (const control of [
+      trading.balance,
+      trading.play,
+      trading.symbol('LKOH'),
+      trading.buy,
+      trading.sell,
+    ]) {
+      await expectInside(control, viewportBox(page));
+      const [box, bar] = [await control.boundingBox(), await tabBar.boundingBox()];
+      expect(box!.y + box!.height, `${String(control)} above the tab bar`).toBeLessThanOrEqual(
+        bar!.y,
+      );
     }
-    await expectReachable(page.getByTestId('buy-button'));
+    await expectReachable(tradingScreen(page).buy);
     expect(await frameOverflow(page)).toBe(0);
 
     const model = new GameModel();
     await buyOnTrading(page, model, 'LKOH', 7);
     await tab(page, 'Portfolio').click();
-    for (const id of ['portfolio-balance', 'portfolio-reset', 'portfolio-sort']) {
-      await expectInside(page.getByTestId(id), viewportBox(page));
+    const portfolio = portfolioScreen(page);
+    for (const control of [portfolio.balance, portfolio.reset, portfolio.sort]) {
+      await expectInside(control, viewportBox(page));
     }
     expect(await frameOverflow(page)).toBe(0);
   });

@@ -5,6 +5,9 @@ import type { Faults } from '../../feed/server';
 import { expect, test } from '../fixtures';
 import { gameSlice, storedText } from '../hooks';
 import { startNewGame, waitForHistory } from '../pages/app';
+import { enterDay } from '../pages/datePicker';
+import { splashScreen } from '../pages/splashScreen';
+import { tradingScreen } from '../pages/tradingScreen';
 import { GameModel } from '../helpers/gameModel';
 import { isoDay, nextTradingDay, roubles, tradingDayFrom } from '../helpers/priceData';
 import { buyOnTrading, expectStoreIs } from '../helpers/trade';
@@ -79,8 +82,7 @@ async function returningPlayer(page: Page): Promise<GameModel> {
   const model = new GameModel();
   await buyOnTrading(page, model, 'GMKN', 2);
   const day = tradingDayFrom('LKOH', '2015-10-06');
-  await page.getByTestId('date-button').click();
-  await page.getByTestId('date-picker').fill(isoDay(day));
+  await enterDay(page, isoDay(day));
   await expect.poll(async () => (await gameSlice(page)).now).toBe(nextTradingDay('LKOH', day));
   model.now = nextTradingDay('LKOH', day);
   await buyOnTrading(page, model, 'MGNT', 3);
@@ -109,7 +111,7 @@ test.describe('a player whose feed fails', () => {
         await page.route(bad, (route) => route.fulfill({ contentType: 'application/json', body }));
       const started = Date.now();
       await page.reload();
-      const notice = page.getByTestId('splash-network-error');
+      const notice = splashScreen(page).networkError;
       if (c.notice === 'after 8 s') {
         await page.waitForTimeout(7_000 - (Date.now() - started));
         await expect(notice).toHaveCount(0);
@@ -118,13 +120,13 @@ test.describe('a player whose feed fails', () => {
         await expect(notice).toBeVisible({ timeout: 7_000 });
       }
       await expect(notice).toHaveText(NOTICE);
-      await expect(page.getByTestId('splash-spinner')).toBeVisible();
+      await expect(splashScreen(page).spinner).toBeVisible();
 
       // Failing attempts touch neither the saved game nor the cache.
       await page.waitForTimeout(500);
       expect(await storedText(page, 'game')).toBe(game);
       expect(await storedText(page, 'data')).toBe(cache);
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(splashScreen(page).screen).toBeVisible();
 
       feed.setFaults({
         refuse: false,
@@ -137,9 +139,9 @@ test.describe('a player whose feed fails', () => {
       if (body) await page.unroute(bad);
       // Hanging requests end at their 20 s time-out, then the next attempt succeeds.
       await waitForHistory(page);
-      await expect(page.getByTestId('trading-screen')).toBeVisible();
+      await expect(tradingScreen(page).screen).toBeVisible();
       await expectStoreIs(page, model);
-      await expect(page.getByTestId('balance-text')).toHaveText(roubles(model.finance.balance));
+      await expect(tradingScreen(page).balance).toHaveText(roubles(model.finance.balance));
       expect((await gameSlice(page)).now).toBe(model.now);
       expect(await storedText(page, 'game')).toBe(game);
       expect(JSON.parse((await storedText(page, 'data')) ?? 'null') as HistoryCache).toEqual(

@@ -3,9 +3,15 @@ import type { Page } from '@playwright/test';
 import type { HistoryCache } from '../../app/market/types';
 import { expect, test } from '../fixtures';
 import { gameSlice, savedGame, storedText } from '../hooks';
+import { alertDialog } from '../pages/alertDialog';
 import { avatarOf, passIntroduction, shown, START_TIMEOUT, startNewGame, tab } from '../pages/app';
-import { chooseShares, openTradeDialog } from '../pages/buySellDialog';
-import { rowOrder, sortBy } from '../pages/portfolioScreen';
+import { buySellDialog, chooseShares, openTradeDialog } from '../pages/buySellDialog';
+import { datePicker, pickDay } from '../pages/datePicker';
+import { incomeLossDialog } from '../pages/incomeLossDialog';
+import { introductionScreen } from '../pages/introductionScreen';
+import { portfolioScreen, rowOrder, sortBy } from '../pages/portfolioScreen';
+import { splashScreen } from '../pages/splashScreen';
+import { tradingScreen } from '../pages/tradingScreen';
 import { GameModel, START_BALANCE, START_TIME } from '../helpers/gameModel';
 import {
   changeAt,
@@ -32,24 +38,20 @@ const now = async (page: Page) => (await gameSlice(page)).now;
 
 /** Picks a day in the playback bar's date picker. */
 async function jumpTo(page: Page, day: number): Promise<void> {
-  await page.getByTestId('date-button').click();
-  await page.getByTestId('date-picker').fill(isoDay(day));
-  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  await pickDay(page, isoDay(day));
 }
 
 /** What the Trading screen must show for LKOH at game time `t` with no holdings. */
 async function expectLkohAt(page: Page, t: number): Promise<void> {
-  await expect(page.getByTestId('price-text')).toHaveText(priceText(priceAt('LKOH', t)));
+  await expect(tradingScreen(page).price).toHaveText(priceText(priceAt('LKOH', t)));
   const month = new Date(t * 1000).toLocaleString('en-US', {
     month: 'long',
     year: 'numeric',
     timeZone: 'UTC',
   });
-  await expect(page.getByTestId('month-text')).toHaveText(month);
+  await expect(tradingScreen(page).month).toHaveText(month);
   const change = changeAt('LKOH', t);
-  await expect(page.getByTestId(change >= 0 ? 'change-arrow-up' : 'change-arrow-down')).toHaveCount(
-    1,
-  );
+  await expect(tradingScreen(page).changeArrow(change >= 0 ? 'up' : 'down')).toHaveCount(1);
 }
 
 test.describe('a new player', () => {
@@ -60,12 +62,12 @@ test.describe('a new player', () => {
     // Timers run on the test's clock, so every tick period can be checked to the millisecond.
     await page.clock.install();
     await page.goto('/');
-    await expect(page.getByTestId('splash-logo')).toBeVisible();
-    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-    await expect(page.getByTestId('introduction-price')).toHaveText(
+    await expect(splashScreen(page).logo).toBeVisible();
+    await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(introductionScreen(page).price).toHaveText(
       roubles(START_BALANCE).replace('₽', ''),
     );
-    await expect(page.getByTestId('introduction-first')).toHaveText(
+    await expect(introductionScreen(page).first).toHaveText(
       `Hurray, you won the lottery! Your winnings are ${roubles(START_BALANCE).replace('₽', '')} rubles.`,
     );
     await passIntroduction(page);
@@ -76,20 +78,20 @@ test.describe('a new player', () => {
     expect(i).toBeGreaterThanOrEqual(7);
     expect(await now(page)).toBe(START_TIME);
     await expectLkohAt(page, START_TIME);
-    await expect(page.getByTestId('balance-text')).toHaveText(roubles(START_BALANCE));
-    await expect(page.getByTestId('income-text')).toHaveText('0₽');
-    await expect(page.getByTestId('since-text')).toHaveText('since 29/06/11');
-    expect(await avatarOf(page.getByTestId('trading-avatar'))).toBe('lvl1/neutral');
+    await expect(tradingScreen(page).balance).toHaveText(roubles(START_BALANCE));
+    await expect(tradingScreen(page).income).toHaveText('0₽');
+    await expect(tradingScreen(page).since).toHaveText('since 29/06/11');
+    expect(await avatarOf(tradingScreen(page).avatar)).toBe('lvl1/neutral');
 
     // Speed 1 to 4: a tick every 3000, 1500, 1000 and 750 ms, one trading day each.
     const start = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(start + 1000);
-    await page.getByTestId('play-button').click();
-    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Pause');
+    await tradingScreen(page).play.click();
+    await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Pause');
     let k = i;
     expect(await now(page)).toBe(T[k]);
     for (const speed of [1, 2, 3, 4]) {
-      if (speed > 1) await page.getByTestId('rewind-forward').click();
+      if (speed > 1) await tradingScreen(page).faster.click();
       const period = 3000 / speed;
       for (let tick = 0; tick < 2; tick++) {
         await page.clock.runFor(period - 1);
@@ -99,15 +101,15 @@ test.describe('a new player', () => {
         await expect.poll(() => now(page), { timeout: 2_000 }).toBe(T[k]);
       }
     }
-    await expect(page.getByTestId('rewind-forward-box')).toHaveCSS('opacity', '0');
+    await expect(tradingScreen(page).fasterBox).toHaveCSS('opacity', '0');
     // Faster at 4 stays at 4.
-    await page.getByTestId('rewind-forward').click();
+    await tradingScreen(page).faster.click();
     await page.clock.runFor(749);
     expect(await now(page)).toBe(T[k]);
     await page.clock.runFor(1);
     await expect.poll(() => now(page)).toBe(T[++k]);
-    await page.getByTestId('play-button').click();
-    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
+    await tradingScreen(page).play.click();
+    await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
     await page.clock.runFor(3000);
     expect(await now(page)).toBe(T[k]);
     await page.clock.resume();
@@ -138,17 +140,15 @@ test.describe('a new player', () => {
       await expectLkohAt(page, expected);
       const level = levelAt(expected);
       expect((await gameSlice(page)).level).toBe(level);
-      await expect
-        .poll(() => avatarOf(page.getByTestId('trading-avatar')))
-        .toBe(`lvl${level}/neutral`);
+      await expect.poll(() => avatarOf(tradingScreen(page).avatar)).toBe(`lvl${level}/neutral`);
       expect((await savedGame(page))?.now).toBe(expected);
-      await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
+      await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
     }
 
     // A day without trading moves nothing.
     const before = await now(page);
     await jumpTo(page, dayWithoutTrading('LKOH', '2015-03-07'));
-    await expect(page.getByTestId('date-button')).toBeVisible();
+    await expect(datePicker(page).button).toBeVisible();
     expect(await now(page)).toBe(before);
   });
 
@@ -158,15 +158,12 @@ test.describe('a new player', () => {
   }) => {
     await startNewGame(page);
     const model = new GameModel();
-    await expect(page.getByTestId('sell-button')).toHaveCSS(
-      'background-color',
-      'rgb(244, 244, 244)',
-    );
+    await expect(tradingScreen(page).sell).toHaveCSS('background-color', 'rgb(244, 244, 244)');
 
     await buyOnTrading(page, model, 'LKOH', 10);
     await buyOnTrading(page, model, 'GAZP', 40);
     await buyOnTrading(page, model, 'SBER', 100);
-    await expect(page.getByTestId('income-text')).toHaveText(roubles(model.unrealisedIncome()));
+    await expect(tradingScreen(page).income).toHaveText(roubles(model.unrealisedIncome()));
 
     // Nine months on: part of LKOH at a new price, then more of it, dearer or cheaper.
     await jumpTo(page, tradingDayFrom('LKOH', '2012-03-15'));
@@ -175,37 +172,24 @@ test.describe('a new player', () => {
       .toBe(nextTradingDay('LKOH', tradingDayFrom('LKOH', '2012-03-15')));
     model.now = await now(page);
     const income = model.unrealisedIncome();
-    await expect(page.getByTestId('income-text')).toHaveText(
-      roubles(income, income > 0 ? '+' : ''),
-    );
+    await expect(tradingScreen(page).income).toHaveText(roubles(income, income > 0 ? '+' : ''));
     await sellOnTrading(page, model, 'LKOH', 4);
     await buyOnTrading(page, model, 'LKOH', 7);
     await buyOnTrading(page, model, 'MTSS', 25);
 
     await tab(page, 'Portfolio').click();
-    await expect(page.getByTestId('portfolio-screen')).toBeVisible();
+    await expect(portfolioScreen(page).screen).toBeVisible();
     const header = async () => {
-      await expect(page.getByTestId('portfolio-balance')).toHaveText(
-        roubles(model.finance.balance),
-      );
-      await expect(page.getByTestId('portfolio-invested')).toHaveText(roubles(model.invested()));
-      await expect(page.getByTestId('portfolio-profit')).toHaveText(
-        roubles(model.finance.all_time_profit),
-      );
-      await expect(page.getByTestId('portfolio-loss')).toHaveText(
-        roubles(model.finance.all_time_loss),
-      );
+      await expect(portfolioScreen(page).balance).toHaveText(roubles(model.finance.balance));
+      await expect(portfolioScreen(page).invested).toHaveText(roubles(model.invested()));
+      await expect(portfolioScreen(page).profit).toHaveText(roubles(model.finance.all_time_profit));
+      await expect(portfolioScreen(page).loss).toHaveText(roubles(model.finance.all_time_loss));
       for (const h of model.items) {
-        await expect(page.getByTestId(`portfolio-row-${h.key}-shares`)).toHaveText(
-          String(model.held(h.key)),
-        );
+        const row = portfolioScreen(page).row(h.key);
+        await expect(row.shares).toHaveText(String(model.held(h.key)));
         const profit = model.profit(h.key);
-        await expect(page.getByTestId(`portfolio-row-${h.key}-profit`)).toHaveText(
-          `${Math.abs(profit).toFixed(1)}%`,
-        );
-        await expect(page.getByTestId(`portfolio-row-${h.key}`)).toContainText(
-          profit >= 0 ? 'Profit' : 'Loss',
-        );
+        await expect(row.profit).toHaveText(`${Math.abs(profit).toFixed(1)}%`);
+        await expect(row.row).toContainText(profit >= 0 ? 'Profit' : 'Loss');
       }
     };
     await header();
@@ -239,15 +223,15 @@ test.describe('a new player', () => {
     });
 
     // From the rows: more SBER, all of GAZP (its row folds away), part of LKOH, dearest first.
-    const row = (key: string) => page.getByTestId(`portfolio-row-${key}-tap`);
+    const row = (key: string) => portfolioScreen(page).row(key).tap;
     await row('SBER').click();
-    await buyWith(page, model, page.getByTestId('portfolio-row-SBER-buy-more'), 'SBER', 50);
+    await buyWith(page, model, portfolioScreen(page).row('SBER').buyMore, 'SBER', 50);
     await row('GAZP').click();
-    await sellUpToResult(page, model, page.getByTestId('portfolio-row-GAZP-sell'), 'GAZP', 40);
+    await sellUpToResult(page, model, portfolioScreen(page).row('GAZP').sell, 'GAZP', 40);
     await dismissResult(page, model);
-    await page.getByTestId('portfolio-row-GAZP').waitFor({ state: 'detached' });
+    await portfolioScreen(page).row('GAZP').row.waitFor({ state: 'detached' });
     await row('LKOH').click();
-    await sellUpToResult(page, model, page.getByTestId('portfolio-row-LKOH-sell'), 'LKOH', 9);
+    await sellUpToResult(page, model, portfolioScreen(page).row('LKOH').sell, 'LKOH', 9);
     await dismissResult(page, model);
     await header();
     expect(await rowOrder(page)).toEqual(keys());
@@ -267,8 +251,8 @@ test.describe('a new player', () => {
     await startNewGame(page);
     const model = new GameModel();
     await buyOnTrading(page, model, 'LKOH', 10);
-    for (let i = 0; i < 3; i++) await page.getByTestId('rewind-forward').click();
-    await page.getByTestId('play-button').click();
+    for (let i = 0; i < 3; i++) await tradingScreen(page).faster.click();
+    await tradingScreen(page).play.click();
     await tab(page, 'Portfolio').click();
     // Playback goes on behind the Portfolio.
     await expect.poll(() => now(page)).toBeGreaterThan(START_TIME);
@@ -276,11 +260,11 @@ test.describe('a new player', () => {
     expect(cache).not.toBeNull();
     feed.requests.length = 0;
 
-    await page.getByTestId('portfolio-reset').click();
-    await expect(page.getByTestId('alert-dialog')).toContainText('Reset your game data');
-    await page.getByTestId('alert-button-destructive').click();
-    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
-    await expect(page.getByTestId('introduction-price')).toHaveText('100,000');
+    await portfolioScreen(page).reset.click();
+    await expect(alertDialog(page).dialog).toContainText('Reset your game data');
+    await alertDialog(page).destructive.click();
+    await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(introductionScreen(page).price).toHaveText('100,000');
     const fresh = await savedGame(page);
     expect(fresh).toMatchObject({
       now: START_TIME,
@@ -290,17 +274,17 @@ test.describe('a new player', () => {
       introduction_shown: false,
     });
     await passIntroduction(page);
-    await expect(page.getByTestId('month-text')).toHaveText('June 2011');
-    await expect(page.getByTestId('balance-text')).toHaveText(roubles(START_BALANCE));
-    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
+    await expect(tradingScreen(page).month).toHaveText('June 2011');
+    await expect(tradingScreen(page).balance).toHaveText(roubles(START_BALANCE));
+    await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
     // Two periods of the old playback's speed: no tick of it reaches the new game.
     await page.waitForTimeout(1600);
     expect(await now(page)).toBe(START_TIME);
     expect((await savedGame(page))?.now).toBe(START_TIME);
     await tab(page, 'Portfolio').click();
-    await expect(page.getByTestId('portfolio-empty')).toContainText('No investments yet');
-    await expect(page.getByTestId('portfolio-balance')).toHaveText(roubles(START_BALANCE));
-    await expect(page.getByTestId('portfolio-invested')).toHaveText('0₽');
+    await expect(portfolioScreen(page).empty).toContainText('No investments yet');
+    await expect(portfolioScreen(page).balance).toHaveText(roubles(START_BALANCE));
+    await expect(portfolioScreen(page).invested).toHaveText('0₽');
 
     // The cached history stayed: the start after the reset asked only for what came after it.
     for (const r of feed.requests) {
@@ -316,18 +300,18 @@ test.describe('a new player', () => {
     await startNewGame(page);
     const model = new GameModel();
     await buyOnTrading(page, model, 'LKOH', 10);
-    for (let i = 0; i < 3; i++) await page.getByTestId('rewind-forward').click();
-    await page.getByTestId('play-button').click();
+    for (let i = 0; i < 3; i++) await tradingScreen(page).faster.click();
+    await tradingScreen(page).play.click();
     await tab(page, 'Portfolio').click();
-    await page.getByTestId('portfolio-row-LKOH-tap').click();
+    await portfolioScreen(page).row('LKOH').tap.click();
     // The dialog's price is the close at the moment it opened: game time then lay between the
     // press and the sheet's coming up, several ticks apart on a busy machine.
     const T = dailyCloses('LKOH').t;
     const pressed = (await gameSlice(page)).now;
-    await openTradeDialog(page, page.getByTestId('portfolio-row-LKOH-sell'));
+    await openTradeDialog(page, portfolioScreen(page).row('LKOH').sell);
     const seen = (await gameSlice(page)).now;
     await chooseShares(page, 10, 10);
-    const amount = await shown(page.getByTestId('buySell-amount'));
+    const amount = await shown(buySellDialog(page).amount);
     const opened = T.slice(T.indexOf(pressed), T.indexOf(seen) + 1).find(
       (t) => `${roubles(10 * priceAt('LKOH', t))}` === amount,
     );
@@ -336,10 +320,10 @@ test.describe('a new player', () => {
     await expect
       .poll(async () => (await gameSlice(page)).now)
       .toBeGreaterThan(T[T.indexOf(seen) + 2]);
-    await page.getByTestId('buySell-confirm').click();
+    await buySellDialog(page).confirm.click();
     model.now = opened!;
     const result = model.sell('LKOH', 10);
-    await expect(page.getByTestId('incomeLoss-amount')).toHaveText(
+    await expect(incomeLossDialog(page).amount).toHaveText(
       roubles(Math.abs(result), result < 0 ? '-' : '+'),
     );
     await dismissResult(page, model);

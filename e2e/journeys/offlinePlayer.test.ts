@@ -14,14 +14,15 @@ import {
 } from '../helpers/priceData';
 import { buyOnTrading, sellOnTrading } from '../helpers/trade';
 import { valueStatistics } from '../helpers/valueModel';
+import { pickDay } from '../pages/datePicker';
+import { splashScreen } from '../pages/splashScreen';
 import { changeText, shortDate, tradeHistory } from '../pages/tradeHistory';
+import { tradingScreen } from '../pages/tradingScreen';
 
 test.use({ feedOptions: { recordRequests: true } });
 
 async function jumpTo(page: Page, day: number): Promise<void> {
-  await page.getByTestId('date-button').click();
-  await page.getByTestId('date-picker').fill(isoDay(day));
-  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  await pickDay(page, isoDay(day));
 }
 
 /** Position of game time in LKOH's daily closes, which the app merged from shipped and fed data. */
@@ -44,13 +45,13 @@ test('after a visit the feed goes away: "Play offline" opens the same game on it
 
   feed.setFaults({ refuse: true });
   await page.reload();
-  await expect(page.getByTestId('splash-network-error')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(splashScreen(page).networkError).toBeVisible({ timeout: START_TIMEOUT });
   await page.getByRole('button', { name: 'Play offline' }).click();
-  await expect(page.getByTestId('trading-screen')).toBeVisible();
+  await expect(tradingScreen(page).screen).toBeVisible();
   const asked = feed.requests.length;
   expect((await gameSlice(page)).now).toBe(now);
-  await expect(page.getByTestId('month-text')).toHaveText('March 2025');
-  await expect(page.getByTestId('price-text')).toHaveText(priceText(priceAt('LKOH', now)));
+  await expect(tradingScreen(page).month).toHaveText('March 2025');
+  await expect(tradingScreen(page).price).toHaveText(priceText(priceAt('LKOH', now)));
 
   const history = tradeHistory(page);
   await history.open();
@@ -66,15 +67,15 @@ test('after a visit the feed goes away: "Play offline" opens the same game on it
   await buyOnTrading(page, model, 'LKOH', 3);
   const bought = model.now;
   // Play takes the window up to the day of the purchase, then the first tick one day on.
-  await page.getByTestId('play-button').click();
-  await expect(page.getByTestId('trade-mark-6-buy')).toBeVisible();
+  await tradingScreen(page).play.click();
+  await expect(tradingScreen(page).tradeMark(6, 'buy')).toBeVisible();
   await expect.poll(async () => (await gameSlice(page)).now).toBeGreaterThan(bought);
-  await page.getByTestId('play-button').click();
+  await tradingScreen(page).play.click();
   const result = await sellOnTrading(page, model, 'LKOH', 2);
   const sold = model.now;
   const boughtAt = 6 - (positionOf(sold) - positionOf(bought));
-  await expect(page.getByTestId('trade-mark-6-sell')).toBeVisible();
-  if (boughtAt >= 0) await expect(page.getByTestId(`trade-mark-${boughtAt}-buy`)).toBeVisible();
+  await expect(tradingScreen(page).tradeMark(6, 'sell')).toBeVisible();
+  if (boughtAt >= 0) await expect(tradingScreen(page).tradeMark(boughtAt, 'buy')).toBeVisible();
   await screenshot(page, testInfo, 'chart-with-marks');
 
   await history.open();
@@ -101,8 +102,8 @@ test('after a visit the feed goes away: "Play offline" opens the same game on it
     year: 'numeric',
     timeZone: 'UTC',
   });
-  const dollars = spaced(await page.getByTestId('tradeHistory-dollars-value').textContent());
-  const split = spaced(await page.getByTestId('tradeHistory-split-value').textContent());
+  const dollars = spaced(await tradeHistory(page).value('dollars').textContent());
+  const split = spaced(await tradeHistory(page).value('split').textContent());
   await expect(history.curve).toHaveAttribute(
     'aria-label',
     `Value of the game from 29 June 2011 to ${lastDay}: ${spaced(roubles(total))}; kept in roubles 100,000 ₽, in dollars ${dollars}, split over all stocks ${split}`,

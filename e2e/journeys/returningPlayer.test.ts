@@ -3,7 +3,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { gameSlice, savedGame } from '../hooks';
 import { passIntroduction, reopen, START_TIMEOUT, startNewGame, tab } from '../pages/app';
+import { enterDay } from '../pages/datePicker';
+import { introductionScreen } from '../pages/introductionScreen';
 import { rowOrder, sortBy } from '../pages/portfolioScreen';
+import { tradingScreen } from '../pages/tradingScreen';
 import { GameModel, START_TIME } from '../helpers/gameModel';
 import {
   dailyCloses,
@@ -26,8 +29,7 @@ async function newGameWithHoldings(page: Page): Promise<GameModel> {
 }
 
 async function jumpTo(page: Page, day: number): Promise<void> {
-  await page.getByTestId('date-button').click();
-  await page.getByTestId('date-picker').fill(isoDay(day));
+  await enterDay(page, isoDay(day));
   await expect.poll(async () => (await gameSlice(page)).now).toBe(nextTradingDay('LKOH', day));
 }
 
@@ -38,11 +40,11 @@ async function expectGameBack(page: Page, model: GameModel, now: number): Promis
   expect(game.now).toBe(now);
   expect(game.level).toBe(levelAt(now));
   await expectStoreIs(page, model);
-  await expect(page.getByTestId('balance-text')).toHaveText(roubles(model.finance.balance));
-  await expect(page.getByTestId('symbol-text')).toHaveText('LKOH');
-  await expect(page.getByTestId('price-text')).toHaveText(priceText(priceAt('LKOH', now)));
+  await expect(tradingScreen(page).balance).toHaveText(roubles(model.finance.balance));
+  await expect(tradingScreen(page).symbolText).toHaveText('LKOH');
+  await expect(tradingScreen(page).price).toHaveText(priceText(priceAt('LKOH', now)));
   const income = model.unrealisedIncome();
-  await expect(page.getByTestId('income-text')).toHaveText(roubles(income, income > 0 ? '+' : ''));
+  await expect(tradingScreen(page).income).toHaveText(roubles(income, income > 0 ? '+' : ''));
 }
 
 test.describe('a returning player finds the same game after a reload', () => {
@@ -64,11 +66,11 @@ test.describe('a returning player finds the same game after a reload', () => {
     const model = await newGameWithHoldings(page);
     await jumpTo(page, tradingDayFrom('LKOH', '2013-04-01'));
     const at = (await gameSlice(page)).now;
-    await page.getByTestId('symbol-ROSN').click();
+    await tradingScreen(page).symbol('ROSN').click();
     // The sale is saved at once; the screen takes it only when the result is dismissed.
-    await sellUpToResult(page, model, page.getByTestId('sell-button'), 'ROSN', 11);
+    await sellUpToResult(page, model, tradingScreen(page).sell, 'ROSN', 11);
     await page.reload();
-    await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
     await expectGameBack(page, model, at);
 
     // And straight after a sale that was dismissed.
@@ -84,20 +86,20 @@ test.describe('a returning player finds the same game after a reload', () => {
     await tab(page, 'Portfolio').click();
     await sortBy(page, 'Name');
     await tab(page, 'Trading').click();
-    for (let i = 0; i < 3; i++) await page.getByTestId('rewind-forward').click();
-    await page.getByTestId('play-button').click();
+    for (let i = 0; i < 3; i++) await tradingScreen(page).faster.click();
+    await tradingScreen(page).play.click();
     const T = dailyCloses('LKOH').t;
     await expect
       .poll(async () => (await gameSlice(page)).now)
       .toBeGreaterThan(T[T.indexOf(START_TIME) + 2]);
     const before = (await gameSlice(page)).now;
     await page.reload();
-    await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
     // The last tick saved before the reload: the one seen, or at most the one after it.
     const now = (await gameSlice(page)).now;
     expect([before, nextTradingDay('LKOH', before)]).toContain(now);
     await expectGameBack(page, model, now);
-    await expect(page.getByTestId('play-button')).toHaveAttribute('aria-label', 'Play');
+    await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
     await tab(page, 'Portfolio').click();
     expect(await rowOrder(page)).toEqual(['LKOH', 'ROSN']);
     expect((await savedGame(page))?.portfolio.sort).toEqual({ field: 'name', direction: 'ASC' });
@@ -105,10 +107,10 @@ test.describe('a returning player finds the same game after a reload', () => {
 
   test('before LET’S GO: the introduction comes again with the same game', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
     const first = await savedGame(page);
     await page.reload();
-    await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
     expect(await savedGame(page)).toEqual(first);
     await passIntroduction(page);
     await reopen(page);

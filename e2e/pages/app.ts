@@ -1,12 +1,26 @@
 /** The app as a whole: starting it, the introduction, the tab bar, and reading what it shows. */
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { introductionScreen } from './introductionScreen';
+import { splashScreen } from './splashScreen';
+import { tradingScreen } from './tradingScreen';
+
 /** Long enough for a first start to fetch the whole history from the local feed, on a busy machine too. */
 export const START_TIMEOUT = 90_000;
 
 export type TabName = 'Portfolio' | 'Trading' | 'Studyroom' | 'Settings';
 
 export const tab = (page: Page, name: TabName): Locator => page.getByTestId(`tab-${name}`);
+
+/** What holds every screen: the root, the phone-wide column, its scrolling frame, the tab bar. */
+export const appFrame = (page: Page) => ({
+  root: page.getByTestId('app-root'),
+  column: page.getByTestId('phone-column'),
+  frame: page.getByTestId('screen-frame'),
+  tabBar: page.getByTestId('tab-bar'),
+  /** The white cover that a reset fades through. */
+  whiteOverlay: page.getByTestId('whiteOverlay'),
+});
 
 /** Waits until the page has the test hooks and the history is published. */
 export async function waitForHistory(page: Page): Promise<void> {
@@ -20,32 +34,38 @@ export async function waitForHistory(page: Page): Promise<void> {
 /** Waits until this page load has published the history and replaced the splash screen. */
 export async function leaveSplash(page: Page): Promise<void> {
   await waitForHistory(page);
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await expect(splashScreen(page).screen).toHaveCount(0);
 }
 
-/** LET'S GO, once it has faded in, and the Trading tab that follows. */
-export async function passIntroduction(page: Page): Promise<void> {
-  const letsGo = page.getByTestId('lets-go');
+/** Waits until LET'S GO has faded in with the introduction's texts. */
+export async function letsGoFadedIn(page: Page): Promise<void> {
+  const { letsGo } = introductionScreen(page);
   await expect(letsGo).toBeVisible({ timeout: START_TIMEOUT });
   // The button fades in; a press during the fade is a real press, but wait for it to settle.
   await expect
     .poll(() => letsGo.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity)))
     .toBeGreaterThan(0.99);
+}
+
+/** LET'S GO, once it has faded in, and the Trading tab that follows. */
+export async function passIntroduction(page: Page): Promise<void> {
+  const { letsGo } = introductionScreen(page);
+  await letsGoFadedIn(page);
   await letsGo.click();
-  await expect(page.getByTestId('trading-screen')).toBeVisible();
+  await expect(tradingScreen(page).screen).toBeVisible();
 }
 
 /** A first start: splash, then the introduction, LET'S GO, and the Trading tab. */
 export async function startNewGame(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('introduction-screen')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
   await passIntroduction(page);
 }
 
 /** Opens the app again on a saved game that has seen its introduction. */
 export async function reopen(page: Page): Promise<void> {
   await page.reload();
-  await expect(page.getByTestId('trading-screen')).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
   await waitForHistory(page);
 }
 

@@ -5,6 +5,8 @@ export const buySellDialog = (page: Page) => ({
   sheet: page.getByTestId('buySell-sheet'),
   ruler: page.getByTestId('buySell-ruler'),
   count: page.getByTestId('buySell-count'),
+  /** "share" or "shares" after the count, in the player's language. */
+  word: page.getByTestId('buySell-word'),
   amount: page.getByTestId('buySell-amount'),
   confirm: page.getByTestId('buySell-confirm'),
   backdrop: page.getByTestId('buySell-backdrop'),

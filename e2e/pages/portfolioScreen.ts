@@ -3,8 +3,13 @@ import { expect, type Page } from '@playwright/test';
 /** The Portfolio tab: its header, its rows and their controls. */
 export const portfolioScreen = (page: Page) => ({
   screen: page.getByTestId('portfolio-screen'),
+  header: page.getByTestId('portfolio-header'),
   empty: page.getByTestId('portfolio-empty'),
+  balance: page.getByTestId('portfolio-balance'),
   invested: page.getByTestId('portfolio-invested'),
+  profit: page.getByTestId('portfolio-profit'),
+  loss: page.getByTestId('portfolio-loss'),
+  tradeHistory: page.getByTestId('portfolio-trade-history'),
   sort: page.getByTestId('portfolio-sort'),
   reset: page.getByTestId('portfolio-reset'),
   row: (key: string) => ({
@@ -15,6 +20,8 @@ export const portfolioScreen = (page: Page) => ({
     buyMore: page.getByTestId(`portfolio-row-${key}-buy-more`),
     sell: page.getByTestId(`portfolio-row-${key}-sell`),
   }),
+  /** The tap areas of all rows, top to bottom. */
+  rowTaps: page.locator('[data-testid^="portfolio-row-"][data-testid$="-tap"]'),
 });
 
 /** Height of a row as drawn: 79 closed, 144 open, 0 once folded away. */

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
 import { tab } from './app';
+import { portfolioScreen } from './portfolioScreen';
 
 export function tradeHistory(page: Page) {
   const screen = page.getByTestId('tradeHistory-screen');
@@ -17,6 +18,8 @@ export function tradeHistory(page: Page) {
     /** The date a figure is valued at, shown once its series have ended. */
     valuedAt: (figure: 'total' | 'dollars' | 'split') =>
       page.getByTestId(`tradeHistory-${figure}-date`),
+    /** The figure of the dollars' or the split's line of the score. */
+    value: (figure: 'dollars' | 'split') => page.getByTestId(`tradeHistory-${figure}-value`),
     /** The value curve's chart, which reads out as its summary. */
     curve: page.getByTestId('tradeHistory-curve-chart'),
     /** A line of the statistics: trades, gains, losses, best-sale, worst-sale, drawdown, held. */
@@ -31,9 +34,10 @@ export function tradeHistory(page: Page) {
     /** From any tab: the Portfolio, then its heading's link. */
     async open(): Promise<void> {
       await tab(page, 'Portfolio').click();
-      await expect(page.getByTestId('portfolio-screen')).toBeVisible();
+      const portfolio = portfolioScreen(page);
+      await expect(portfolio.screen).toBeVisible();
       await expect(async () => {
-        if ((await screen.count()) === 0) await page.getByTestId('portfolio-trade-history').click();
+        if ((await screen.count()) === 0) await portfolio.tradeHistory.click();
         await expect(screen).toBeVisible({ timeout: 1_500 });
       }).toPass({ timeout: 10_000 });
     },

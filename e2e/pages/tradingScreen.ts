@@ -2,21 +2,35 @@ import { expect, type Page } from '@playwright/test';
 
 import { sharesHeld } from '../hooks';
 import { buySellDialog, tradeThrough } from './buySellDialog';
+import { datePicker, pickDay } from './datePicker';
 
 /** The Trading tab: its controls and readings. */
 export const tradingScreen = (page: Page) => ({
   screen: page.getByTestId('trading-screen'),
+  header: page.getByTestId('trading-header'),
+  avatar: page.getByTestId('trading-avatar'),
+  since: page.getByTestId('since-text'),
+  income: page.getByTestId('income-text'),
+  /** The arrow beside the price's change: up for a rise or none, down for a fall. */
+  changeArrow: (direction: 'up' | 'down') => page.getByTestId(`change-arrow-${direction}`),
+  symbolButtons: page.getByTestId('symbol-buttons'),
   symbol: (key: string) => page.getByTestId(`symbol-${key}`),
   symbolText: page.getByTestId('symbol-text'),
   price: page.getByTestId('price-text'),
   balance: page.getByTestId('balance-text'),
   month: page.getByTestId('month-text'),
   chart: page.getByTestId('price-chart'),
+  /** A dot of the chart's trade marks, by the point's place in the window. */
+  tradeMark: (index: number, kind: 'buy' | 'sell') =>
+    page.getByTestId(`trade-mark-${index}-${kind}`),
   play: page.getByTestId('play-button'),
   faster: page.getByTestId('rewind-forward'),
   slower: page.getByTestId('rewind-back'),
-  date: page.getByTestId('date-button'),
-  datePicker: page.getByTestId('date-picker'),
+  /** What draws the speed buttons, faded out at either end of the speeds. */
+  fasterBox: page.getByTestId('rewind-forward-box'),
+  slowerBox: page.getByTestId('rewind-back-box'),
+  date: datePicker(page).button,
+  datePicker: datePicker(page).input,
   buy: page.getByTestId('buy-button'),
   sell: page.getByTestId('sell-button'),
 });
@@ -42,15 +56,11 @@ export async function buyOnTrading(
 }
 
 /** Picks the day `isoDay` ("YYYY-MM-DD") in the date picker: a jump in the selected series. */
-export async function jumpToDay(page: Page, isoDay: string): Promise<void> {
-  const screen = tradingScreen(page);
-  await screen.date.click();
-  await screen.datePicker.fill(isoDay);
-  await screen.datePicker.waitFor({ state: 'detached' });
-}
+export const jumpToDay = pickDay;
 
 /** The note over the chart that the selected symbol's history ends. */
 export const historyEndNote = (page: Page) => ({
   note: page.getByTestId('history-end-note'),
   text: page.getByTestId('history-end-text'),
+  tradeHistory: page.getByTestId('history-end-trade-history'),
 });
