@@ -1,3 +1,4 @@
+import { passTime } from './helpers/clock';
 import { expect, test } from './fixtures';
 import { appState, closeAtNow, recorded } from './hooks';
 import { startNewGame, untilStill } from './pages/app';
@@ -9,6 +10,7 @@ import { tradingScreen } from './pages/tradingScreen';
 test('the buy dialog opens at 30% of what the balance pays for; a tap outside buys nothing and playback stays stopped', async ({
   page,
 }) => {
+  await page.clock.install();
   await startNewGame(page);
   const { price } = await closeAtNow(page, 'LKOH');
   const max = Math.floor(100000 / price);
@@ -21,7 +23,7 @@ test('the buy dialog opens at 30% of what the balance pays for; a tap outside bu
   await expect(buySellDialog(page).sheet).toHaveCount(0);
   expect(await recorded(page)).toEqual(expect.arrayContaining(['Modals.buy.overlayPress']));
   const now = await appState<number>(page, 'game.now');
-  await page.waitForTimeout(3500);
+  await passTime(page, 3500);
   expect(await appState<number>(page, 'game.now')).toBe(now);
   expect(await appState<unknown[]>(page, 'game.portfolio.items')).toEqual([]);
   await expect(tradingScreen(page).balance).toHaveText('100,000₽');
@@ -31,6 +33,7 @@ test('buying all that the balance pays for greys Buy; selling all through a tap 
   page,
 }, testInfo) => {
   await page.setViewportSize({ width: 320, height: 568 });
+  await page.clock.install();
   await startNewGame(page);
   const { price } = await closeAtNow(page, 'LKOH');
   const max = Math.floor(100000 / price);
@@ -53,7 +56,7 @@ test('buying all that the balance pays for greys Buy; selling all through a tap 
   // Disabled: a press opens nothing.
   await expect(tradingScreen(page).buy).toBeDisabled();
   await tradingScreen(page).buy.click({ force: true });
-  await page.waitForTimeout(300);
+  await passTime(page, 300);
   await expect(buySellDialog(page).sheet).toHaveCount(0);
 
   await tradingScreen(page).sell.click();

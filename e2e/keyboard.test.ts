@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { passTime } from './helpers/clock';
 import { startNewGame, tab } from './pages/app';
 import { buySellDialog } from './pages/buySellDialog';
 import { settingsScreen } from './pages/settingsScreen';
@@ -8,7 +9,7 @@ import { tradingScreen } from './pages/tradingScreen';
 import { sharesHeld } from './hooks';
 
 /** The dialogs refuse an open within a second of the last one, as a double tap would be. */
-const waitOutDialogGuard = (page: Page) => page.waitForTimeout(1100);
+const waitOutDialogGuard = (page: Page) => passTime(page, 1100);
 
 type Focus = { id: string | null; role: string | null; within: string | null };
 
@@ -46,6 +47,7 @@ test('a keyboard player trades on Trading and never reaches another tab from Set
   page,
 }) => {
   test.setTimeout(120_000);
+  await page.clock.install();
   await startNewGame(page);
 
   // Through the Trading screen: the playback bar (the invisible slower button is skipped), then
@@ -89,7 +91,7 @@ test('a keyboard player trades on Trading and never reaches another tab from Set
   await expect(dialog).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await passTime(page, 400);
   expect(await sharesHeld(page, 'LKOH')).toBe(first + 1);
 
   // On Settings, Tab meets only Settings and the tab bar, however long one goes on.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { type FeedRequest } from '../feed/server';
 import { expect, test } from './fixtures';
+import { passTime } from './helpers/clock';
 import {
   appState,
   holdings,
@@ -105,6 +106,7 @@ test('a reset returns to the introduction with a fresh game; the cached history 
   page,
   feed,
 }, testInfo) => {
+  await page.clock.install();
   await startNewGame(page);
   await buyOnTrading(page, 'LKOH', 10);
   // Playback runs at full speed into the reset: no tick may reach the new game.
@@ -131,7 +133,7 @@ test('a reset returns to the introduction with a fresh game; the cached history 
   expect(await stackRoutes(page)).toEqual(['Introduction']);
 
   // A fresh game, saved, and still at its first day.
-  await page.waitForTimeout(2000);
+  await passTime(page, 2000);
   expect(await appState(page, 'game.portfolio.items')).toEqual([]);
   expect(await appState(page, 'game.finance')).toEqual({
     balance: 100000,

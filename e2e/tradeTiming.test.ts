@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { passTime, settle } from './helpers/clock';
 import { expect, test } from './fixtures';
 import { appState, sharesHeld } from './hooks';
 import { startNewGame, tab } from './pages/app';
@@ -21,28 +22,6 @@ async function holdClock(page: Page): Promise<void> {
 }
 
 /**
- * With the clock stopped, React still renders on message-channel tasks, which run in order: two
- * round trips of one come after all that the last timers handed on, however busy the machine.
- */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (let i = 0; i < 2; i += 1) {
-      await new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      });
-    }
-  });
-}
-
-/** Runs the stopped clock on by `ms` and lets the page draw what that changed. */
-async function advance(page: Page, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
-  await settle(page);
-}
-
-/**
  * A press at this moment of the stopped clock, where a player's finger would land: whatever lies
  * on top there (a closing sheet, say) gets it. No waiting for the target to be pressable.
  */
@@ -61,7 +40,7 @@ const onTop = (locator: Locator): Promise<boolean> =>
 /** On the stopped clock: confirms the sale in the open dialog and dismisses its result. */
 async function confirmSaleAndDismiss(page: Page): Promise<void> {
   await press(buySellDialog(page).confirm);
-  await advance(page, 1000);
+  await passTime(page, 1000);
   await press(incomeLossDialog(page).ok);
   await settle(page);
 }
@@ -81,10 +60,10 @@ test('Buy pressed 250 ms after confirming the most shares opens nothing; the bal
   expect(max).toBeGreaterThan(0);
   await holdClock(page);
   await press(buySellDialog(page).confirm);
-  await advance(page, 250);
+  await passTime(page, 250);
   expect(await balance(page)).toBe(100000);
   await press(tradingScreen(page).buy);
-  await advance(page, 2000);
+  await passTime(page, 2000);
   await expect(buySellDialog(page).sheet).toHaveCount(0);
   expect(await sharesHeld(page, 'LKOH')).toBe(max);
   expect(await balance(page)).toBeGreaterThanOrEqual(0);
@@ -101,10 +80,10 @@ test('Sell pressed 210 ms after the result’s OK opens nothing; the next Sell o
   await chooseShares(page, 8);
   await holdClock(page);
   await confirmSaleAndDismiss(page);
-  await advance(page, 210);
+  await passTime(page, 210);
   expect(await sharesHeld(page, 'LKOH')).toBe(10);
   await press(tradingScreen(page).sell);
-  await advance(page, 2000);
+  await passTime(page, 2000);
   await expect(buySellDialog(page).sheet).toHaveCount(0);
   expect(await sharesHeld(page, 'LKOH')).toBe(2);
 
@@ -130,12 +109,12 @@ test('after a sale from the Portfolio, Sell on the Trading tab waits for the sto
   // soon as nothing lies over it. Whether that comes before the store has the sale or not, no
   // dialog may offer the 10 shares held before it.
   const tabButton = tab(page, 'Trading');
-  await advance(page, 210);
-  while (!(await onTop(tabButton))) await advance(page, 10);
+  await passTime(page, 210);
+  while (!(await onTop(tabButton))) await passTime(page, 10);
   await press(tabButton);
   await settle(page);
   await press(tradingScreen(page).sell);
-  await advance(page, 2000);
+  await passTime(page, 2000);
   expect(await sharesHeld(page, 'LKOH')).toBe(2);
   await page.clock.resume();
   if ((await buySellDialog(page).sheet.count()) === 0) {

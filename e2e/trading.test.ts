@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { passTime } from './helpers/clock';
 import { appState, closeAtNow, gameSlice, recorded, screenshot } from './hooks';
 import { START_TIMEOUT, startNewGame, tab } from './pages/app';
 import { buySellDialog, chooseShares } from './pages/buySellDialog';
@@ -39,6 +40,7 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   page,
   consoleErrors,
 }, testInfo) => {
+  await page.clock.install();
   await startNewGame(page);
   const start = await now(page);
   expect(start).toBe(1309305600);
@@ -70,10 +72,10 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
     },
   );
   // The tick's new window is drawn over 1000 ms: mid-way and at rest the line differs.
-  await page.waitForTimeout(400);
+  await passTime(page, 400);
   const during = await linePath(page);
   await screenshot(page, testInfo, 'chart-during-change');
-  await page.waitForTimeout(900);
+  await passTime(page, 900);
   const after = await linePath(page);
   await screenshot(page, testInfo, 'chart-after-change');
   expect(during).not.toBe(before);
@@ -90,7 +92,7 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   await tradingScreen(page).play.click();
   await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
   const paused = await now(page);
-  await page.waitForTimeout(2000);
+  await passTime(page, 2000);
   expect(await now(page)).toBe(paused);
 
   // Thursday 15 March 2012: the chart ends on it and game time is the next trading day.

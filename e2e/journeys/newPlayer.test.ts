@@ -12,6 +12,7 @@ import { introductionScreen } from '../pages/introductionScreen';
 import { portfolioScreen, rowOrder, sortBy } from '../pages/portfolioScreen';
 import { splashScreen } from '../pages/splashScreen';
 import { tradingScreen } from '../pages/tradingScreen';
+import { passTime } from '../helpers/clock';
 import { GameModel, START_BALANCE, START_TIME } from '../helpers/gameModel';
 import {
   changeAt,
@@ -248,6 +249,7 @@ test.describe('a new player', () => {
     page,
     feed,
   }) => {
+    await page.clock.install();
     await startNewGame(page);
     const model = new GameModel();
     await buyOnTrading(page, model, 'LKOH', 10);
@@ -278,7 +280,7 @@ test.describe('a new player', () => {
     await expect(tradingScreen(page).balance).toHaveText(roubles(START_BALANCE));
     await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
     // Two periods of the old playback's speed: no tick of it reaches the new game.
-    await page.waitForTimeout(1600);
+    await passTime(page, 1600);
     expect(await now(page)).toBe(START_TIME);
     expect((await savedGame(page))?.now).toBe(START_TIME);
     await tab(page, 'Portfolio').click();
