@@ -118,5 +118,25 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
   },
   ...LAYERS.map(layerRules),
+  {
+    // Browser tests take every locator and step from a page object, so a changed testID is
+    // mended in one place and the tests read as a player's steps.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/pages/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='getByTestId']",
+          message: 'reach elements through a page object in e2e/pages/',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='locator'] :matches(Literal[value=/data-testid/], TemplateElement[value.raw=/data-testid/])",
+          message: 'reach elements through a page object in e2e/pages/',
+        },
+      ],
+    },
+  },
   prettier,
 );
