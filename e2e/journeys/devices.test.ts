@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { gameSlice, sharesHeld } from '../hooks';
-import { alertDialog } from '../pages/alertDialog';
+import { alertDialog, cancelAlert } from '../pages/alertDialog';
 import {
   appFrame,
   passIntroduction,
@@ -12,7 +12,12 @@ import {
   tab,
   untilStill,
 } from '../pages/app';
-import { buySellDialog, openTradeDialog, rulerAtRest } from '../pages/buySellDialog';
+import {
+  buySellDialog,
+  openTradeDialog,
+  rulerAtRest,
+  tapOutsideTradeDialog,
+} from '../pages/buySellDialog';
 import { incomeLossDialog } from '../pages/incomeLossDialog';
 import { introductionScreen } from '../pages/introductionScreen';
 import { portfolioScreen, sortBy } from '../pages/portfolioScreen';
@@ -102,16 +107,14 @@ test.describe('a player in Russian', () => {
     const model = new GameModel();
     await tradingScreen(page).buy.click();
     await expect(buySellDialog(page).sheet).toContainText('Цена');
-    await buySellDialog(page).backdrop.click({ position: { x: 10, y: 10 } });
-    await buySellDialog(page).sheet.waitFor({ state: 'detached' });
+    await tapOutsideTradeDialog(page);
     await expect.poll(async () => (await gameSlice(page)).portfolio.items).toEqual([]);
 
     await buyOnTrading(page, model, 'LKOH', 5);
     await expect(tradingScreen(page).balance).toHaveText(roubles(model.finance.balance));
     await tradingScreen(page).sell.click();
     await expect(buySellDialog(page).word).toHaveText(/^(акция|акции|акций)$/);
-    await buySellDialog(page).backdrop.click({ position: { x: 10, y: 10 } });
-    await buySellDialog(page).sheet.waitFor({ state: 'detached' });
+    await tapOutsideTradeDialog(page);
     await sellUpToResult(page, model, tradingScreen(page).sell, 'LKOH', 2);
     await expect(incomeLossDialog(page).sheet).toContainText(/Прибыль|Убыток/);
     await dismissResult(page, model);
@@ -134,8 +137,7 @@ test.describe('a player in Russian', () => {
     );
     await expect(alertDialog(page).cancel).toHaveText('Отменить');
     await expect(alertDialog(page).destructive).toHaveText('Сбросить');
-    await alertDialog(page).cancel.click();
-    await alertDialog(page).dialog.waitFor({ state: 'detached' });
+    await cancelAlert(page);
     await tab(page, 'Trading').click();
     await sellOnTrading(page, model, 'LKOH', 3);
     await tab(page, 'Portfolio').click();
@@ -194,8 +196,7 @@ test.describe('a player on a 320 × 568 phone', () => {
 
     await tradingScreen(page).sell.click();
     await expectInside(buySellDialog(page).confirm, viewportBox(page));
-    await buySellDialog(page).backdrop.click({ position: { x: 10, y: 10 } });
-    await buySellDialog(page).sheet.waitFor({ state: 'detached' });
+    await tapOutsideTradeDialog(page);
     await sellUpToResult(page, model, tradingScreen(page).sell, 'LKOH', 20);
     await expectInside(incomeLossDialog(page).ok, viewportBox(page));
     await dismissResult(page, model);
@@ -278,8 +279,7 @@ for (const [width, height, label] of [
       for (const control of [buySellDialog(page).ruler, buySellDialog(page).confirm]) {
         await expectInside(control, viewportBox(page));
       }
-      await buySellDialog(page).backdrop.click({ position: { x: 10, y: 10 } });
-      await buySellDialog(page).sheet.waitFor({ state: 'detached' });
+      await tapOutsideTradeDialog(page);
       await buyOnTrading(page, model, 'LKOH', 12);
 
       await tradingScreen(page).sell.scrollIntoViewIfNeeded();
@@ -304,8 +304,7 @@ for (const [width, height, label] of [
       for (const control of [alertDialog(page).cancel, alertDialog(page).destructive]) {
         await expectInside(control, viewportBox(page));
       }
-      await alertDialog(page).cancel.click();
-      await alertDialog(page).dialog.waitFor({ state: 'detached' });
+      await cancelAlert(page);
 
       await tab(page, 'Settings').click();
       await expectWithinReach(page, settingsScreen(page).privacyRow);
@@ -356,8 +355,7 @@ test.describe('a player on a wide desktop window', () => {
     const model = new GameModel();
     await tradingScreen(page).buy.click();
     await expectInside(buySellDialog(page).sheet, column);
-    await buySellDialog(page).backdrop.click({ position: { x: 10, y: 10 } });
-    await buySellDialog(page).sheet.waitFor({ state: 'detached' });
+    await tapOutsideTradeDialog(page);
     await buyOnTrading(page, model, 'TATN', 30);
     await expect(tradingScreen(page).balance).toHaveText(roubles(model.finance.balance));
     expect(model.finance.balance).toBeLessThan(START_BALANCE);

@@ -12,6 +12,13 @@ export const buySellDialog = (page: Page) => ({
   backdrop: page.getByTestId('buySell-backdrop'),
 });
 
+/** A tap on the dimmed screen above the sheet, which cancels it, and the sheet's closing. */
+export async function tapOutsideTradeDialog(page: Page): Promise<void> {
+  const dialog = buySellDialog(page);
+  await dialog.backdrop.click({ position: { x: 10, y: 10 } });
+  await dialog.sheet.waitFor({ state: 'detached' });
+}
+
 /** Share of the ruler's width at which it starts: the 30% line, 3 × 0.18 of the width. */
 const START_SHARE = 0.54;
 
