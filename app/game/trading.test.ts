@@ -10,9 +10,17 @@ import {
 } from '../test/keyStoreHelpers';
 import { type Batch, type GameRecord, type Holding, newGameRecord } from './gameRecord';
 import { type GameState, nextSort, setPortfolioSort } from './gameSlice';
-import { beginTrade, isTradePending } from './pendingTrades';
+import { beginTrade, clearPendingTrades, isTradePending } from './pendingTrades';
 import { loadGame } from './loadGame';
-import { buy, type IncomeLossParams, sell } from './trading';
+import {
+  buy,
+  type BuySellParams,
+  type IncomeLossParams,
+  requestBuy,
+  requestSell,
+  sell,
+  type TradeRequest,
+} from './trading';
 import { loadedGame } from './gameSlice';
 
 const NOW = 1400000000;
@@ -490,5 +498,89 @@ describe('trade history', () => {
     store.dispatch(sell('GAZP'));
     expect(loadedGame(store.getState()).journal).toEqual([]);
     expect(await readSavedJournal()).toEqual([]);
+  });
+});
+
+describe('trade requests', () => {
+  let dialogs: BuySellParams[];
+  async function requestSetup(items: Holding[] = []) {
+    dialogs = [];
+    const store = await setup({ items, dialog: false });
+    // The same game and history, with the buy/sell dialog recorded.
+    return makeStore(
+      { game: loadedGame(store.getState()), historyData: store.getState().historyData },
+      { keyStore, openIncomeLoss: null, openBuySell: (params) => dialogs.push(params) },
+    );
+  }
+  const holdings = (store: ReturnType<typeof makeStore>) =>
+    loadedGame(store.getState()).portfolio.items;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a purchase from the Trading screen is on its way for 150 ms, then made at the price shown', async () => {
+    const store = await requestSetup();
+    expect(store.dispatch(requestBuy('LKOH', 105))).not.toBeNull();
+    expect(dialogs[0]).toMatchObject({ type: 'buy', sharePrice: 105, maxShares: 952 });
+    dialogs[0].onCompletion(3);
+    expect(store.dispatch(isTradePending())).toBe(true);
+    // Nothing opens meanwhile: the dialog would be bounded by the balance from before.
+    expect(store.dispatch(requestBuy('LKOH', 105))).toBeNull();
+    expect(store.dispatch(requestSell('LKOH', 105))).toBe(false);
+    expect(dialogs).toHaveLength(1);
+    jest.advanceTimersByTime(149);
+    expect(holdings(store)).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(holdings(store)).toMatchObject([
+      { key: 'LKOH', batches: [{ price: 105, shares_count: 3 }] },
+    ]);
+    expect(store.dispatch(isTradePending())).toBe(false);
+  });
+
+  test.each([
+    [
+      'the screen goes',
+      (_store: ReturnType<typeof makeStore>, request: TradeRequest) => request.drop(),
+    ],
+    [
+      'a new game replaces this one',
+      (store: ReturnType<typeof makeStore>) => store.dispatch(clearPendingTrades()),
+    ],
+  ])(
+    'a purchase still waiting when %s is never made, and nothing stays on its way',
+    async (_name, interrupt) => {
+      const store = await requestSetup();
+      const request = store.dispatch(requestBuy('LKOH', 105))!;
+      dialogs[0].onCompletion(3);
+      jest.advanceTimersByTime(100);
+      interrupt(store, request);
+      jest.advanceTimersByTime(1000);
+      expect(holdings(store)).toEqual([]);
+      expect(store.dispatch(isTradePending())).toBe(false);
+    },
+  );
+
+  test('a sale of every share waits for the row to go, at the price agreed to', async () => {
+    const store = await requestSetup([holding('LKOH', batch(100, 4))]);
+    let go = () => {};
+    store.dispatch(requestSell('LKOH', 120, { beforeWholeSale: (proceed) => (go = proceed) }));
+    expect(dialogs[0]).toMatchObject({ type: 'sell', sharePrice: 120, maxShares: 4 });
+    dialogs[0].onCompletion(4);
+    jest.advanceTimersByTime(1000);
+    expect(holdings(store)).toHaveLength(1);
+    expect(store.dispatch(isTradePending())).toBe(true);
+    go();
+    jest.advanceTimersByTime(150);
+    expect(holdings(store)).toEqual([]);
+    expect(loadedGame(store.getState()).finance.balance).toBe(100000 + 480);
+  });
+
+  test('without a dialog to open, a request opens nothing', async () => {
+    const store = makeStore(
+      { game: loadedGame((await setup()).getState()), historyData: marketWith({ LKOH: 110 }) },
+      { keyStore },
+    );
+    expect(store.dispatch(requestBuy('LKOH', 110))).toBeNull();
+    expect(store.dispatch(requestSell('LKOH', 110))).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 
 import { useServices } from '../state/services';
+import { useSession } from '../state/sessionContext';
 import { useAppSelector } from '../state/store';
 import { loadedGame } from '../game/gameSlice';
 import { PortfolioScreen } from '../screens/Portfolio/PortfolioScreen';
@@ -10,10 +11,12 @@ import { type Dispatcher, useGameActions, useReplacer } from './screenBindings';
 type Props = { navigation: Dispatcher };
 
 export function PortfolioRoute(props: Props) {
-  const game = useAppSelector(loadedGame);
+  // The session it is handed: the game unless a provider above names another.
+  const session = useSession();
+  const game = useAppSelector((state) => loadedGame(state, session));
   const historyData = useAppSelector((state) => state.historyData);
   const viewport = useAppSelector((state) => state.viewport);
-  const gameActions = useGameActions();
+  const gameActions = useGameActions(session);
   const { dialogs } = useServices();
   const navigation = useReplacer(props.navigation);
   const focused = useIsFocused();
