@@ -16,7 +16,6 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { readFeedData, startFeedServer } from '../feed/server.ts';
 import { buildBlankApp, writeFeedWalkPage } from './fixtures/baselines.mjs';
-import { forcedLayouts, rendererMain } from './fixtures/trace.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.BENCH_DIST_DIR || path.join(root, 'dist-bench');
@@ -33,7 +32,6 @@ const WATCH_SPLASH = () => {
     if (present && marks.seen === null) marks.seen = performance.now();
     if (!present && marks.seen !== null && marks.gone === null) {
       marks.gone = performance.now();
-      performance.mark('splash-gone');
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
@@ -137,31 +135,7 @@ async function main() {
     await context.close();
   }
 
-  // The Trading screen's first render after a first start, traced: the layouts script forced.
-  async function tracedFirstRender() {
-    const context = await browser.newContext({ viewport });
-    await context.addInitScript(WATCH_SPLASH);
-    const page = await context.newPage();
-    await page.goto(`${server.origin}/empty.html`);
-    await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.stack',
-        'blink.user_timing',
-      ],
-    });
-    await startupTime(page, `${server.origin}/`);
-    await page.waitForTimeout(1000);
-    const events = rendererMain((await browser.stopTracing()).toString('utf8'));
-    await context.close();
-    const gone = events.find((e) => e.name === 'splash-gone');
-    return forcedLayouts(gone ? events.filter((e) => e.ts >= gone.ts) : events);
-  }
-
-  let forced;
   try {
-    forced = await tracedFirstRender();
     for (let i = 0; i < RUNS; i++) {
       await firstAndWarm('first', 'emptyCold', true);
       if (i === 0) {
@@ -209,9 +183,6 @@ async function main() {
       `${name.padEnd(40)}${ms(s.median)}${ms(s.min)}${ms(s.max)}  ${String(s.runs).padStart(4)}${count}`,
     );
   }
-  console.log(
-    `bench: forced layouts in the first second after the splash of a first start: ${forced.count}, ${forced.ms.toFixed(1)} ms${forced.by.length ? ` (most in ${forced.by[0][0]}, ${forced.by[0][1].toFixed(1)} ms)` : ''}`,
-  );
   const ratio = (a, b) => (stats(samples[a]).median / stats(samples[b]).median).toFixed(2);
   console.log(
     `bench: first start ×${ratio('first', 'walk')} the plain page's feed walk (×${ratio('firstLatency', 'walkLatency')} at +${LATENCY_MS} ms); ×${ratio('first', 'blankCold')} the blank Expo app's first screen; warm start ×${ratio('warm', 'blankWarm')} the blank app's`,
