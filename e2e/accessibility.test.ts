@@ -71,8 +71,17 @@ async function walkAllScreens(page: Page, check: (name: string) => Promise<void>
   await expect(alertDialog(page).dialog).toHaveCount(0);
 
   await tab(page, 'Studyroom').click();
-  await expect(studyroomScreen(page).text).toBeVisible();
+  const room = studyroomScreen(page);
+  await expect(room.list).toBeVisible();
   await check('Studyroom');
+  await room.card('2014-march').click();
+  await expect(room.intro).toBeVisible();
+  await check('Lesson introduction');
+  await room.start.click();
+  await expect(room.lesson.progress).toBeVisible();
+  await check('Lesson');
+  await room.back.click();
+  await expect(room.list).toBeVisible();
   await tab(page, 'Settings').click();
   await expect(settingsScreen(page).screen).toBeVisible();
   await check('Settings');

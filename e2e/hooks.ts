@@ -95,7 +95,7 @@ export const closeAtNow = (page: Page, symbol: string) =>
  * A stored value read with the browser's own IndexedDB, bypassing the app: the JSON text under
  * `key`, or null. A database that does not exist yet is not created.
  */
-export function storedText(page: Page, key: 'game' | 'data'): Promise<string | null> {
+export function storedText(page: Page, key: string): Promise<string | null> {
   return page.evaluate(async (k) => {
     const names = (await indexedDB.databases()).map((d) => d.name);
     if (!names.includes('quenlow')) return null;

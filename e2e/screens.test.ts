@@ -17,7 +17,7 @@ const TEXTS = {
     lets_go: "LET'S GO",
     price: '100,000',
     empty: 'No investments yet',
-    coming_soon: 'Coming soon!',
+    first_lesson: 'Autumn 2011: a world-wide fall',
     pp: 'Privacy policy',
     sort: 'Sort',
     reset: 'Reset your game data',
@@ -26,7 +26,7 @@ const TEXTS = {
     lets_go: 'ПОЕХАЛИ!',
     price: '100,000',
     empty: 'Пока нет инвестиций',
-    coming_soon: 'Скоро будет!',
+    first_lesson: 'Осень 2011: падение по всему миру',
     pp: 'Политика конфиденциальности',
     sort: 'Сортировка',
     reset: 'Сбросить игровые данные',
@@ -130,8 +130,7 @@ for (const [width, height] of [
         await alertDialog(page).cancel.click();
 
         await tab(page, 'Studyroom').click();
-        await expect(studyroomScreen(page).text).toContainText(t.coming_soon);
-        await expect(studyroomScreen(page).text).toHaveCSS('opacity', '1');
+        await expect(studyroomScreen(page).card('2011-autumn')).toContainText(t.first_lesson);
         await untilStill(() => studyroomScreen(page).books.boundingBox());
         await expectOnScreen(page, studyroomScreen(page).books);
         await screenshot(page, testInfo, name('8-studyroom'));

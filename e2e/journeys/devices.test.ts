@@ -143,7 +143,7 @@ test.describe('a player in Russian', () => {
     await tab(page, 'Portfolio').click();
     await expect(portfolioScreen(page).empty).toContainText('Пока нет инвестиций');
     await tab(page, 'Studyroom').click();
-    await expect(studyroomScreen(page).screen).toContainText('Скоро будет!');
+    await expect(studyroomScreen(page).screen).toContainText('Осень 2011: падение по всему миру');
     await tab(page, 'Settings').click();
     await expect(settingsScreen(page).privacyLabel).toHaveText('Политика конфиденциальности');
     await expect(settingsScreen(page).version).toContainText('Версия');
@@ -309,7 +309,7 @@ for (const [width, height, label] of [
       await tab(page, 'Settings').click();
       await expectWithinReach(page, settingsScreen(page).privacyRow);
       await tab(page, 'Studyroom').click();
-      await expectWithinReach(page, studyroomScreen(page).text);
+      await expectWithinReach(page, studyroomScreen(page).card('2011-autumn'));
       // The window is shorter than the layout: the column scrolls, it is not squeezed.
       expect(await frameOverflow(page)).toBeGreaterThan(0);
     });

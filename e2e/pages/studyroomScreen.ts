@@ -1,8 +1,58 @@
+/**
+ * The Studyroom tab as a player reads it: the course list, a lesson's introduction, the lesson
+ * played on its own Trading screen, and its debrief. The lesson's controls are found inside the
+ * lesson, apart from the game's Trading screen, which stays mounted in its own tab.
+ */
 import type { Page } from '@playwright/test';
 
-/** The Studyroom tab. */
-export const studyroomScreen = (page: Page) => ({
-  screen: page.getByTestId('studyroom-screen'),
-  text: page.getByTestId('studyroom-text'),
-  books: page.getByTestId('books'),
-});
+import { expect } from '../fixtures';
+import { tab } from './app';
+
+export function studyroomScreen(page: Page) {
+  const play = page.getByTestId('lesson-play');
+  const debrief = page.getByTestId('lesson-debrief');
+  return {
+    screen: page.getByTestId('studyroom-screen'),
+    books: page.getByTestId('books'),
+    list: page.getByTestId('course-list'),
+    card: (id: string) => page.getByTestId(`lesson-${id}`),
+    needs: (id: string) => page.getByTestId(`lesson-${id}-needs`),
+    best: (id: string) => page.getByTestId(`lesson-${id}-best`),
+    intro: page.getByTestId('lesson-intro'),
+    start: page.getByTestId('lesson-start'),
+    back: page.getByTestId('lesson-back'),
+    lesson: {
+      root: play,
+      progress: play.getByTestId('lesson-progress'),
+      symbol: (key: string) => play.getByTestId(`symbol-${key}`),
+      symbolText: play.getByTestId('symbol-text'),
+      price: play.getByTestId('price-text'),
+      balance: play.getByTestId('balance-text'),
+      play: play.getByTestId('play-button'),
+      faster: play.getByTestId('rewind-forward'),
+      date: play.getByTestId('date-button'),
+      buy: play.getByTestId('buy-button'),
+      sell: play.getByTestId('sell-button'),
+    },
+    debrief: {
+      root: debrief,
+      line: (id: string) => debrief.getByTestId(`lesson-debrief-${id}-value`),
+      stars: debrief.getByTestId('lesson-debrief-stars'),
+      tryAgain: debrief.getByTestId('lesson-try-again'),
+    },
+
+    /** From any tab: the Studyroom, with the course listed. */
+    async open(): Promise<void> {
+      await tab(page, 'Studyroom').click();
+      await expect(page.getByTestId('course-list')).toBeVisible();
+    },
+
+    /** From the list: a lesson's introduction, then into the lesson. */
+    async enter(id: string): Promise<void> {
+      await page.getByTestId(`lesson-${id}`).click();
+      await expect(page.getByTestId('lesson-intro')).toBeVisible();
+      await page.getByTestId('lesson-start').click();
+      await expect(play).toBeVisible();
+    },
+  };
+}

@@ -1,10 +1,60 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { booksLayout } from './booksLayout';
 import { BooksIllustration } from './BooksIllustration';
+import { LESSONS } from '../../game/lessons/lessonTable';
+import { newGameRecord } from '../../game/gameRecord';
+import { createKeyStore, type KeyStoreApi } from '../../state/keyStore';
+import { createMemoryBackend } from '../../platform/storage';
+import { toGameState } from '../../game/gameSlice';
+import { DAY, marketData, weekdaySeries } from '../../test/marketFixture';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { StudyroomScreen } from './StudyroomScreen';
+
+const AUTUMN = LESSONS[0];
+// Weekdays from Monday 11 July 2011 to past the autumn lesson; prices 100, 101, …; a dollar at 30.
+const FROM = AUTUMN.first - 21 * DAY;
+const DATA = marketData(
+  { SBER: weekdaySeries(90, FROM), RUR: weekdaySeries(Array(90).fill(30), FROM) },
+  { RUR: 'currency' },
+);
+
+/** What a key holds, read through the key store. */
+function readSaved(keyStore: KeyStoreApi, key: 'studyroom' | 'game' = 'studyroom') {
+  return act(
+    () =>
+      new Promise<unknown>((resolve) => {
+        keyStore[key].get(resolve);
+        jest.advanceTimersByTime(0);
+      }),
+  );
+}
+
+async function renderCourse(backend = createMemoryBackend()) {
+  const keyStore = createKeyStore(backend);
+  const view = renderWithProviders(<StudyroomScreen viewport={{ width: 375 }} />, {
+    extra: { keyStore },
+    preloadedState: {
+      game: toGameState(newGameRecord()),
+      historyData: {
+        available: { symbols: DATA.ids, resolutions: DATA.resolutions },
+        selected: { symbol: 'SBER', resolution: 'D' },
+        data: DATA,
+        chartType: 'line',
+      },
+      viewport: { width: 375, height: 812, navbar_height: 44 },
+    },
+  });
+  // The course is read from the key store.
+  await act(async () => {
+    await Promise.resolve();
+    jest.advanceTimersByTime(0);
+  });
+  await screen.findByTestId('course-list');
+  return { ...view, keyStore, backend };
+}
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const translateX = (testID: string) =>
@@ -17,11 +67,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('booksLayout', () => {
-  test('a 375-wide window lays the pile out for width 202, and a window made 320 wide for 172', () => {
-    const { rerender } = render(<StudyroomScreen viewport={{ width: 375 }} />);
-    expect(styleOf('books').width).toBe(202);
+  test('above the course, a 375-wide window lays the pile out for width 113, and a window made 320 wide for 96', async () => {
+    const { rerender } = await renderCourse();
+    expect(styleOf('books').width).toBe(113);
     rerender(<StudyroomScreen viewport={{ width: 320 }} />);
-    expect(styleOf('books').width).toBe(172);
+    expect(styleOf('books').width).toBe(96);
   });
 
   test('book sizes, shifts and overlaps at width 202', () => {
@@ -86,24 +136,58 @@ describe('BooksIllustration', () => {
 });
 
 describe('StudyroomScreen', () => {
-  test('records its show event once and brings the notice in after 400 ms', () => {
-    const { rerender } = render(<StudyroomScreen viewport={{ width: 375 }} />);
+  test('records its show event once and shows the course in place of the notice', async () => {
+    const { rerender } = await renderCourse();
     rerender(<StudyroomScreen viewport={{ width: 375 }} />);
     expect(Analytics.recorded()).toEqual(['StudyroomScreen.show']);
-    expect(screen.getByText('Coming soon!')).toBeTruthy();
-    expect(styleOf('studyroom-text').opacity).toBe(0);
-    expect(styleOf('studyroom-text').transform).toEqual([{ translateY: 40 }]);
+    expect(screen.queryByText('Coming soon!')).toBeNull();
+    expect(screen.getByText('Autumn 2011: a world-wide fall')).toBeTruthy();
+    // The fixture's history ends in October 2011: the later lessons wait for it.
+    expect(screen.getByTestId('lesson-2014-march-needs')).toBeTruthy();
+  });
 
-    act(() => jest.advanceTimersByTime(399));
-    expect(styleOf('studyroom-text').opacity).toBe(0);
+  test('a lesson is played as a session of its own, saved apart from the game, to its debrief', async () => {
+    const { store, keyStore } = await renderCourse();
+    const gameBefore = store.getState().game;
+    fireEvent.press(screen.getByTestId('lesson-2011-autumn'));
+    fireEvent.press(screen.getByTestId('lesson-start'));
+    expect(screen.getByTestId('lesson-play')).toBeTruthy();
+    expect(screen.getByTestId('lesson-progress')).toHaveTextContent('Day 1 of 47');
+    expect(store.getState().studyroom).toMatchObject({ now: AUTUMN.first, from: AUTUMN.first });
+    expect(screen.queryByTestId('date-button')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(101));
-    const midway = styleOf('studyroom-text').opacity as number;
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(1);
+    // Eleven trading days on: a tick a day at the first speed.
+    fireEvent.press(screen.getByTestId('play-button'));
+    act(() => jest.advanceTimersByTime(11 * 3000));
+    fireEvent.press(screen.getByTestId('play-button'));
+    expect(screen.getByTestId('lesson-progress')).toHaveTextContent('Day 12 of 47');
+    expect(await readSaved(keyStore)).toMatchObject({
+      lessons: { '2011-autumn': { game: { now: AUTUMN.first + 15 * DAY } } },
+    });
 
-    act(() => jest.advanceTimersByTime(3000));
-    expect(styleOf('studyroom-text').opacity).toBe(1);
-    expect(styleOf('studyroom-text').transform).toEqual([{ translateY: 0 }]);
+    // Back to the list and in again: the lesson is where it was.
+    fireEvent.press(screen.getByTestId('lesson-back'));
+    fireEvent.press(screen.getByTestId('lesson-2011-autumn'));
+    expect(screen.getByTestId('lesson-start')).toHaveTextContent('Continue');
+    fireEvent.press(screen.getByTestId('lesson-start'));
+    expect(screen.getByTestId('lesson-progress')).toHaveTextContent('Day 12 of 47');
+
+    // Playback stops on the last day, and the debrief follows.
+    fireEvent.press(screen.getByTestId('play-button'));
+    act(() => jest.advanceTimersByTime(40 * 3000));
+    expect(store.getState().studyroom?.now).toBe(AUTUMN.last);
+    expect(screen.getByTestId('lesson-debrief')).toBeTruthy();
+    expect(screen.getByTestId('lesson-debrief-final-value')).toHaveTextContent('100,000₽');
+    expect(store.getState().game).toBe(gameBefore);
+    expect(await readSaved(keyStore, 'game')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('lesson-back'));
+    expect(screen.getByTestId('lesson-2011-autumn-best')).toHaveTextContent(
+      'Best result: 100,000₽☆☆☆',
+    );
+    fireEvent.press(screen.getByTestId('lesson-2011-autumn'));
+    fireEvent.press(screen.getByTestId('lesson-start'));
+    fireEvent.press(screen.getByTestId('lesson-try-again'));
+    expect(screen.getByTestId('lesson-progress')).toHaveTextContent('Day 1 of 47');
   });
 });

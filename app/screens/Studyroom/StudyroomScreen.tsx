@@ -1,63 +1,136 @@
 import { useEffect, useState } from 'react';
-import { Animated, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
-import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { roundHalfUp } from '../../core/numberFormat';
+import { Strings } from '../../core/strings';
+import { COLORS } from '../../core/theme';
+import { GAME, toGameState } from '../../game/gameSlice';
+import { lessonDebrief } from '../../game/lessons/lessonDebrief';
+import { lessonOver, newLessonGame } from '../../game/lessons/lessonGame';
+import { lessonSession } from '../../game/lessons/lessonSession';
+import { type Lesson, LESSONS } from '../../game/lessons/lessonTable';
+import { StudyroomKeeper } from '../../game/lessons/studyroomKeeper';
+import {
+  type StudyroomRecord,
+  withLessonEnd,
+  withLessonGame,
+} from '../../game/lessons/studyroomRecord';
+import { useServices } from '../../state/services';
+import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { ViewportState } from '../../state/viewportSlice';
-import { BooksIllustration } from './BooksIllustration';
-
-/** The notice comes in this long after the screen is created. */
-export const STUDYROOM_TEXT_DELAY_MS = 400;
+import { CourseList } from './CourseList';
+import { lessonCard } from './courseTexts';
+import { LessonDebriefView } from './LessonDebriefView';
+import { LessonIntro } from './LessonIntro';
+import { LessonPlay } from './LessonPlay';
+import { LessonTopBar } from './LessonTopBar';
 
 type Props = { viewport: Pick<ViewportState, 'width'> };
 
-/** The training-course tab: not there yet, so a pile of books and "Coming soon!". */
+/** Where the player is in the course. */
+type Place = { at: 'list' } | { at: 'intro' | 'play' | 'debrief'; lesson: Lesson };
+
+/**
+ * The training-course tab: the books and the six lessons; a lesson's introduction, its play on
+ * the Trading screen as a session of its own, and its debrief. The course is saved under its own
+ * key; the game's record is never read or written here.
+ */
 export function StudyroomScreen(props: Props) {
-  const booksWidth = roundHalfUp(0.5386 * props.viewport.width);
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => new Animated.Value(40));
+  const { keyStore } = useServices();
+  const dispatch = useAppDispatch();
+  const market = useAppSelector((state) => state.historyData.data);
+  const [keeper] = useState(() => new StudyroomKeeper(keyStore.studyroom));
+  const [record, setRecord] = useState<StudyroomRecord | null>(null);
+  const [place, setPlace] = useState<Place>({ at: 'list' });
+  const booksWidth = roundHalfUp(0.3 * props.viewport.width);
 
   useEffect(() => {
     Analytics.recordEvent('StudyroomScreen.show');
-    // Driven from JavaScript: the same on every platform, and visible to tests.
-    const useNativeDriver = false;
-    const animation = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }),
-      Animated.spring(offset, { toValue: 0, friction: 8, tension: 100, useNativeDriver }),
-    ]);
-    const timer = setTimeout(() => animation.start(), STUDYROOM_TEXT_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      animation.stop();
-    };
-  }, [opacity, offset]);
+    keeper.load(setRecord);
+  }, [keeper]);
+
+  const update = (change: (r: StudyroomRecord) => StudyroomRecord) =>
+    setRecord(keeper.update(change));
+
+  /** Puts the lesson's saved game in the store and plays it, or shows its end once it is over. */
+  const play = (lesson: Lesson, fresh: boolean) => {
+    let current = keeper.current();
+    if (fresh || !current.lessons[lesson.id]?.game) {
+      current = keeper.update((r) => withLessonGame(r, lesson.id, newLessonGame(lesson)));
+      setRecord(current);
+    }
+    const game = current.lessons[lesson.id]?.game ?? newLessonGame(lesson);
+    dispatch({ type: GAME.LOAD, payload: toGameState(game), session: 'studyroom' });
+    if (lessonOver(lesson, game.now)) finish(lesson);
+    else setPlace({ at: 'play', lesson });
+  };
+
+  /** The lesson reached its last day: its result is counted and its debrief shown. */
+  const finish = (lesson: Lesson) => {
+    const game = keeper.current().lessons[lesson.id]?.game;
+    if (market && game) {
+      const debrief = lessonDebrief(lesson, market, game);
+      update((r) => withLessonEnd(r, lesson.id, debrief.final, debrief.stars));
+    }
+    setPlace({ at: 'debrief', lesson });
+  };
+
+  const toList = () => setPlace({ at: 'list' });
+
+  let content = null;
+  if (record && market) {
+    if (place.at === 'list') {
+      const cards = LESSONS.map((lesson) => lessonCard(lesson, market, record, Strings));
+      content = (
+        <CourseList
+          cards={cards}
+          booksWidth={booksWidth}
+          onOpen={(card) => setPlace({ at: 'intro', lesson: card.lesson })}
+        />
+      );
+    } else if (place.at === 'intro') {
+      content = (
+        <LessonIntro
+          card={lessonCard(place.lesson, market, record, Strings)}
+          onStart={() => play(place.lesson, false)}
+          onBack={toList}
+        />
+      );
+    } else if (place.at === 'play') {
+      content = (
+        <LessonPlay
+          lesson={place.lesson}
+          session={lessonSession(place.lesson, keeper)}
+          market={market}
+          onBack={toList}
+          onEnd={() => finish(place.lesson)}
+        />
+      );
+    } else {
+      const game = record.lessons[place.lesson.id]?.game ?? newLessonGame(place.lesson);
+      content = (
+        <View style={styles.fill}>
+          <LessonTopBar onBack={toList} />
+          <LessonDebriefView
+            title={Strings.course.lessons[place.lesson.id].title}
+            debrief={lessonDebrief(place.lesson, market, game)}
+            onTryAgain={() => play(place.lesson, true)}
+          />
+        </View>
+      );
+    }
+  }
 
   return (
     <View style={styles.screen} testID="studyroom-screen">
       <StatusBar barStyle="dark-content" animated />
-      <BooksIllustration width={booksWidth} />
-      <Animated.Text
-        testID="studyroom-text"
-        style={[styles.text, { opacity, transform: [{ translateY: offset }] }]}
-      >
-        <Text style={styles.comingSoon}>{Strings.coming_soon}</Text>
-        {'\n'}
-        <Text style={styles.studyroom}>{Strings.studyroom}</Text>
-      </Animated.Text>
+      {content}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: COLORS.WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { marginTop: SPACING.M, textAlign: 'center', color: COLORS.TEXT },
-  comingSoon: { fontSize: FONT_SIZES.FIGURE, fontWeight: 'bold' },
-  studyroom: { fontSize: FONT_SIZES.BODY, fontWeight: 'normal' },
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  fill: { flex: 1 },
 });

@@ -1,0 +1,51 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fillIn, Strings } from '../../core/strings';
+import { lessonOver } from '../../game/lessons/lessonGame';
+import { lessonDayAt, lessonDays } from '../../game/lessons/lessonPeriod';
+import type { Lesson } from '../../game/lessons/lessonTable';
+import type { GameSession } from '../../game/session';
+import type { MarketData } from '../../market/types';
+import { SessionContext } from '../../state/sessionContext';
+import { useAppSelector } from '../../state/store';
+import { TradingScreen } from '../Trading/TradingScreen';
+import { LessonTopBar } from './LessonTopBar';
+
+type Props = {
+  lesson: Lesson;
+  session: GameSession;
+  market: MarketData;
+  onBack: () => void;
+  /** Game time reached the lesson's last day. */
+  onEnd: () => void;
+};
+
+/** A lesson played on the Trading screen, with the way back and the day of the lesson above it. */
+export function LessonPlay(props: Props) {
+  const { lesson, session, market, onBack, onEnd } = props;
+  const now = useAppSelector((state) => state.studyroom?.now ?? null);
+  const days = useMemo(() => lessonDays(lesson, market), [lesson, market]);
+  const over = now !== null && lessonOver(lesson, now);
+
+  useEffect(() => {
+    if (over) onEnd();
+  }, [over, onEnd]);
+
+  const { day, of } = lessonDayAt(days, now ?? lesson.first);
+  return (
+    <View style={styles.play} testID="lesson-play">
+      <LessonTopBar onBack={onBack} progress={fillIn(Strings.course.day_of, { day, days: of })} />
+      <View style={styles.trading}>
+        <SessionContext.Provider value={session}>
+          <TradingScreen />
+        </SessionContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  play: { flex: 1 },
+  trading: { flex: 1 },
+});

@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { appState, screenshot, storedText } from './hooks';
+import { dailyCloses, priceAt, roubles } from './helpers/priceData';
+import { reopen, startNewGame } from './pages/app';
+import { tradeThrough } from './pages/buySellDialog';
+import { dismissIncomeLoss } from './pages/incomeLossDialog';
+import { studyroomScreen } from './pages/studyroomScreen';
+import { shortDate } from './pages/tradeHistory';
+
+const day = (iso: string) => Date.parse(`${iso}T00:00:00Z`) / 1000;
+// March 2014: 43 trading days, all in the shipped history.
+const FIRST = day('2014-02-28');
+const LAST = day('2014-04-30');
+const STOCKS = [
+  'LKOH',
+  'GAZP',
+  'ROSN',
+  'VTBR',
+  'MGNT',
+  'ALRS',
+  'CHMF',
+  'GMKN',
+  'MOEX',
+  'SBER',
+].concat(['IRAO', 'MTSS', 'SNGS', 'NVTK', 'TATN']);
+
+const lessonNow = (page: Page) => appState<number>(page, 'studyroom.now');
+
+/** The three ways of doing nothing over the lesson, from the price data. */
+function benchmarks() {
+  const onSale = STOCKS.filter((s) => dailyCloses(s).t[0] <= FIRST);
+  const split =
+    onSale.reduce((sum, s) => sum + priceAt(s, LAST) / priceAt(s, FIRST), 0) / onSale.length;
+  return {
+    roubles: 100000,
+    dollars: (100000 / priceAt('RUR', FIRST)) * priceAt('RUR', LAST),
+    equalSplit: 100000 * split,
+  };
+}
+
+test('a lesson played to its debrief at top speed with a purchase and a sale, scored against the data; the game is left as it was', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  await startNewGame(page);
+  const gameBefore = await storedText(page, 'game');
+  const room = studyroomScreen(page);
+  await room.open();
+  await screenshot(page, testInfo, 'course-list');
+  await room.enter('2014-march');
+  const { lesson } = room;
+  await expect(lesson.progress).toHaveText('Day 1 of 43');
+  await expect(lesson.date).toHaveCount(0);
+
+  await lesson.symbol('SBER').click();
+  await expect(lesson.symbolText).toHaveText('SBER');
+  const bought = priceAt('SBER', FIRST);
+  await tradeThrough(page, lesson.buy, 100, Math.floor(100000 / bought));
+  await expect(lesson.balance).toHaveText(roubles(100000 - 100 * bought));
+  await screenshot(page, testInfo, 'lesson');
+
+  for (let k = 0; k < 3; k++) await lesson.faster.click();
+  await lesson.play.click();
+  await expect
+    .poll(() => lessonNow(page), { timeout: 60_000 })
+    .toBeGreaterThanOrEqual(day('2014-03-14'));
+  await lesson.play.click();
+  const soldOn = await lessonNow(page);
+  const sold = priceAt('SBER', soldOn);
+  await tradeThrough(page, lesson.sell, 100, 100);
+  await dismissIncomeLoss(page);
+  await expect(lesson.balance).toHaveText(roubles(100000 - 100 * bought + 100 * sold));
+
+  await lesson.play.click();
+  await expect(room.debrief.root).toBeVisible({ timeout: 90_000 });
+  expect(await lessonNow(page)).toBe(LAST);
+  await screenshot(page, testInfo, 'debrief');
+
+  const final = 100000 - 100 * bought + 100 * sold;
+  const model = benchmarks();
+  await expect(room.debrief.line('final')).toHaveText(roubles(final));
+  await expect(room.debrief.line('roubles')).toHaveText('100,000₽');
+  await expect(room.debrief.line('dollars')).toHaveText(roubles(model.dollars));
+  await expect(room.debrief.line('equalSplit')).toHaveText(roubles(model.equalSplit));
+  const result = 100 * (sold - bought);
+  const sale = `SBER ${shortDate(soldOn)} ${roubles(Math.abs(result), result < 0 ? '-' : '+')}`;
+  await expect(room.debrief.line('best-sale')).toHaveText(sale);
+  await expect(room.debrief.line('worst-sale')).toHaveText(sale);
+  const shown = (x: number) => Math.round(x);
+  const stars = Object.values(model).filter((b) => shown(final) > shown(b)).length;
+  await expect(room.debrief.stars).toHaveText('★'.repeat(stars) + '☆'.repeat(3 - stars));
+  await expect(room.debrief.line('move')).toHaveText('03/03/14');
+
+  // The best result is on the card; the game's saved record was never touched.
+  await room.back.click();
+  await expect(room.best('2014-march')).toContainText(`Best result: ${roubles(final)}`);
+  expect(await storedText(page, 'game')).toBe(gameBefore);
+  const saved = JSON.parse((await storedText(page, 'studyroom')) ?? 'null');
+  expect(saved.lessons['2014-march'].best.value).toBeCloseTo(final, 6);
+});
+
+test('a restart in the middle of a lesson resumes it where it was', async ({ page }) => {
+  test.setTimeout(180_000);
+  await startNewGame(page);
+  const room = studyroomScreen(page);
+  await room.open();
+  await room.enter('2011-autumn');
+  const { lesson } = room;
+  await lesson.symbol('GAZP').click();
+  await tradeThrough(page, lesson.buy, 10);
+  for (let k = 0; k < 3; k++) await lesson.faster.click();
+  await lesson.play.click();
+  await expect.poll(() => lessonNow(page), { timeout: 60_000 }).toBeGreaterThan(day('2011-08-05'));
+  await lesson.play.click();
+  const now = await lessonNow(page);
+  const progress = await lesson.progress.textContent();
+  const balance = await lesson.balance.textContent();
+
+  await reopen(page);
+  await room.open();
+  await room.card('2011-autumn').click();
+  await expect(room.start).toHaveText('Continue');
+  await room.start.click();
+  await expect(lesson.progress).toHaveText(progress ?? '');
+  await expect(lesson.balance).toHaveText(balance ?? '');
+  expect(await lessonNow(page)).toBe(now);
+  expect(await appState(page, 'studyroom.portfolio.items.0.key')).toBe('GAZP');
+});
+
+test.describe('with the feed down, on the shipped history', () => {
+  test.use({ feedOptions: { faults: { refuse: true } } });
+
+  test('a lesson past the history on the device says what it needs', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Play offline' }).click({ timeout: 90_000 });
+    await page.getByRole('button', { name: "Let's go" }).click();
+    const room = studyroomScreen(page);
+    await room.open();
+    await expect(room.needs('2018-april')).toHaveText(
+      'Needs the market history up to 06/2018: connect to update',
+    );
+    await expect(room.needs('2022-february')).toHaveText(
+      'Needs the market history up to 06/2022: connect to update',
+    );
+    await expect(room.needs('2014-rouble')).toHaveCount(0);
+    await room.card('2018-april').click({ force: true });
+    await expect(room.intro).toHaveCount(0);
+  });
+});
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('the course, a lesson and its debrief', async ({ page }, testInfo) => {
+    test.setTimeout(180_000);
+    await startNewGame(page);
+    const room = studyroomScreen(page);
+    await room.open();
+    await expect(room.card('2014-march')).toContainText('Март 2014: падение за один день');
+    await screenshot(page, testInfo, 'course-list-ru');
+    await room.card('2014-march').click();
+    await expect(room.intro).toContainText('У Вас есть 100,000₽.');
+    await room.start.click();
+    await expect(room.lesson.progress).toHaveText('День 1 из 43');
+    await screenshot(page, testInfo, 'lesson-ru');
+    for (let k = 0; k < 3; k++) await room.lesson.faster.click();
+    await room.lesson.play.click();
+    await expect(room.debrief.root).toBeVisible({ timeout: 90_000 });
+    await expect(room.debrief.root).toContainText('Урок окончен');
+    await expect(room.debrief.root).toContainText('Вы ничего не продали');
+    await screenshot(page, testInfo, 'debrief-ru');
+  });
+});
