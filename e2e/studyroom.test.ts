@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { axeFindings, serious } from './helpers/axe';
 import { appState, screenshot, storedText } from './hooks';
 import { dailyCloses, priceAt, roubles } from './helpers/priceData';
 import { reopen, startNewGame } from './pages/app';
@@ -77,6 +78,7 @@ test('a lesson played to its debrief at top speed with a purchase and a sale, sc
   await expect(room.debrief.root).toBeVisible({ timeout: 90_000 });
   expect(await lessonNow(page)).toBe(LAST);
   await screenshot(page, testInfo, 'debrief');
+  expect(serious(await axeFindings(page), ['color-contrast'])).toEqual([]);
 
   const final = 100000 - 100 * bought + 100 * sold;
   const model = benchmarks();
@@ -171,5 +173,6 @@ test.describe('in Russian', () => {
     await expect(room.debrief.root).toContainText('Урок окончен');
     await expect(room.debrief.root).toContainText('Вы ничего не продали');
     await screenshot(page, testInfo, 'debrief-ru');
+    expect(serious(await axeFindings(page), ['color-contrast'])).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
+import { useTextShade } from '../../widgets/useTextShade';
 import { type LessonCard, roublesText, starsText } from './courseTexts';
 
 type Props = { card: LessonCard; onOpen: (card: LessonCard) => void };
@@ -10,6 +11,7 @@ type Props = { card: LessonCard; onOpen: (card: LessonCard) => void };
 export function LessonCardView(props: Props) {
   const { card, onOpen } = props;
   const { lesson, best, needsHistory } = card;
+  const shade = useTextShade();
   const stars = best ? fillIn(Strings.course.stars, { stars: best.stars }) : '';
   return (
     <TouchableOpacity
@@ -21,7 +23,7 @@ export function LessonCardView(props: Props) {
       style={styles.card}
     >
       <Text style={styles.title}>{card.title}</Text>
-      <Text style={styles.dates}>{card.dates}</Text>
+      <Text style={[styles.dates, shade(COLORS.MUTED, FONT_SIZES.LABEL)]}>{card.dates}</Text>
       {needsHistory !== null ? (
         <Text style={styles.needs} testID={`lesson-${lesson.id}-needs`}>
           {needsHistory}

@@ -7,6 +7,7 @@ import type { Sale } from '../../game/gameStatistics';
 import { BENCHMARK_NAMES, type LessonDebrief } from '../../game/lessons/lessonDebrief';
 import { formatShortDate } from '../../platform/dates';
 import { ActionButton } from '../../widgets/ActionButton';
+import { useTextShade } from '../../widgets/useTextShade';
 import { percentText, roublesText, starsText } from './courseTexts';
 import { signedRoubles } from '../TradeHistory/tradeHistoryRows';
 
@@ -25,6 +26,7 @@ type LineProps = { label: string; value: string; change?: number; testID: string
 
 function Line(props: LineProps) {
   const { label, value, change, testID } = props;
+  const shade = useTextShade();
   return (
     <View style={styles.line} testID={testID}>
       <Text style={styles.label}>{label}</Text>
@@ -32,7 +34,15 @@ function Line(props: LineProps) {
         {value}
       </Text>
       {change !== undefined && (
-        <Text style={[styles.change, { color: colorOf(change) }]}>{percentText(change)}</Text>
+        <Text
+          style={[
+            styles.change,
+            { color: colorOf(change) },
+            shade(colorOf(change), FONT_SIZES.LABEL),
+          ]}
+        >
+          {percentText(change)}
+        </Text>
       )}
     </View>
   );
@@ -44,6 +54,7 @@ const saleText = (sale: Sale | null) =>
 /** The end of a lesson: the player against three ways of doing nothing, and the period's market. */
 export function LessonDebriefView(props: Props) {
   const { title, debrief, onTryAgain } = props;
+  const shade = useTextShade();
   const stars = fillIn(Strings.course.stars, { stars: debrief.stars });
   const { bestStock, worstStock, biggestMove } = debrief;
   return (
@@ -51,7 +62,7 @@ export function LessonDebriefView(props: Props) {
       <Text style={styles.heading} accessibilityRole="header">
         {Strings.course.lesson_over}
       </Text>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, shade(COLORS.MUTED, FONT_SIZES.BODY)]}>{title}</Text>
       <Text style={styles.stars} accessibilityLabel={stars} testID="lesson-debrief-stars">
         {starsText(debrief.stars)}
       </Text>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatNum, ROUBLE } from '../../core/numberFormat';
 import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
+import { useTextShade } from '../../widgets/useTextShade';
 import { NEW_GAME_BALANCE } from '../../game/gameRecord';
 import { ActionButton } from '../../widgets/ActionButton';
 import type { LessonCard } from './courseTexts';
@@ -14,6 +15,7 @@ type Props = { card: LessonCard; onStart: () => void; onBack: () => void };
 export function LessonIntro(props: Props) {
   const { card, onStart, onBack } = props;
   const texts = Strings.course.lessons[card.lesson.id];
+  const shade = useTextShade();
   return (
     <View style={styles.screen} testID="lesson-intro">
       <LessonTopBar onBack={onBack} />
@@ -21,7 +23,7 @@ export function LessonIntro(props: Props) {
         <Text style={styles.title} accessibilityRole="header">
           {texts.title}
         </Text>
-        <Text style={styles.dates}>{card.dates}</Text>
+        <Text style={[styles.dates, shade(COLORS.MUTED, FONT_SIZES.LABEL)]}>{card.dates}</Text>
         <Text style={styles.text}>{texts.intro}</Text>
         <Text style={styles.text}>
           {fillIn(Strings.course.task, { money: `${formatNum(NEW_GAME_BALANCE)}${ROUBLE}` })}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
+import { useTextShade } from '../../widgets/useTextShade';
 import type { GameStatistics } from '../../game/gameStatistics';
 import { statisticsLines } from './statisticsLines';
 
@@ -10,6 +11,7 @@ type Props = { stats: GameStatistics };
 /** What the player did over the game, line by line, under the value curve. */
 export function GameStatisticsView(props: Props) {
   const lines = statisticsLines(props.stats, Strings);
+  const shade = useTextShade();
   return (
     <View style={styles.block} testID="tradeHistory-statistics">
       <Text style={styles.title} accessibilityRole="header">
@@ -17,7 +19,7 @@ export function GameStatisticsView(props: Props) {
       </Text>
       {lines.map((line) => (
         <View key={line.id} style={styles.line} testID={`statistics-${line.id}`}>
-          <Text style={styles.label}>{line.label}</Text>
+          <Text style={[styles.label, shade(COLORS.MUTED, FONT_SIZES.LABEL)]}>{line.label}</Text>
           <Text style={styles.value}>{line.value}</Text>
         </View>
       ))}
