@@ -116,3 +116,38 @@ export const SEED = (json) =>
       tx.onerror = () => reject(tx.error);
     };
   });
+
+/** A saved game with `count` trades in its history, alternating buy and sale, at game time `now`. */
+export function gameWithTrades(count, now) {
+  const start = 1309305600;
+  const keys = ['LKOH', 'GAZP', 'SBER', 'ROSN', 'MGNT'];
+  const journal = Array.from({ length: count }, (_, n) => {
+    const entry = { key: keys[n % keys.length], shares: 1 + (n % 37), price: 100 + (n % 900) / 7 };
+    const time = start + Math.floor(n / 3) * 86400;
+    return n % 2 === 0
+      ? { kind: 'buy', ...entry, time }
+      : { kind: 'sell', ...entry, time, result: ((n % 11) - 5) * 13.7 };
+  });
+  return {
+    version: 1,
+    now,
+    from: start,
+    level: 1,
+    portfolio: { sort: { field: 'purchase_date', direction: 'DESC' }, items: [] },
+    finance: { balance: 100000, all_time_profit: 0, all_time_loss: 0 },
+    introduction_shown: true,
+    play_shown: true,
+    ...(count > 0 ? { journal } : {}),
+  };
+}
+
+/** A fresh phone-sized page that starts on `game` and has reached the Trading screen. */
+export async function seededPage(browser, server, game) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.goto(`${server.origin}/partnerquotesfeed/v1/`);
+  await page.evaluate(SEED, JSON.stringify(game));
+  await page.goto(`${server.origin}/`);
+  await page.getByTestId('trading-screen').waitFor({ timeout: 180_000 });
+  return { context, page };
+}

@@ -3,34 +3,18 @@
 // duration over the rounds, divided by them) and the time from the put to the committed
 // IndexedDB transaction; beside a bare IndexedDB write of a 20-byte text in the same page.
 // Run through `npm run bench` (bench/run.mjs), or alone with `npx tsx bench/save.mjs`.
-import { benchBuild, launchChromium, median, printFigure, SEED, startFeed } from './harness.mjs';
+import {
+  benchBuild,
+  gameWithTrades,
+  launchChromium,
+  median,
+  printFigure,
+  seededPage,
+  startFeed,
+} from './harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 60);
-const START = 1309305600;
 const DAY = 86400;
-
-/** A game saved with `count` trades in its history, alternating buy and sale. */
-function gameWithTrades(count) {
-  const keys = ['LKOH', 'GAZP', 'SBER', 'ROSN', 'MGNT'];
-  const journal = Array.from({ length: count }, (_, n) => {
-    const entry = { key: keys[n % keys.length], shares: 1 + (n % 37), price: 100 + (n % 900) / 7 };
-    const time = START + Math.floor(n / 3) * DAY;
-    return n % 2 === 0
-      ? { kind: 'buy', ...entry, time }
-      : { kind: 'sell', ...entry, time, result: ((n % 11) - 5) * 13.7 };
-  });
-  return {
-    version: 1,
-    now: 1420070400,
-    from: START,
-    level: 1,
-    portfolio: { sort: { field: 'purchase_date', direction: 'DESC' }, items: [] },
-    finance: { balance: 100000, all_time_profit: 0, all_time_loss: 0 },
-    introduction_shown: true,
-    play_shown: true,
-    ...(count > 0 ? { journal } : {}),
-  };
-}
 
 // In the page: resolves with the time each of the next writes of `key` commits.
 const WATCH_COMMITS = (key) => {
@@ -100,12 +84,7 @@ async function measured(page, cdp, fn, arg) {
 }
 
 async function measure(browser, server, count) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  await page.goto(`${server.origin}/partnerquotesfeed/v1/`);
-  await page.evaluate(SEED, JSON.stringify(gameWithTrades(count)));
-  await page.goto(`${server.origin}/`);
-  await page.getByTestId('trading-screen').waitFor({ timeout: 180_000 });
+  const { context, page } = await seededPage(browser, server, gameWithTrades(count, 1420070400));
   // Past the start's own writes (a game of the first version is written back once).
   await page.waitForTimeout(1500);
   await page.evaluate(WATCH_COMMITS, 'game');

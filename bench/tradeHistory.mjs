@@ -2,35 +2,17 @@
 // Portfolio's "Trade history" until its newest row is drawn, and from a jump of the list to its
 // end until the oldest row is drawn; beside the same two measures for a history of 20 trades, in
 // the same run. Run through `npm run bench` (bench/run.mjs), or alone with `npx tsx`.
-import { benchBuild, launchChromium, median, printFigure, SEED, startFeed } from './harness.mjs';
+import {
+  benchBuild,
+  gameWithTrades,
+  launchChromium,
+  median,
+  printFigure,
+  seededPage,
+  startFeed,
+} from './harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
-const START = 1309305600;
-const DAY = 86400;
-
-/** A game on the shipped history whose history holds `count` trades, alternating buy and sale. */
-function gameWithTrades(count) {
-  const keys = ['LKOH', 'GAZP', 'SBER', 'ROSN', 'MGNT'];
-  const journal = Array.from({ length: count }, (_, n) => {
-    const entry = { key: keys[n % keys.length], shares: 1 + (n % 37), price: 100 + (n % 900) / 7 };
-    const time = START + Math.floor(n / 3) * DAY;
-    return n % 2 === 0
-      ? { kind: 'buy', ...entry, time }
-      : { kind: 'sell', ...entry, time, result: ((n % 11) - 5) * 13.7 };
-  });
-  return {
-    version: 1,
-    now: 1525046400,
-    from: START,
-    level: 1,
-    portfolio: { sort: { field: 'purchase_date', direction: 'DESC' }, items: [] },
-    finance: { balance: 100000, all_time_profit: 0, all_time_loss: 0 },
-    introduction_shown: true,
-    play_shown: true,
-    journal,
-  };
-}
-
 // In the page: press, then wait frame by frame until `selector` is drawn; the time to that frame.
 const TIMED = async ({ press, scrollEnd, selector }) => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -49,12 +31,7 @@ async function measure(browser, server, count) {
   const opens = [];
   const ends = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    await page.goto(`${server.origin}/partnerquotesfeed/v1/`);
-    await page.evaluate(SEED, JSON.stringify(gameWithTrades(count)));
-    await page.goto(`${server.origin}/`);
-    await page.getByTestId('trading-screen').waitFor({ timeout: 180_000 });
+    const { context, page } = await seededPage(browser, server, gameWithTrades(count, 1525046400));
     await page.getByTestId('tab-Portfolio').click();
     await page.getByTestId('portfolio-screen').waitFor();
     // Past the dialogs' re-open guard, so the first press opens.

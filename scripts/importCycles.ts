@@ -73,7 +73,10 @@ export function findImportCycles(root: string): string[][] {
   const files = sourceFiles(root).filter((file) => !/\.test\.tsx?$/.test(file));
   const known = new Set(files);
   const edges = new Map(
-    files.map((file) => [file, valueImports(file).flatMap((spec) => resolve(file, spec, known))]),
+    files.map((file) => [
+      file,
+      valueImports(file).flatMap((specifier) => resolve(file, specifier, known)),
+    ]),
   );
 
   // Tarjan's strongly connected components.
