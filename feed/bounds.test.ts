@@ -10,7 +10,6 @@ import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
 
-import type { QuoteSeries } from '../app/market/types';
 import { sendBody, STREAMED_SLICE_BYTES, type Response } from './answers';
 import { ByteCache } from './byteCache';
 import { makeCertificate } from './certificate';
@@ -19,23 +18,10 @@ import * as feedData from './data';
 import {
   MAX_CONCURRENT_STREAMS,
   startFeedServer,
-  type FeedData,
   type FeedServer,
   type FeedServerOptions,
 } from './server';
-
-const DAY = 86400;
-const times = Array.from({ length: 400 }, (_, i) => 1_000_000 + i * DAY);
-const series = (t: number[]): QuoteSeries => ({
-  t,
-  c: t.map((x) => x / 1000),
-  o: t.map((x) => x / 1000 + 1),
-  h: t.map((x) => x / 1000 + 2),
-  l: t.map((x) => x / 1000 - 1),
-});
-const DATA: FeedData = { LKOH: { D: series(times), W: series([times[0]]), M: series([]) } };
-const feedPath = (from: number, to: number) =>
-  `/partnerquotesfeed/v1/?symbol=LKOH&resolution=D&from=${from}&to=${to}`;
+import { DATA, feedPath, get as feedGet, times, type Answer } from './testFeed';
 
 let certDir: string;
 let tlsFiles: { cert: Buffer; key: Buffer };
@@ -46,41 +32,12 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(certDir, { recursive: true, force: true }));
 
-type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
-
-function get(
+const get = (
   server: FeedServer,
   rawPath: string,
   headers: http.OutgoingHttpHeaders = {},
   agent: http.Agent | false = false,
-): Promise<Answer> {
-  const secure = server.origin.startsWith('https');
-  return new Promise((resolve, reject) => {
-    const req = (secure ? https : http).request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        path: rawPath,
-        headers,
-        agent,
-        ca: secure ? tlsFiles.cert : undefined,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+) => feedGet(server, rawPath, headers, { agent, ca: tlsFiles.cert });
 
 function getHttp2(session: http2.ClientHttp2Session, rawPath: string): Promise<Answer> {
   return new Promise((resolve, reject) => {

@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
 import net from 'node:net';
@@ -10,52 +9,11 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { QuoteSeries } from '../app/market/types';
 import { makeCertificate } from './certificate';
-import { startFeedServer, type FeedData, type FeedServer } from './server';
+import { startFeedServer, type FeedServer } from './server';
+import { DATA, DAY, feedPath, get, times } from './testFeed';
 
-const DAY = 86400;
-/** 400 daily points: answers large enough to be worth compressing. */
-const times = Array.from({ length: 400 }, (_, i) => 1_000_000 + i * DAY);
-const series = (t: number[]): QuoteSeries => ({
-  t,
-  c: t.map((x) => x / 1000),
-  o: t.map((x) => x / 1000 + 1),
-  h: t.map((x) => x / 1000 + 2),
-  l: t.map((x) => x / 1000 - 1),
-});
-const DATA: FeedData = { LKOH: { D: series(times), W: series([times[0]]), M: series([]) } };
 const NEWEST = times[times.length - 1];
-
-const feedPath = (from: number, to: number, resolution = 'D') =>
-  `/partnerquotesfeed/v1/?symbol=LKOH&resolution=${resolution}&from=${from}&to=${to}`;
-
-type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
-
-function get(
-  server: FeedServer,
-  rawPath: string,
-  headers: http.OutgoingHttpHeaders = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: server.port, path: rawPath, headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 /** Sends `text` as it is over a fresh connection and resolves with the status line answered. */
 function raw(server: FeedServer, text: string): Promise<string> {
