@@ -1,9 +1,12 @@
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
-/** Moves the screen reader's focus onto a dialog that has just been shown. */
+/**
+ * Moves the screen reader's focus onto a view that has just been shown: a dialog, or the heading
+ * of a screen. The event goes to the view's ref itself, which both renderers take; a node number
+ * looked up from it is not reliable under the new one.
+ */
 export function focusDialog(view: View | null): void {
-  const node = view && findNodeHandle(view);
-  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }
 
 /**
