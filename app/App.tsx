@@ -41,17 +41,19 @@ export function makeRoot(app: App) {
           <PhoneColumn>
             {/* Above the overlay layer, so that dialogs read the insets too. */}
             <SafeAreaProvider>
-              <ActionSheetProvider>
-                <RootSiblingParent>
-                  <BehindDialogs>
-                    <ScreenFrame>
-                      <Root />
-                    </ScreenFrame>
-                    <GameElsewhere />
-                    <SaveFailedNotice saves={app.keyStore.game} />
-                  </BehindDialogs>
-                </RootSiblingParent>
-              </ActionSheetProvider>
+              {/* Over the dialogs and the action sheet too. */}
+              <GameElsewhere>
+                <ActionSheetProvider>
+                  <RootSiblingParent>
+                    <BehindDialogs>
+                      <ScreenFrame>
+                        <Root />
+                      </ScreenFrame>
+                      <SaveFailedNotice saves={app.keyStore.game} />
+                    </BehindDialogs>
+                  </RootSiblingParent>
+                </ActionSheetProvider>
+              </GameElsewhere>
             </SafeAreaProvider>
           </PhoneColumn>
         </ServicesContext.Provider>
