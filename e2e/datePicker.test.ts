@@ -3,21 +3,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { appState } from './hooks';
 import { startNewGame } from './pages/app';
-import { tradingScreen } from './pages/tradingScreen';
+import { timeAfterJumpTo, tradingScreen } from './pages/tradingScreen';
 
 // The date button's browser input: the calendar answers at once, typing waits for the whole date.
 
 const now = (page: Page) => appState<number>(page, 'game.now');
 const input = (page: Page) => tradingScreen(page).datePicker;
-
-/** Game time after a jump to the LKOH trading day `isoDay`: the daily point after it. */
-function timeAfterJumpTo(page: Page, isoDay: string): Promise<number> {
-  return page.evaluate((day) => {
-    const { t } = window.__quenlow!.store.getState().historyData.data!.histories.LKOH.D;
-    const k = t.findIndex((time) => new Date(time * 1000).toISOString().slice(0, 10) === day);
-    return k < 0 ? NaN : t[k + 1];
-  }, isoDay);
-}
 
 /** Opens the date input and closes the browser's calendar, leaving the input to type in. */
 async function openForTyping(page: Page): Promise<void> {

@@ -2,12 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { passTime } from './helpers/clock';
-import { startNewGame, tab } from './pages/app';
+import { START_TIMEOUT, startNewGame, tab } from './pages/app';
 import { buySellDialog } from './pages/buySellDialog';
-import { type Focus, focused, tabTo } from './pages/keyboardFocus';
+import { gameElsewhere } from './pages/gameElsewhere';
+import { incomeLossDialog } from './pages/incomeLossDialog';
+import { introductionScreen } from './pages/introductionScreen';
+import { type Focus, focused, reachableHeadings, tabTo, tabWalk } from './pages/keyboardFocus';
+import { portfolioScreen } from './pages/portfolioScreen';
 import { settingsScreen } from './pages/settingsScreen';
-import { tradingScreen } from './pages/tradingScreen';
-import { sharesHeld } from './hooks';
+import { tradeHistory } from './pages/tradeHistory';
+import { timeAfterJumpTo, tradingScreen } from './pages/tradingScreen';
+import { appState, sharesHeld } from './hooks';
 
 /** The dialogs refuse an open within a second of the last one, as a double tap would be. */
 const waitOutDialogGuard = (page: Page) => passTime(page, 1100);
@@ -78,4 +83,176 @@ test('a keyboard player trades on Trading and never reaches another tab from Set
   );
   expect(strays).toEqual([]);
   expect(reached.map((f) => f.id)).toContain('privacy-row');
+});
+
+test('a keyboard player types a date, and steps the calendar without jumping until Enter', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await startNewGame(page);
+  const screen = tradingScreen(page);
+  const input = screen.datePicker;
+  const now = () => appState<number>(page, 'game.now');
+
+  // Opened from the keyboard, the input takes the digits.
+  await tabTo(page, 'date-button');
+  await page.keyboard.press('Enter');
+  await expect(input).toBeFocused();
+  await expect(input).toHaveAccessibleName('Game date');
+  await page.keyboard.type('03152012');
+  await expect(input).toHaveValue('2012-03-15');
+  await page.keyboard.press('Enter');
+  await expect(input).toHaveCount(0);
+  const typed = await timeAfterJumpTo(page, '2012-03-15');
+  await expect.poll(now).toBe(typed);
+  await expect(screen.month).toHaveText('March 2012');
+  expect((await focused(page)).id).toBe('date-button');
+
+  // The calendar's arrows move its day and nothing else; Enter takes it: three weeks on.
+  await page.keyboard.press('Enter');
+  await expect(input).toBeFocused();
+  await page.keyboard.press('Alt+ArrowDown');
+  await expect.poll(() => input.evaluate((el) => el.matches(':open'))).toBe(true);
+  for (let k = 0; k < 3; k += 1) await page.keyboard.press('ArrowDown');
+  await expect(input).toHaveValue('2012-04-05');
+  await expect(input).toBeVisible();
+  expect(await now()).toBe(typed);
+  await page.keyboard.press('Enter');
+  await expect(input).toHaveCount(0);
+  await expect.poll(now).toBe(await timeAfterJumpTo(page, '2012-04-05'));
+  await expect.poll(async () => (await focused(page)).id).toBe('date-button');
+});
+
+test('a tab whose game is played in another tab takes no key behind its cover', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await startNewGame(page);
+  // The player leaves this tab with the focus on Play.
+  await tabTo(page, 'play-button');
+  const before = await appState<number>(page, 'game.now');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await gameElsewhere(second).playHere.click({ timeout: START_TIMEOUT });
+  await expect(tradingScreen(second).screen).toBeVisible({ timeout: START_TIMEOUT });
+  await expect(gameElsewhere(page).notice).toBeVisible();
+
+  // Back in the first tab: Space, Enter and Tab reach nothing behind the cover.
+  await page.bringToFront();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Enter');
+  const reached = await tabWalk(page, 25);
+  expect(reached.filter((f) => f.id !== null && f.id !== 'game-elsewhere-play-here')).toEqual([]);
+  expect(reached.map((f) => f.id)).toContain('game-elsewhere-play-here');
+  await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Play');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await appState<number>(page, 'game.now')).toBe(before);
+  expect(await appState<boolean>(page, 'game.portfolio.items.length')).toBe(0);
+});
+
+test('Trade history and the sort sheet are dialogs: focus in and back, Escape, nothing behind', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await startNewGame(page);
+  await tab(page, 'Portfolio').click();
+  await expect(portfolioScreen(page).screen).toBeVisible();
+  await expect(page).toHaveTitle('Portfolio – Quenlow');
+
+  await tabTo(page, 'portfolio-trade-history');
+  await page.keyboard.press('Enter');
+  const history = page.getByRole('dialog', { name: 'Trade history' });
+  await expect(history).toBeVisible();
+  await expect.poll(async () => (await focused(page)).within).toBe('dialog');
+  await expect(page).toHaveTitle('Trade history – Quenlow');
+  expect(await reachableHeadings(page)).toEqual(['Trade history']);
+  const inHistory = await tabWalk(page, 6);
+  expect(inHistory.filter((f) => f.id !== null && f.within !== 'tradeHistory-screen')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(tradeHistory(page).screen).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).id).toBe('portfolio-trade-history');
+  await expect(page).toHaveTitle('Portfolio – Quenlow');
+
+  // The sort sheet: Escape cancels; an option chosen by key sorts, and the focus comes back.
+  await tabTo(page, 'portfolio-sort', 5);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Sort' });
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => (await focused(page)).within).toBe('action-sheet');
+  const inSheet = await tabWalk(page, 8);
+  expect(inSheet.filter((f) => f.id !== null && f.within !== 'action-sheet')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).id).toBe('portfolio-sort');
+  expect(await appState(page, 'game.portfolio.sort.field')).toBe('purchase_date');
+
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(async () => {
+      await page.keyboard.press('Tab');
+      return (await focused(page)).text;
+    })
+    .toBe('Name');
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => appState(page, 'game.portfolio.sort.field')).toBe('name');
+  await expect.poll(async () => (await focused(page)).id).toBe('portfolio-sort');
+});
+
+test("the focus lands on the screen's one heading after LET'S GO and after a sale's result", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await page.goto('/');
+  const letsGo = introductionScreen(page).letsGo;
+  await expect(letsGo).toBeVisible({ timeout: START_TIMEOUT });
+  await expect
+    .poll(() => letsGo.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity)))
+    .toBeGreaterThan(0.99);
+  await letsGo.focus();
+  await page.keyboard.press('Enter');
+  await expect(tradingScreen(page).screen).toBeVisible();
+  await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', text: 'Trading' });
+
+  // Buy and sell every share: the Sell button can take no focus then, and it goes to the heading.
+  await tabTo(page, 'buy-button');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const bought = await count(page);
+  await tabTo(page, 'buySell-confirm', 5);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => sharesHeld(page, 'LKOH')).toBe(bought);
+  await waitOutDialogGuard(page);
+  await tabTo(page, 'sell-button');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Sell' })).toBeVisible();
+  await tabTo(page, 'buySell-ruler', 5);
+  await page.keyboard.press('End');
+  await expect(buySellDialog(page).count).toHaveText(String(bought));
+  await tabTo(page, 'buySell-confirm', 3);
+  await page.keyboard.press('Enter');
+  await expect(incomeLossDialog(page).ok).toBeVisible();
+  await expect.poll(async () => (await focused(page)).within).toBe('dialog');
+  await tabTo(page, 'incomeLoss-ok', 5);
+  await page.keyboard.press('Enter');
+  await expect(incomeLossDialog(page).sheet).toHaveCount(0);
+  await expect.poll(() => sharesHeld(page, 'LKOH')).toBe(0);
+  await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', text: 'Trading' });
+
+  // One heading on each screen.
+  expect(await reachableHeadings(page)).toEqual(['Trading']);
+  for (const [name, heading] of [
+    ['Portfolio', 'Portfolio'],
+    ['Studyroom', 'Training course'],
+    ['Settings', 'Settings'],
+  ] as const) {
+    await tab(page, name).click();
+    await expect.poll(() => reachableHeadings(page)).toEqual([heading]);
+  }
 });

@@ -154,6 +154,7 @@ const en = {
     slower: 'Slower',
     faster: 'Faster',
     game_date: 'Game date: <<month>>',
+    date_input: 'Game date',
     close: 'Close',
     share_count: 'Number of shares',
     chart:
@@ -163,6 +164,8 @@ const en = {
     picker: 'Choose',
     introduction: 'Introduction',
     loading: 'Loading',
+    loading_history: 'Loading the price history',
+    reconnecting: 'Reconnecting',
     app: 'Quenlow',
   },
 };
@@ -321,6 +324,7 @@ const ru: StringTable = {
     slower: 'Медленнее',
     faster: 'Быстрее',
     game_date: 'Игровая дата: <<month>>',
+    date_input: 'Игровая дата',
     close: 'Закрыть',
     share_count: 'Количество акций',
     chart:
@@ -330,6 +334,8 @@ const ru: StringTable = {
     picker: 'Выбор',
     introduction: 'Знакомство',
     loading: 'Загрузка',
+    loading_history: 'Загрузка истории цен',
+    reconnecting: 'Переподключение',
     app: 'Quenlow',
   },
 };

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Analytics } from '../core/analytics';
 import { Strings } from '../core/strings';
 import { DatePicker } from '../platform/DatePicker';
+import { useReduceMotion } from '../widgets/useSystemLook';
 import { MonthYearPicker } from './MonthYearPicker';
 import { PickerSheet } from './PickerSheet';
 import { sheetSpring } from './sheetSpring';
@@ -46,10 +47,17 @@ export function DatePickerDialog(props: Props) {
   const [translateY] = useState(() => new Animated.Value(HIDDEN));
   const date = useRef<Date | undefined>(undefined);
   const closing = useRef(false);
+  // Read when each move starts: the setting's first answer can come after the first draw.
+  const reduceMotion = useReduceMotion();
+  const still = useRef(reduceMotion);
+  still.current = reduceMotion;
 
   useEffect(() => {
     Analytics.recordEvent('Modals.datePicker.show');
-    const timer = setTimeout(() => sheetSpring(translateY, REST, 8.5, 60), DATE_PICKER_ENTER_MS);
+    const timer = setTimeout(
+      () => sheetSpring(translateY, REST, 8.5, 60, still.current),
+      DATE_PICKER_ENTER_MS,
+    );
     return () => clearTimeout(timer);
   }, [translateY]);
 
@@ -60,8 +68,9 @@ export function DatePickerDialog(props: Props) {
   const close = (cancelled: boolean) => {
     if (closing.current) return;
     closing.current = true;
-    sheetSpring(translateY, -1, 4, 40);
-    setTimeout(() => sheetSpring(translateY, HIDDEN, 9, 100), DATE_PICKER_DROP_MS);
+    // With less motion the sheet does not lift; it leaves at once when it would drop.
+    if (!still.current) sheetSpring(translateY, -1, 4, 40);
+    setTimeout(() => sheetSpring(translateY, HIDDEN, 9, 100, still.current), DATE_PICKER_DROP_MS);
     setTimeout(() => {
       props.closeSelf();
       if (cancelled) {
@@ -104,6 +113,7 @@ export function DatePickerDialog(props: Props) {
               minimumDate={dateOf(props.min ?? 0)}
               maximumDate={dateOf(props.max ?? 0)}
               onAnswer={report}
+              label={Strings.a11y.picker}
             />
           </View>
         )}

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../platform/windowSize';
+import { useReduceMotion } from '../widgets/useSystemLook';
 import { PickerSheet, wheelStyles } from './PickerSheet';
 import { sheetSpring } from './sheetSpring';
 import {
@@ -36,9 +37,16 @@ export function SimplePickerDialog(props: Props) {
   const current = useRef(value);
   const [translateY] = useState(() => new Animated.Value(HIDDEN));
   const closing = useRef(false);
+  // Read when each move starts: the setting's first answer can come after the first draw.
+  const reduceMotion = useReduceMotion();
+  const still = useRef(reduceMotion);
+  still.current = reduceMotion;
 
   useEffect(() => {
-    const timer = setTimeout(() => sheetSpring(translateY, 0, 12, 100), SIMPLE_PICKER_ENTER_MS);
+    const timer = setTimeout(
+      () => sheetSpring(translateY, 0, 12, 100, still.current),
+      SIMPLE_PICKER_ENTER_MS,
+    );
     return () => clearTimeout(timer);
   }, [translateY]);
 
@@ -52,8 +60,9 @@ export function SimplePickerDialog(props: Props) {
     // One close per dialog: a second tap while it leaves gives no second result.
     if (closing.current) return;
     closing.current = true;
-    sheetSpring(translateY, -10, 7, 100);
-    setTimeout(() => sheetSpring(translateY, 250, 7, 100), SIMPLE_PICKER_DROP_MS);
+    // With less motion the sheet does not lift; it leaves at once when it would drop.
+    if (!still.current) sheetSpring(translateY, -10, 7, 100);
+    setTimeout(() => sheetSpring(translateY, 250, 7, 100, still.current), SIMPLE_PICKER_DROP_MS);
     setTimeout(() => {
       props.closeSelf();
       if (cancelled) props.onCancel();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Platform } from 'react-native';
 import { SHEET_DROP_DELAY_MS, SHEET_ENTER_DELAY_MS, SHEET_RESULT_DELAY_MS } from '../core/timing';
+import { useReduceMotion } from '../widgets/useSystemLook';
 
 const LIFT = -10;
 const ENTER_SPRING = { friction: 10, tension: 100 };
@@ -8,21 +9,35 @@ const EXIT_SPRING = { friction: 7, tension: 100 };
 // The web has no native driver; there the same springs run in JavaScript.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-function spring(value: Animated.Value, toValue: number, config: typeof ENTER_SPRING): void {
-  Animated.spring(value, { toValue, ...config, useNativeDriver: USE_NATIVE_DRIVER }).start();
+function spring(
+  value: Animated.Value,
+  toValue: number,
+  config: typeof ENTER_SPRING,
+  still: boolean,
+): void {
+  if (still) value.setValue(toValue);
+  else Animated.spring(value, { toValue, ...config, useNativeDriver: USE_NATIVE_DRIVER }).start();
 }
 
 /**
  * A dialog sheet's motion: it springs up from `hiddenOffset` 80 ms after showing; `close` lifts
  * it, drops it to `exitOffset` 120 ms later and runs `done` 200 ms after the call. Only the first
- * close counts, so one press makes one result however often the player taps.
+ * close counts, so one press makes one result however often the player taps. When the system
+ * asks for less motion the sheet jumps where each spring would end and does not lift; the host's
+ * fade remains.
  */
 export function useDialogSheet(hiddenOffset: number, exitOffset: number) {
   const translateY = useRef(new Animated.Value(hiddenOffset)).current;
   const closing = useRef(false);
+  const reduceMotion = useReduceMotion();
+  const still = useRef(reduceMotion);
+  still.current = reduceMotion;
 
   useEffect(() => {
-    const timer = setTimeout(() => spring(translateY, 0, ENTER_SPRING), SHEET_ENTER_DELAY_MS);
+    const timer = setTimeout(
+      () => spring(translateY, 0, ENTER_SPRING, still.current),
+      SHEET_ENTER_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [translateY]);
 
@@ -30,8 +45,11 @@ export function useDialogSheet(hiddenOffset: number, exitOffset: number) {
     (done: () => void) => {
       if (closing.current) return;
       closing.current = true;
-      spring(translateY, LIFT, EXIT_SPRING);
-      setTimeout(() => spring(translateY, exitOffset, EXIT_SPRING), SHEET_DROP_DELAY_MS);
+      if (!still.current) spring(translateY, LIFT, EXIT_SPRING, false);
+      setTimeout(
+        () => spring(translateY, exitOffset, EXIT_SPRING, still.current),
+        SHEET_DROP_DELAY_MS,
+      );
       // Not cancelled on unmount: the result must reach the caller even if the host went first.
       setTimeout(done, SHEET_RESULT_DELAY_MS);
     },

@@ -7,14 +7,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { addNavListener, type NavState, setNavState } from '../state/navSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/store';
-import { Strings } from '../core/strings';
 import { AppNavigator } from './AppNavigator';
+import { documentTitle } from './documentTitle';
 import type { StackParams } from './routes';
-
-/** The browser tab's title: the screen shown, then the game's name. */
-export function documentTitle(options?: { title?: string }): string {
-  return options?.title ? `${options.title} – ${Strings.a11y.app}` : Strings.a11y.app;
-}
 
 /**
  * The navigation container of `AppNavigator`, mirrored into the `nav` slice: every change the

@@ -12,6 +12,8 @@ export type DatePickerProps = {
   maximumDate: Date;
   /** The chosen day, or undefined when the player dismissed the picker. */
   onAnswer: (date: Date | undefined) => void;
+  /** What a screen reader calls the picker. */
+  label: string;
   testID?: string;
 };
 
@@ -20,7 +22,7 @@ export type DatePickerProps = {
  * returns days in UTC whatever the device's zone.
  */
 export function DatePicker(props: DatePickerProps) {
-  const { value, minimumDate, maximumDate, onAnswer, testID } = props;
+  const { value, minimumDate, maximumDate, onAnswer, label, testID } = props;
   // Android opens its dialog anew, on the value given, whenever a callback changes identity;
   // during playback the parent draws at every tick, so the callbacks stay the same ones.
   const answer = useRef(onAnswer);
@@ -35,6 +37,7 @@ export function DatePicker(props: DatePickerProps) {
     <View style={styles.cover} pointerEvents="box-none">
       <DateTimePicker
         testID={testID}
+        accessibilityLabel={label}
         value={value}
         minimumDate={minimumDate}
         maximumDate={maximumDate}

@@ -9,15 +9,18 @@ import { formatIsoDay, parseIsoDay } from './dates';
 type Props = DatePickerProps;
 
 /**
- * A browser date input laid over its parent, opened at once. Days are read and written as UTC
- * dates. A day picked on the browser's calendar answers at once; a typed one on Enter, or on
+ * A browser date input laid over its parent. Days are read and written as UTC dates. Opened with
+ * a pointer, it opens the browser's calendar, whose day answers when picked (a click, or Enter
+ * after the arrows); opened from the keyboard, it takes typing, which answers on Enter, or on
  * leaving the input with a whole new day, since every key on the way already makes a valid day
  * (typing "12" turns 2011-06-29 into 2011-12-29). A day outside the range keeps the input open,
- * marked invalid. Escape, or leaving it without a new day, is a dismissal.
+ * marked invalid. Escape, or leaving it without a new day, is a dismissal. An answer given from
+ * within the input puts the focus back on what opened it.
  */
 export function DatePicker(props: Props) {
-  const { value, minimumDate, maximumDate, onAnswer, testID } = props;
+  const { value, minimumDate, maximumDate, onAnswer, label, testID } = props;
   const input = useRef<HTMLInputElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
   const answered = useRef(false);
   // Set from a key press on the input until the browser has handled it: a change meanwhile was
   // typed. The open calendar takes its keys and clicks itself, so its choice comes without one.
@@ -28,20 +31,10 @@ export function DatePicker(props: Props) {
   const answer = (date: Date | undefined) => {
     if (answered.current) return;
     answered.current = true;
+    const back = opener.current;
+    if (document.activeElement === input.current && back?.isConnected) focusPast(back);
     onAnswer(date);
   };
-
-  useLayoutEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    element.focus();
-    try {
-      // Needs the press that opened it; without one the focused input is still there to use.
-      element.showPicker?.();
-    } catch {
-      // Not allowed here: the input stays open for typing.
-    }
-  }, []);
 
   const minDay = parseIsoDay(formatIsoDay(minimumDate.getTime() / 1000)) ?? -Infinity;
   const maxDay = parseIsoDay(formatIsoDay(maximumDate.getTime() / 1000)) ?? Infinity;
@@ -55,10 +48,32 @@ export function DatePicker(props: Props) {
     return true;
   };
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    setInvalid(false);
-    if (!keyDown.current) choose(event.target.value);
-  };
+  const commit = useRef(choose);
+  commit.current = choose;
+
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    opener.current = document.activeElement as HTMLElement | null;
+    // The calendar's arrows move its day with an input event alone; the day is taken with a change
+    // event, on a click or on Enter. A typed key makes both, and waits for Enter.
+    const onCommit = () => {
+      if (!keyDown.current) commit.current(element.value);
+    };
+    element.addEventListener('change', onCommit);
+    element.focus();
+    if (lastInput === 'pointer') {
+      try {
+        // Needs the press that opened it; without one the focused input is still there to use.
+        element.showPicker?.();
+      } catch {
+        // Not allowed here: the input stays open for typing.
+      }
+    }
+    return () => element.removeEventListener('change', onCommit);
+  }, []);
+
+  const onChange = (_event: ChangeEvent<HTMLInputElement>) => setInvalid(false);
 
   const onKeyDown = (event: { key: string }) => {
     if (event.key === 'Escape') answer(undefined);
@@ -88,11 +103,46 @@ export function DatePicker(props: Props) {
         onChange={onChange}
         onKeyDown={onKeyDown}
         onBlur={onBlur}
+        aria-label={label}
         aria-invalid={invalid}
         style={invalid ? INVALID_INPUT_STYLE : INPUT_STYLE}
       />
     </View>
   );
+}
+
+/**
+ * Focuses `element` once the key that answered has been handled, while that key may still be
+ * down: its press and its release would otherwise reach the element and press it again. The
+ * release is kept from the page; the next key or pointer press ends the watch (a pointer's answer
+ * has no release to come).
+ */
+function focusPast(element: HTMLElement): void {
+  const stop = () => {
+    document.removeEventListener('keyup', swallow, true);
+    document.removeEventListener('keydown', stop, true);
+    document.removeEventListener('pointerdown', stop, true);
+  };
+  const swallow = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ' || event.key === 'Escape') {
+      event.stopPropagation();
+    }
+    stop();
+  };
+  document.addEventListener('keyup', swallow, true);
+  document.addEventListener('keydown', stop, true);
+  document.addEventListener('pointerdown', stop, true);
+  setTimeout(() => {
+    if (element.isConnected) element.focus();
+  }, 0);
+}
+
+// How the player last acted on the page. Keys sent to an open calendar never reach the input, and
+// the calendar ignores digits, so an input opened from the keyboard opens for typing.
+let lastInput: 'key' | 'pointer' = 'pointer';
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (lastInput = 'key'), true);
+  document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
 }
 
 const INPUT_STYLE = {

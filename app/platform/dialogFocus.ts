@@ -10,6 +10,14 @@ export function focusDialog(view: View | null): void {
 }
 
 /**
+ * Moves the screen reader's focus onto a screen's heading as the screen comes: a phone's focus
+ * stays on the screen that went.
+ */
+export function focusIfLost(view: View | null): void {
+  focusDialog(view);
+}
+
+/**
  * The screen readers put their focus back by themselves when a modal view goes; there is
  * nothing to remember here.
  */

@@ -92,6 +92,7 @@ export function PlaybackControls(props: Props) {
             minimumDate={new Date(first * 1000)}
             maximumDate={new Date(last * 1000)}
             onAnswer={onAnswer}
+            label={Strings.a11y.date_input}
           />
         )}
       </View>

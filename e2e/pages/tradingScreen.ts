@@ -35,6 +35,15 @@ export const tradingScreen = (page: Page) => ({
   sell: page.getByTestId('sell-button'),
 });
 
+/** Game time after a jump to the LKOH trading day `isoDay`: the daily point after it. */
+export function timeAfterJumpTo(page: Page, isoDay: string): Promise<number> {
+  return page.evaluate((day) => {
+    const { t } = window.__quenlow!.store.getState().historyData.data!.histories.LKOH.D;
+    const k = t.findIndex((time) => new Date(time * 1000).toISOString().slice(0, 10) === day);
+    return k < 0 ? NaN : t[k + 1];
+  }, isoDay);
+}
+
 export async function selectSymbol(page: Page, key: string): Promise<void> {
   const screen = tradingScreen(page);
   await screen.symbol(key).click();

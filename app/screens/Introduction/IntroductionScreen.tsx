@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
@@ -11,6 +11,8 @@ import type { Finance } from '../../game/gameRecord';
 import type { Replacer } from '../../navigation/routes';
 import { IMAGES } from '../../resources/images/registry';
 import { ActionButton } from '../../widgets/ActionButton';
+import { ScreenHeading } from '../../widgets/ScreenHeading';
+import { useReduceMotion } from '../../widgets/useSystemLook';
 import {
   FADE_DURATIONS_MS,
   INTRO_TIMELINE,
@@ -44,10 +46,20 @@ export function IntroductionScreen(props: Props) {
     () => Animated.multiply(pictureShare, viewport.height),
     [pictureShare, viewport.height],
   );
+  // With less motion the picture moves up at once and the texts show together. Read when each
+  // step starts: the setting's first answer can come after the first draw.
+  const reduceMotion = useReduceMotion();
+  const still = useRef(reduceMotion);
+  still.current = reduceMotion;
 
   useEffect(() => {
     Analytics.recordEvent('IntroductionScreen.show');
     const up = setTimeout(() => {
+      if (still.current) {
+        pictureShare.setValue(PICTURE_AREA_SHARE);
+        setStage(1);
+        return;
+      }
       animateNextLayout();
       setStage(1);
       if (!LAYOUT_ANIMATES) {
@@ -72,6 +84,10 @@ export function IntroductionScreen(props: Props) {
 
   useEffect(() => {
     if (stage !== 2) return;
+    if (still.current) {
+      for (const value of fades) value.setValue(1);
+      return;
+    }
     const fade = (value: Animated.Value, duration: number) =>
       Animated.timing(value, { toValue: 1, duration, useNativeDriver: false });
     const [first, second, third, button] = fades;
@@ -105,6 +121,7 @@ export function IntroductionScreen(props: Props) {
       role="main"
       aria-label={Strings.a11y.introduction}
     >
+      <ScreenHeading text={Strings.a11y.introduction} />
       <Animated.View
         testID="introduction-picture-area"
         style={[styles.pictureArea, { height: LAYOUT_ANIMATES ? areaHeight : pictureArea }]}

@@ -14,6 +14,7 @@ import { unreachable } from '../../platform/a11yProps';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
+import { useReduceMotion } from '../../widgets/useSystemLook';
 import { useTextShade } from '../../widgets/useTextShade';
 import { ROW_COLLAPSE_MS } from '../../core/timing';
 
@@ -47,6 +48,7 @@ export function PortfolioListItem(props: Props) {
   const reacts = useRef(true);
   const [folded, setFolded] = useState(false);
   const first = useRef(true);
+  const still = useReduceMotion();
 
   useEffect(() => {
     if (first.current) {
@@ -54,6 +56,12 @@ export function PortfolioListItem(props: Props) {
       return;
     }
     if (!reacts.current) return;
+    // With less motion the row opens and closes at once.
+    if (still) {
+      height.setValue(selected ? ROW_OPEN_HEIGHT : ROW_HEIGHT);
+      lineOpacity.setValue(selected ? 1 : 0);
+      return;
+    }
     const animation = Animated.parallel([
       Animated.spring(height, {
         toValue: selected ? ROW_OPEN_HEIGHT : ROW_HEIGHT,
@@ -68,6 +76,8 @@ export function PortfolioListItem(props: Props) {
     ]);
     animation.start();
     return () => animation.stop();
+    // A change of the setting alone moves nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected, height, lineOpacity]);
 
   const collapse: Collapse = (then) => {

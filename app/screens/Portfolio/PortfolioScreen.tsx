@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import {
   seriesOf,
 } from '../../market/historyDataSlice';
 import type { Replacer } from '../../navigation/routes';
+import { useActionSheet } from '../../modals/actionSheet';
 import type { DialogOpeners } from '../../state/services';
 import { showAlert } from '../../modals/alert';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { LoadProgress } from '../../market/historyData';
+import { Strings } from '../../core/strings';
 import { COLORS, SPACING } from '../../core/theme';
 
 type Props = {
@@ -24,6 +25,8 @@ export function SplashProgress(props: Props) {
       style={[styles.track, { width }]}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={Strings.a11y.loading_history}
+      aria-label={Strings.a11y.loading_history}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       aria-valuemin={0}
       aria-valuemax={100}

@@ -9,6 +9,7 @@ import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { FirstRoute } from '../../game/loadGame';
 import { showAlert } from '../../modals/alert';
 import { IMAGES, SETTING_BOY_RATIO } from '../../resources/images/registry';
+import { ScreenHeading } from '../../widgets/ScreenHeading';
 import { progressPercent, SplashProgress } from './SplashProgress';
 
 type Props = {
@@ -57,7 +58,13 @@ export function SplashScreen(props: Props) {
 
   const logoWidth = width * 0.32;
   return (
-    <View style={styles.screen} testID="splash-screen">
+    <View
+      style={styles.screen}
+      testID="splash-screen"
+      role="main"
+      aria-label={Strings.a11y.loading}
+    >
+      <ScreenHeading text={Strings.a11y.loading} />
       <View style={styles.picture}>
         <Image
           source={IMAGES['setting-boy']}
@@ -67,12 +74,28 @@ export function SplashScreen(props: Props) {
         />
         <SplashProgress percent={percent} width={logoWidth} />
       </View>
-      {networkError ? (
-        <View style={styles.notice} testID="splash-network-error">
-          <Text style={styles.noticeText}>{Strings.network_error}</Text>
-          <ActivityIndicator style={styles.spinner} color={COLORS.MUTED} testID="splash-spinner" />
-        </View>
-      ) : null}
+      {/* There from the start, so that screen readers announce the notice when it comes. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        role="status"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        testID="splash-notice-region"
+      >
+        {networkError ? (
+          <View style={styles.notice} testID="splash-network-error">
+            <Text style={styles.noticeText}>{Strings.network_error}</Text>
+            <ActivityIndicator
+              style={styles.spinner}
+              color={COLORS.MUTED}
+              aria-label={Strings.a11y.reconnecting}
+              accessibilityLabel={Strings.a11y.reconnecting}
+              testID="splash-spinner"
+            />
+          </View>
+        ) : null}
+      </View>
       {networkError ? (
         // Apart from the notice, in the room under it, so the notice itself stays as it was.
         <View style={styles.offlineRow}>

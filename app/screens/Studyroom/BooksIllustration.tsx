@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../resources/images/registry';
+import { useReduceMotion } from '../../widgets/useSystemLook';
 import { booksLayout } from './booksLayout';
 
 /** Delay between the starts of the books' springs. */
@@ -18,14 +19,21 @@ export function BooksIllustration(props: Props) {
   );
   const books = booksLayout(width).map((book, index) => ({ ...book, translateX: slides[index] }));
 
+  const still = useReduceMotion();
+
   useEffect(() => {
+    // With less motion the books lie in their places from the start.
+    if (still) {
+      for (const slide of slides) slide.setValue(0);
+      return;
+    }
     const animation = Animated.stagger(
       BOOKS_STAGGER_MS,
       slides.map((slide) => Animated.spring(slide, { toValue: 0, useNativeDriver: false })),
     );
     animation.start();
     return () => animation.stop();
-  }, [slides]);
+  }, [slides, still]);
 
   return (
     <View style={[styles.pile, { width }]} testID="books">

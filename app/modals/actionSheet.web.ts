@@ -1,0 +1,35 @@
+import { createElement } from 'react';
+import RootSiblings from 'react-native-root-siblings';
+
+import { ActionSheetDialog } from './ActionSheetDialog';
+import type { SheetOptions, ShowActionSheet } from './actionSheet';
+
+export type { SheetOptions, ShowActionSheet } from './actionSheet';
+
+// One at a time, as the platforms' own sheets: a second tap on the button that asks is ignored.
+let shown: RootSiblings | null = null;
+
+/**
+ * In a browser the sheet is a modal dialog on the overlay layer, inside the phone column, as the
+ * other dialogs are: the focus goes in and comes back, Escape cancels, the screens behind are out
+ * of reach.
+ */
+const showActionSheetWithOptions: ShowActionSheet = (options: SheetOptions, onSelect) => {
+  if (shown) return;
+  const sibling: RootSiblings = new RootSiblings(
+    createElement(ActionSheetDialog, {
+      ...options,
+      onAnswer: (index: number | undefined) => {
+        if (shown !== sibling) return;
+        sibling.destroy();
+        shown = null;
+        onSelect(index);
+      },
+    }),
+  );
+  shown = sibling;
+};
+
+export function useActionSheet(): { showActionSheetWithOptions: ShowActionSheet } {
+  return { showActionSheetWithOptions };
+}
