@@ -5,11 +5,15 @@ import { expect, test } from './fixtures';
 import { alertDialog } from './pages/alertDialog';
 import { letsGoFadedIn, passIntroduction, START_TIMEOUT, tab, untilStill } from './pages/app';
 import { buySellDialog, openTradeDialog } from './pages/buySellDialog';
+import { datePicker } from './pages/datePicker';
+import { gameElsewhere } from './pages/gameElsewhere';
 import { incomeLossDialog } from './pages/incomeLossDialog';
 import { introductionScreen } from './pages/introductionScreen';
 import { portfolioScreen } from './pages/portfolioScreen';
 import { settingsScreen } from './pages/settingsScreen';
+import { splashScreen } from './pages/splashScreen';
 import { studyroomScreen } from './pages/studyroomScreen';
+import { tradeHistory } from './pages/tradeHistory';
 import { historyEndNote, jumpToDay, selectSymbol, tradingScreen } from './pages/tradingScreen';
 
 type Look = 'default' | 'more';
@@ -43,6 +47,15 @@ async function walkAllScreens(page: Page, check: (name: string) => Promise<void>
   await passIntroduction(page);
   await check('Trading');
 
+  await datePicker(page).button.click();
+  await expect(datePicker(page).input).toBeFocused();
+  await check('Date input');
+  // The first Escape closes the browser's calendar, the next one the input.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(datePicker(page).input).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+
   await openTradeDialog(page, tradingScreen(page).buy);
   await settled(buySellDialog(page).sheet);
   await check('Buy dialog');
@@ -69,6 +82,10 @@ async function walkAllScreens(page: Page, check: (name: string) => Promise<void>
   await check('Reset alert');
   await alertDialog(page).cancel.click();
   await expect(alertDialog(page).dialog).toHaveCount(0);
+  await tradeHistory(page).open();
+  await settled(tradeHistory(page).screen);
+  await check('Trade history');
+  await tradeHistory(page).close();
 
   await tab(page, 'Studyroom').click();
   const room = studyroomScreen(page);
@@ -118,17 +135,53 @@ for (const [lang, locale] of [
     test.describe(`axe, ${lang}, ${look} contrast`, () => {
       test.use({ locale });
 
+      /** Checks what `shown` shows, noting what fails under `name`. */
+      const checker = (failures: string[]) => async (shown: Page, name: string) => {
+        const findings = await axeFindings(shown);
+        if (process.env.AXE_REPORT) console.log(`${lang} ${look} ${name}: ${summary(findings)}`);
+        const bad = look === 'more' ? findings : serious(findings, ['color-contrast']);
+        if (bad.length > 0)
+          failures.push(`${name}: ${summary(bad)} at ${bad.flatMap((f) => f.targets).join(' ')}`);
+      };
+
       test('every screen and dialog passes', async ({ page }) => {
         test.setTimeout(150_000);
         await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
         const failures: string[] = [];
-        await walkAllScreens(page, async (name) => {
-          const findings = await axeFindings(page);
-          if (process.env.AXE_REPORT) console.log(`${lang} ${look} ${name}: ${summary(findings)}`);
-          const bad = look === 'more' ? findings : serious(findings, ['color-contrast']);
-          if (bad.length > 0)
-            failures.push(`${name}: ${summary(bad)} at ${bad.flatMap((f) => f.targets).join(' ')}`);
+        const check = checker(failures);
+        await walkAllScreens(page, (name) => check(page, name));
+        expect(failures).toEqual([]);
+      });
+
+      test('the splash with its progress, the network notice and the other-tab cover pass', async ({
+        page,
+        context,
+        feed,
+      }) => {
+        test.setTimeout(150_000);
+        const failures: string[] = [];
+        const check = checker(failures);
+        // Slow answers keep the splash and its bar up; refused ones bring the notice.
+        feed.setFaults({ latencyMs: 300 });
+        await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
+        await page.goto('/');
+        await expect(splashScreen(page).progress).toBeVisible({ timeout: START_TIMEOUT });
+        await check(page, 'Splash');
+        feed.setFaults({ latencyMs: 0, refuse: true });
+        await expect(splashScreen(page).networkError).toBeVisible({
+          timeout: START_TIMEOUT,
         });
+        await check(page, 'Network notice');
+        feed.setFaults({ refuse: false });
+        await expect(introductionScreen(page).screen).toBeVisible({
+          timeout: START_TIMEOUT,
+        });
+
+        const second = await context.newPage();
+        await second.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
+        await second.goto('/');
+        await expect(gameElsewhere(second).notice).toBeVisible({ timeout: START_TIMEOUT });
+        await check(second, 'Other-tab cover');
         expect(failures).toEqual([]);
       });
 

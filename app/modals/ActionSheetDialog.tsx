@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { useModalDialog } from './useModalDialog';
 import { useReduceMotion } from '../widgets/useSystemLook';
@@ -51,19 +52,21 @@ export function ActionSheetDialog(props: Props) {
   return (
     <View style={StyleSheet.absoluteFill} testID="action-sheet" ref={ref} {...dialogProps}>
       <Animated.View
+        pointerEvents="none"
         style={[
           styles.backdrop,
           {
             opacity: shown.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] }),
           },
         ]}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={cancel}
-          testID="action-sheet-backdrop"
-        />
-      </Animated.View>
+      />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={cancel}
+        accessibilityRole="button"
+        accessibilityLabel={Strings.a11y.close}
+        testID="action-sheet-backdrop"
+      />
       <Animated.View
         style={[
           styles.sheet,

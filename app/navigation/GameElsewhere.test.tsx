@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, View } from 'react-native';
 
 import { createKeyStore } from '../state/keyStore';
 import { makeStore } from '../state/store';
 import { createGameOwnership } from '../game/gameOwnership';
 import { newGameRecord } from '../game/gameRecord';
 import { createMemoryBackend } from '../platform/storage';
+import { reachablePressables } from '../test/a11yTree';
 import { renderWithProviders } from '../test/renderWithProviders';
 import type { GameLock } from '../platform/gameLock';
 import { GameElsewhere } from './GameElsewhere';
@@ -27,6 +29,8 @@ function fakeLock(heldElsewhere: boolean) {
   return { lock, granted, takeAway };
 }
 
+const behindPress = jest.fn();
+
 function setUp(heldElsewhere: boolean) {
   const fake = fakeLock(heldElsewhere);
   const backend = createMemoryBackend();
@@ -38,7 +42,15 @@ function setUp(heldElsewhere: boolean) {
     stopPlayback: () => calls.push('stop playback'),
   });
   const store = makeStore({ nav: { index: 0, routes: [{ name: 'Tabs' }] } });
-  renderWithProviders(<GameElsewhere />, { store, services: { ownership } });
+  // One root above the screens and the cover, so that a walk of the tree meets both.
+  renderWithProviders(
+    <View>
+      <GameElsewhere>
+        <Pressable testID="behind" accessibilityRole="button" onPress={behindPress} />
+      </GameElsewhere>
+    </View>,
+    { store, services: { ownership } },
+  );
   return { ...fake, backend, keyStore, calls, ownership, store };
 }
 
@@ -87,5 +99,30 @@ describe('one page plays the game', () => {
     act(() => granted[0]());
     expect(store.getState().nav.routes).toEqual([{ name: 'Initial' }]);
     expect(start).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what the cover covers', () => {
+  const reachable = () => reachablePressables(screen.root).map((node) => node.props.testID);
+
+  test('is out of reach while the game is played elsewhere, and back once it plays here', async () => {
+    const { ownership, takeAway, granted } = setUp(false);
+    ownership.claim(() => {});
+    expect(reachable()).toEqual(['behind']);
+    await act(async () => {
+      await takeAway();
+    });
+    // Only the cover's own button is left; the screens under it are hidden, not gone.
+    expect(reachable()).toEqual(['game-elsewhere-play-here']);
+    expect(screen.getByTestId('behind', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('game-elsewhere').props).toMatchObject({
+      role: 'alertdialog',
+      'aria-label': 'The game is open in another tab.',
+    });
+
+    fireEvent.press(screen.getByTestId('game-elsewhere-play-here'));
+    act(() => granted[0]());
+    expect(reachable()).toEqual(['behind']);
+    expect(behindPress).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,7 @@ import type { FirstRoute } from '../../game/loadGame';
 import { showAlert } from '../../modals/alert';
 import { IMAGES, SETTING_BOY_RATIO } from '../../resources/images/registry';
 import { ScreenHeading } from '../../widgets/ScreenHeading';
+import { useTextShade } from '../../widgets/useTextShade';
 import { progressPercent, SplashProgress } from './SplashProgress';
 
 type Props = {
@@ -25,6 +26,7 @@ export function SplashScreen(props: Props) {
   // Asked only when it moves: React may draw again even for an unchanged value.
   const shownPercent = useRef<number | null>(null);
   const width = useAppSelector((state) => state.viewport.width);
+  const shade = useTextShade();
   const store = useAppStore();
   const { history, ownership } = useServices();
   // The sequence runs once per screen; the latest callback is the one called.
@@ -106,7 +108,9 @@ export function SplashScreen(props: Props) {
             onPress={() => startup.current?.playOffline()}
             style={styles.offline}
           >
-            <Text style={styles.offlineText}>{Strings.play_offline}</Text>
+            <Text style={[styles.offlineText, shade(COLORS.GAIN, FONT_SIZES.BODY, { bold: true })]}>
+              {Strings.play_offline}
+            </Text>
           </TouchableOpacity>
         </View>
       ) : null}

@@ -6,6 +6,7 @@ import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { Utils } from '../../state/utils';
 import { changePercent, type Score, type ScoreDates } from '../../game/score';
 import { formatShortDate } from '../../platform/dates';
+import { type TextShade, useTextShade } from '../../widgets/useTextShade';
 
 type Props = {
   score: Score;
@@ -26,9 +27,10 @@ const colorOf = (value: number) => (changePercent(value) < 0 ? COLORS.LOSS : COL
 
 /** "at 12/07/24" under a figure whose series have ended, so that a flat figure reads as such. */
 function ValuedAt(props: { time: number | null | undefined; testID: string }) {
+  const shade = useTextShade();
   if (props.time === null || props.time === undefined) return null;
   return (
-    <Text style={styles.valuedAt} testID={props.testID}>
+    <Text style={[styles.valuedAt, shade(COLORS.MUTED, FONT_SIZES.SMALL)]} testID={props.testID}>
       {fillIn(Strings.valued_at, { date: formatShortDate(props.time) })}
     </Text>
   );
@@ -36,15 +38,25 @@ function ValuedAt(props: { time: number | null | undefined; testID: string }) {
 
 type FigureProps = { label: string; value: number; valuedAt?: number | null; testID: string };
 
+/** A figure's colour by its change, in the high-contrast shade where the look asks for one. */
+const changeStyle = (shade: TextShade, value: number, fontSize: number) => [
+  { color: colorOf(value) },
+  shade(colorOf(value), fontSize, { bold: true }),
+];
+
 function Strategy(props: FigureProps) {
   const { label, value, valuedAt, testID } = props;
+  const shade = useTextShade();
   return (
     <View style={styles.strategy} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, shade(COLORS.MUTED, FONT_SIZES.SMALL)]}>{label}</Text>
       <Text style={styles.strategyValue} testID={`${testID}-value`}>
         {roubles(value)}
       </Text>
-      <Text style={[styles.percent, { color: colorOf(value) }]} testID={`${testID}-change`}>
+      <Text
+        style={[styles.percent, ...changeStyle(shade, value, FONT_SIZES.LABEL)]}
+        testID={`${testID}-change`}
+      >
         {percentText(value)}
       </Text>
       <ValuedAt time={valuedAt} testID={`${testID}-date`} />
@@ -55,15 +67,18 @@ function Strategy(props: FigureProps) {
 /** The whole portfolio's worth against the start money, beside two plain strategies. */
 export function ScoreBoard(props: Props) {
   const { score, dates, timeTravel = false } = props;
+  const shade = useTextShade();
   return (
     <View style={styles.board} testID="tradeHistory-score">
-      <Text style={styles.label}>{Strings.total_value}</Text>
+      <Text style={[styles.label, shade(COLORS.MUTED, FONT_SIZES.SMALL)]}>
+        {Strings.total_value}
+      </Text>
       <View style={styles.totalRow}>
         <Text style={styles.total} testID="tradeHistory-total">
           {roubles(score.total)}
         </Text>
         <Text
-          style={[styles.totalChange, { color: colorOf(score.total) }]}
+          style={[styles.totalChange, ...changeStyle(shade, score.total, FONT_SIZES.BODY)]}
           testID="tradeHistory-total-change"
         >
           {percentText(score.total)}

@@ -4,6 +4,7 @@ import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
+import { useTextShade } from '../../widgets/useTextShade';
 import type { TradeRow } from './tradeHistoryRows';
 
 /** Every row is this high, so the list can place any row without drawing those above it. */
@@ -16,6 +17,8 @@ type Props = { row: TradeRow; icon: ImageSourcePropType };
 export const TradeHistoryRow = memo(function TradeHistoryRow(props: Props) {
   const { row, icon } = props;
   const kind = row.kind === 'buy' ? Strings.bought : Strings.sold;
+  const shade = useTextShade();
+  const resultColor = row.gain ? COLORS.GAIN : COLORS.LOSS;
   return (
     <View
       style={styles.row}
@@ -23,7 +26,10 @@ export const TradeHistoryRow = memo(function TradeHistoryRow(props: Props) {
       accessible
       accessibilityLabel={[row.date, kind, row.key, row.amount, row.result ?? ''].join(' ').trim()}
     >
-      <Text style={styles.date} testID={`tradeHistory-row-${row.id}-date`}>
+      <Text
+        style={[styles.date, shade(COLORS.MUTED, FONT_SIZES.LABEL)]}
+        testID={`tradeHistory-row-${row.id}-date`}
+      >
         {row.date}
       </Text>
       <SymbolIcon size={TILE} icon={icon} />
@@ -31,13 +37,20 @@ export const TradeHistoryRow = memo(function TradeHistoryRow(props: Props) {
         <Text style={styles.kind} testID={`tradeHistory-row-${row.id}-kind`}>
           {kind} {row.key}
         </Text>
-        <Text style={styles.amount} testID={`tradeHistory-row-${row.id}-amount`}>
+        <Text
+          style={[styles.amount, shade(COLORS.MUTED, FONT_SIZES.LABEL)]}
+          testID={`tradeHistory-row-${row.id}-amount`}
+        >
           {row.amount}
         </Text>
       </View>
       {row.result !== null && (
         <Text
-          style={[styles.result, { color: row.gain ? COLORS.GAIN : COLORS.LOSS }]}
+          style={[
+            styles.result,
+            { color: resultColor },
+            shade(resultColor, FONT_SIZES.BODY, { bold: true }),
+          ]}
           testID={`tradeHistory-row-${row.id}-result`}
         >
           {row.result}

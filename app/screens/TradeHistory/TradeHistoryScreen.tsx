@@ -18,6 +18,7 @@ import { curveUntil, valueCurveOf } from '../../game/valueCurve';
 import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';
 import { GameStatisticsView } from './GameStatisticsView';
+import { useTextShade } from '../../widgets/useTextShade';
 import { ScoreBoard } from './ScoreBoard';
 import { newestFirst, rowOf } from './tradeHistoryRows';
 import { TRADE_ROW_HEIGHT, TradeHistoryRow } from './TradeHistoryRow';
@@ -41,6 +42,7 @@ const layoutBelow =
 export function TradeHistoryScreen(props: Props) {
   const { game, historyData, onClose } = props;
   const { top } = useSafeAreaInsets();
+  const shade = useTextShade();
   const { journal } = game;
   const positions = useMemo(() => newestFirst(journal), [journal]);
   const { data } = historyData;
@@ -100,7 +102,9 @@ export function TradeHistoryScreen(props: Props) {
             <ScoreBoard score={score} dates={scoreDates(game, data)} timeTravel={timeTravel} />
           )}
           <View style={styles.empty} testID="tradeHistory-empty">
-            <Text style={styles.emptyText}>{Strings.no_trades_yet}</Text>
+            <Text style={[styles.emptyText, shade(COLORS.MUTED, FONT_SIZES.BODY)]}>
+              {Strings.no_trades_yet}
+            </Text>
           </View>
         </>
       ) : (
