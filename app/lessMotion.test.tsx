@@ -114,6 +114,7 @@ describe.each([
           game={{ finance: { balance: 100000 } }}
           viewport={{ width: 375, height: 812 }}
           navigation={{ replace: jest.fn() }}
+          onIntroductionShown={nothing}
         />,
       );
       await settle();

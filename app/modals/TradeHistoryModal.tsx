@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { Strings } from '../core/strings';
 import { loadedGame } from '../game/gameSlice';
-import { documentTitle } from '../navigation/documentTitle';
+import { documentTitle } from '../core/documentTitle';
 import { showPageTitle } from '../platform/pageTitle';
 import { useAppSelector } from '../state/store';
 import { TradeHistoryScreen } from '../screens/TradeHistory/TradeHistoryScreen';

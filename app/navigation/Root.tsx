@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { addNavListener, type NavState, setNavState } from '../state/navSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/store';
 import { AppNavigator } from './AppNavigator';
-import { documentTitle } from './documentTitle';
+import { documentTitle } from '../core/documentTitle';
 import type { StackParams } from './routes';
 
 /**

@@ -1,4 +1,4 @@
-import { Strings } from '../core/strings';
+import { Strings } from './strings';
 
 /** The browser tab's title: the screen shown, then the game's name. */
 export function documentTitle(options?: { title?: string }): string {
