@@ -4,6 +4,7 @@ import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { useTextShade } from '../../widgets/useTextShade';
 import type { GameStatistics } from '../../game/gameStatistics';
+import { useTextShade } from '../../widgets/useTextShade';
 import { statisticsLines } from './statisticsLines';
 
 type Props = { stats: GameStatistics };
