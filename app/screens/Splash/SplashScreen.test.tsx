@@ -65,6 +65,30 @@ describe('SplashScreen', () => {
     expect(block).toMatchObject({ position: 'absolute', left: 0, right: 0, bottom: 100 });
   });
 
+  test('the notice comes into a polite live region that was there before it, its spinner named', () => {
+    renderSplash();
+    const region = screen.getByTestId('splash-notice-region');
+    expect(region.props).toMatchObject({
+      'aria-live': 'polite',
+      accessibilityLiveRegion: 'polite',
+    });
+    expect(within(region).queryByText(Strings.network_error)).toBeNull();
+    act(() => sequences[0].onNetworkError());
+    expect(within(region).getByText(Strings.network_error)).toBeTruthy();
+    expect(within(region).getByTestId('splash-spinner').props.accessibilityLabel).toBe(
+      'Reconnecting',
+    );
+  });
+
+  test('the progress bar is named', () => {
+    renderSplash();
+    act(() => sequences[0].onProgress({ answered: 10, total: 100 }));
+    expect(screen.getByTestId('splash-progress').props).toMatchObject({
+      accessibilityRole: 'progressbar',
+      accessibilityLabel: 'Loading the price history',
+    });
+  });
+
   test('"Play offline" comes only with the notice, and goes on with the history on the device', () => {
     renderSplash();
     expect(screen.queryByRole('button', { name: 'Play offline' })).toBeNull();
