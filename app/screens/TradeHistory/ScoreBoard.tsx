@@ -84,7 +84,10 @@ export function ScoreBoard(props: Props) {
           {percentText(score.total)}
         </Text>
         {timeTravel && (
-          <Text style={styles.timeTravel} testID="tradeHistory-time-travel">
+          <Text
+            style={[styles.timeTravel, shade(COLORS.MUTED, FONT_SIZES.SMALL)]}
+            testID="tradeHistory-time-travel"
+          >
             {Strings.with_time_travel}
           </Text>
         )}
