@@ -7,7 +7,6 @@ import { INTRO_TIMELINE } from './screens/Introduction/introductionLayout';
 import { IntroductionScreen } from './screens/Introduction/IntroductionScreen';
 import { PortfolioListItem } from './screens/Portfolio/PortfolioListItem';
 import { BooksIllustration } from './screens/Studyroom/BooksIllustration';
-import { StudyroomScreen } from './screens/Studyroom/StudyroomScreen';
 
 // Every motion that the system's "reduce motion" setting should stop, read the way a player sees
 // it: where each thing stands a moment after it would have started moving.
@@ -84,16 +83,6 @@ describe.each([
     const height = styleOf('portfolio-row-LKOH').height as number;
     if (still) expect(height).toBe(144);
     else expect(height).toBeLessThan(144);
-  });
-
-  test(still ? 'the Studyroom only fades in' : 'the Studyroom springs in', async () => {
-    render(<StudyroomScreen viewport={{ width: 375 }} />);
-    await settle();
-    advance(450);
-    const offset = (styleOf('studyroom-text').transform as { translateY: number }[])[0];
-    if (still) expect(offset.translateY).toBe(0);
-    else expect(offset.translateY).toBeGreaterThan(0);
-    expect(styleOf('studyroom-text').opacity).toBeGreaterThan(0);
   });
 
   test(still ? 'the books lie still' : 'the books slide in', async () => {

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import { useTextShade } from '../../widgets/useTextShade';
 import type { GameStatistics } from '../../game/gameStatistics';
 import { useTextShade } from '../../widgets/useTextShade';
 import { statisticsLines } from './statisticsLines';
