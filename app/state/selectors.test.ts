@@ -1,11 +1,19 @@
 import { newGameRecord } from '../game/gameRecord';
-import { GAME, toGameState } from '../game/gameSlice';
+import { GAME, type GameState, setNow, toGameState } from '../game/gameSlice';
+import { GAME_SESSION, type GameSession } from '../game/session';
+import { tradingDays, valueCurveOf } from '../game/valueCurve';
 import { HISTORY_DATA } from '../market/historyDataSlice';
 import { marketSnapshot } from '../market/marketSnapshot';
 import { startupHistoryData } from './startupSequence';
 import { DAY, FIXTURE_START, marketData, weekdaySeries } from '../test/marketFixture';
-import { gameSelectors, selectSelectedSeries } from './selectors';
-import { makeStore } from './store';
+import {
+  type GameSelectors,
+  gameSelectors,
+  makeGameSelectors,
+  selectMarket,
+  selectSelectedSeries,
+} from './selectors';
+import { makeStore, type RootState } from './store';
 
 // AAA at 100, 101, … and BBB at 50 throughout; game time on AAA's sixth day. CCC comes on sale
 // at 200 three weeks after AAA's first day, so it is held at game time only after a jump back.
@@ -109,4 +117,119 @@ describe('the market snapshot', () => {
     expect(Object.isFrozen(snapshot.histories)).toBe(true);
     expect(marketSnapshot(history)).not.toBe(snapshot);
   });
+});
+
+describe('a tick of playback', () => {
+  const days = DATA.histories.AAA.D.t;
+  const STUDYROOM: GameSession = { ...GAME_SESSION, id: 'studyroom', saver: () => ({ put() {} }) };
+  const lessonSelectors = makeGameSelectors((state) => state.studyroom ?? null);
+
+  // Both sessions hold AAA and BBB bought two days before game time, with the trades journalled.
+  function playedStore() {
+    const game = (): GameState => ({
+      ...toGameState({ ...newGameRecord(), now: NOW, from: days[0] }, [
+        { kind: 'buy', key: 'AAA', shares: 2, price: 103, time: days[3] },
+        { kind: 'buy', key: 'BBB', shares: 4, price: 50, time: days[3] },
+      ]),
+      portfolio: {
+        sort: { field: 'purchase_date', direction: 'DESC' },
+        items: [
+          { key: 'AAA', batches: [{ price: 103, shares_count: 2, purchase_date: days[3] }] },
+          { key: 'BBB', batches: [{ price: 50, shares_count: 4, purchase_date: days[3] }] },
+        ],
+      },
+    });
+    const historyData = {
+      ...startupHistoryData(DATA),
+      selected: { symbol: 'AAA', resolution: 'D' as const },
+    };
+    return makeStore({ game: game(), studyroom: game(), historyData });
+  }
+
+  type Read = (state: RootState) => unknown;
+  const played = (state: RootState) => state.game!;
+  // What the screens read from the store; none of it follows game time.
+  const TIMELESS: [string, Read][] = [
+    ['the published history', selectMarket],
+    ['the selected series', selectSelectedSeries],
+    ['the history slice', (state) => state.historyData],
+    ['the viewport', (state) => state.viewport],
+    ['the navigation state', (state) => state.nav],
+    ['the trades on their way', (state) => state.pendingTrades],
+    ['the portfolio', (state) => played(state).portfolio],
+    ['the finance', (state) => played(state).finance],
+    ['the trade history', (state) => played(state).journal],
+    ['the trading days', (state) => tradingDays(selectMarket(state)!)],
+    [
+      'the value curve over the journal',
+      (state) => valueCurveOf(played(state).journal, selectMarket(state)!, played(state).from),
+    ],
+  ];
+  // What follows game time, each as a value that a day later must differ.
+  const TIMED: [string, Read][] = [
+    ['game time', (state) => played(state).now],
+    ['the price of a symbol', (state) => gameSelectors.selectPriceOf(state)('AAA')],
+    ['the selected price', gameSelectors.selectSelectedPrice],
+    ['the valued holdings', gameSelectors.selectHoldingsValued],
+    ['the unrealised income', gameSelectors.selectUnrealisedIncome],
+    ['the score', gameSelectors.selectScore],
+  ];
+  // A session's own selectors, which must hold while another session's time moves.
+  const sessionReads = (selectors: GameSelectors): [string, Read][] => [
+    ['session', selectors.selectGame],
+    ['price lookup', selectors.selectPriceOf],
+    ['selected price', selectors.selectSelectedPrice],
+    ['valued holdings', selectors.selectHoldingsValued],
+    ['unrealised income', selectors.selectUnrealisedIncome],
+    ['score', selectors.selectScore],
+  ];
+
+  const reads = [...TIMELESS, ...TIMED, ...sessionReads(lessonSelectors)];
+  const seen = new Map<Read, unknown>();
+  let after: RootState;
+  // The same tick in the lesson: what the game's selectors gave before it, and the state after.
+  const gameReads = sessionReads(gameSelectors);
+  const gameSeen = new Map<Read, unknown>();
+  let lessonAfter: RootState;
+  beforeAll(() => {
+    const store = playedStore();
+    for (const [, read] of reads) seen.set(read, read(store.getState()));
+    store.dispatch(setNow(days[6]));
+    after = store.getState();
+
+    const lesson = playedStore();
+    for (const [, read] of gameReads) gameSeen.set(read, read(lesson.getState()));
+    lesson.dispatch(setNow(days[6], STUDYROOM));
+    lessonAfter = lesson.getState();
+  });
+
+  test('moves game time one trading day in its own session only', () => {
+    expect([after.game?.now, after.studyroom?.now]).toEqual([days[6], NOW]);
+    expect([lessonAfter.game?.now, lessonAfter.studyroom?.now]).toEqual([NOW, days[6]]);
+  });
+
+  test.each(TIMELESS)('leaves %s the same object', (_name, read) => {
+    expect(seen.get(read)).toBeDefined();
+    expect(read(after)).toBe(seen.get(read));
+  });
+
+  test.each(TIMED)('moves %s one day on', (_name, read) => {
+    expect(read(after)).not.toEqual(seen.get(read));
+  });
+
+  test.each(sessionReads(lessonSelectors))(
+    "leaves the lesson's %s as it was when the game's time moves",
+    (_name, read) => {
+      expect(seen.get(read)).toBeDefined();
+      expect(read(after)).toBe(seen.get(read));
+    },
+  );
+
+  test.each(gameReads)(
+    "leaves the game's %s as it was when the lesson's time moves",
+    (_n, read) => {
+      expect(gameSeen.get(read)).toBeDefined();
+      expect(read(lessonAfter)).toBe(gameSeen.get(read));
+    },
+  );
 });
