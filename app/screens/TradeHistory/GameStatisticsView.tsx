@@ -5,6 +5,7 @@ import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { GameStatistics } from '../../game/gameStatistics';
 import { useTextShade } from '../../widgets/useTextShade';
 import { statisticsLines } from './statisticsLines';
+import { sectionStyles } from './sectionStyles';
 
 type Props = { stats: GameStatistics };
 
@@ -13,8 +14,8 @@ export function GameStatisticsView(props: Props) {
   const lines = statisticsLines(props.stats, Strings);
   const shade = useTextShade();
   return (
-    <View style={styles.block} testID="tradeHistory-statistics">
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={sectionStyles.block} testID="tradeHistory-statistics">
+      <Text style={sectionStyles.title} accessibilityRole="header">
         {Strings.statistics.title}
       </Text>
       {lines.map((line) => (
@@ -28,13 +29,6 @@ export function GameStatisticsView(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: {
-    paddingHorizontal: SPACING.GUTTER,
-    paddingVertical: SPACING.L,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.LINE,
-  },
-  title: { fontSize: FONT_SIZES.BODY, fontWeight: '700', color: COLORS.TEXT },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACING.S },
   label: { flexShrink: 1, fontSize: FONT_SIZES.LABEL, color: COLORS.MUTED },
   value: { marginLeft: SPACING.S, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },

@@ -7,6 +7,7 @@ import { Utils } from '../../state/utils';
 import { changePercent, type Score, type ScoreDates } from '../../game/score';
 import { formatShortDate } from '../../platform/dates';
 import { type TextShade, useTextShade } from '../../widgets/useTextShade';
+import { sectionStyles } from './sectionStyles';
 
 type Props = {
   score: Score;
@@ -69,7 +70,7 @@ export function ScoreBoard(props: Props) {
   const { score, dates, timeTravel = false } = props;
   const shade = useTextShade();
   return (
-    <View style={styles.board} testID="tradeHistory-score">
+    <View style={sectionStyles.block} testID="tradeHistory-score">
       <Text style={[styles.label, shade(COLORS.MUTED, FONT_SIZES.SMALL)]}>
         {Strings.total_value}
       </Text>
@@ -113,12 +114,6 @@ export function ScoreBoard(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  board: {
-    paddingHorizontal: SPACING.GUTTER,
-    paddingVertical: SPACING.L,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.LINE,
-  },
   label: { fontSize: FONT_SIZES.SMALL, color: COLORS.MUTED },
   totalRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: SPACING.XXS },
   total: { fontSize: FONT_SIZES.FIGURE, fontWeight: '700', color: COLORS.TEXT },

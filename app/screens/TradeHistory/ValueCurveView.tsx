@@ -6,6 +6,7 @@ import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { CurvePoint } from '../../game/valueCurve';
 import { LineChart } from '../../playback/LineChart';
 import { curveLabels, curveSummary, sampleCurve } from './valueCurveChart';
+import { sectionStyles } from './sectionStyles';
 
 type Props = { points: readonly CurvePoint[] };
 
@@ -31,8 +32,8 @@ export function ValueCurveView(props: Props) {
   const summary = curveSummary(shown, Strings, LANG);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View style={styles.block} testID="tradeHistory-curve">
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={sectionStyles.block} testID="tradeHistory-curve">
+      <Text style={sectionStyles.title} accessibilityRole="header">
         {Strings.statistics.curve}
       </Text>
       <View
@@ -60,13 +61,6 @@ export function ValueCurveView(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: {
-    paddingHorizontal: SPACING.GUTTER,
-    paddingVertical: SPACING.L,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.LINE,
-  },
-  title: { fontSize: FONT_SIZES.BODY, fontWeight: '700', color: COLORS.TEXT },
   chart: { height: CURVE_HEIGHT, marginTop: SPACING.S },
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACING.S },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: SPACING.L },
