@@ -4,11 +4,11 @@ import { useMemo } from 'react';
 import { useAppDispatch } from '../state/store';
 import { set, setNow, setPortfolioSort } from '../game/gameSlice';
 import type { GameState } from '../game/gameSlice';
-import type { SortField } from '../game/gameRecord';
 import { restartGame } from '../game/restartGame';
 import { GAME_SESSION, type GameSession } from '../game/session';
 import { requestBuy, requestSell } from '../game/trading';
 import { useServices } from '../state/services';
+import type { PortfolioGameActions } from '../screens/Portfolio/PortfolioScreen';
 import type { Replacer, StackRouteName } from './routes';
 
 /** What a screen's navigation object is asked for: dispatching a replacement. */
@@ -27,17 +27,10 @@ export function useReplacer(navigation: Dispatcher): Replacer {
   );
 }
 
-export type GameActions = {
+/** Everything a screen may be handed: the Portfolio's actions and the plain setters. */
+export type GameActions = PortfolioGameActions & {
   set: (record: Partial<GameState>) => void;
   setNow: (time: number) => void;
-  setPortfolioSort: (field: SortField) => void;
-  requestBuy: (key: string, price: number) => boolean;
-  requestSell: (
-    key: string,
-    price: number | undefined,
-    beforeWholeSale: (go: () => void) => void,
-  ) => boolean;
-  restartGame: (continuation: () => void) => void;
 };
 
 /**
