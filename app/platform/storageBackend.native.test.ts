@@ -1,5 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { expectWriteAllKeepsAllOnFailure } from '../test/backendContract';
 import { FakeSqlDatabase } from '../test/fakeSqlDatabase';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
@@ -37,29 +38,15 @@ describe('SQLite backend', () => {
 
   test('writeAll runs in one transaction: a failure between its statements keeps all', async () => {
     const db = new FakeSqlDatabase();
-    const backend = createSqliteBackend(async () => db);
-    await backend.writeAll([
-      { key: 'game', value: 'old record' },
-      { key: 'game.journal', value: 'old log' },
-    ]);
-    db.failStatement = (_source, params) => params[0] === 'game.journal';
-    await expect(
-      backend.writeAll([
-        { key: 'game', value: 'new record' },
-        { key: 'game.journal', value: 'new log' },
-      ]),
-    ).rejects.toThrow();
-    expect(await backend.read('game')).toBe('old record');
-    expect(await backend.read('game.journal')).toBe('old log');
-    db.failStatement = null;
-    await backend.writeAll([
-      { key: 'game', value: 'new record' },
-      { key: 'game.journal', value: null },
-    ]);
-    expect([await backend.read('game'), await backend.read('game.journal')]).toEqual([
-      'new record',
-      null,
-    ]);
+    await expectWriteAllKeepsAllOnFailure(
+      createSqliteBackend(async () => db),
+      () => {
+        db.failStatement = (_source, params) => params[0] === 'game.journal';
+        return () => {
+          db.failStatement = null;
+        };
+      },
+    );
   });
 
   test('a failed open rejects that operation, and the next one opens again', async () => {

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 
 import { createStore, set } from 'idb-keyval';
 
+import { expectWriteAllKeepsAllOnFailure } from '../test/backendContract';
 import { createIndexedDbBackend } from './storageBackend.web';
 
 let dbCount = 0;
@@ -27,42 +28,19 @@ describe('IndexedDB backend', () => {
   });
 
   test('writeAll writes and deletes in one transaction: a failure between them keeps all', async () => {
-    const backend = createIndexedDbBackend(freshName());
-    await backend.writeAll([
-      { key: 'game', value: 'old record' },
-      { key: 'game.journal', value: 'old log' },
-    ]);
-    const original = IDBObjectStore.prototype.put;
-    let puts = 0;
-    // The second change fails after the first has been made.
-    const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
-      this: IDBObjectStore,
-      ...args
-    ) {
-      puts += 1;
-      if (puts === 2) throw new DOMException('full', 'QuotaExceededError');
-      return original.apply(this, args);
+    await expectWriteAllKeepsAllOnFailure(createIndexedDbBackend(freshName()), () => {
+      const original = IDBObjectStore.prototype.put;
+      let puts = 0;
+      const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+        this: IDBObjectStore,
+        ...args
+      ) {
+        puts += 1;
+        if (puts === 2) throw new DOMException('full', 'QuotaExceededError');
+        return original.apply(this, args);
+      });
+      return () => put.mockRestore();
     });
-    try {
-      await expect(
-        backend.writeAll([
-          { key: 'game', value: 'new record' },
-          { key: 'game.journal', value: 'new log' },
-        ]),
-      ).rejects.toThrow();
-    } finally {
-      put.mockRestore();
-    }
-    expect(await backend.read('game')).toBe('old record');
-    expect(await backend.read('game.journal')).toBe('old log');
-    await backend.writeAll([
-      { key: 'game', value: 'new record' },
-      { key: 'game.journal', value: null },
-    ]);
-    expect([await backend.read('game'), await backend.read('game.journal')]).toEqual([
-      'new record',
-      null,
-    ]);
   });
 
   test('without IndexedDB every operation rejects, and works again once it is there', async () => {
