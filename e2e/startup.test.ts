@@ -1,5 +1,6 @@
 import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from '../app/market/symbols';
 import { loadFeedData, type FeedRequest } from '../feed/server';
+import { passTime } from './helpers/clock';
 import { expect, test } from './fixtures';
 import { appState, readCache } from './hooks';
 import { leaveSplash } from './pages/app';
@@ -105,11 +106,18 @@ test.describe('when the feed fails', () => {
       page,
       feed,
     }) => {
+      // The page's clock stands still from its first script on, so the start's timers all run
+      // on it alone: 7 s of it bring no notice, 3 s more do, however slow the machine is.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       await page.goto('/');
       const notice = splashScreen(page).networkError;
-      await page.waitForTimeout(7_000);
+      await expect(splashScreen(page).screen).toBeVisible();
+      await passTime(page, 7_000);
       await expect(notice).toHaveCount(0);
-      await expect(notice).toBeVisible({ timeout: 3_000 });
+      await passTime(page, 3_000);
+      await expect(notice).toBeVisible();
+      await page.clock.resume();
       feed.setFaults({ hang: false });
       // The hanging requests time out at 20 s and are asked again.
       await leaveSplash(page);
