@@ -14,11 +14,3 @@ export function readSavedJournal(keyStore: KeyStoreApi): Promise<JournalEntry[]>
 export function saveGame(record: GameRecord, keyStore: KeyStoreApi): Promise<void> {
   return new Promise((resolve) => keyStore.game.set(record, resolve));
 }
-
-/** Empties every key so that every test starts from a fresh installation. */
-export async function clearKeyStore(keyStore: KeyStoreApi): Promise<void> {
-  keyStore.game.remove();
-  keyStore.data.remove();
-  keyStore.unreadableGame.remove();
-  await readSavedGame(keyStore);
-}
