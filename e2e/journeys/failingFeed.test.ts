@@ -4,6 +4,7 @@ import type { HistoryCache } from '../../app/market/types';
 import type { Faults } from '../../feed/server';
 import { expect, test } from '../fixtures';
 import { gameSlice, storedText } from '../hooks';
+import { passTime } from '../helpers/clock';
 import { startNewGame, waitForHistory } from '../pages/app';
 import { enterDay } from '../pages/datePicker';
 import { splashScreen } from '../pages/splashScreen';
@@ -97,6 +98,7 @@ test.describe('a player whose feed fails', () => {
     }) => {
       // A hanging attempt ends only at its requests' 20 s time-out.
       if (c.notice === 'after 8 s') test.setTimeout(240_000);
+      await page.clock.install();
       const model = await returningPlayer(page);
       const game = await storedText(page, 'game');
       const cache = await storedText(page, 'data');
@@ -109,21 +111,26 @@ test.describe('a player whose feed fails', () => {
       const bad = /partnerquotesfeed\/v1\/\?.*symbol=SBER&resolution=W/;
       if (body)
         await page.route(bad, (route) => route.fulfill({ contentType: 'application/json', body }));
-      const started = Date.now();
+      // From the reload on, the page's clock stands still but for the steps below: the start's
+      // timers run on it alone, however slow the machine is.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.reload();
       const notice = splashScreen(page).networkError;
+      await expect(splashScreen(page).screen).toBeVisible();
       if (c.notice === 'after 8 s') {
-        await page.waitForTimeout(7_000 - (Date.now() - started));
+        await passTime(page, 7_000);
         await expect(notice).toHaveCount(0);
-        await expect(notice).toBeVisible({ timeout: 3_000 });
+        await passTime(page, 3_000);
+        await expect(notice).toBeVisible();
       } else {
-        await expect(notice).toBeVisible({ timeout: 7_000 });
+        await expect(notice).toBeVisible();
       }
       await expect(notice).toHaveText(NOTICE);
       await expect(splashScreen(page).spinner).toBeVisible();
 
       // Failing attempts touch neither the saved game nor the cache.
-      await page.waitForTimeout(500);
+      await passTime(page, 500);
+      await page.clock.resume();
       expect(await storedText(page, 'game')).toBe(game);
       expect(await storedText(page, 'data')).toBe(cache);
       await expect(splashScreen(page).screen).toBeVisible();
