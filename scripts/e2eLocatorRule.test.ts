@@ -1,30 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
-const root = path.resolve(__dirname, '..');
+import { lintMessages } from './lintFixtures';
 
 type Case = [file: string, source: string, errors: number];
-
-/** How many page-object errors ESLint gives each fixture, linted as if it were that file. */
-function restrictedSyntaxCounts(cases: Case[]): number[] {
-  const script = `
-    import { ESLint } from 'eslint';
-    const eslint = new ESLint({ cwd: ${JSON.stringify(root)} });
-    const out = [];
-    for (const [filePath, code] of JSON.parse(process.argv[1])) {
-      const [result] = await eslint.lintText(code, { filePath });
-      out.push(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length);
-    }
-    process.stdout.write(JSON.stringify(out));
-  `;
-  const run = spawnSync(
-    process.execPath,
-    ['--input-type=module', '-e', script, JSON.stringify(cases)],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_OPTIONS: '' } },
-  );
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout) as number[];
-}
 
 const head = "import type { Page } from '@playwright/test';\n";
 
@@ -51,5 +27,9 @@ const CASES: Case[] = [
 ];
 
 test('browser tests outside the page objects reach no element by its test id', () => {
-  expect(restrictedSyntaxCounts(CASES)).toEqual(CASES.map(([, , errors]) => errors));
+  const counts = lintMessages(
+    CASES.map(([file, source]) => [file, source]),
+    'no-restricted-syntax',
+  ).map((messages) => messages.length);
+  expect(counts).toEqual(CASES.map(([, , errors]) => errors));
 });

@@ -1,33 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
-const root = path.resolve(__dirname, '..');
+import { lintMessages } from './lintFixtures';
 
 type Case = [file: string, source: string];
-
-/** The layer-rule messages ESLint gives each fixture, linted as if it were that file of the app. */
-function layerErrors(cases: Case[]): string[][] {
-  const script = `
-    import { ESLint } from 'eslint';
-    const eslint = new ESLint({ cwd: ${JSON.stringify(root)} });
-    const cases = JSON.parse(process.argv[1]);
-    const out = [];
-    for (const [filePath, code] of cases) {
-      const [result] = await eslint.lintText(code, { filePath });
-      out.push(result.messages
-        .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
-        .map((m) => m.message));
-    }
-    process.stdout.write(JSON.stringify(out));
-  `;
-  const run = spawnSync(
-    process.execPath,
-    ['--input-type=module', '-e', script, JSON.stringify(cases)],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_OPTIONS: '' } },
-  );
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout) as string[][];
-}
 
 // Fixtures: one import each, in a file of the named folder. None of these files exists.
 const BANNED: Case[] = [
@@ -112,7 +85,7 @@ const ALLOWED: Case[] = [
 ];
 
 describe('the layer rules of the lint', () => {
-  const results = layerErrors([...BANNED, ...ALLOWED]);
+  const results = lintMessages([...BANNED, ...ALLOWED], '@typescript-eslint/no-restricted-imports');
 
   it.each(BANNED.map((c, i) => [...c, i] as const))('%s may not: %s', (_file, _source, i) => {
     expect(results[i]).toHaveLength(1);
