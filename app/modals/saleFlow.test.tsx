@@ -64,6 +64,22 @@ async function setup(openIncomeLoss: IncomeLossOpener) {
   );
 }
 
+/**
+ * The same player, with a modal manager of its own (the shared one would drop an open within its
+ * re-open guard) and its host drawn, on fake timers.
+ */
+async function setupWithOwnModals() {
+  const Modals = createModals(MODAL_REGISTRY);
+  const store = await setup((params) => Modals.incomeLoss.open(params));
+  jest.useFakeTimers();
+  render(
+    <RootSiblingParent>
+      <View />
+    </RootSiblingParent>,
+  );
+  return { Modals, store };
+}
+
 const wait = (ms: number) => {
   for (let left = ms; left > 0; left -= 5) act(() => jest.advanceTimersByTime(Math.min(5, left)));
 };
@@ -79,15 +95,7 @@ afterEach(() => jest.useRealTimers());
 test.each(['incomeLoss-ok', 'incomeLoss-backdrop'])(
   'a sale confirmed 100 ms after the dialog opened, dismissed by %s, still shows its result and reaches the store with its history entry',
   async (dismiss) => {
-    // A manager of its own per case: the shared one would drop an open within its re-open guard.
-    const Modals = createModals(MODAL_REGISTRY);
-    const store = await setup((params) => Modals.incomeLoss.open(params));
-    jest.useFakeTimers();
-    render(
-      <RootSiblingParent>
-        <View />
-      </RootSiblingParent>,
-    );
+    const { Modals, store } = await setupWithOwnModals();
     const before = loadedGame(store.getState());
 
     act(() =>
@@ -141,14 +149,7 @@ test.each([
 ])(
   'a result dialog that goes away without its OK because %s still applies the sale, once',
   async (_name, goAway) => {
-    const Modals = createModals(MODAL_REGISTRY);
-    const store = await setup((params) => Modals.incomeLoss.open(params));
-    jest.useFakeTimers();
-    render(
-      <RootSiblingParent>
-        <View />
-      </RootSiblingParent>,
-    );
+    const { Modals, store } = await setupWithOwnModals();
     act(() => store.dispatch(sell('LKOH', 3)));
     wait(300);
     expect(screen.getByTestId('incomeLoss-ok')).toBeTruthy();
