@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   formatDay,
   formatIsoDay,
+  formatLongDay,
   formatMonthYear,
   formatShortDate,
   isSameDay,
@@ -21,6 +22,7 @@ describe('formats', () => {
     expect(formatDay(MAY_DAY)).toBe('01');
     expect(formatShortDate(NEW_GAME)).toBe('29/06/11');
     expect(formatShortDate(MAY_DAY)).toBe('01/05/18');
+    expect(formatShortDate(Date.UTC(2000, 11, 31) / 1000)).toBe('31/12/00');
     expect(formatIsoDay(NEW_GAME)).toBe('2011-06-29');
     expect(formatIsoDay(LAST_SECOND_OF_DAY)).toBe('2011-06-29');
   });
@@ -34,6 +36,17 @@ describe('formats', () => {
     [Date.UTC(2012, 0, 1) / 1000, 'ru', 'январь 2012'],
   ] as const)('month text of %i in %s is %s', (time, lang, text) => {
     expect(formatMonthYear(time, lang)).toBe(text);
+  });
+
+  // A day in a sentence: not padded, and in Russian the month in the genitive.
+  test.each([
+    [MAY_DAY, 'en', '1 May 2018'],
+    [MAY_DAY, 'ru', '1 мая 2018'],
+    [NEW_GAME, 'ru', '29 июня 2011'],
+    [Date.UTC(2012, 2, 8) / 1000, 'ru', '8 марта 2012'],
+    [Date.UTC(2012, 11, 31) / 1000, 'en', '31 December 2012'],
+  ] as const)('the long day of %i in %s is %s', (time, lang, text) => {
+    expect(formatLongDay(time, lang)).toBe(text);
   });
 
   test('same-day matching compares UTC days', () => {
@@ -55,6 +68,7 @@ describe.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('in %s', (zone) => 
         day: d.formatDay(${NEW_GAME}),
         lateDay: d.formatDay(${LAST_SECOND_OF_DAY}),
         month: d.formatMonthYear(${MAY_DAY}, 'ru'),
+        long: d.formatLongDay(${LAST_SECOND_OF_DAY}, 'en'),
         short: d.formatShortDate(${NEW_GAME}),
         iso: d.formatIsoDay(${LAST_SECOND_OF_DAY}),
         same: d.isSameDay(${NEW_GAME}, ${LAST_SECOND_OF_DAY}),
@@ -73,6 +87,7 @@ describe.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('in %s', (zone) => 
       day: '29',
       lateDay: '29',
       month: 'май 2018',
+      long: '29 June 2011',
       short: '29/06/11',
       iso: '2011-06-29',
       same: true,

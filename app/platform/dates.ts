@@ -1,33 +1,83 @@
-import { format } from 'date-fns/format';
-import { ru } from 'date-fns/locale/ru';
-
 import type { Lang } from '../core/strings';
 
 // Trading days are stamped 00:00 UTC. They are read as UTC calendar dates, so that a player west
-// of Greenwich does not see the previous day.
+// of Greenwich does not see the previous day. Four fixed patterns in two languages need only the
+// month names, so they are spelled here rather than through a date library.
 
-/**
- * A local Date carrying the UTC calendar fields of `unixSeconds`, for date-fns, which formats in
- * local time. Noon keeps the day when a zone skips its midnight.
- */
-function utcFields(unixSeconds: number): Date {
+const ENGLISH_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+// Russian names a month alone in the nominative ("июнь 2011"), after a day in the genitive
+// ("21 июня 2011").
+const MONTHS: Record<Lang, { alone: readonly string[]; ofDay: readonly string[] }> = {
+  en: { alone: ENGLISH_MONTHS, ofDay: ENGLISH_MONTHS },
+  ru: {
+    alone: [
+      'январь',
+      'февраль',
+      'март',
+      'апрель',
+      'май',
+      'июнь',
+      'июль',
+      'август',
+      'сентябрь',
+      'октябрь',
+      'ноябрь',
+      'декабрь',
+    ],
+    ofDay: [
+      'января',
+      'февраля',
+      'марта',
+      'апреля',
+      'мая',
+      'июня',
+      'июля',
+      'августа',
+      'сентября',
+      'октября',
+      'ноября',
+      'декабря',
+    ],
+  },
+};
+
+const twoDigits = (n: number) => String(n % 100).padStart(2, '0');
+
+/** The UTC calendar fields of `unixSeconds`. */
+function utcFields(unixSeconds: number) {
   const utc = new Date(unixSeconds * 1000);
-  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate(), 12);
+  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth(), day: utc.getUTCDate() };
 }
 
 /** Day of the month, two digits ("DD"). */
 export function formatDay(unixSeconds: number): string {
-  return format(utcFields(unixSeconds), 'dd');
+  return twoDigits(utcFields(unixSeconds).day);
 }
 
 /** Full stand-alone month name and four-digit year ("MMMM YYYY"): "June 2011", "июнь 2011". */
 export function formatMonthYear(unixSeconds: number, lang: Lang): string {
-  return format(utcFields(unixSeconds), 'LLLL yyyy', lang === 'ru' ? { locale: ru } : undefined);
+  const { year, month } = utcFields(unixSeconds);
+  return `${MONTHS[lang].alone[month]} ${year}`;
 }
 
 /** "DD/MM/YY". */
 export function formatShortDate(unixSeconds: number): string {
-  return format(utcFields(unixSeconds), 'dd/MM/yy');
+  const { year, month, day } = utcFields(unixSeconds);
+  return `${twoDigits(day)}/${twoDigits(month + 1)}/${twoDigits(year)}`;
 }
 
 /** Whether both times fall on the same calendar day, taken in UTC. */
@@ -65,5 +115,6 @@ export function parseIsoDay(text: string): number | null {
 
 /** Day, month name and year of a trading day, as a sentence says it: "21 June 2011", "21 июня 2011". */
 export function formatLongDay(unixSeconds: number, lang: Lang): string {
-  return format(utcFields(unixSeconds), 'd MMMM yyyy', lang === 'ru' ? { locale: ru } : undefined);
+  const { year, month, day } = utcFields(unixSeconds);
+  return `${day} ${MONTHS[lang].ofDay[month]} ${year}`;
 }
