@@ -1,10 +1,10 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { App } from './compose';
 import { LANG } from './core/strings';
+import { ActionSheetHost } from './modals/actionSheet';
 import { BehindDialogs } from './modals/BehindDialogs';
 import { GameElsewhere } from './navigation/GameElsewhere';
 import { PhoneColumn } from './navigation/PhoneColumn';
@@ -43,7 +43,7 @@ export function makeRoot(app: App) {
             <SafeAreaProvider>
               {/* Over the dialogs and the action sheet too. */}
               <GameElsewhere>
-                <ActionSheetProvider>
+                <ActionSheetHost>
                   <RootSiblingParent>
                     <BehindDialogs>
                       <ScreenFrame>
@@ -52,7 +52,7 @@ export function makeRoot(app: App) {
                       <SaveFailedNotice saves={app.keyStore.game} />
                     </BehindDialogs>
                   </RootSiblingParent>
-                </ActionSheetProvider>
+                </ActionSheetHost>
               </GameElsewhere>
             </SafeAreaProvider>
           </PhoneColumn>

@@ -1,4 +1,7 @@
-import { useActionSheet as useLibraryActionSheet } from '@expo/react-native-action-sheet';
+import {
+  ActionSheetProvider,
+  useActionSheet as useLibraryActionSheet,
+} from '@expo/react-native-action-sheet';
 
 /** What a sheet of options is asked with: the options by index, and the one that cancels. */
 export type SheetOptions = { title?: string; options: string[]; cancelButtonIndex?: number };
@@ -10,3 +13,6 @@ export type ShowActionSheet = (options: SheetOptions, onSelect: (index?: number)
 export function useActionSheet(): { showActionSheetWithOptions: ShowActionSheet } {
   return useLibraryActionSheet();
 }
+
+/** What the sheets of the screens below it are shown from. */
+export const ActionSheetHost = ActionSheetProvider;

@@ -1,4 +1,5 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import { ActionSheetDialog } from './ActionSheetDialog';
@@ -32,4 +33,18 @@ const showActionSheetWithOptions: ShowActionSheet = (options: SheetOptions, onSe
 
 export function useActionSheet(): { showActionSheetWithOptions: ShowActionSheet } {
   return { showActionSheetWithOptions };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/**
+ * The screens' frame, as the native host lays it out (a filling view around a filling view);
+ * in a browser the sheet is a dialog of its own, so nothing of the native host is needed.
+ */
+export function ActionSheetHost({ children }: { children: ReactNode }): ReactElement {
+  return createElement(
+    View,
+    { style: styles.fill },
+    createElement(View, { style: styles.fill }, children),
+  );
 }
