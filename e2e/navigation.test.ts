@@ -36,8 +36,12 @@ for (const [lang, locale] of [
       for (const [i, name] of TABS.entries()) {
         await expect(tab(page, name)).toContainText(TITLES[lang][i]);
       }
-      // No header bar on any screen.
-      await expect(page.getByRole('heading')).toHaveCount(0);
+      // No header bar on any screen: its one heading is for assistive technology, out of sight.
+      const heading = page.getByRole('heading');
+      await expect(heading).toHaveCount(1);
+      await expect(heading).toHaveText(TITLES[lang][1]);
+      const box = await heading.boundingBox();
+      expect((box?.width ?? 0) * (box?.height ?? 0)).toBeLessThanOrEqual(1);
 
       await page.reload();
       await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
