@@ -570,3 +570,74 @@ describe('for screen readers', () => {
     expect(image().props['aria-label']).toMatch(/^AAA chart, 1 July 2011 to 11 July 2011:/);
   });
 });
+
+describe('chart ranges', () => {
+  // 400 weekdays, about a year and seven months; the close at position k is 100 + k.
+  const LONG = weekdaySeries(400);
+  const L = LONG.t;
+  const buyAt = (time: number): JournalEntry => ({
+    kind: 'buy',
+    key: 'AAA',
+    shares: 1,
+    price: 1,
+    time,
+  });
+  const markedTimes = () =>
+    screen
+      .queryAllByTestId(/^trade-mark-\d+$/, { includeHiddenElements: true })
+      .map((mark) => Number(mark.props.testID.slice('trade-mark-'.length)));
+  const summary = () => screen.getByTestId('price-chart-image').props['aria-label'] as string;
+
+  test.each([
+    // Every day of the three months before the window's newest point.
+    ['quarter', 65, 1],
+    // A year of days does not fit: the last day of each week.
+    ['year', 53, 5],
+    // All 300 days up to it, a week a point.
+    ['all', 61, 5],
+  ] as const)(
+    "%s: the daily series up to the window's newest day, game time untouched",
+    (choice, count, step) => {
+      const { setNowCalls } = setup({ AAA: LONG }, L[300], 'AAA', [buyAt(L[250])]);
+      press(`chart-range-${choice}`);
+      const shown = shownPositions();
+      expect(shown.at(-1)).toBe(299);
+      expect(shown.length).toBeGreaterThanOrEqual(count - 2);
+      expect(shown.length).toBeLessThanOrEqual(count + 2);
+      // Points are a day or a week apart (a week of five weekdays), never more.
+      for (let k = 1; k < shown.length; k++) {
+        expect(shown[k] - shown[k - 1]).toBeLessThanOrEqual(step);
+      }
+      expect(setNowCalls).toEqual([]);
+      // The purchase is marked on the point that stands for its day.
+      expect(markedTimes()).toHaveLength(1);
+      const point = markedTimes()[0];
+      expect(shown[point]).toBeGreaterThanOrEqual(250);
+      expect(point === 0 || shown[point - 1] < 250).toBe(true);
+      expect(summary()).toContain('AAA');
+      expect(Analytics.recorded()).toEqual([`TradingScreen.chartRange.${choice}`]);
+    },
+  );
+
+  test('playback moves a longer view along, and seven days is the window again', () => {
+    setup({ AAA: LONG }, L[300], 'AAA');
+    press('chart-range-quarter');
+    press('play-button');
+    expect(shownPositions().at(-1)).toBe(300);
+    advance(3000);
+    expect(shownPositions().at(-1)).toBe(301);
+    press('chart-range-week');
+    expect(shownPositions()).toEqual(range(295, 301));
+  });
+
+  test('the summary follows the range shown', () => {
+    setup({ AAA: LONG }, L[300], 'AAA');
+    const week = summary();
+    press('chart-range-all');
+    expect(summary()).not.toBe(week);
+    // From the first week of the series (its Friday, the fifth close) to the window's newest day.
+    expect(summary()).toBe(
+      'AAA chart, 1 July 2011 to 17 August 2012: close 104 ₽ to 399 ₽, change +295 ₽ (+283.7%)',
+    );
+  });
+});

@@ -22,6 +22,8 @@ import {
   windowPoints,
 } from './playbackWindow';
 import { chartSummary } from './chartSummary';
+import { ChartRangeControl } from './ChartRangeControl';
+import { type ChartRange, marksOverPeriods, rangeLabel, rangePositions } from './chartRanges';
 import { PriceChart } from './PriceChart';
 import { marksOf, tradeDays } from './tradeMarks';
 
@@ -206,6 +208,27 @@ export function ChartPlayer(props: Props) {
   const days = useMemo(() => tradeDays(journal, symbol), [journal, symbol]);
   const marks = useMemo(() => marksOf(times, days, now), [times, days, now]);
 
+  // A longer range is a view of the daily series ending where the seven-day window ends; playback
+  // and prices stay on the window, which moves the longer view along with it.
+  const [range, setRange] = useState<ChartRange>('week');
+  const newest = times.length > 0 ? times[times.length - 1] : null;
+  const series = seriesOf(data, symbol, resolution);
+  const long = useMemo(() => {
+    if (range === 'week' || !series || newest === null) return null;
+    const picked = rangePositions(series, positionOf(series, newest), range);
+    return {
+      points: picked.positions.map((i) => ({ x: rangeLabel(series.t[i], range), y: series.c[i] })),
+      times: picked.positions.map((i) => series.t[i]),
+      marks: marksOverPeriods(series, picked, days),
+    };
+  }, [range, series, newest, days]);
+  const shown = long ?? { points, times, marks };
+
+  const onRangeChange = (next: ChartRange) => {
+    Analytics.recordEvent(`TradingScreen.chartRange.${next}`);
+    setRange(next);
+  };
+
   return (
     <View style={styles.box}>
       <View>
@@ -215,18 +238,24 @@ export function ChartPlayer(props: Props) {
           role="img"
           aria-label={chartSummary(
             symbol,
-            times,
-            points.map((p) => p.y),
+            shown.times,
+            shown.points.map((p) => p.y),
             Strings,
             LANG,
           )}
           testID="price-chart-image"
         >
           <View aria-hidden>
-            <PriceChart points={points} width={windowWidth} height={chartHeight} marks={marks} />
+            <PriceChart
+              points={shown.points}
+              width={windowWidth}
+              height={chartHeight}
+              marks={shown.marks}
+            />
           </View>
         </View>
       </View>
+      <ChartRangeControl range={range} onChange={onRangeChange} />
       <PlaybackControls
         chartData={seriesOf(data, symbol, resolution) ?? EMPTY_SERIES}
         speed={speed}
