@@ -33,3 +33,5 @@ export const BASE_PERIOD_MS = 3000;
 export const CHART_CHANGE_MS = 1000;
 /** A Portfolio row's collapse before its holding is sold whole. */
 export const ROW_COLLAPSE_MS = 120;
+/** How long a downloaded picture's address is kept, so that a slow browser still saves it. */
+export const DOWNLOAD_KEEP_MS = 60_000;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,6 +50,13 @@ function game(journal: JournalEntry[] = []) {
     journal,
   };
 }
+
+// The share sheet is the platform's: the screen hands it a picture and waits for the answer.
+const mockShare = jest.fn();
+jest.mock('../../platform/sharePicture', () => ({
+  usePictureShare: () => ({ share: mockShare, host: null }),
+}));
+beforeEach(() => mockShare.mockReset());
 
 const text = (id: string) => screen.getByTestId(id).props.children;
 
@@ -215,5 +222,38 @@ test('the screen starts below the safe-area top inset of a notched phone', () =>
   );
   expect(StyleSheet.flatten(screen.getByTestId('tradeHistory-screen').props.style)).toMatchObject({
     paddingTop: 47,
+  });
+});
+
+describe('sharing the result', () => {
+  test('hands the platform a PNG-named picture of the score and curve, once at a time', async () => {
+    let answer: (outcome: string) => void = () => {};
+    mockShare.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(
+      <TradeHistoryScreen
+        game={{ ...game(JOURNAL), rewound_at: [NOW + 40 * DAY] }}
+        historyData={HISTORY}
+        onClose={() => {}}
+      />,
+    );
+    const button = screen.getByTestId('tradeHistory-share');
+    expect(button).toHaveTextContent('Share');
+    fireEvent.press(button);
+    expect(mockShare).toHaveBeenCalledTimes(1);
+    const picture = mockShare.mock.calls[0][0];
+    expect(picture).toMatchObject({ title: 'How my game went', fileName: 'quenlow-result.png' });
+    expect(picture.svg).toContain('>99,440₽<');
+    expect(picture.svg).toContain('>with time travel<');
+    // A second press while the first share is open starts nothing.
+    expect(screen.getByTestId('tradeHistory-share')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('tradeHistory-share'));
+    expect(mockShare).toHaveBeenCalledTimes(1);
+    await act(async () => answer('cancelled'));
+    expect(screen.getByTestId('tradeHistory-share')).toBeEnabled();
+  });
+
+  test('a game without trades has no curve, and nothing to share', () => {
+    render(<TradeHistoryScreen game={game([])} historyData={HISTORY} onClose={() => {}} />);
+    expect(screen.queryByTestId('tradeHistory-share')).toBeNull();
   });
 });

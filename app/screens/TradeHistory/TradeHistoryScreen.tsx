@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Analytics } from '../../core/analytics';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
@@ -16,7 +17,9 @@ import { gameStatistics } from '../../game/gameStatistics';
 import { scoreDates, scoreOf } from '../../game/score';
 import { curveUntil, valueCurveOf } from '../../game/valueCurve';
 import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
+import { usePictureShare } from '../../platform/sharePicture';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';
+import { resultPicture } from './resultPicture';
 import { GameStatisticsView } from './GameStatisticsView';
 import { useTextShade } from '../../widgets/useTextShade';
 import { ScoreBoard } from './ScoreBoard';
@@ -29,6 +32,8 @@ type Props = {
   historyData: Pick<HistoryDataState, 'data' | 'selected'>;
   onClose: () => void;
 };
+
+const SHARED_FILE_NAME = 'quenlow-result.png';
 
 /** Row positions below a list header of `header` units. */
 const layoutBelow =
@@ -60,6 +65,19 @@ export function TradeHistoryScreen(props: Props) {
     [curve, data, game.now],
   );
   const stats = useMemo(() => (points ? gameStatistics(journal, points) : null), [journal, points]);
+
+  const pictureShare = usePictureShare();
+  const [sharing, setSharing] = useState(false);
+  const onShare = () => {
+    if (!points || !score || sharing) return;
+    Analytics.recordEvent('TradeHistoryScreen.sharePress');
+    // Drawn only now, from what the screen shows.
+    const picture = resultPicture(points, score, timeTravel, Strings);
+    setSharing(true);
+    void pictureShare
+      .share({ ...picture, title: Strings.share_title, fileName: SHARED_FILE_NAME })
+      .then(() => setSharing(false));
+  };
 
   // The score and statistics scroll away with the list; rows are placed below them.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -95,7 +113,21 @@ export function TradeHistoryScreen(props: Props) {
         <Text style={styles.title} accessibilityRole="header">
           {Strings.trade_history}
         </Text>
+        {points && score && (
+          <TouchableOpacity
+            testID="tradeHistory-share"
+            accessibilityRole="button"
+            accessibilityState={{ busy: sharing }}
+            disabled={sharing}
+            onPress={onShare}
+            hitSlop={10}
+            style={styles.share}
+          >
+            <Text style={[styles.shareText, sharing && styles.shareBusy]}>{Strings.share}</Text>
+          </TouchableOpacity>
+        )}
       </View>
+      {pictureShare.host}
       {positions.length === 0 ? (
         <>
           {score && data && (
@@ -145,6 +177,9 @@ const styles = StyleSheet.create({
   },
   back: { position: 'absolute', left: 8, top: 0, bottom: 0, width: 40, justifyContent: 'center' },
   backArrow: { fontSize: 34, lineHeight: 38, color: COLORS.TEXT, textAlign: 'center' },
+  share: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  shareText: { fontSize: FONT_SIZES.BODY, fontWeight: '600', color: COLORS.TEXT },
+  shareBusy: { color: COLORS.MUTED },
   title: { fontSize: FONT_SIZES.BODY + 3, fontWeight: '600', color: COLORS.TEXT },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
