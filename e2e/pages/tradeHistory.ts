@@ -20,6 +20,10 @@ export function tradeHistory(page: Page) {
       page.getByTestId(`tradeHistory-${figure}-date`),
     /** The figure of the dollars' or the split's line of the score. */
     value: (figure: 'dollars' | 'split') => page.getByTestId(`tradeHistory-${figure}-value`),
+    /** The words beside the total once the game was rewound. */
+    timeTravel: page.getByTestId('tradeHistory-time-travel'),
+    /** Makes a picture of the result and hands it on. */
+    share: page.getByTestId('tradeHistory-share'),
     /** The value curve's chart, which reads out as its summary. */
     curve: page.getByTestId('tradeHistory-curve-chart'),
     /** A line of the statistics: trades, gains, losses, best-sale, worst-sale, drawdown, held. */

@@ -23,6 +23,10 @@ export const tradingScreen = (page: Page) => ({
   /** A dot of the chart's trade marks, by the point's place in the window. */
   tradeMark: (index: number, kind: 'buy' | 'sell') =>
     page.getByTestId(`trade-mark-${index}-${kind}`),
+  /** The chart as a screen reader reads it: one picture whose label sums up the points shown. */
+  chartImage: page.getByTestId('price-chart-image'),
+  /** A segment of the range control under the chart. */
+  range: (range: 'week' | 'quarter' | 'year' | 'all') => page.getByTestId(`chart-range-${range}`),
   play: page.getByTestId('play-button'),
   faster: page.getByTestId('rewind-forward'),
   slower: page.getByTestId('rewind-back'),
