@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { gameSlice, savedGame, screenshot, storedText } from './hooks';
-import { reopen, startNewGame, tab } from './pages/app';
+import { reopen, startNewGame, tab, untilStill } from './pages/app';
 import { GameModel } from './helpers/gameModel';
 import { dailyCloses, decimalPlaces, priceAt, roubles } from './helpers/priceData';
 import { buyOnTrading } from './helpers/trade';
@@ -143,6 +143,8 @@ for (const lang of ['en', 'ru'] as const) {
         await trading.range(range).click();
         await expect(trading.range(range)).toHaveAttribute('aria-pressed', 'true');
         await expectRangeShown(page, lang, range);
+        // The line moves to the new points over a second; pictured where it rests.
+        await untilStill(() => trading.chart.innerHTML());
         await screenshot(page, testInfo, `trading-range-${range}-${lang}`);
       }
       expect((await gameSlice(page)).now).toBe(now);
