@@ -137,11 +137,11 @@ for (const lang of ['en', 'ru'] as const) {
         await expect(trading.range(range)).toHaveText(TEXTS[lang].ranges[k]);
       }
       // The seven days are the view a game opens on.
-      await expect(trading.range('week')).toHaveAttribute('aria-pressed', 'true');
+      await expect(trading.range('week')).toHaveAttribute('aria-selected', 'true');
       await expectRangeShown(page, lang, 'week');
       for (const range of [...RANGES.slice(1), 'week'] as const) {
         await trading.range(range).click();
-        await expect(trading.range(range)).toHaveAttribute('aria-pressed', 'true');
+        await expect(trading.range(range)).toHaveAttribute('aria-selected', 'true');
         await expectRangeShown(page, lang, range);
         // The line moves to the new points over a second; pictured where it rests.
         await untilStill(() => trading.chart.innerHTML());

@@ -503,8 +503,9 @@ test('the chart is 330 units tall from a window height of 700, else 220', () => 
     view.unmount();
     return [width, height];
   });
+  // The short window's chart leaves room for the range control under it.
   expect(heights).toEqual([
-    [320, 220],
+    [320, 184],
     [320, 330],
   ]);
 });

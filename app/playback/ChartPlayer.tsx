@@ -22,7 +22,7 @@ import {
   windowPoints,
 } from './playbackWindow';
 import { chartSummary } from './chartSummary';
-import { ChartRangeControl } from './ChartRangeControl';
+import { ChartRangeControl, RANGE_BAR_HEIGHT } from './ChartRangeControl';
 import { type ChartRange, marksOverPeriods, rangeLabel, rangePositions } from './chartRanges';
 import { PriceChart } from './PriceChart';
 import { marksOf, tradeDays } from './tradeMarks';
@@ -204,7 +204,8 @@ export function ChartPlayer(props: Props) {
     showStaticWindow(series.t[k + 1]);
   };
 
-  const chartHeight = windowHeight < SHORT_WINDOW_HEIGHT ? 220 : 330;
+  // A short window gives the range control its room from the chart, so Buy and Sell still fit.
+  const chartHeight = windowHeight < SHORT_WINDOW_HEIGHT ? 220 - RANGE_BAR_HEIGHT : 330;
   const days = useMemo(() => tradeDays(journal, symbol), [journal, symbol]);
   const marks = useMemo(() => marksOf(times, days, now), [times, days, now]);
 

@@ -2,10 +2,14 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
-import { selectedState } from '../platform/a11yProps';
 import { CHART_RANGES, type ChartRange } from './chartRanges';
 
 type Props = { range: ChartRange; onChange: (range: ChartRange) => void };
+
+const SEGMENT_HEIGHT = 28;
+const BAR_GAP = SPACING.S;
+/** The height the control takes under the chart, its gap included. */
+export const RANGE_BAR_HEIGHT = SEGMENT_HEIGHT + BAR_GAP;
 
 /** The small segmented control under the chart: how much of the history it shows. */
 export function ChartRangeControl(props: Props) {
@@ -23,7 +27,8 @@ export function ChartRangeControl(props: Props) {
             key={option}
             testID={`chart-range-${option}`}
             accessibilityRole="tab"
-            {...selectedState(selected)}
+            // A tab says it is the one shown with aria-selected, which a button may not carry.
+            aria-selected={selected}
             onPress={() => onChange(option)}
             style={[styles.segment, selected && styles.selected]}
           >
@@ -41,7 +46,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignSelf: 'center',
-    marginTop: SPACING.S,
+    marginTop: BAR_GAP,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: COLORS.LINE,
@@ -50,7 +55,7 @@ const styles = StyleSheet.create({
   segment: {
     paddingHorizontal: SPACING.L,
     paddingVertical: SPACING.XS,
-    minHeight: 28,
+    minHeight: SEGMENT_HEIGHT,
     justifyContent: 'center',
   },
   selected: { backgroundColor: COLORS.TEXT },
