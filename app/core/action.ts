@@ -1,4 +1,4 @@
-import type { Action, Reducer, UnknownAction } from '@reduxjs/toolkit';
+import type { Action, Reducer, UnknownAction } from 'redux';
 
 /** An action record: every action of this system carries a payload. */
 export type ActionRecord<T extends string, P> = { type: T; payload: P };

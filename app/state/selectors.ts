@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { Holding } from '../game/gameRecord';
 import type { GameState } from '../game/gameSlice';

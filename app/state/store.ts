@@ -1,5 +1,12 @@
-import { combineReducers, configureStore, type ThunkAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
+  type Store,
+  type UnknownAction,
+} from 'redux';
+import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
 import { type GameAction, gameReducer, makeGameReducer } from '../game/gameSlice';
 import { type PendingTradesAction, pendingTradesReducer } from '../game/pendingTrades';
@@ -57,20 +64,19 @@ export function makeStore(preloadedState?: Partial<RootState>, extra: Partial<Th
     openBuySell: null,
     ...extra,
   };
-  return configureStore({
-    reducer: makeRootReducer(),
+  // The navigation stage first, then the action-function stage. No development-time scans: the
+  // price history is large and holds pictures.
+  const store = legacy_createStore(
+    makeRootReducer(),
     preloadedState,
-    // The navigation stage first, then the action-function stage. The price history is large and
-    // holds pictures, so the development-time immutability and serializability scans stay off.
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: { extraArgument },
-        immutableCheck: false,
-        serializableCheck: false,
-        actionCreatorCheck: false,
-      }).prepend(navigationMiddleware),
-    devTools: false,
-  });
+    applyMiddleware(
+      navigationMiddleware,
+      withExtraArgument<RootState, UnknownAction, ThunkExtra>(extraArgument),
+    ),
+  );
+  return store as Store<RootState, UnknownAction> & {
+    dispatch: ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
+  };
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
