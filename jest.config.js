@@ -5,6 +5,6 @@ module.exports = {
   setupFiles: ['<rootDir>/app/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-navigation|react-native-svg|idb-keyval|@reduxjs/toolkit|immer|redux|react-redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-navigation|react-native-svg|idb-keyval|redux|react-redux))',
   ],
 };
