@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 
 import { useServices } from '../state/services';
-import { useSession } from '../state/sessionContext';
+import { sessionSelectors, useSession } from '../state/sessionContext';
 import { useAppSelector } from '../state/store';
 import { loadedGame } from '../game/gameSlice';
 import { PortfolioScreen } from '../screens/Portfolio/PortfolioScreen';
@@ -14,6 +14,7 @@ export function PortfolioRoute(props: Props) {
   // The session it is handed: the game unless a provider above names another.
   const session = useSession();
   const game = useAppSelector((state) => loadedGame(state, session));
+  const valued = useAppSelector(sessionSelectors(session).selectHoldingsValued);
   const historyData = useAppSelector((state) => state.historyData);
   const viewport = useAppSelector((state) => state.viewport);
   const gameActions = useGameActions(session);
@@ -23,14 +24,15 @@ export function PortfolioRoute(props: Props) {
 
   // Behind another tab the screen keeps what it last showed: playback would otherwise redraw the
   // whole list at every tick for nobody. Shown again, it draws the game as it is then.
-  const shown = useRef({ game, historyData, viewport });
-  if (focused) shown.current = { game, historyData, viewport };
+  const shown = useRef({ game, valued, historyData, viewport });
+  if (focused) shown.current = { game, valued, historyData, viewport };
   const current = shown.current;
 
   return useMemo(
     () => (
       <PortfolioScreen
         game={current.game}
+        valued={current.valued}
         historyData={current.historyData}
         viewport={current.viewport}
         gameActions={gameActions}

@@ -6,6 +6,7 @@ import { COLORS } from '../../core/theme';
 import { createMemoryBackend } from '../../platform/storage';
 import { PlaybackTimerSlot } from '../../playback/playbackTimer';
 import { createKeyStore } from '../../state/keyStore';
+import { gameSelectors } from '../../state/selectors';
 import { makeStore } from '../../state/store';
 import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
 import { type GameState, toGameState, loadedGame } from '../../game/gameSlice';
@@ -117,6 +118,7 @@ function renderPortfolio(setup: Setup = {}) {
   const view = (next: GameState) => (
     <PortfolioScreen
       game={next}
+      valued={gameSelectors.selectHoldingsValued({ ...store.getState(), game: next })}
       historyData={historyData}
       viewport={{ height: setup.height ?? 812 }}
       gameActions={gameActions}

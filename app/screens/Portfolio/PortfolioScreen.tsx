@@ -9,7 +9,6 @@ import type { ViewportState } from '../../state/viewportSlice';
 import type { SortField } from '../../game/gameRecord';
 import type { GameState } from '../../game/gameSlice';
 import { investedOf } from '../../game/holdings';
-import { closeOnSale } from '../../market/closeCursor';
 import {
   type HistoryDataState,
   lastPointPassed,
@@ -18,6 +17,7 @@ import {
 } from '../../market/historyDataSlice';
 import type { Replacer } from '../../navigation/routes';
 import { useActionSheet } from '../../modals/actionSheet';
+import type { ValuedHolding } from '../../state/selectors';
 import type { DialogOpeners } from '../../state/services';
 import { showAlert } from '../../modals/alert';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';
@@ -53,6 +53,8 @@ export type PortfolioGameActions = {
 
 type Props = {
   game: GameState;
+  /** The holdings with what a share is worth at now, as the game's selectors value them. */
+  valued: readonly ValuedHolding[];
   historyData: HistoryDataState;
   viewport: Pick<ViewportState, 'height'>;
   gameActions: PortfolioGameActions;
@@ -64,7 +66,7 @@ const LIST_EVENT = 'PortfolioScreen.portfolioList.';
 
 /** How the player stands: the investor, the money, and the holdings to buy more of or sell. */
 export function PortfolioScreen(props: Props) {
-  const { game, historyData, viewport, gameActions, dialogs, navigation } = props;
+  const { game, valued, historyData, viewport, gameActions, dialogs, navigation } = props;
   const [selected, setSelected] = useState<string | null>(null);
   const shade = useTextShade();
   const { showActionSheetWithOptions } = useActionSheet();
@@ -79,10 +81,16 @@ export function PortfolioScreen(props: Props) {
     ) !== null;
   const iconOf = (symbol: string) =>
     historyData.data?.histories[symbol]?.icon ?? IMAGES[symbolImageName(symbol) ?? 'filter'];
-  // A holding carried back before its symbol's first day is worth nothing, not its future close.
-  const worthOf = (symbol: string) =>
-    closeOnSale(seriesOf(historyData.data, symbol, historyData.selected.resolution), game.now);
-  const rows = sortRows(rowsOf(game.portfolio.items, worthOf), game.portfolio.sort);
+  // A holding carried back before its symbol's first day has no worth and counts as nothing here,
+  // not as its cost nor its future close.
+  const worth = new Map(valued.map(({ holding, price }) => [holding.key, price]));
+  const rows = sortRows(
+    rowsOf(
+      valued.map(({ holding }) => holding),
+      (symbol) => worth.get(symbol),
+    ),
+    game.portfolio.sort,
+  );
   const screenSize = screenSizeOf(viewport.height);
 
   const onRowPress = (row: PortfolioRow) => {
