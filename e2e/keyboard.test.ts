@@ -26,10 +26,17 @@ test('a keyboard player trades on Trading and never reaches another tab from Set
   await page.clock.install();
   await startNewGame(page);
 
-  // Through the Trading screen: the playback bar (the invisible slower button is skipped), then
-  // the symbols and Buy.
+  // Through the Trading screen: the chart's ranges, the playback bar (the invisible slower button
+  // is skipped), then the symbols and Buy.
   const route = await tabTo(page, 'play-button');
-  expect(route.map((f) => f.id)).toEqual(['date-button', 'play-button']);
+  expect(route.map((f) => f.id)).toEqual([
+    'chart-range-week',
+    'chart-range-quarter',
+    'chart-range-year',
+    'chart-range-all',
+    'date-button',
+    'play-button',
+  ]);
   expect(route.every((f) => f.within === 'trading-screen')).toBe(true);
   const play = tradingScreen(page).play;
   await page.keyboard.press('Space');
