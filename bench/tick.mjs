@@ -4,7 +4,9 @@
 // Portfolio tab mounted behind Trading, beside the same measure for a timer tick that renders
 // nothing, in the same page; and, in a page of its own, the same game with 200 trades in its
 // history, on the days the playback goes through, so that the chart's trade marks move with every
-// tick. Run through `npm run bench` (bench/run.mjs).
+// tick; and again with 5,000 trades (those 200 and older ones back to the game's first day), beside
+// the same game with none, each in a page of its own (`BENCH_LONG_TICKS` ticks each, 100 by default).
+// Run through `npm run bench` (bench/run.mjs).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
-import { gameWithHoldings, withJournal } from './fixtures/playbackGame.mjs';
+import { gameWithHoldings, withJournal, withManyTrades } from './fixtures/playbackGame.mjs';
 import { benchBuild, SEED } from './harness.mjs';
 import { readFeedData, startFeedServer } from '../feed/server.ts';
 
@@ -20,6 +22,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TICKS = Number(process.env.BENCH_TICKS || 200);
 const PERIOD_MS = 750;
 const JOURNAL_TRADES = 200;
+const MANY_TRADES = 5000;
+const LONG_TICKS = Number(process.env.BENCH_LONG_TICKS || 100);
 
 // Wraps every 750 ms interval (the playback at speed 4) and any interval the bench starts itself, so
 // that each callback records how long the main thread stays busy with it.
@@ -129,6 +133,8 @@ async function main() {
     result = { samples, month, alone };
     await context.close();
     result.journal = await ticksOf(browser, server, withJournal(game, JOURNAL_TRADES), TICKS);
+    result.many = await ticksOf(browser, server, withManyTrades(game, MANY_TRADES), LONG_TICKS);
+    result.none = await ticksOf(browser, server, game, LONG_TICKS);
   } finally {
     await browser.close();
     await server.close();
@@ -138,6 +144,8 @@ async function main() {
   const withPortfolio = stats(result.samples.tick.slice(result.alone, result.alone + TICKS));
   const idle = stats(result.samples.idle.slice(0, TICKS));
   const journal = stats(result.journal.samples.slice(0, TICKS));
+  const many = stats(result.many.samples.slice(0, LONG_TICKS));
+  const none = stats(result.none.samples.slice(0, LONG_TICKS));
   const ms = (x) => `${x.toFixed(2)} ms`.padStart(11);
   console.log(
     `\nPlayback tick at speed 4, 15 holdings (Chromium, 375x812; game time reached ${result.month})`,
@@ -150,10 +158,16 @@ async function main() {
     ['tick, Portfolio tab mounted', withPortfolio],
     [`tick, ${JOURNAL_TRADES} trades in the history`, journal],
     ['tick that renders nothing', idle],
+    [`tick, ${MANY_TRADES.toLocaleString('en')} trades in the history`, many],
+    ['tick, same game, no trades', none],
   ]) {
     console.log(`${name.padEnd(34)}${ms(s.median)}${ms(s.p95)}${ms(s.max)}  ${s.n}`);
   }
   console.log(`(trade marks on the chart when that playback stopped: ${result.journal.marks})`);
+  console.log(
+    `(the ${MANY_TRADES.toLocaleString('en')}-trade and no-trade ticks are each from a fresh page of their own; ` +
+      `the Trading screen plays, so the value curve of the Trade history screen is not drawn then)`,
+  );
   const out = path.join(root, 'bench', 'results');
   fs.mkdirSync(out, { recursive: true });
   fs.writeFileSync(
@@ -165,6 +179,8 @@ async function main() {
         withPortfolio,
         journal,
         idle,
+        many,
+        none,
         samples: result.samples,
         journalSamples: result.journal.samples,
       },
