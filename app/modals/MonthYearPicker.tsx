@@ -2,23 +2,11 @@ import { Picker } from '@react-native-picker/picker';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ENGLISH_MONTHS } from '../platform/dates';
 import { wheelStyles } from './PickerSheet';
 
 /** The same English month names in both languages. */
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export const MONTHS = ENGLISH_MONTHS;
 
 export const FIRST_YEAR = 1970;
 export const LAST_YEAR = 2036;

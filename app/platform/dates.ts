@@ -4,7 +4,8 @@ import type { Lang } from '../core/strings';
 // of Greenwich does not see the previous day. Four fixed patterns in two languages need only the
 // month names, so they are spelled here rather than through a date library.
 
-const ENGLISH_MONTHS = [
+/** English month names, which the month wheel shows in both languages too. */
+export const ENGLISH_MONTHS = [
   'January',
   'February',
   'March',
@@ -17,7 +18,7 @@ const ENGLISH_MONTHS = [
   'October',
   'November',
   'December',
-];
+] as const;
 
 // Russian names a month alone in the nominative ("июнь 2011"), after a day in the genitive
 // ("21 июня 2011").
