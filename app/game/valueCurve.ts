@@ -149,25 +149,3 @@ export function curveUntil(curve: ValueCurve, data: MarketData, now: number): Cu
   };
   return [...points.slice(0, end), last];
 }
-
-const built = new WeakMap<
-  readonly JournalEntry[],
-  { histories: object; from: number; curve: ValueCurve }
->();
-
-/**
- * `buildValueCurve` remembered per journal: the same journal, history and first day give the
- * same curve, so a screen can ask at every render and build only when the journal changes or a
- * merge publishes new histories.
- */
-export function valueCurveOf(
-  journal: readonly JournalEntry[],
-  data: MarketData,
-  from: number,
-): ValueCurve {
-  const known = built.get(journal);
-  if (known && known.histories === data.histories && known.from === from) return known.curve;
-  const curve = buildValueCurve(journal, data, from);
-  built.set(journal, { histories: data.histories, from, curve });
-  return curve;
-}

@@ -5,6 +5,7 @@ import { Strings } from '../core/strings';
 import { loadedGame } from '../game/gameSlice';
 import { documentTitle } from '../core/documentTitle';
 import { showPageTitle } from '../platform/pageTitle';
+import { sessionSelectors, useSession } from '../state/sessionContext';
 import { useAppSelector } from '../state/store';
 import { TradeHistoryScreen } from '../screens/TradeHistory/TradeHistoryScreen';
 import { useModalDialog } from './useModalDialog';
@@ -18,8 +19,13 @@ type Props = { closeSelf: () => void };
  */
 export function TradeHistoryModal(props: Props) {
   const { closeSelf } = props;
-  const game = useAppSelector(loadedGame);
+  // The game unless a provider above names another session.
+  const session = useSession();
+  const selectors = sessionSelectors(session);
+  const game = useAppSelector((state) => loadedGame(state, session));
   const historyData = useAppSelector((state) => state.historyData);
+  const score = useAppSelector(selectors.selectScore);
+  const points = useAppSelector(selectors.selectCurveUntilNow);
   const { ref, dialogProps } = useModalDialog(Strings.trade_history, closeSelf);
   useEffect(() => showPageTitle(documentTitle({ title: Strings.trade_history })), []);
   useEffect(() => {
@@ -31,7 +37,13 @@ export function TradeHistoryModal(props: Props) {
   }, [closeSelf]);
   return (
     <View style={styles.fill} ref={ref} {...dialogProps}>
-      <TradeHistoryScreen game={game} historyData={historyData} onClose={closeSelf} />
+      <TradeHistoryScreen
+        game={game}
+        historyData={historyData}
+        score={score}
+        points={points}
+        onClose={closeSelf}
+      />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { newGameRecord } from '../game/gameRecord';
 import { GAME, type GameState, setNow, toGameState } from '../game/gameSlice';
 import { GAME_SESSION, type GameSession } from '../game/session';
-import { tradingDays, valueCurveOf } from '../game/valueCurve';
+import { buy } from '../game/trading';
+import { tradingDays } from '../game/valueCurve';
 import { HISTORY_DATA } from '../market/historyDataSlice';
 import { marketSnapshot } from '../market/marketSnapshot';
 import { startupHistoryData } from './startupSequence';
@@ -119,33 +120,33 @@ describe('the market snapshot', () => {
   });
 });
 
+const days = DATA.histories.AAA.D.t;
+const STUDYROOM: GameSession = { ...GAME_SESSION, id: 'studyroom', saver: () => ({ put() {} }) };
+const lessonSelectors = makeGameSelectors((state) => state.studyroom ?? null);
+
+// Both sessions hold AAA and BBB bought two days before game time, with the trades journalled.
+function playedStore() {
+  const game = (): GameState => ({
+    ...toGameState({ ...newGameRecord(), now: NOW, from: days[0] }, [
+      { kind: 'buy', key: 'AAA', shares: 2, price: 103, time: days[3] },
+      { kind: 'buy', key: 'BBB', shares: 4, price: 50, time: days[3] },
+    ]),
+    portfolio: {
+      sort: { field: 'purchase_date', direction: 'DESC' },
+      items: [
+        { key: 'AAA', batches: [{ price: 103, shares_count: 2, purchase_date: days[3] }] },
+        { key: 'BBB', batches: [{ price: 50, shares_count: 4, purchase_date: days[3] }] },
+      ],
+    },
+  });
+  const historyData = {
+    ...startupHistoryData(DATA),
+    selected: { symbol: 'AAA', resolution: 'D' as const },
+  };
+  return makeStore({ game: game(), studyroom: game(), historyData });
+}
+
 describe('a tick of playback', () => {
-  const days = DATA.histories.AAA.D.t;
-  const STUDYROOM: GameSession = { ...GAME_SESSION, id: 'studyroom', saver: () => ({ put() {} }) };
-  const lessonSelectors = makeGameSelectors((state) => state.studyroom ?? null);
-
-  // Both sessions hold AAA and BBB bought two days before game time, with the trades journalled.
-  function playedStore() {
-    const game = (): GameState => ({
-      ...toGameState({ ...newGameRecord(), now: NOW, from: days[0] }, [
-        { kind: 'buy', key: 'AAA', shares: 2, price: 103, time: days[3] },
-        { kind: 'buy', key: 'BBB', shares: 4, price: 50, time: days[3] },
-      ]),
-      portfolio: {
-        sort: { field: 'purchase_date', direction: 'DESC' },
-        items: [
-          { key: 'AAA', batches: [{ price: 103, shares_count: 2, purchase_date: days[3] }] },
-          { key: 'BBB', batches: [{ price: 50, shares_count: 4, purchase_date: days[3] }] },
-        ],
-      },
-    });
-    const historyData = {
-      ...startupHistoryData(DATA),
-      selected: { symbol: 'AAA', resolution: 'D' as const },
-    };
-    return makeStore({ game: game(), studyroom: game(), historyData });
-  }
-
   type Read = (state: RootState) => unknown;
   const played = (state: RootState) => state.game!;
   // What the screens read from the store; none of it follows game time.
@@ -160,10 +161,7 @@ describe('a tick of playback', () => {
     ['the finance', (state) => played(state).finance],
     ['the trade history', (state) => played(state).journal],
     ['the trading days', (state) => tradingDays(selectMarket(state)!)],
-    [
-      'the value curve over the journal',
-      (state) => valueCurveOf(played(state).journal, selectMarket(state)!, played(state).from),
-    ],
+    ['the value curve over the journal', gameSelectors.selectValueCurve],
   ];
   // What follows game time, each as a value that a day later must differ.
   const TIMED: [string, Read][] = [
@@ -173,6 +171,7 @@ describe('a tick of playback', () => {
     ['the valued holdings', gameSelectors.selectHoldingsValued],
     ['the unrealised income', gameSelectors.selectUnrealisedIncome],
     ['the score', gameSelectors.selectScore],
+    ['the value curve up to now', gameSelectors.selectCurveUntilNow],
   ];
   // A session's own selectors, which must hold while another session's time moves.
   const sessionReads = (selectors: GameSelectors): [string, Read][] => [
@@ -182,6 +181,7 @@ describe('a tick of playback', () => {
     ['valued holdings', selectors.selectHoldingsValued],
     ['unrealised income', selectors.selectUnrealisedIncome],
     ['score', selectors.selectScore],
+    ['value curve', selectors.selectValueCurve],
   ];
 
   const reads = [...TIMELESS, ...TIMED, ...sessionReads(lessonSelectors)];
@@ -232,4 +232,47 @@ describe('a tick of playback', () => {
       expect(read(lessonAfter)).toBe(gameSeen.get(read));
     },
   );
+});
+
+describe("a session's value curve", () => {
+  test('is built again by a trade, and cut again at its new time', () => {
+    const store = playedStore();
+    const curve = gameSelectors.selectValueCurve(store.getState());
+    const cut = gameSelectors.selectCurveUntilNow(store.getState());
+    store.dispatch(buy('AAA', 105, 10));
+    const traded = gameSelectors.selectValueCurve(store.getState());
+    expect(traded).not.toBe(curve);
+    expect(traded?.balance).toBe(curve!.balance - 1050);
+    // The cut ends on what the player holds now: 10 more AAA at 105, paid for at 105.
+    const after = gameSelectors.selectCurveUntilNow(store.getState())!;
+    expect(after).not.toBe(cut);
+    expect(after.at(-1)).toMatchObject({ time: NOW, total: cut!.at(-1)!.total });
+    expect(after.at(-1)).not.toBe(cut!.at(-1));
+  });
+
+  test('of two sessions each keeps its own, read in turns', () => {
+    const store = playedStore();
+    store.dispatch(buy('BBB', 50, 20, STUDYROOM));
+    const state = store.getState();
+    const game = gameSelectors.selectValueCurve(state);
+    const lesson = lessonSelectors.selectValueCurve(state);
+    const gameCut = gameSelectors.selectCurveUntilNow(state);
+    const lessonCut = lessonSelectors.selectCurveUntilNow(state);
+    expect(lesson?.balance).toBe(game!.balance - 1000);
+    expect(lessonCut?.at(-1)?.total).toBeCloseTo(gameCut!.at(-1)!.total);
+    // Read again after the other session's, each is still the object it built.
+    expect(gameSelectors.selectValueCurve(state)).toBe(game);
+    expect(lessonSelectors.selectValueCurve(state)).toBe(lesson);
+    expect(gameSelectors.selectCurveUntilNow(state)).toBe(gameCut);
+    expect(lessonSelectors.selectCurveUntilNow(state)).toBe(lessonCut);
+  });
+
+  test('is null before the first trade and before the history is published', () => {
+    const fresh = makeStore({ game: toGameState(newGameRecord()) });
+    expect(gameSelectors.selectValueCurve(fresh.getState())).toBeNull();
+    expect(gameSelectors.selectCurveUntilNow(fresh.getState())).toBeNull();
+    const store = playedStore();
+    store.dispatch({ type: GAME.SET_JOURNAL, payload: [] });
+    expect(gameSelectors.selectCurveUntilNow(store.getState())).toBeNull();
+  });
 });

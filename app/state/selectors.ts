@@ -1,9 +1,10 @@
-import { createSelector } from 'reselect';
+import { createSelector, lruMemoize } from 'reselect';
 
-import type { Holding } from '../game/gameRecord';
+import type { Holding, JournalEntry } from '../game/gameRecord';
 import type { GameState } from '../game/gameSlice';
 import { holdingCost, valueAt } from '../game/holdings';
 import { scoreOf } from '../game/score';
+import { buildValueCurve, curveUntil } from '../game/valueCurve';
 import { closeOnSale } from '../market/closeCursor';
 import { priceAt, seriesOf } from '../market/historyDataSlice';
 import type { RootState } from './store';
@@ -20,6 +21,7 @@ export const selectSelectedSeries = createSelector(
 );
 
 const NO_HOLDINGS: Holding[] = [];
+const NO_TRADES: JournalEntry[] = [];
 
 /** A holding with the price at now of its symbol; `value` is its cost when there is no price. */
 export type ValuedHolding = {
@@ -36,6 +38,8 @@ export type ValuedHolding = {
 export function makeGameSelectors(selectGame: (state: RootState) => GameState | null) {
   const selectNow = (state: RootState) => selectGame(state)?.now ?? 0;
   const selectItems = (state: RootState) => selectGame(state)?.portfolio.items ?? NO_HOLDINGS;
+  const selectJournal = (state: RootState) => selectGame(state)?.journal ?? NO_TRADES;
+  const selectFrom = (state: RootState) => selectGame(state)?.from ?? 0;
 
   /** The price at now of a symbol, in the selected resolution. */
   const selectPriceOf = createSelector(
@@ -74,6 +78,27 @@ export function makeGameSelectors(selectGame: (state: RootState) => GameState | 
     (game, data, priceOf) => (game && data ? scoreOf(game, data, priceOf) : null),
   );
 
+  /**
+   * The value curve of the trade history over the whole history, built once per change of the
+   * journal, the published history or the game's first day; null before the first trade or the
+   * history.
+   */
+  const selectValueCurve = createSelector(
+    [selectJournal, selectMarket, selectFrom],
+    (journal, data, from) =>
+      data && journal.length > 0 ? buildValueCurve(journal, data, from) : null,
+  );
+
+  /**
+   * The value curve cut at now, ending on the score's total. One cut is kept: game time takes a
+   * new value at every tick, and a cut remembered per day would keep one for every day played.
+   */
+  const selectCurveUntilNow = createSelector(
+    [selectValueCurve, selectMarket, selectNow],
+    (curve, data, now) => (curve && data ? curveUntil(curve, data, now) : null),
+    { memoize: lruMemoize },
+  );
+
   return {
     selectGame,
     selectPriceOf,
@@ -81,6 +106,8 @@ export function makeGameSelectors(selectGame: (state: RootState) => GameState | 
     selectHoldingsValued,
     selectUnrealisedIncome,
     selectScore,
+    selectValueCurve,
+    selectCurveUntilNow,
   };
 }
 

@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { COLORS } from '../../core/theme';
 import type { JournalEntry } from '../../game/gameRecord';
 import { NEW_GAME_TIME } from '../../game/gameRecord';
+import { initialHistoryData } from '../../market/historyDataSlice';
 import { RESOLUTIONS } from '../../market/types';
+import { makeGameSelectors } from '../../state/selectors';
+import { makeStore } from '../../state/store';
 import { DAY, marketData, weekdaySeries } from '../../test/marketFixture';
 import { TradeHistoryScreen } from './TradeHistoryScreen';
 import { TRADE_ROW_HEIGHT } from './TradeHistoryRow';
@@ -51,6 +54,26 @@ function game(journal: JournalEntry[] = []) {
   };
 }
 
+type Played = ReturnType<typeof game> & { rewound_at?: number[] };
+
+/** The screen as its dialog draws it, with the score and the curve read through selectors. */
+function screenOf(played: Played, historyData = HISTORY, onClose = () => {}) {
+  const state = makeStore({
+    game: { level: 1, ...played },
+    historyData: { ...initialHistoryData, ...historyData },
+  }).getState();
+  const selectors = makeGameSelectors((s) => s.game);
+  return (
+    <TradeHistoryScreen
+      game={played}
+      historyData={historyData}
+      score={selectors.selectScore(state)}
+      points={selectors.selectCurveUntilNow(state)}
+      onClose={onClose}
+    />
+  );
+}
+
 // The share sheet is the platform's: the screen hands it a picture and waits for the answer.
 const mockShare = jest.fn();
 jest.mock('../../platform/sharePicture', () => ({
@@ -61,7 +84,7 @@ beforeEach(() => mockShare.mockReset());
 const text = (id: string) => screen.getByTestId(id).props.children;
 
 test('entries are listed newest first with their day, kind, tile, amount and signed result', () => {
-  render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
+  render(screenOf(game(JOURNAL)));
   const list = screen.getByTestId('tradeHistory-list');
   const ids = within(list)
     .getAllByTestId(/^tradeHistory-row-\d+$/)
@@ -87,7 +110,7 @@ test('entries are listed newest first with their day, kind, tile, amount and sig
 });
 
 test('the score: balance plus holdings at the price at now, and both strategies', () => {
-  render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
+  render(screenOf(game(JOURNAL)));
   // 99,000 + 4 × 110 (the 11th close); LKOH rose from 102 on the first day to 110.
   expect(text('tradeHistory-total')).toBe('99,440₽');
   expect(text('tradeHistory-total-change')).toBe('-0.6%');
@@ -103,13 +126,7 @@ test('a figure whose series has ended says the date it is valued at; the others 
     { LKOH: weekdaySeries(30), RUR: weekdaySeries([28, 28, 28, 28, 35]) },
     { RUR: 'currency' },
   );
-  render(
-    <TradeHistoryScreen
-      game={game(JOURNAL)}
-      historyData={{ ...HISTORY, data }}
-      onClose={() => {}}
-    />,
-  );
+  render(screenOf(game(JOURNAL), { ...HISTORY, data }));
   expect(text('tradeHistory-dollars-value')).toBe('125,000₽');
   expect(text('tradeHistory-dollars-date')).toBe('at 01/07/11');
   expect(screen.queryByTestId('tradeHistory-split-date')).toBeNull();
@@ -124,13 +141,7 @@ test.each([
 ])(
   'the total says "with time travel" only once the game was rewound: %s',
   (_n, rewound, journal, shown) => {
-    render(
-      <TradeHistoryScreen
-        game={{ ...game(journal), rewound_at: rewound }}
-        historyData={HISTORY}
-        onClose={() => {}}
-      />,
-    );
+    render(screenOf({ ...game(journal), rewound_at: rewound }));
     const mark = screen.queryByTestId('tradeHistory-time-travel');
     if (shown) expect(mark).toHaveTextContent('with time travel');
     else expect(mark).toBeNull();
@@ -140,7 +151,7 @@ test.each([
 );
 
 test('the statistics of the game, from its journal and its value day by day', () => {
-  render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
+  render(screenOf(game(JOURNAL)));
   const line = (id: string) => screen.getByTestId(`statistics-${id}`);
   expect(line('trades')).toHaveTextContent('Trades made3');
   expect(line('gains')).toHaveTextContent('Sales with a gain1 (50.0% of sales)');
@@ -153,7 +164,7 @@ test('the statistics of the game, from its journal and its value day by day', ()
 });
 
 test('the value curve over the game, read out as a summary, with a legend of its lines', () => {
-  render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
+  render(screenOf(game(JOURNAL)));
   // The journal replayed: 4 LKOH and 99,580.49₽ in cash after the two sales, at 110 on 11/07/11.
   expect(screen.getByTestId('tradeHistory-curve-chart').props.accessibilityLabel).toBe(
     'Value of the game from 29 June 2011 to 11 July 2011: 100,020 ₽; kept in roubles 100,000 ₽, in dollars 100,000 ₽, split over all stocks 107,843 ₽',
@@ -171,7 +182,7 @@ test('the value curve over the game, read out as a summary, with a legend of its
 });
 
 test('rows are placed below the score and statistics, which scroll with them', () => {
-  render(<TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />);
+  render(screenOf(game(JOURNAL)));
   const header = within(screen.getByTestId('tradeHistory-list')).getByTestId('tradeHistory-header');
   fireEvent(header, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 320 } },
@@ -186,7 +197,7 @@ test('rows are placed below the score and statistics, which scroll with them', (
 
 test.each([undefined, []])('a game without trades (%p) shows the friendly text', (journal) => {
   const onClose = jest.fn();
-  render(<TradeHistoryScreen game={game(journal)} historyData={HISTORY} onClose={onClose} />);
+  render(screenOf(game(journal), HISTORY, onClose));
   expect(screen.getByTestId('tradeHistory-empty')).toHaveTextContent(
     'No trades yet. Your purchases and sales will show up here.',
   );
@@ -203,7 +214,7 @@ test('a long history draws only the rows near the top', () => {
     price: 100,
     time: NEW_GAME_TIME,
   }));
-  render(<TradeHistoryScreen game={game(journal)} historyData={HISTORY} onClose={() => {}} />);
+  render(screenOf(game(journal)));
   const rows = screen.getAllByTestId(/^tradeHistory-row-\d+$/);
   expect(rows[0].props.testID).toBe('tradeHistory-row-4999');
   expect(rows.length).toBeLessThan(50);
@@ -217,7 +228,7 @@ test('the screen starts below the safe-area top inset of a notched phone', () =>
         insets: { top: 47, bottom: 34, left: 0, right: 0 },
       }}
     >
-      <TradeHistoryScreen game={game(JOURNAL)} historyData={HISTORY} onClose={() => {}} />
+      {screenOf(game(JOURNAL))}
     </SafeAreaProvider>,
   );
   expect(StyleSheet.flatten(screen.getByTestId('tradeHistory-screen').props.style)).toMatchObject({
@@ -229,13 +240,7 @@ describe('sharing the result', () => {
   test('hands the platform a PNG-named picture of the score and curve, once at a time', async () => {
     let answer: (outcome: string) => void = () => {};
     mockShare.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    render(
-      <TradeHistoryScreen
-        game={{ ...game(JOURNAL), rewound_at: [NOW + 40 * DAY] }}
-        historyData={HISTORY}
-        onClose={() => {}}
-      />,
-    );
+    render(screenOf({ ...game(JOURNAL), rewound_at: [NOW + 40 * DAY] }));
     const button = screen.getByTestId('tradeHistory-share');
     expect(button).toHaveTextContent('Share');
     fireEvent.press(button);
@@ -253,7 +258,7 @@ describe('sharing the result', () => {
   });
 
   test('a game without trades has no curve, and nothing to share', () => {
-    render(<TradeHistoryScreen game={game([])} historyData={HISTORY} onClose={() => {}} />);
+    render(screenOf(game([])));
     expect(screen.queryByTestId('tradeHistory-share')).toBeNull();
   });
 });

@@ -14,9 +14,9 @@ import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
 import { gameStatistics } from '../../game/gameStatistics';
-import { scoreDates, scoreOf } from '../../game/score';
-import { curveUntil, valueCurveOf } from '../../game/valueCurve';
-import { type HistoryDataState, priceAtNow } from '../../market/historyDataSlice';
+import { type Score, scoreDates } from '../../game/score';
+import type { CurvePoint } from '../../game/valueCurve';
+import type { HistoryDataState } from '../../market/historyDataSlice';
 import { usePictureShare } from '../../platform/sharePicture';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';
 import { resultPicture } from './resultPicture';
@@ -30,6 +30,10 @@ import { ValueCurveView } from './ValueCurveView';
 type Props = {
   game: Pick<GameState, 'now' | 'from' | 'finance' | 'portfolio' | 'journal' | 'rewound_at'>;
   historyData: Pick<HistoryDataState, 'data' | 'selected'>;
+  /** The score at now; null before the history is published. */
+  score: Score | null;
+  /** The value curve up to now; null without a trade or the history. */
+  points: CurvePoint[] | null;
   onClose: () => void;
 };
 
@@ -45,25 +49,14 @@ const layoutBelow =
 
 /** Every trade of the game, newest first, under the score of the whole portfolio. */
 export function TradeHistoryScreen(props: Props) {
-  const { game, historyData, onClose } = props;
+  const { game, historyData, score, points, onClose } = props;
   const { top } = useSafeAreaInsets();
   const shade = useTextShade();
   const { journal } = game;
   const positions = useMemo(() => newestFirst(journal), [journal]);
   const { data } = historyData;
 
-  const score = data
-    ? scoreOf(game, data, (key) => priceAtNow(historyData, key, game.now))
-    : undefined;
-
   const timeTravel = (game.rewound_at?.length ?? 0) > 0;
-
-  // The curve is built once per change of the journal or of the published history.
-  const curve = data && journal.length > 0 ? valueCurveOf(journal, data, game.from) : null;
-  const points = useMemo(
-    () => (curve && data ? curveUntil(curve, data, game.now) : null),
-    [curve, data, game.now],
-  );
   const stats = useMemo(() => (points ? gameStatistics(journal, points) : null), [journal, points]);
 
   const pictureShare = usePictureShare();
