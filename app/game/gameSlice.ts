@@ -161,7 +161,7 @@ export const setPortfolioSort =
     dispatch({ type: GAME.SET_SORT, payload: sort, ...sessionTag(session) });
     // The store's holdings are older than the saved ones while a trade is on its way; that trade
     // saves its portfolio with this sort when it lands.
-    if (!dispatch(isTradePending())) {
+    if (!dispatch(isTradePending(session))) {
       session.saver(keyStore).put({ portfolio: { ...portfolio, sort } });
     }
   };

@@ -4,6 +4,7 @@ import { newGameRecord } from './gameRecord';
 import { migrateGame } from './gameMigrations';
 import { GAME, toGameState } from './gameSlice';
 import { clearPendingTrades } from './pendingTrades';
+import { GAME_SESSION } from './session';
 
 export type FirstRoute = 'Tabs' | 'Introduction';
 
@@ -51,8 +52,8 @@ export const loadGame =
       });
 
     // A start of its own: whatever an earlier session could not save, this one reads afresh, and
-    // no trade of the game it replaces is still on its way.
-    dispatch(clearPendingTrades());
+    // no trade of the game it replaces is still on its way (a lesson's trades go on).
+    dispatch(clearPendingTrades(GAME_SESSION));
     game.attach();
     let attempts = 0;
     const read = () =>

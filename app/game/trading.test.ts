@@ -9,9 +9,11 @@ import {
   saveGame,
 } from '../test/keyStoreHelpers';
 import { type Batch, type GameRecord, type Holding, newGameRecord } from './gameRecord';
-import { type GameState, nextSort, setPortfolioSort } from './gameSlice';
+import { GAME, type GameState, nextSort, setPortfolioSort, toGameState } from './gameSlice';
 import { beginTrade, clearPendingTrades, isTradePending } from './pendingTrades';
+import { holdingOf, sharesHeld } from './holdings';
 import { loadGame } from './loadGame';
+import { GAME_SESSION, type GameSession, type SessionFields } from './session';
 import {
   buy,
   type BuySellParams,
@@ -583,4 +585,104 @@ describe('trade requests', () => {
     expect(store.dispatch(requestBuy('LKOH', 110))).toBeNull();
     expect(store.dispatch(requestSell('LKOH', 110))).toBe(false);
   });
+});
+
+describe('trades on their way in two sessions', () => {
+  let lessonSaves: SessionFields[];
+  const LESSON: GameSession = {
+    ...GAME_SESSION,
+    id: 'studyroom',
+    saver: () => ({ put: (fields) => void lessonSaves.push(fields) }),
+    canPickDate: false,
+  };
+  let dialogs: BuySellParams[];
+  // The game and a lesson each hold 5 LKOH; the game's record is saved, the lesson's is not.
+  async function twoSessions() {
+    dialogs = [];
+    lessonSaves = [];
+    const played = loadedGame(
+      (await setup({ items: [holding('LKOH', batch(100, 5))] })).getState(),
+    );
+    return makeStore(
+      { game: played, studyroom: played, historyData: marketWith({ LKOH: 110 }) },
+      {
+        keyStore,
+        openIncomeLoss: (params) => opened.push(params),
+        openBuySell: (params) => dialogs.push(params),
+      },
+    );
+  }
+  type Store = Awaited<ReturnType<typeof twoSessions>>;
+  const held = (store: Store, session: GameSession) =>
+    sharesHeld(holdingOf(loadedGame(store.getState(), session).portfolio.items, 'LKOH'));
+  const pending = (store: Store, session: GameSession) => store.dispatch(isTradePending(session));
+
+  // What starts a session's game afresh: a game load; a lesson's start, as the Studyroom does it.
+  async function reload(store: Store, session: GameSession) {
+    if (session.id === 'game') {
+      keyStore.game.remove();
+      await new Promise<void>((resolve) => store.dispatch(loadGame(() => resolve())));
+      return;
+    }
+    store.dispatch(clearPendingTrades(LESSON));
+    store.dispatch({
+      type: GAME.LOAD,
+      payload: toGameState(newGameRecord()),
+      session: 'studyroom',
+    });
+  }
+
+  const PAIRS: [string, GameSession, GameSession][] = [
+    ['the game', GAME_SESSION, LESSON],
+    ['a lesson', LESSON, GAME_SESSION],
+  ];
+
+  beforeEach(() => jest.useFakeTimers());
+
+  test.each(PAIRS)(
+    'a purchase on its way in %s leaves Buy and Sell open in the other',
+    async (_name, session, other) => {
+      const store = await twoSessions();
+      store.dispatch(requestBuy('LKOH', 110, { session }));
+      dialogs[0].onCompletion(2);
+      expect([pending(store, session), pending(store, other)]).toEqual([true, false]);
+      expect(store.dispatch(requestBuy('LKOH', 110, { session }))).toBeNull();
+      expect(store.dispatch(requestBuy('LKOH', 110, { session: other }))).not.toBeNull();
+      expect(store.dispatch(requestSell('LKOH', 110, { session: other }))).toBe(true);
+      expect(dialogs.map((dialog) => dialog.type)).toEqual(['buy', 'buy', 'sell']);
+      // A sort is saved at once, except in the session whose trade will save it when it lands.
+      const gameSaves = jest.spyOn(keyStore.game, 'put');
+      const sortsSaved = (of: GameSession) =>
+        of.id === 'game' ? gameSaves.mock.calls.length : lessonSaves.length;
+      store.dispatch(setPortfolioSort('shares', other));
+      store.dispatch(setPortfolioSort('shares', session));
+      expect([sortsSaved(session), sortsSaved(other)]).toEqual([0, 1]);
+      jest.advanceTimersByTime(150);
+      expect([held(store, session), held(store, other)]).toEqual([7, 5]);
+      expect(pending(store, session)).toBe(false);
+    },
+  );
+
+  test.each(PAIRS)(
+    'a new start of %s drops its own trades on their way only, and a late one of its old game ends nothing',
+    async (_name, session, other) => {
+      const store = await twoSessions();
+      store.dispatch(sell('LKOH', 2, undefined, session));
+      store.dispatch(requestBuy('LKOH', 110, { session: other }));
+      dialogs[0].onCompletion(3);
+      await reload(store, session);
+      expect([pending(store, session), pending(store, other)]).toEqual([false, true]);
+      const fresh = loadedGame(store.getState(), session);
+
+      const next = store.dispatch(beginTrade(session));
+      // The old sale's continuation, and the other session's purchase landing meanwhile.
+      opened[0].onOkPress();
+      jest.advanceTimersByTime(150);
+      expect(loadedGame(store.getState(), session)).toBe(fresh);
+      expect(held(store, other)).toBe(8);
+      expect([pending(store, session), pending(store, other)]).toEqual([true, false]);
+      expect(next()).toBe(true);
+      expect(pending(store, session)).toBe(false);
+    },
+  );
 });

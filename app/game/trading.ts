@@ -131,7 +131,7 @@ export const sell =
     const entry: JournalEntry = { kind: 'sell', key, shares: sold, price, time: game.now, result };
     const journal = [...game.journal, entry];
     saver.put({ portfolio, finance }, { entries: journal, appended: [entry] });
-    const arrived = dispatch(beginTrade());
+    const arrived = dispatch(beginTrade(session));
 
     // Once only: a second call after a later trade would put this sale's records back.
     let applied = false;
@@ -178,7 +178,7 @@ export const requestBuy =
   (dispatch, getState, { openBuySell }) => {
     const session = options.session ?? GAME_SESSION;
     const game = sessionGame(getState(), session);
-    if (game === null || openBuySell === null || dispatch(isTradePending())) return null;
+    if (game === null || openBuySell === null || dispatch(isTradePending(session))) return null;
     let waiting: { timer: ReturnType<typeof setTimeout>; arrived: () => boolean } | null = null;
     openBuySell({
       type: 'buy',
@@ -189,7 +189,7 @@ export const requestBuy =
           dispatch(buy(key, price, count, session));
           return;
         }
-        const arrived = dispatch(beginTrade());
+        const arrived = dispatch(beginTrade(session));
         const timer = setTimeout(() => {
           waiting = null;
           // A new game has replaced the one this purchase was confirmed in.
@@ -226,7 +226,7 @@ export const requestSell =
   (dispatch, getState, { openBuySell }) => {
     const session = options.session ?? GAME_SESSION;
     const game = sessionGame(getState(), session);
-    if (game === null || openBuySell === null || dispatch(isTradePending())) return false;
+    if (game === null || openBuySell === null || dispatch(isTradePending(session))) return false;
     const held = sharesHeld(holdingOf(game.portfolio.items, key));
     const { beforeWholeSale } = options;
     openBuySell({
@@ -235,7 +235,7 @@ export const requestSell =
       maxShares: held,
       onCompletion: (count) => {
         if (count === held && beforeWholeSale) {
-          const arrived = dispatch(beginTrade());
+          const arrived = dispatch(beginTrade(session));
           beforeWholeSale(() => {
             if (arrived()) dispatch(sell(key, count, price, session));
           });

@@ -4,6 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { makeStore } from '../state/store';
 import { type GameRecord, newGameRecord } from '../game/gameRecord';
+import { isTradePending } from '../game/pendingTrades';
 import { type IncomeLossOpener, sell } from '../game/trading';
 import { initialHistoryData } from '../market/historyDataSlice';
 import { emptySeries, RESOLUTIONS } from '../market/types';
@@ -153,12 +154,12 @@ test.each([
     act(() => store.dispatch(sell('LKOH', 3)));
     wait(300);
     expect(screen.getByTestId('incomeLoss-ok')).toBeTruthy();
-    expect(store.getState().pendingTrades).toHaveLength(1);
+    expect(store.dispatch(isTradePending())).toBe(true);
 
     act(() => goAway(Modals));
     wait(1500);
     expect(screen.queryByTestId('incomeLoss-ok')).toBeNull();
-    expect(store.getState().pendingTrades).toEqual([]);
+    expect(store.dispatch(isTradePending())).toBe(false);
     const game = loadedGame(store.getState());
     expect(game.finance.balance).toBe(100330);
     expect(game.journal).toHaveLength(1);

@@ -9,6 +9,8 @@ import { newGameRecord } from '../../game/gameRecord';
 import { createKeyStore, type KeyStoreApi } from '../../state/keyStore';
 import { createMemoryBackend } from '../../platform/storage';
 import { toGameState } from '../../game/gameSlice';
+import { beginTrade, isTradePending } from '../../game/pendingTrades';
+import { GAME_SESSION, type GameSession } from '../../game/session';
 import { DAY, marketData, weekdaySeries } from '../../test/marketFixture';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { StudyroomScreen } from './StudyroomScreen';
@@ -189,5 +191,19 @@ describe('StudyroomScreen', () => {
     fireEvent.press(screen.getByTestId('lesson-start'));
     fireEvent.press(screen.getByTestId('lesson-try-again'));
     expect(screen.getByTestId('lesson-progress')).toHaveTextContent('Day 1 of 47');
+  });
+
+  test("a lesson's start drops the lesson's trades on their way and leaves the game's", async () => {
+    const { store } = await renderCourse();
+    const lesson: GameSession = { ...GAME_SESSION, id: 'studyroom' };
+    const gameTrade = store.dispatch(beginTrade());
+    const lessonTrade = store.dispatch(beginTrade(lesson));
+    fireEvent.press(screen.getByTestId('lesson-2011-autumn'));
+    fireEvent.press(screen.getByTestId('lesson-start'));
+    expect(screen.getByTestId('lesson-play')).toBeTruthy();
+    expect(store.dispatch(isTradePending(lesson))).toBe(false);
+    expect(store.dispatch(isTradePending())).toBe(true);
+    expect(lessonTrade()).toBe(false);
+    expect(gameTrade()).toBe(true);
   });
 });

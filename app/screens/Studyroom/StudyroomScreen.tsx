@@ -9,6 +9,7 @@ import { GAME, toGameState } from '../../game/gameSlice';
 import { lessonDebrief } from '../../game/lessons/lessonDebrief';
 import { lessonOver, newLessonGame } from '../../game/lessons/lessonGame';
 import { lessonSession } from '../../game/lessons/lessonSession';
+import { clearPendingTrades } from '../../game/pendingTrades';
 import { type Lesson, LESSONS } from '../../game/lessons/lessonTable';
 import { StudyroomKeeper } from '../../game/lessons/studyroomKeeper';
 import {
@@ -61,6 +62,8 @@ export function StudyroomScreen(props: Props) {
       setRecord(current);
     }
     const game = current.lessons[lesson.id]?.game ?? newLessonGame(lesson);
+    // No trade of the lesson's slice as it was is still on its way; the game's go on.
+    dispatch(clearPendingTrades(lessonSession(lesson, keeper)));
     dispatch({ type: GAME.LOAD, payload: toGameState(game), session: 'studyroom' });
     if (lessonOver(lesson, game.now)) finish(lesson);
     else setPlace({ at: 'play', lesson });

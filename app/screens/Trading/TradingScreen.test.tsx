@@ -6,6 +6,7 @@ import { Analytics } from '../../core/analytics';
 import { COLORS } from '../../core/theme';
 import type { Holding } from '../../game/gameRecord';
 import { GAME, type GameState, loadedGame } from '../../game/gameSlice';
+import { isTradePending } from '../../game/pendingTrades';
 import type { IncomeLossOpener } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
@@ -254,7 +255,7 @@ test('a purchase still waiting when the screen goes is dropped and no longer on 
   act(() => jest.advanceTimersByTime(1000));
   expect(loadedGame(store.getState()).finance.balance).toBe(100000);
   expect(loadedGame(store.getState()).portfolio.items).toEqual([]);
-  expect(store.getState().pendingTrades).toEqual([]);
+  expect(store.dispatch(isTradePending())).toBe(false);
 });
 
 describe('price and change', () => {

@@ -160,3 +160,20 @@ test('playback moves the clock of the session whose screen plays it, and saves i
   expect(saves.game).toEqual([]);
   fireEvent.press(pane('lesson-pane').getByTestId('play-button'));
 });
+
+test("a purchase on its way in the lesson holds the lesson's buttons, not the game's", () => {
+  const { store, opened, pane } = renderTwoSessions();
+  fireEvent.press(pane('lesson-pane').getByTestId('buy-button'));
+  act(() => opened[0].onCompletion(5));
+  // The lesson's own buttons wait for it; the game's do not.
+  fireEvent.press(pane('lesson-pane').getByTestId('sell-button'));
+  expect(opened).toHaveLength(1);
+  fireEvent.press(pane('game-pane').getByTestId('buy-button'));
+  expect(opened[1]).toMatchObject({ type: 'buy', sharePrice: 115 });
+  act(() => opened[1].onCompletion(2));
+  act(() => jest.advanceTimersByTime(150));
+  expect(store.getState().studyroom?.portfolio.items[0].batches).toHaveLength(2);
+  expect(store.getState().game?.portfolio.items).toMatchObject([
+    { key: 'AAA', batches: [{ shares_count: 2, price: 115 }] },
+  ]);
+});
