@@ -141,9 +141,13 @@ export function gameWithTrades(count, now) {
   };
 }
 
-/** A fresh phone-sized page that starts on `game` and has reached the Trading screen. */
-export async function seededPage(browser, server, game) {
+/**
+ * A fresh phone-sized page that starts on `game` and has reached the Trading screen; `init`, a
+ * page function and its argument, runs in the page before the app.
+ */
+export async function seededPage(browser, server, game, init) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  if (init) await context.addInitScript(...init);
   const page = await context.newPage();
   await page.goto(`${server.origin}/partnerquotesfeed/v1/`);
   await page.evaluate(SEED, JSON.stringify(game));
