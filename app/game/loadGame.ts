@@ -1,4 +1,4 @@
-import type { GetFailure } from '../state/keyStore';
+import type { DamagedChunk, GetFailure, UnreadableGames } from '../state/keyStore';
 import type { AppThunk } from '../state/store';
 import { newGameRecord } from './gameRecord';
 import { migrateGame } from './gameMigrations';
@@ -19,8 +19,10 @@ export const READ_RETRY_MS = 250;
  * Puts the saved game into the store, or creates and saves a new one first, then names the first
  * route. A stored value that is not a playable game is kept under a key of its own before a new
  * game takes its place; a game saved by an earlier version is written back in this version's form.
- * When the key cannot be read, or that copy cannot be made, nothing is
- * written over it: the session plays a new game that is not saved, and says so with the route.
+ * Chunks of the trade history that cannot be read are kept the same way, and the game is played
+ * and written back with the trades that can. When the key cannot be read, or that copy cannot be
+ * made, nothing is written over it: the session plays a game that is not saved (a new one, or the
+ * one read), and says so with the route.
  */
 export const loadGame =
   (onRoute: (route: FirstRoute, notice?: LoadNotice) => void): AppThunk =>
@@ -36,20 +38,28 @@ export const loadGame =
       else game.detach(() => play('unsaved'));
     };
 
-    const keepUnreadable = (text: string) =>
+    /** Adds copies of what could not be read to those kept; `onKept` once they are stored. */
+    const setAside = (
+      texts: readonly (DamagedChunk | { text: string })[],
+      onKept: () => void,
+      onFailed: () => void,
+    ) =>
       unreadableGame.get((kept, failure) => {
         if (failure) {
-          startNewGame(false);
+          onFailed();
           return;
         }
         const copies = kept && Array.isArray(kept.copies) ? kept.copies : [];
-        const copy = { time: Math.round(Date.now() / 1000), text };
-        unreadableGame.set(
-          { version: 1, copies: [...copies, copy] },
-          () => startNewGame(true),
-          () => startNewGame(false),
-        );
+        const time = Math.round(Date.now() / 1000);
+        const added: UnreadableGames['copies'] = texts.map((copy) => ({ time, ...copy }));
+        unreadableGame.set({ version: 1, copies: [...copies, ...added] }, onKept, onFailed);
       });
+    const keepUnreadable = (text: string) =>
+      setAside(
+        [{ text }],
+        () => startNewGame(true),
+        () => startNewGame(false),
+      );
 
     // A start of its own: whatever an earlier session could not save, this one reads afresh, and
     // no trade of the game it replaces is still on its way (a lesson's trades go on).
@@ -84,10 +94,27 @@ export const loadGame =
             return;
           }
           const { record, journal } = loaded;
+          const play = (notice?: LoadNotice) => {
+            dispatch({ type: GAME.LOAD, payload: toGameState(record, journal) });
+            const route = record.introduction_shown ? 'Tabs' : 'Introduction';
+            if (notice) onRoute(route, notice);
+            else onRoute(route);
+          };
+          if (logFailure?.error === 'damaged') {
+            setAside(
+              logFailure.chunks,
+              () => {
+                // Written back without what was set aside, before anything this session changes.
+                game.set(record, undefined, undefined, journal);
+                play();
+              },
+              () => game.detach(() => play('unsaved')),
+            );
+            return;
+          }
           // Written back once, in its new form, before anything this session changes.
           if (loaded.migrated) game.set(record, undefined, undefined, journal);
-          dispatch({ type: GAME.LOAD, payload: toGameState(record, journal) });
-          onRoute(record.introduction_shown ? 'Tabs' : 'Introduction');
+          play();
         });
       });
     read();

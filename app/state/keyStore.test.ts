@@ -5,7 +5,13 @@ import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import { createIndexedDbBackend } from '../platform/storageBackend.web';
 import { FakeSqlDatabase } from '../test/fakeSqlDatabase';
 import { createPlatformBackend } from '../platform/storageBackend';
-import { createKeyStore, type KeyAccessor, type KeyStoreApi, WRITE_RETRY_MS } from './keyStore';
+import {
+  createKeyStore,
+  type KeyAccessor,
+  type KeyStoreApi,
+  LOG_CHUNK_ENTRIES,
+  WRITE_RETRY_MS,
+} from './keyStore';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
@@ -495,6 +501,52 @@ describe('KeyStore callbacks', () => {
   );
 });
 
+type Breakable = {
+  backend: StorageBackend;
+  breakBetween: (chunk: string) => void;
+  heal: () => void;
+};
+// Each backend made to fail the write of a chunk of the history after the record's, inside one
+// write.
+const FAILING_CHUNK_WRITES: [string, () => Breakable][] = [
+  [
+    'IndexedDB',
+    () => {
+      const original = IDBObjectStore.prototype.put;
+      let spy: jest.SpyInstance | undefined;
+      return {
+        backend: createIndexedDbBackend(`keystore-test-${++dbCount}`),
+        breakBetween: (chunk) => {
+          spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+            this: IDBObjectStore,
+            value,
+            key,
+          ) {
+            if (key === chunk) throw new DOMException('full', 'QuotaExceededError');
+            return original.call(this, value, key);
+          });
+        },
+        heal: () => spy?.mockRestore(),
+      };
+    },
+  ],
+  [
+    'SQLite',
+    () => {
+      const db = new FakeSqlDatabase();
+      return {
+        backend: createSqliteBackend(async () => db),
+        breakBetween: (chunk) => {
+          db.failStatement = (_source, params) => params[0] === chunk;
+        },
+        heal: () => {
+          db.failStatement = null;
+        },
+      };
+    },
+  ],
+];
+
 describe('the saved game and its trade history', () => {
   const entry = (n: number): JournalEntry => ({
     kind: 'buy',
@@ -512,47 +564,6 @@ describe('the saved game and its trade history', () => {
       log: typeof lines === 'string' ? lines.split('\n').map((line) => JSON.parse(line)) : lines,
     };
   };
-
-  type Breakable = { backend: StorageBackend; breakBetween: () => void; heal: () => void };
-  // Each backend made to fail the history's write after the record's, inside one write.
-  const FAILING_BETWEEN: [string, () => Breakable][] = [
-    [
-      'IndexedDB',
-      () => {
-        const original = IDBObjectStore.prototype.put;
-        let spy: jest.SpyInstance | undefined;
-        return {
-          backend: createIndexedDbBackend(`keystore-test-${++dbCount}`),
-          breakBetween: () => {
-            spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
-              this: IDBObjectStore,
-              value,
-              key,
-            ) {
-              if (key === 'game.journal') throw new DOMException('full', 'QuotaExceededError');
-              return original.call(this, value, key);
-            });
-          },
-          heal: () => spy?.mockRestore(),
-        };
-      },
-    ],
-    [
-      'SQLite',
-      () => {
-        const db = new FakeSqlDatabase();
-        return {
-          backend: createSqliteBackend(async () => db),
-          breakBetween: () => {
-            db.failStatement = (_source, params) => params[0] === 'game.journal';
-          },
-          heal: () => {
-            db.failStatement = null;
-          },
-        };
-      },
-    ],
-  ];
 
   test('a put of a trade writes its record and its entry; a tick writes the record alone', async () => {
     const memory = createMemoryBackend();
@@ -579,7 +590,7 @@ describe('the saved game and its trade history', () => {
     expect(backend.write.mock.calls.map(([key]) => key)).toEqual(['game']);
   });
 
-  test.each(FAILING_BETWEEN)(
+  test.each(FAILING_CHUNK_WRITES)(
     'on %s a trade and its entry land together or not at all, and the next put writes both',
     async (_name, make) => {
       const { backend, breakBetween, heal } = make();
@@ -588,7 +599,7 @@ describe('the saved game and its trade history', () => {
       ks.game.put({ now: 1310000001 }, [entry(1)]);
       await read(ks.game);
       const finance = { balance: 99900, all_time_profit: 0, all_time_loss: 0 };
-      breakBetween();
+      breakBetween('game.journal');
       try {
         ks.game.put({ finance }, [entry(2)]);
         await log(ks);
@@ -621,6 +632,206 @@ describe('the saved game and its trade history', () => {
     await read(ks.game);
     expect(await stored(memory)).toEqual({ record: null, log: null });
   });
+});
+
+describe('the trade history in chunks', () => {
+  const entry = (n: number): JournalEntry =>
+    ({
+      kind: n % 2 === 0 ? 'buy' : 'sell',
+      key: 'LKOH',
+      shares: 1 + (n % 7),
+      price: 100,
+      time: 1310000000 + n,
+      ...(n % 2 === 0 ? {} : { result: n }),
+    }) as JournalEntry;
+  const entries = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => entry(from + i));
+  const CHUNK = LOG_CHUNK_ENTRIES;
+  const log = (ks: KeyStoreApi) =>
+    new Promise<unknown[] | null>((resolve) => ks.game.getLog(resolve));
+  const setWith = (ks: KeyStoreApi, journal: JournalEntry[], record = savedGame()) =>
+    new Promise<void>((resolve) => ks.game.set(record, resolve, undefined, journal));
+  const chunkKey = (n: number) => (n === 0 ? 'game.journal' : `game.journal.${n}`);
+  /** The entries of each chunk key that holds something, from the first up to a few past the last. */
+  const chunksIn = async (backend: StorageBackend) => {
+    const chunks: Record<string, unknown[]> = {};
+    for (let n = 0; n < 8; n++) {
+      const text = await backend.read(chunkKey(n));
+      if (typeof text === 'string')
+        chunks[chunkKey(n)] = text.split('\n').map((l) => JSON.parse(l));
+      else if (text !== null) chunks[chunkKey(n)] = [text];
+    }
+    return chunks;
+  };
+  const rawRecord = async (backend: StorageBackend) => {
+    const text = await backend.read('game');
+    return typeof text === 'string' ? JSON.parse(text) : text;
+  };
+
+  describe.each(BACKENDS)('on the %s backend', (_name, makeBackend) => {
+    test('entries put one by one and many at once cross chunks; a reload reads all, in order', async () => {
+      const backend = makeBackend();
+      const ks = createKeyStore(backend);
+      const all = entries(0, 2 * CHUNK + 34);
+      await write(ks.game, savedGame());
+      for (const e of all.slice(0, 10)) ks.game.put({ now: e.time }, [e]);
+      await read(ks.game);
+      // Many entries in one put, as puts of the same instant fold into one write.
+      ks.game.put({ now: 1400000000 }, all.slice(10));
+      await read(ks.game);
+      const chunks = await chunksIn(backend);
+      expect(Object.keys(chunks)).toEqual(['game.journal', 'game.journal.1', 'game.journal.2']);
+      expect(Object.values(chunks).flat()).toEqual(all);
+      expect((await rawRecord(backend)).journal_chunks).toBe(3);
+
+      const reloaded = createKeyStore(backend);
+      expect(await read(reloaded.game)).toEqual({ ...savedGame(), now: 1400000000 });
+      expect(await log(reloaded)).toEqual(all);
+      // The same from the session that wrote them.
+      expect(await log(ks)).toEqual(all);
+    });
+
+    test('a set cuts its history into chunks and deletes those of the history it replaces', async () => {
+      const backend = makeBackend();
+      const ks = createKeyStore(backend);
+      await setWith(ks, entries(0, 2 * CHUNK + 1));
+      expect(Object.values(await chunksIn(backend)).map((c) => c.length)).toEqual([
+        CHUNK,
+        CHUNK,
+        1,
+      ]);
+      await setWith(ks, entries(0, 3));
+      expect(await chunksIn(backend)).toEqual({ 'game.journal': entries(0, 3) });
+      expect(await rawRecord(backend)).toEqual(savedGame());
+      expect(await log(createKeyStore(backend))).toEqual(entries(0, 3));
+    });
+
+    test('a reset leaves no chunk behind, also from a session that never read the history', async () => {
+      const backend = makeBackend();
+      const ks = createKeyStore(backend);
+      await setWith(ks, entries(0, CHUNK));
+      ks.game.put({ now: 1 }, entries(CHUNK, 2 * CHUNK + 5));
+      ks.game.remove();
+      ks.game.set(newGameRecord());
+      expect(await log(ks)).toEqual([]);
+      expect(await chunksIn(backend)).toEqual({});
+      expect(await rawRecord(backend)).toEqual(newGameRecord());
+
+      await setWith(ks, entries(0, 2 * CHUNK + 5));
+      const unread = createKeyStore(backend);
+      unread.game.remove();
+      expect(await read(unread.game)).toBeNull();
+      expect(await chunksIn(backend)).toEqual({});
+    });
+  });
+
+  test('the entry that fills a chunk is written with it; the next starts one of its own', async () => {
+    const memory = createMemoryBackend();
+    const backend = { ...memory, writeAll: jest.fn(memory.writeAll) };
+    const ks = createKeyStore(backend);
+    await setWith(ks, entries(0, CHUNK - 1));
+    /** What a trade's put writes: the record, and each chunk with its count of entries. */
+    const trade = async (n: number) => {
+      backend.writeAll.mockClear();
+      ks.game.put({ now: 1310000000 + n }, [entry(n)]);
+      await read(ks.game);
+      return backend.writeAll.mock.calls.flatMap(([changes]) =>
+        changes.map(({ key, value }) =>
+          key === 'game' ? key : `${key} ${value?.split('\n').length}`,
+        ),
+      );
+    };
+    expect(await trade(CHUNK - 1)).toEqual(['game', `game.journal ${CHUNK}`]);
+    expect((await rawRecord(memory)).journal_chunks).toBeUndefined();
+    expect(await trade(CHUNK)).toEqual(['game', 'game.journal.1 1']);
+    expect(await trade(CHUNK + 1)).toEqual(['game', 'game.journal.1 2']);
+    expect((await rawRecord(memory)).journal_chunks).toBe(2);
+    expect(await log(createKeyStore(memory))).toEqual(entries(0, CHUNK + 2));
+  });
+
+  test('the count of chunks is the key store’s own: never delivered, never taken from a caller', async () => {
+    const memory = createMemoryBackend();
+    const ks = createKeyStore(memory);
+    const counted = { ...savedGame(), journal_chunks: 9 } as GameRecord;
+    await setWith(ks, entries(0, CHUNK + 1), counted);
+    ks.game.put({ journal_chunks: 7 } as Partial<GameRecord>);
+    expect(await read(ks.game)).toEqual(savedGame());
+    expect(await read(createKeyStore(memory).game)).toEqual(savedGame());
+    expect((await rawRecord(memory)).journal_chunks).toBe(2);
+  });
+
+  test('a count that no chunks bear out is read as far as they go', async () => {
+    const memory = createMemoryBackend();
+    await memory.write('game', JSON.stringify({ ...savedGame(), journal_chunks: 1e9 }));
+    await memory.write(
+      'game.journal',
+      entries(0, 2)
+        .map((e) => JSON.stringify(e))
+        .join('\n'),
+    );
+    const ks = createKeyStore(memory);
+    await read(ks.game);
+    expect(await log(ks)).toEqual(entries(0, 2));
+    ks.game.put({ now: 1 }, [entry(2)]);
+    expect(await log(createKeyStore(memory))).toEqual(entries(0, 3));
+    expect((await rawRecord(memory)).journal_chunks).toBeUndefined();
+  });
+
+  test('chunks that are not text or hold a line that is not JSON are named; the rest are read', async () => {
+    const memory = createMemoryBackend();
+    const text = (from: number, to: number) =>
+      entries(from, to)
+        .map((e) => JSON.stringify(e))
+        .join('\n');
+    await memory.write('game', JSON.stringify({ ...savedGame(), journal_chunks: 4 }));
+    await memory.write('game.journal', text(0, 3));
+    const torn = `${text(6, 8)}\n{"kind":"buy","ke`;
+    await memory.write('game.journal.2', torn);
+    await memory.write('game.journal.3', text(9, 10));
+    const ks = createKeyStore({
+      ...memory,
+      read: async (key) => (key === 'game.journal.1' ? { foreign: '[3,4,5]' } : memory.read(key)),
+    });
+    await read(ks.game);
+    const answer = await new Promise((resolve) =>
+      ks.game.getLog((got, failure) => resolve([got, failure])),
+    );
+    expect(answer).toEqual([
+      [...entries(0, 3), ...entries(6, 8), ...entries(9, 10)],
+      {
+        error: 'damaged',
+        chunks: [
+          { key: 'game.journal.1', text: '[3,4,5]' },
+          { key: 'game.journal.2', text: torn },
+        ],
+      },
+    ]);
+  });
+
+  test.each(FAILING_CHUNK_WRITES)(
+    'on %s a trade that starts a chunk lands with it or not at all, and the next put writes both',
+    async (_name, make) => {
+      const { backend, breakBetween, heal } = make();
+      const ks = createKeyStore(backend);
+      await setWith(ks, entries(0, CHUNK));
+      const finance = { balance: 99900, all_time_profit: 0, all_time_loss: 0 };
+      breakBetween('game.journal.1');
+      try {
+        ks.game.put({ finance }, [entry(CHUNK)]);
+        // The session still means the trade to be there.
+        expect(await log(ks)).toEqual(entries(0, CHUNK + 1));
+        expect(await rawRecord(backend)).toEqual(savedGame());
+        expect(Object.keys(await chunksIn(backend))).toEqual(['game.journal']);
+      } finally {
+        heal();
+      }
+      ks.game.put({ now: 1310000005 });
+      await read(ks.game);
+      const reloaded = createKeyStore(backend);
+      expect(await read(reloaded.game)).toEqual({ ...savedGame(), now: 1310000005, finance });
+      expect(await log(reloaded)).toEqual(entries(0, CHUNK + 1));
+    },
+  );
 });
 
 describe("a key store on the platform's storage under Jest", () => {

@@ -9,9 +9,20 @@ import type { StorageBackend, StorageChange } from '../platform/storage';
  */
 export type GetFailure = { error: 'storage' } | { error: 'damaged'; text: string };
 
+/** One part of a log that could not be read whole: its key and what it holds, as text. */
+export type DamagedChunk = { key: string; text: string };
+
 /**
- * One persisted record, and for some keys a log of entries beside it under a key of its own,
- * written with the record in one step. Completions run later, never inside the call; nothing is
+ * Why a `getLog` answered as it did: the storage failed to read (no entries), or some of the
+ * log's parts are not text or hold lines that are not JSON (the entries of the rest, and the
+ * readable lines of those parts, still answered).
+ */
+export type LogFailure = { error: 'storage' } | { error: 'damaged'; chunks: DamagedChunk[] };
+
+/**
+ * One persisted record, and for some keys a log of entries beside it, written with the record in
+ * one step. The log is kept in chunks of `LOG_CHUNK_ENTRIES` entries under keys of their own, so
+ * that appending an entry writes the record and the last chunk alone, however long the log. Completions run later, never inside the call; nothing is
  * thrown: a `get` that could not read tells why in its second argument, a `set` tells whether it
  * was stored.
  *
@@ -28,10 +39,11 @@ export type KeyAccessor<T extends object, E = never> = {
   get(cb: (value: T | null, failure?: GetFailure) => void): void;
   /**
    * The log's entries, oldest first, each as stored (the caller judges them); null when the key
-   * has no log, an empty list when it has no entries yet. A log that is not text answers null with
-   * its failure, and the next entry put starts it anew.
+   * has no log, an empty list when it has no entries yet; null with the failure when the storage
+   * failed. Chunks that could not be read are named in a `damaged` failure beside the entries
+   * that could; a later `set` writes the log anew without them.
    */
-  getLog(cb: (entries: unknown[] | null, failure?: GetFailure) => void): void;
+  getLog(cb: (entries: unknown[] | null, failure?: LogFailure) => void): void;
   /**
    * Replaces the record by a copy of `record` taken now, and the log by `log` (none: an empty
    * one); `cb` runs once the write is done, or has failed, unless `onFailure` is given: then that
@@ -59,8 +71,11 @@ export type KeyAccessor<T extends object, E = never> = {
 /** Stored records that could not be played as a game, kept instead of being written over. */
 export type UnreadableGames = {
   version: 1;
-  /** `time` is the wall-clock time of the copy, Unix seconds; `text` the record as stored. */
-  copies: { time: number; text: string }[];
+  /**
+   * `time` is the wall-clock time of the copy, Unix seconds; `text` the record as stored, or a
+   * chunk of its trade history, then with the `key` it was stored under.
+   */
+  copies: { time: number; text: string; key?: string }[];
 };
 
 export type KeyStoreApi = {
@@ -75,12 +90,21 @@ export type KeyStoreApi = {
 /** After a failed write, the record is tried again this long after, if nothing wrote it first. */
 export const WRITE_RETRY_MS = 5000;
 
+/**
+ * Entries per chunk of a log: what appending an entry rewrites at most. A chunk written by an
+ * earlier version, or whole by a `set`, may hold more; appending then starts the next one.
+ */
+export const LOG_CHUNK_ENTRIES = 500;
+
+/** Chunks read at once while a log is read back. */
+const LOG_READ_WINDOW = 32;
+
 /** A record's top-level fields, each with the JSON text of its value, in order. */
 type Fields = [string, string][];
 
 type Op =
   | { kind: 'get'; cb: (value: Record<string, unknown> | null, failure?: GetFailure) => void }
-  | { kind: 'getLog'; cb: (entries: unknown[] | null, failure?: GetFailure) => void }
+  | { kind: 'getLog'; cb: (entries: unknown[] | null, failure?: LogFailure) => void }
   | { kind: 'set'; fields?: Fields; lines: string[]; cb?: () => void; onFailure?: () => void }
   | { kind: 'put'; fields: Fields; lines: string[] }
   | { kind: 'remove' }
@@ -130,18 +154,44 @@ function linesOf(entries: readonly unknown[]): string[] | undefined {
 const textOf = (fields: Map<string, string>): string =>
   `{${Array.from(fields, ([name, json]) => `${JSON.stringify(name)}:${json}`).join(',')}}`;
 
-/** A log is stored as one JSON text per line; a line that is not JSON is skipped. */
-function parseLog(text: string): unknown[] {
-  const entries: unknown[] = [];
+/**
+ * A chunk is stored as one JSON text per line; a line that is not JSON is skipped, and the
+ * answer says whether one was.
+ */
+function parseChunk(text: string, entries: unknown[]): boolean {
+  let whole = true;
   for (const line of text.split('\n')) {
     if (line === '') continue;
     try {
       entries.push(JSON.parse(line));
     } catch {
       // A damaged entry never hides the others.
+      whole = false;
     }
   }
-  return entries;
+  return whole;
+}
+
+/** The entries of a chunk's text, without reading them. */
+function countLines(text: string): number {
+  let count = 0;
+  let start = 0;
+  while (start < text.length) {
+    let end = text.indexOf('\n', start);
+    if (end === -1) end = text.length;
+    if (end > start) count += 1;
+    start = end + 1;
+  }
+  return count;
+}
+
+/** Lines cut into chunk texts of `LOG_CHUNK_ENTRIES` each. */
+function chunksOf(lines: readonly string[]): string[] {
+  const chunks: string[] = [];
+  for (let i = 0; i < lines.length; i += LOG_CHUNK_ENTRIES) {
+    chunks.push(lines.slice(i, i + LOG_CHUNK_ENTRIES).join('\n'));
+  }
+  return chunks;
 }
 
 // A throwing callback is the caller's fault: let it surface like any other uncaught error without
@@ -156,14 +206,32 @@ function invoke<A extends unknown[]>(cb: (...args: A) => void, ...args: A): void
   }
 }
 
+type LogOptions = {
+  /** The key of the log's first chunk; the later ones add `.1`, `.2`, ... */
+  key: string;
+  /**
+   * The record's field that says how many chunks the log has, written by this accessor and never
+   * delivered; absent for one chunk (or none), as before the log had chunks.
+   */
+  countField: string;
+};
+
 type AccessorOptions = {
-  /** The key of the log beside the record; none for a key without a log. */
-  logKey?: string;
+  /** The log beside the record; none for a key without a log. */
+  log?: LogOptions;
   /**
    * Whether the record is kept between writes, so that a `put` needs no read: for small records
    * written often, not for a large one that is written whole and rarely.
    */
   keep: boolean;
+};
+
+/** What a session knows of a log: how many chunks it has, and the last one's text and entries. */
+type LogState = {
+  chunks: number;
+  /** The last chunk's text; '' once it is full, as the next entry starts a chunk of its own. */
+  tail: string;
+  tailEntries: number;
 };
 
 /**
@@ -173,7 +241,7 @@ type AccessorOptions = {
 function createAccessor<T extends object, E = never>(
   backend: StorageBackend,
   key: string,
-  { logKey, keep }: AccessorOptions,
+  { log: logOptions, keep }: AccessorOptions,
 ): KeyAccessor<T, E> {
   const queue: Op[] = [];
   let draining = false;
@@ -181,13 +249,30 @@ function createAccessor<T extends object, E = never>(
   // The record this session means the key to hold: its fields, or the text last read until a put
   // needs the fields; null for none; undefined when not known (never read, or forgotten).
   let record: Map<string, string> | string | null | undefined;
-  // The log's text in the same way: '' for no entries; undefined when not known.
-  let log: string | undefined;
-  // What has changed since the last write that succeeded.
+  // The log this session means the key to have; undefined when not known.
+  let log: LogState | undefined;
+  // What has changed since the last write that succeeded: the record, and chunks of the log by
+  // number (the text, or null to delete it). Every chunk stored is below `log.chunks` or here.
   let recordChanged = false;
-  let logChanged = false;
+  const logChanges = new Map<number, string | null>();
   let retry: ReturnType<typeof setTimeout> | undefined;
   const listeners = new Set<(stored: boolean) => void>();
+
+  const chunkKey = (n: number): string =>
+    n === 0 ? (logOptions as LogOptions).key : `${(logOptions as LogOptions).key}.${n}`;
+
+  /** How many chunks the record says its log has: one when it says nothing. */
+  function chunkCount(fields: Map<string, string>): number {
+    const json = logOptions && fields.get(logOptions.countField);
+    const count = json === undefined ? 1 : Number(json);
+    return Number.isInteger(count) && count >= 1 ? count : 1;
+  }
+
+  /** The record as its caller sees it: without the count of its log's chunks. */
+  function delivered(value: Record<string, unknown> | null): Record<string, unknown> | null {
+    if (value !== null && logOptions) delete value[logOptions.countField];
+    return value;
+  }
 
   function enqueue(op: Op): void {
     queue.push(op);
@@ -245,27 +330,77 @@ function createAccessor<T extends object, E = never>(
     return record !== null;
   }
 
-  /** Makes the log known, reading it when it is not; false when the storage fails. */
+  /**
+   * The chunks the log has in storage, from the record when the log is not known; one (the first
+   * key alone, as before chunks) when the record cannot say.
+   */
+  async function chunksHeld(): Promise<number> {
+    if (log) return log.chunks;
+    return (await knowFields()) ? chunkCount(record as Map<string, string>) : 1;
+  }
+
+  function knowTail(chunks: number, text: string | null): void {
+    if (text === null && chunks <= 1) {
+      log = { chunks: 0, tail: '', tailEntries: 0 };
+      return;
+    }
+    const entries = text === null ? 0 : countLines(text);
+    log = { chunks, tail: entries >= LOG_CHUNK_ENTRIES ? '' : (text ?? ''), tailEntries: entries };
+  }
+
+  /** Makes the log known, reading its last chunk when it is not; false when the storage fails. */
   async function knowLog(): Promise<boolean> {
-    if (log !== undefined || !logKey) return true;
-    const text = await readText(logKey);
+    if (log !== undefined || !logOptions) return true;
+    const chunks = await chunksHeld();
+    const text = await readText(chunkKey(chunks - 1));
     if (text !== null && typeof text !== 'string' && text.error === 'storage') return false;
-    // A log that is not text has no entries to keep: the next entry starts it anew.
-    log = typeof text === 'string' ? text : '';
+    // A chunk that is not text has no entries to keep: the next entry starts it anew.
+    knowTail(chunks, typeof text === 'string' ? text : null);
     return true;
+  }
+
+  /** Appends entries to the last chunk, starting a new one when it is full. */
+  function append(lines: readonly string[]): void {
+    const state = log as LogState;
+    for (const line of lines) {
+      if (state.chunks === 0 || state.tailEntries >= LOG_CHUNK_ENTRIES) {
+        state.chunks += 1;
+        state.tail = line;
+        state.tailEntries = 1;
+      } else {
+        state.tail = state.tail === '' ? line : `${state.tail}\n${line}`;
+        state.tailEntries += 1;
+      }
+      logChanges.set(state.chunks - 1, state.tail);
+    }
+  }
+
+  /** Makes the log `lines`, deleting the chunks of the one it replaces that it does not reach. */
+  function replaceLog(held: number, lines: readonly string[]): void {
+    const chunks = chunksOf(lines);
+    for (let n = chunks.length; n < held; n += 1) logChanges.set(n, null);
+    for (const n of logChanges.keys()) if (n >= chunks.length) logChanges.set(n, null);
+    chunks.forEach((text, n) => logChanges.set(n, text));
+    const tailEntries = lines.length - Math.max(0, chunks.length - 1) * LOG_CHUNK_ENTRIES;
+    log = { chunks: chunks.length, tail: '', tailEntries };
+    if (tailEntries < LOG_CHUNK_ENTRIES) log.tail = chunks[chunks.length - 1] ?? '';
   }
 
   function tell(stored: boolean): void {
     for (const listener of [...listeners]) invoke(listener, stored);
   }
 
-  /** Writes what changed, the record and the log in one step; whether it was stored. */
+  /** Writes what changed, the record and the log's chunks in one step; whether it was stored. */
   async function write(retried = false): Promise<boolean> {
     const changes: StorageChange[] = [];
     if (recordChanged) {
+      if (record instanceof Map && logOptions && log) {
+        if (log.chunks > 1) record.set(logOptions.countField, String(log.chunks));
+        else record.delete(logOptions.countField);
+      }
       changes.push({ key, value: record instanceof Map ? textOf(record) : null });
     }
-    if (logKey && logChanged) changes.push({ key: logKey, value: log ? log : null });
+    for (const [n, text] of logChanges) changes.push({ key: chunkKey(n), value: text || null });
     if (changes.length === 0) return true;
     try {
       if (changes.length > 1) await backend.writeAll(changes);
@@ -282,7 +417,8 @@ function createAccessor<T extends object, E = never>(
       return false;
     }
     recordChanged = false;
-    logChanged = false;
+    logChanges.clear();
+    if (log && log.tailEntries >= LOG_CHUNK_ENTRIES) log.tail = '';
     clearTimeout(retry);
     retry = undefined;
     tell(true);
@@ -293,16 +429,53 @@ function createAccessor<T extends object, E = never>(
     record = undefined;
     log = undefined;
     recordChanged = false;
-    logChanged = false;
+    logChanges.clear();
     clearTimeout(retry);
     retry = undefined;
+  }
+
+  /** The log's entries, read chunk by chunk, with the chunks that could not be read whole. */
+  async function readLog(): Promise<{ entries: unknown[]; failure?: LogFailure }> {
+    const count = await chunksHeld();
+    const entries: unknown[] = [];
+    const damaged: DamagedChunk[] = [];
+    let last = -1;
+    let lastText: string | null = null;
+    for (let start = 0; start < count; start += LOG_READ_WINDOW) {
+      const end = Math.min(count, start + LOG_READ_WINDOW);
+      const numbers = Array.from({ length: end - start }, (_, i) => start + i);
+      const texts = await Promise.all(
+        numbers.map((n) =>
+          logChanges.has(n) ? (logChanges.get(n) ?? null) : readText(chunkKey(n)),
+        ),
+      );
+      let found = false;
+      for (const [i, text] of texts.entries()) {
+        if (text === null || text === '') continue;
+        if (typeof text !== 'string') {
+          if (text.error === 'storage') return { entries: [], failure: text };
+          damaged.push({ key: chunkKey(numbers[i]), text: text.text });
+        } else if (!parseChunk(text, entries)) {
+          damaged.push({ key: chunkKey(numbers[i]), text });
+        }
+        found = true;
+        last = numbers[i];
+        lastText = typeof text === 'string' ? text : null;
+      }
+      // A count that no chunks bear out is not read on for ever.
+      if (!found && ![...logChanges.keys()].some((n) => n >= end)) break;
+    }
+    if (log === undefined) knowTail(last + 1, lastText);
+    return damaged.length > 0
+      ? { entries, failure: { error: 'damaged', chunks: damaged } }
+      : { entries };
   }
 
   async function run(op: Exclude<Op, { kind: 'put' }>): Promise<void> {
     switch (op.kind) {
       case 'get': {
         if (recordChanged) {
-          invoke(op.cb, record instanceof Map ? parseRecord(textOf(record)) : null);
+          invoke(op.cb, record instanceof Map ? delivered(parseRecord(textOf(record))) : null);
           return;
         }
         const text = await readText(key);
@@ -319,38 +492,29 @@ function createAccessor<T extends object, E = never>(
         }
         // Kept as fields before the caller, who owns the record, can change it.
         record = keep && parsed !== null ? new Map(fieldsOf(parsed)) : text;
-        invoke(op.cb, parsed);
+        invoke(op.cb, delivered(parsed));
         return;
       }
       case 'getLog': {
-        if (!logKey) {
+        if (!logOptions) {
           invoke(op.cb, null);
           return;
         }
-        if (!logChanged) {
-          log = undefined;
-          const text = await readText(logKey);
-          if (text !== null && typeof text !== 'string') {
-            if (text.error === 'damaged') log = '';
-            invoke(op.cb, null, text);
-            return;
-          }
-          log = text ?? '';
-        }
-        invoke(op.cb, parseLog(log ?? ''));
+        const { entries, failure } = await readLog();
+        if (failure?.error === 'storage') invoke(op.cb, null, failure);
+        else if (failure) invoke(op.cb, entries, failure);
+        else invoke(op.cb, entries);
         return;
       }
       case 'set': {
         let stored = false;
         if (op.fields) {
+          const held = logOptions ? await chunksHeld() : 0;
           record = new Map(op.fields);
           recordChanged = true;
-          const text = op.lines.join('\n');
-          // A log known to be the same is not written again: a new game after a reset writes
-          // its record alone.
-          if (logKey && log !== text) {
-            log = text;
-            logChanged = true;
+          if (logOptions) {
+            record.delete(logOptions.countField);
+            replaceLog(held, op.lines);
           }
           stored = await write();
         }
@@ -358,16 +522,15 @@ function createAccessor<T extends object, E = never>(
         if (done) invoke(done);
         return;
       }
-      case 'remove':
+      case 'remove': {
+        const held = logOptions ? await chunksHeld() : 0;
         record = null;
         recordChanged = true;
-        if (logKey && log !== '') {
-          log = '';
-          logChanged = true;
-        }
+        if (logOptions) replaceLog(held, []);
         // Nobody waits for a remove.
         await write();
         return;
+      }
       case 'retry':
         await write(true);
         return;
@@ -383,12 +546,13 @@ function createAccessor<T extends object, E = never>(
     // the entries put with it, nor they without it.
     if (!(await knowFields()) || (lines.length > 0 && !(await knowLog()))) return;
     const fields = record as Map<string, string>;
-    for (const put of puts) for (const [name, json] of put.fields) fields.set(name, json);
-    recordChanged = true;
-    if (lines.length > 0) {
-      log = log ? `${log}\n${lines.join('\n')}` : lines.join('\n');
-      logChanged = true;
+    for (const put of puts) {
+      for (const [name, json] of put.fields) {
+        if (name !== logOptions?.countField) fields.set(name, json);
+      }
     }
+    recordChanged = true;
+    if (lines.length > 0) append(lines);
     await write();
   }
 
@@ -430,7 +594,7 @@ function createAccessor<T extends object, E = never>(
 export function createKeyStore(backend: StorageBackend): KeyStoreApi {
   return {
     game: createAccessor<GameRecord, JournalEntry>(backend, 'game', {
-      logKey: 'game.journal',
+      log: { key: 'game.journal', countField: 'journal_chunks' },
       keep: true,
     }),
     data: createAccessor<HistoryCache>(backend, 'data', { keep: false }),
