@@ -6,7 +6,7 @@ import { createKeyStore } from '../state/keyStore';
 import { makeStore } from '../state/store';
 import { createMemoryBackend, type StorageChange } from '../platform/storage';
 import { createIndexedDbBackend } from '../platform/storageBackend.web';
-import { type GameRecord, newGameRecord } from './gameRecord';
+import { type GameRecord, type JournalEntry, newGameRecord } from './gameRecord';
 import {
   type FirstRoute,
   loadGame,
@@ -15,6 +15,7 @@ import {
   READ_RETRY_MS,
 } from './loadGame';
 import { loadedGame } from './gameSlice';
+import { readSavedJournal } from '../test/keyStoreHelpers';
 
 const WALL_CLOCK_MS = 1767000000000;
 
@@ -175,5 +176,53 @@ describe('loadGame when the new game cannot be saved', () => {
     storage.faults.writesFail.delete('game');
     storage.keyStore.game.put({ now: 1320000000 });
     expect(await stored(storage)).toEqual({ ...newGameRecord(), now: 1320000000 });
+  });
+});
+
+describe('loadGame with a chunk of the trade history that cannot be read', () => {
+  const entry = (n: number): JournalEntry => ({
+    kind: 'buy',
+    key: 'LKOH',
+    shares: 1,
+    price: 100 + n,
+    time: 1310000000 + n,
+  });
+  const lines = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => JSON.stringify(entry(from + i))).join('\n');
+  const torn = `${lines(2, 4)}\n{"kind":"buy","ke`;
+  /** A saved game whose history has three chunks, the middle one torn. */
+  const withTornChunk = async () => {
+    const storage = faultyStorage();
+    await storage.memory.write('game', JSON.stringify({ ...savedGame(), journal_chunks: 3 }));
+    await storage.memory.write('game.journal', lines(0, 2));
+    await storage.memory.write('game.journal.1', torn);
+    await storage.memory.write('game.journal.2', lines(4, 6));
+    return storage;
+  };
+  const readable = [0, 1, 2, 3, 4, 5].map(entry);
+
+  test('the chunk is kept aside and the game plays and is written back with the rest', async () => {
+    const storage = await withTornChunk();
+    const { route, notice, store } = await load(storage);
+    expect([route, notice]).toEqual(['Tabs', undefined]);
+    expect(loadedGame(store.getState()).journal).toEqual(readable);
+    expect(await stored(storage, 'game.unreadable')).toEqual({
+      version: 1,
+      copies: [{ time: WALL_CLOCK_MS / 1000, key: 'game.journal.1', text: torn }],
+    });
+    expect(await stored(storage)).toEqual(savedGame());
+    expect(await readSavedJournal(createKeyStore(storage.memory))).toEqual(readable);
+    expect(await storage.memory.read('game.journal.1')).toBeNull();
+  });
+
+  test('when the copy cannot be written, the game plays unsaved and nothing is written over', async () => {
+    const storage = await withTornChunk();
+    storage.faults.writesFail.add('game.unreadable');
+    const { route, notice, store } = await load(storage);
+    expect([route, notice]).toEqual(['Tabs', 'unsaved']);
+    expect(loadedGame(store.getState()).journal).toEqual(readable);
+    storage.keyStore.game.put({ now: 1500000000 }, [entry(6)]);
+    expect(await storage.memory.read('game.journal.1')).toBe(torn);
+    expect(await stored(storage)).toEqual({ ...savedGame(), journal_chunks: 3 });
   });
 });

@@ -808,6 +808,43 @@ describe('the trade history in chunks', () => {
     ]);
   });
 
+  // A save from before chunks: the whole history under one key, however long, and no count.
+  test.each([
+    ['shorter than a chunk', CHUNK - 2, [`game.journal ${CHUNK - 1}`]],
+    ['longer than a chunk', 3 * CHUNK + 7, ['game.journal.1 1']],
+  ])(
+    'a history under one key %s loads whole and a trade is appended without rewriting it',
+    async (_name, count, written) => {
+      const memory = createMemoryBackend();
+      const old = entries(0, count);
+      await memory.write('game', JSON.stringify(savedGame()));
+      await memory.write('game.journal', old.map((e) => JSON.stringify(e)).join('\n'));
+      const backend = { ...memory, writeAll: jest.fn(memory.writeAll) };
+      const ks = createKeyStore(backend);
+      expect(await read(ks.game)).toEqual(savedGame());
+      expect(await log(ks)).toEqual(old);
+      ks.game.put({ now: 1400000000 }, [entry(count)]);
+      await read(ks.game);
+      const changes = backend.writeAll.mock.calls.flatMap(([c]) => c);
+      expect(
+        changes.map(({ key, value }) =>
+          key === 'game' ? key : `${key} ${value?.split('\n').length}`,
+        ),
+      ).toEqual(['game', ...written]);
+      expect(await log(createKeyStore(memory))).toEqual(entries(0, count + 1));
+    },
+  );
+
+  test('a set over a record that cannot be read deletes every chunk it finds', async () => {
+    const memory = createMemoryBackend();
+    await setWith(createKeyStore(memory), entries(0, 3 * CHUNK + 1));
+    await memory.write('game', '{"version":1,"now":14');
+    const ks = createKeyStore(memory);
+    await setWith(ks, entries(0, 2));
+    expect(await chunksIn(memory)).toEqual({ 'game.journal': entries(0, 2) });
+    expect(await log(createKeyStore(memory))).toEqual(entries(0, 2));
+  });
+
   test.each(FAILING_CHUNK_WRITES)(
     'on %s a trade that starts a chunk lands with it or not at all, and the next put writes both',
     async (_name, make) => {

@@ -22,9 +22,9 @@ export type LogFailure = { error: 'storage' } | { error: 'damaged'; chunks: Dama
 /**
  * One persisted record, and for some keys a log of entries beside it, written with the record in
  * one step. The log is kept in chunks of `LOG_CHUNK_ENTRIES` entries under keys of their own, so
- * that appending an entry writes the record and the last chunk alone, however long the log. Completions run later, never inside the call; nothing is
- * thrown: a `get` that could not read tells why in its second argument, a `set` tells whether it
- * was stored.
+ * that appending an entry writes the record and the last chunk alone, however long the log.
+ * Completions run later, never inside the call; nothing is thrown: a `get` that could not read
+ * tells why in its second argument, a `set` tells whether it was stored.
  *
  * The accessor keeps the record it means the key to hold, so a `put` neither reads nor parses
  * it: it writes that record with its fields replaced. After a failed write it keeps that record,
@@ -339,6 +339,19 @@ function createAccessor<T extends object, E = never>(
     return (await knowFields()) ? chunkCount(record as Map<string, string>) : 1;
   }
 
+  /**
+   * The chunks a `set` or `remove` must delete: those the log is known to have, or else as many
+   * as are found one after another, as a record that cannot be read cannot say.
+   */
+  async function chunksToReplace(): Promise<number> {
+    if (log) return log.chunks;
+    if (await knowFields()) return chunkCount(record as Map<string, string>);
+    for (let n = 1; ; n += 1) {
+      const text = await readText(chunkKey(n));
+      if (text === null || (typeof text !== 'string' && text.error === 'storage')) return n;
+    }
+  }
+
   function knowTail(chunks: number, text: string | null): void {
     if (text === null && chunks <= 1) {
       log = { chunks: 0, tail: '', tailEntries: 0 };
@@ -509,7 +522,7 @@ function createAccessor<T extends object, E = never>(
       case 'set': {
         let stored = false;
         if (op.fields) {
-          const held = logOptions ? await chunksHeld() : 0;
+          const held = logOptions ? await chunksToReplace() : 0;
           record = new Map(op.fields);
           recordChanged = true;
           if (logOptions) {
@@ -523,7 +536,7 @@ function createAccessor<T extends object, E = never>(
         return;
       }
       case 'remove': {
-        const held = logOptions ? await chunksHeld() : 0;
+        const held = logOptions ? await chunksToReplace() : 0;
         record = null;
         recordChanged = true;
         if (logOptions) replaceLog(held, []);
