@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildBars } from '../app/market/bars';
 import { decodeSeries } from '../app/market/seriesCodec';
 import type { QuoteSeries } from '../app/market/types';
+import { SHIPPED_DAILY } from '../app/market/shipped/shippedData';
 import { shippedHistory } from '../app/market/shippedHistory';
 import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from '../app/market/symbols';
 import { buildOutputs, OUTPUTS, parseCsv, splitAt } from './build';
@@ -135,7 +136,7 @@ describe('generated data', () => {
         fs.readFileSync(path.join(ROOT, 'data', `${symbol}.csv`), 'utf8'),
         symbol,
       );
-      const shipped = shippedHistory(symbol);
+      const shipped = shippedHistory(symbol, SHIPPED_DAILY);
       const served = decodeSeries(feed[symbol].D);
       expect(shipped.D.t[shipped.D.t.length - 1]).toBeLessThanOrEqual(LAST_POINT_TIMESTAMP);
       expect(served.t[0]).toBeGreaterThan(LAST_POINT_TIMESTAMP);
@@ -150,7 +151,7 @@ describe('generated data', () => {
   );
 
   test('the week of 30 April 2018 is split between shipped and feed data', () => {
-    const shippedW = shippedHistory('LKOH').W;
+    const shippedW = shippedHistory('LKOH', SHIPPED_DAILY).W;
     const servedW = decodeSeries(feed.LKOH.W);
     expect(shippedW.t[shippedW.t.length - 1]).toBe(day('2018-04-30'));
     expect(servedW.t[0]).toBe(day('2018-05-02'));

@@ -1,5 +1,7 @@
 import { symbolImage } from '../resources/images/registry';
-import { SymbolCatalogue } from './catalogue';
+import { makeCatalogue, SymbolCatalogue } from './catalogue';
+import { SHIPPED_DAILY } from './shipped/shippedData';
+import type { ShippedDaily } from './shippedHistory';
 
 const ORDER = [
   'LKOH',
@@ -27,6 +29,13 @@ const ORDER = [
 const CURRENCIES = ['RUR', 'AUD', 'GBP', 'EUR', 'EUR_RUB', 'JPY'];
 
 describe('SymbolCatalogue', () => {
+  beforeAll(() => {
+    let loaded: boolean | undefined;
+    SymbolCatalogue.load((success) => (loaded = success));
+    // The native source is the bundle itself: there at once.
+    expect(loaded).toBe(true);
+  });
+
   test('holds the 21 instruments in their fixed order, version 1, shipped up to 1 May 2018', () => {
     expect(Object.keys(SymbolCatalogue.data)).toEqual(ORDER);
     expect(SymbolCatalogue.version).toBe(1);
@@ -67,5 +76,26 @@ describe('SymbolCatalogue', () => {
     const types = Object.values(SymbolCatalogue.data).map((e) => e.type);
     expect(types.filter((t) => t === 'stock')).toHaveLength(15);
     expect(types.filter((t) => t === 'currency')).toHaveLength(6);
+  });
+});
+
+describe('a catalogue whose shipped histories must be fetched', () => {
+  test('its histories are read only after a successful load, decoded from what it handed over', () => {
+    const answers: ((daily: ShippedDaily | null) => void)[] = [];
+    const catalogue = makeCatalogue((callback) => answers.push(callback));
+    const results: boolean[] = [];
+    catalogue.load((success) => results.push(success));
+    expect(() => catalogue.data.LKOH.data).toThrow('before it was loaded');
+
+    answers[0](null);
+    expect(results).toEqual([false]);
+    expect(() => catalogue.data.LKOH.data).toThrow('before it was loaded');
+
+    catalogue.load((success) => results.push(success));
+    answers[1](SHIPPED_DAILY);
+    expect(results).toEqual([false, true]);
+    expect(Object.keys(catalogue.data)).toEqual(ORDER);
+    expect(catalogue.data.SBER.data).toEqual(SymbolCatalogue.data.SBER.data);
+    expect(catalogue.data.SBER.icon).toBe(symbolImage('SBER'));
   });
 });

@@ -44,6 +44,7 @@ const CATALOGUE: Catalogue = {
       data: set([LAST - 100, LAST - 50], [LAST - 100], [LAST - 100]),
     },
   },
+  load: (callback) => callback(true),
 };
 
 /** What the fake feed holds after the shipped data, per symbol and resolution. */
@@ -97,10 +98,14 @@ function fakeFeed(
   return { fetch, requests };
 }
 
-function setup(feed = fakeFeed(), backend: StorageBackend = createMemoryBackend()) {
+function setup(
+  feed = fakeFeed(),
+  backend: StorageBackend = createMemoryBackend(),
+  catalogue: Catalogue = CATALOGUE,
+) {
   const keyStore = createKeyStore(backend);
   const history = new HistoryDataService({
-    catalogue: CATALOGUE,
+    catalogue,
     cache: keyStore.data,
     feed: {
       baseUrl: 'http://feed.test/partnerquotesfeed/v1/',
@@ -354,6 +359,127 @@ describe('HistoryData.init', () => {
   });
 });
 
+describe('the shipped histories, fetched in a browser', () => {
+  /** The fixture catalogue, its histories handed over only when the test answers its loads. */
+  function fetchedCatalogue() {
+    const loads: ((success: boolean) => void)[] = [];
+    let loaded = false;
+    const data = Object.fromEntries(
+      Object.entries(CATALOGUE.data).map(([symbol, entry]) => {
+        const copy = { ...entry };
+        Object.defineProperty(copy, 'data', {
+          enumerable: true,
+          get: () => {
+            if (!loaded) throw new Error('read before it was loaded');
+            return entry.data;
+          },
+        });
+        return [symbol, copy];
+      }),
+    );
+    const catalogue: Catalogue = { ...CATALOGUE, data, load: (callback) => loads.push(callback) };
+    /** Answers the latest load. */
+    const answer = (success: boolean) => {
+      if (success) loaded = true;
+      loads[loads.length - 1](success);
+    };
+    return { catalogue, loads, answer };
+  }
+
+  test('the feed and the file load side by side; the merge, the save and the answer wait for both, progress counting the file', async () => {
+    const shipped = fetchedCatalogue();
+    const { history, feed, stored } = setup(fakeFeed(), createMemoryBackend(), shipped.catalogue);
+    const seen: LoadProgress[] = [];
+    const callback = jest.fn();
+    history.init(callback, (p) => seen.push(p));
+    expect(shipped.loads).toHaveLength(1);
+    await settle();
+    const windows = feed.requests.length;
+    expect(windows).toBeGreaterThan(6);
+    expect(callback).not.toHaveBeenCalled();
+    expect(await stored()).toBeNull();
+    expect(seen[seen.length - 1]).toEqual({ answered: windows, total: windows + 1 });
+
+    shipped.answer(true);
+    expect(callback.mock.calls).toEqual([[true]]);
+    expect(seen[seen.length - 1]).toEqual({ answered: windows + 1, total: windows + 1 });
+    expect(history.histories.AAA.D.t.slice(0, 2)).toEqual([LAST - 200, LAST]);
+    expect((await stored())?.data).toEqual(FEED);
+  });
+
+  test('a file already on hand when the cache is read is not counted', async () => {
+    const { history, feed } = setup();
+    const seen: LoadProgress[] = [];
+    expect(await new Promise((resolve) => history.init(resolve, (p) => seen.push(p)))).toBe(true);
+    expect(seen[0]).toEqual({ answered: 0, total: feed.requests.length });
+  });
+
+  test.each([
+    ['before the feed is done', false],
+    ['after the feed is done', true],
+  ])(
+    'a file that fails %s: false once, the fetches stopped, nothing saved or merged; the next run asks again and succeeds',
+    async (_, feedFirst) => {
+      const shipped = fetchedCatalogue();
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const base = fakeFeed();
+      const signals: AbortSignal[] = [];
+      const fetch: FetchLike = async (url, init) => {
+        signals.push(init.signal);
+        if (!feedFirst) await gate;
+        return base.fetch(url, init);
+      };
+      const { history, stored } = setup(
+        { fetch, requests: base.requests },
+        createMemoryBackend(),
+        shipped.catalogue,
+      );
+      const callback = jest.fn();
+      history.init(callback);
+      await settle();
+      shipped.answer(false);
+      release();
+      await settle();
+      expect(callback.mock.calls).toEqual([[false]]);
+      if (!feedFirst) expect(signals.every((s) => s.aborted)).toBe(true);
+      expect(await stored()).toBeNull();
+      expect(history.histories).toEqual({});
+
+      const again = jest.fn();
+      history.init(again);
+      expect(shipped.loads).toHaveLength(2);
+      shipped.answer(true);
+      await settle();
+      expect(again.mock.calls).toEqual([[true]]);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect((await stored())?.data).toEqual(FEED);
+    },
+  );
+
+  test('offline: false without the file, publishing nothing; true with it', async () => {
+    const shipped = fetchedCatalogue();
+    const { history, feed } = setup(
+      fakeFeed(FEED, () => true),
+      createMemoryBackend(),
+      shipped.catalogue,
+    );
+    const answers: boolean[] = [];
+    history.offline((success) => answers.push(success));
+    shipped.answer(false);
+    await settle();
+    expect(answers).toEqual([false]);
+    expect(history.histories).toEqual({});
+
+    history.offline((success) => answers.push(success));
+    shipped.answer(true);
+    await settle();
+    expect(answers).toEqual([false, true]);
+    expect(history.histories.BBB.D).toEqual(CATALOGUE.data.BBB.data.D);
+    expect(feed.requests).toHaveLength(0);
+  });
+});
+
 describe('isHistoryCache', () => {
   test('accepts a cache without the catalogue symbols, and foreign entries of any shape', () => {
     expect(isHistoryCache({ version: 1, data: {} }, ['AAA'])).toBe(true);
@@ -375,7 +501,7 @@ describe("the application's history", () => {
 describe('HistoryData.offline', () => {
   const refusing = () => fakeFeed(FEED, () => true);
   const offline = (history: HistoryDataService) =>
-    new Promise<void>((resolve) => history.offline(resolve));
+    new Promise<boolean>((resolve) => history.offline(resolve));
 
   test('nothing cached: the shipped history alone, nothing asked of the feed, nothing stored', async () => {
     const { history, feed, stored } = setup(refusing());

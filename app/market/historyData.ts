@@ -77,11 +77,13 @@ export class HistoryDataService implements MarketData {
   }
 
   /**
-   * Tops the cache up from the feed for every symbol and resolution at once, saves it when all 63
-   * fetches succeeded, then, without waiting for the write, rebuilds every SymbolHistory and
-   * calls back true. Calls back false once,
-   * at the first failed fetch, and then cancels the run's other fetches: their points would never
-   * be saved. `onProgress` hears of the run's windows: first none answered, then each answer.
+   * Tops the cache up from the feed for every symbol and resolution at once while the catalogue
+   * loads its shipped histories; once both are done it saves the cache, then, without waiting for
+   * the write, rebuilds every SymbolHistory and calls back true. Calls back false once, at the
+   * first failed fetch or when the shipped histories could not be had, and then cancels the run's
+   * other fetches: their points would never be saved. `onProgress` hears of the run's windows
+   * (and of the shipped histories, while they are still to come): first none answered, then each
+   * answer.
    */
   init(
     callback: (success: boolean) => void,
@@ -91,6 +93,7 @@ export class HistoryDataService implements MarketData {
     const symbols = Object.keys(catalogue.data);
     const store = this.deps.cache;
     let ended = false;
+    let reported = false;
     const cancels: Cancel[] = [];
     const end = () => {
       ended = true;
@@ -98,10 +101,43 @@ export class HistoryDataService implements MarketData {
       this.runs.delete(end);
     };
     this.runs.add(end);
+    const fail = () => {
+      if (reported || ended) return;
+      reported = true;
+      end();
+      callback(false);
+    };
+
+    let shippedReady = false;
+    // Known once the cache is read; the shipped histories count as one step while still to come.
+    let progress: LoadProgress | null = null;
+    let shippedCounted = false;
+    let fed: HistoryCache | null = null;
+    const finish = () => {
+      if (!shippedReady || fed === null || reported || ended) return;
+      // The store takes its copy now; the player need not wait for the disk.
+      store.set(fed);
+      this.runs.delete(end);
+      this.merge(fed, callback);
+    };
+
+    catalogue.load((success) => {
+      if (reported || ended) return;
+      if (!success) {
+        fail();
+        return;
+      }
+      shippedReady = true;
+      if (progress !== null && shippedCounted) {
+        progress.answered += 1;
+        onProgress({ ...progress });
+      }
+      finish();
+    });
+
     store.get((stored) => {
       if (ended) return;
       const cache = this.cacheFrom(stored, symbols);
-      let reported = false;
       const pending = new Map<string, Set<Resolution>>();
       for (const symbol of symbols) pending.set(symbol, new Set(RESOLUTION_ORDER));
 
@@ -116,13 +152,18 @@ export class HistoryDataService implements MarketData {
           return { symbol, resolution, feed, from: last + 1 };
         });
       });
-      const progress = { answered: 0, total: 0 };
-      for (const walk of walks) progress.total += walk.feed.windowsFrom(walk.from);
-      if (progress.total > 0) onProgress({ ...progress });
+      const counted: LoadProgress = { answered: 0, total: 0 };
+      progress = counted;
+      for (const walk of walks) counted.total += walk.feed.windowsFrom(walk.from);
+      if (!shippedReady) {
+        shippedCounted = true;
+        counted.total += 1;
+      }
+      if (counted.total > 0) onProgress({ ...counted });
       const answered = () => {
         if (reported || ended) return;
-        progress.answered += 1;
-        onProgress({ ...progress });
+        counted.answered += 1;
+        onProgress({ ...counted });
       };
 
       for (const { symbol, resolution, feed, from } of walks) {
@@ -132,9 +173,7 @@ export class HistoryDataService implements MarketData {
           (result) => {
             if (reported || ended) return;
             if ('error' in result) {
-              reported = true;
-              end();
-              callback(false);
+              fail();
               return;
             }
             cache.data[symbol][resolution] = concatSeries(cache.data[symbol][resolution], result);
@@ -142,10 +181,8 @@ export class HistoryDataService implements MarketData {
             left.delete(resolution);
             if (left.size === 0) pending.delete(symbol);
             if (pending.size === 0) {
-              // The store takes its copy now; the player need not wait for the disk.
-              store.set(cache);
-              this.runs.delete(end);
-              this.merge(cache, callback);
+              fed = cache;
+              finish();
             }
           },
           answered,
@@ -157,19 +194,26 @@ export class HistoryDataService implements MarketData {
 
   /**
    * Publishes the history on the device without the feed: the shipped points merged with whatever
-   * the cache holds, as a successful run would merge them. Runs still going are ended first, so
-   * nothing is fetched, saved or merged behind it; the cache is only read.
+   * the cache holds, as a successful run would merge them, and calls back true. Runs still going
+   * are ended first, so nothing is fetched, saved or merged behind it; the cache is only read.
+   * Calls back false, publishing nothing, when the shipped histories could not be had.
    */
-  offline(callback: () => void): void {
+  offline(callback: (success: boolean) => void): void {
     for (const end of [...this.runs]) end();
     const symbols = Object.keys(this.deps.catalogue.data);
-    this.deps.cache.get((stored) => {
-      const cache = this.cacheFrom(stored, symbols);
-      for (const symbol of symbols) {
-        if (!Object.prototype.hasOwnProperty.call(cache.data, symbol))
-          cache.data[symbol] = emptySet();
+    this.deps.catalogue.load((success) => {
+      if (!success) {
+        callback(false);
+        return;
       }
-      this.merge(cache, callback);
+      this.deps.cache.get((stored) => {
+        const cache = this.cacheFrom(stored, symbols);
+        for (const symbol of symbols) {
+          if (!Object.prototype.hasOwnProperty.call(cache.data, symbol))
+            cache.data[symbol] = emptySet();
+        }
+        this.merge(cache, callback);
+      });
     });
   }
 

@@ -1,7 +1,21 @@
 import type { FirstRoute } from '../game/loadGame';
-import type { LoadProgress } from '../market/historyData';
+import { makeCatalogue } from '../market/catalogue';
+import { HistoryDataService, type LoadProgress } from '../market/historyData';
+import type { FetchLike } from '../market/quoteFeed';
+import { SHIPPED_DAILY } from '../market/shipped/shippedData';
+import { shippedFileLoader } from '../market/shippedFile';
+import { shippedHistory } from '../market/shippedHistory';
+import { LAST_POINT_TIMESTAMP } from '../market/symbols';
 import { RESOLUTIONS } from '../market/types';
-import { loadHistory, retryDelay, StartupSequence, type StartupDeps } from './startupSequence';
+import { createMemoryBackend } from '../platform/storage';
+import { createKeyStore } from './keyStore';
+import {
+  loadHistory,
+  RETRY_BASE_MS,
+  retryDelay,
+  StartupSequence,
+  type StartupDeps,
+} from './startupSequence';
 import { makeStore } from './store';
 
 type Init = (success: boolean) => void;
@@ -10,7 +24,7 @@ type Progress = (progress: LoadProgress) => void;
 function fakeDeps() {
   const answers: Init[] = [];
   const progress: Progress[] = [];
-  const offline: (() => void)[] = [];
+  const offline: Init[] = [];
   const attempts: number[] = [];
   const events: string[] = [];
   const order: string[] = [];
@@ -26,7 +40,7 @@ function fakeDeps() {
       answers.push(cb);
       progress.push(onProgress ?? (() => {}));
     },
-    offline: (cb: () => void) => {
+    offline: (cb: Init) => {
       order.push('offline');
       offline.push(cb);
     },
@@ -259,7 +273,7 @@ describe('Play offline', () => {
     expect(f.order).toEqual(['offline']);
     expect(onRoute).not.toHaveBeenCalled();
 
-    f.offline[0]();
+    f.offline[0](true);
     expect(f.order).toEqual(['offline', 'publish', 'claim', 'loadGame']);
     expect(onRoute.mock.calls).toEqual([['Tabs']]);
     expect(f.store.getState().historyData.data).toEqual({
@@ -273,6 +287,36 @@ describe('Play offline', () => {
     expect(onNetworkError).toHaveBeenCalledTimes(notices);
   });
 
+  test('without the shipped history on the device: the notice stays and the attempts go on', () => {
+    const f = fakeDeps();
+    const onRoute = jest.fn<void, [FirstRoute]>();
+    const onNetworkError = jest.fn();
+    const startup = StartupSequence(onRoute, onNetworkError, f.deps);
+    f.answer(false);
+    const left = f.answers[1];
+    startup.playOffline();
+    f.offline[0](false);
+    expect(onNetworkError).toHaveBeenCalledTimes(2);
+    expect(f.attempts).toHaveLength(3);
+    // The attempt left behind by the press answers for nothing.
+    left(true);
+    expect(f.order).toEqual(['offline']);
+    f.answer(true);
+    expect(f.order).toEqual(['offline', 'publish', 'claim', 'loadGame']);
+    expect(onRoute.mock.calls).toEqual([['Tabs']]);
+  });
+
+  test('a press, then the start-up stopped before the device answers false: nothing starts again', () => {
+    const f = fakeDeps();
+    const startup = StartupSequence(jest.fn(), jest.fn(), f.deps);
+    f.answer(false);
+    startup.playOffline();
+    startup();
+    f.offline[0](false);
+    jest.advanceTimersByTime(60000);
+    expect(f.attempts).toHaveLength(2);
+  });
+
   test.each([
     ['after a success', (f: ReturnType<typeof fakeDeps>) => f.answer(true)],
     ['after the start-up was stopped', () => {}],
@@ -284,5 +328,62 @@ describe('Play offline', () => {
     startup.playOffline();
     startup.playOffline();
     expect(f.offline).toHaveLength(0);
+  });
+});
+
+describe('with the shipped history fetched as a data file', () => {
+  /** The real history service over a catalogue whose histories come from `fetch`. */
+  function fileDeps(fetch: FetchLike) {
+    const keyStore = createKeyStore(createMemoryBackend());
+    const catalogue = makeCatalogue(shippedFileLoader('/shipped.txt', { fetch }));
+    const history = new HistoryDataService({
+      catalogue,
+      cache: keyStore.data,
+      // Within a day of the shipped end: the feed is asked nothing.
+      feed: { fetch, now: () => (LAST_POINT_TIMESTAMP + 3600) * 1000 },
+    });
+    const store = makeStore();
+    const deps: StartupDeps = {
+      history,
+      dispatch: (action) => store.dispatch(action),
+      claimGame: (onOwned) => onOwned(),
+      loadGame: (onRoute) => onRoute('Tabs'),
+      recordEvent: () => {},
+    };
+    return { deps, store, history };
+  }
+
+  test('a failed fetch of the file is a failed attempt: the notice, then a retry that fetches it again and goes on', async () => {
+    const urls: string[] = [];
+    let refuse = true;
+    const fetch: FetchLike = async (url) => {
+      urls.push(url);
+      if (refuse) throw new TypeError('Failed to fetch');
+      return { ok: true, json: async () => SHIPPED_DAILY };
+    };
+    const { deps, store, history } = fileDeps(fetch);
+    const onLoaded = jest.fn();
+    const onNetworkError = jest.fn();
+    // Refused twice: the first retry goes at once, the second after a second.
+    loadHistory(onLoaded, onNetworkError, deps);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(onNetworkError).toHaveBeenCalledTimes(2);
+    expect(store.getState().historyData.data).toBeNull();
+    expect(onLoaded).not.toHaveBeenCalled();
+    refuse = false;
+    await jest.advanceTimersByTimeAsync(RETRY_BASE_MS);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(urls).toEqual(['/shipped.txt', '/shipped.txt', '/shipped.txt']);
+    expect(store.getState().historyData.data?.histories.SBER.D).toEqual(
+      shippedHistory('SBER', SHIPPED_DAILY).D,
+    );
+
+    // Kept: a later start-up (after a reset) does not fetch it again.
+    loadHistory(onLoaded, onNetworkError, deps);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(onLoaded).toHaveBeenCalledTimes(2);
+    expect(urls).toHaveLength(3);
+    expect(onNetworkError).toHaveBeenCalledTimes(2);
+    expect(Object.keys(history.histories)).toHaveLength(21);
   });
 });

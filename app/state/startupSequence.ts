@@ -22,8 +22,11 @@ export type Startup = Stop & { playOffline: () => void };
 export type StartupDeps = {
   history: MarketData & {
     init(callback: (success: boolean) => void, onProgress?: (progress: LoadProgress) => void): void;
-    /** Merges the shipped and cached history without the feed, then calls back. */
-    offline(callback: () => void): void;
+    /**
+     * Merges the shipped and cached history without the feed, then calls back true; false when
+     * the shipped history could not be had.
+     */
+    offline(callback: (success: boolean) => void): void;
   };
   dispatch: (action: AppThunk) => void;
   /** Runs `onOwned` once this page may play the game (another tab may hold it). */
@@ -72,7 +75,8 @@ export function startupHistoryData(history: MarketData): HistoryDataState {
  * Loads the history until it succeeds, under an 8 s notice timer per attempt, then publishes it
  * and calls `onLoaded` once. `onNetworkError` is called at each timer expiry and each failure;
  * `onProgress` with the feed windows of the attempt under way. `playOffline` ends the retries and
- * publishes what the device holds instead.
+ * publishes what the device holds instead; when even that cannot be had (a browser without the
+ * shipped history's file), the notice stays and the attempts go on.
  */
 export function loadHistory(
   onLoaded: () => void,
@@ -81,20 +85,25 @@ export function loadHistory(
   onProgress: (progress: LoadProgress) => void = () => {},
 ): Startup {
   let stopped = false;
+  // Stopped from outside: nothing may start again.
+  let cancelled = false;
   let failures = 0;
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
+  // Each attempt answers only while it is the latest: one left behind by "Play offline" never does.
+  let latest = 0;
   const attempt = () => {
+    const mine = ++latest;
     let answered = false;
     noticeTimer = setTimeout(() => {
       if (!stopped) onNetworkError();
     }, NOTICE_DELAY_MS);
     const reportProgress = (progress: LoadProgress) => {
-      if (!answered && !stopped) onProgress(progress);
+      if (!answered && !stopped && mine === latest) onProgress(progress);
     };
     deps.history.init((success) => {
-      if (answered || stopped) return;
+      if (answered || stopped || mine !== latest) return;
       answered = true;
       clearTimeout(noticeTimer);
       if (success) {
@@ -120,14 +129,27 @@ export function loadHistory(
   const playOffline = () => {
     if (stopped) return;
     stop();
-    deps.history.offline(() => {
-      deps.dispatch(set(startupHistoryData(deps.history)));
-      onLoaded();
+    deps.history.offline((success) => {
+      if (success) {
+        deps.dispatch(set(startupHistoryData(deps.history)));
+        onLoaded();
+        return;
+      }
+      if (cancelled) return;
+      stopped = false;
+      onNetworkError();
+      attempt();
     });
   };
 
   attempt();
-  return Object.assign(stop, { playOffline });
+  return Object.assign(
+    () => {
+      cancelled = true;
+      stop();
+    },
+    { playOffline },
+  );
 }
 
 /**
