@@ -15,6 +15,8 @@ const ROOT = path.resolve(__dirname, '..');
 /** Generated files, relative to the project root. */
 export const OUTPUTS = {
   shipped: 'app/market/shipped/shippedData.ts',
+  /** The same series as a data file, which the web build fetches instead of carrying them. */
+  shippedFile: 'app/market/shipped/shippedDaily.txt',
   feed: 'feed/generated/feedData.json',
 } as const;
 
@@ -100,8 +102,13 @@ function shippedModule(daily: Record<string, string>): string {
   );
 }
 
-/** The contents of both generated files, built from the CSVs in `dataDir`. */
-export function buildOutputs(dataDir: string = __dirname): { shipped: string; feed: string } {
+/** The web's data file: the daily series of the shipped module as one JSON object. */
+function shippedFile(daily: Record<string, string>): string {
+  return `${JSON.stringify(daily)}\n`;
+}
+
+/** The contents of the generated files, built from the CSVs in `dataDir`. */
+export function buildOutputs(dataDir: string = __dirname): Record<keyof typeof OUTPUTS, string> {
   const shipped: Record<string, string> = {};
   const feed: Record<string, EncodedHistory> = {};
   for (const { symbol } of CATALOGUE_SYMBOLS) {
@@ -119,12 +126,12 @@ export function buildOutputs(dataDir: string = __dirname): { shipped: string; fe
       .map(([symbol, h]) => `  ${JSON.stringify(symbol)}: ${JSON.stringify(h)}`)
       .join(',\n') +
     '\n}\n';
-  return { shipped: shippedModule(shipped), feed: feedJson };
+  return { shipped: shippedModule(shipped), shippedFile: shippedFile(shipped), feed: feedJson };
 }
 
 function main(): void {
   const outputs = buildOutputs();
-  for (const key of ['shipped', 'feed'] as const) {
+  for (const key of Object.keys(OUTPUTS) as (keyof typeof OUTPUTS)[]) {
     const file = path.join(ROOT, OUTPUTS[key]);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, outputs[key]);
