@@ -1,6 +1,7 @@
 // Web bundle size: the production web export (no test hooks) with source maps, its JavaScript raw
 // and gzipped, split by where the code comes from (the source map tells), beside the part that
-// any react-native-web app ships, the framework (react, react-dom, react-native-web, scheduler).
+// any react-native-web app ships, the framework (react, react-dom, react-native-web, scheduler);
+// then the shipped price history's data file, which the web build fetches beside its script.
 //   node bench/bundle.mjs
 import fs from 'node:fs';
 import path from 'node:path';
@@ -105,8 +106,10 @@ for (const file of jsFiles) {
     parts.set(group, (parts.get(group) ?? '') + text);
   }
 }
+const historyFiles = filesUnder(dist).filter((f) => /shippedDaily\.[0-9a-f]+\.txt$/.test(f));
 const assets = filesUnder(dist).filter(
-  (f) => !f.endsWith('.js') && !f.endsWith('.map') && !f.endsWith('.html'),
+  (f) =>
+    !f.endsWith('.js') && !f.endsWith('.map') && !f.endsWith('.html') && !historyFiles.includes(f),
 );
 const assetBytes = assets.reduce((sum, f) => sum + fs.statSync(f).size, 0);
 const mapped = [...parts.values()].reduce((n, t) => n + Buffer.byteLength(t), 0);
@@ -129,6 +132,20 @@ const largest = [...packages].map(([name, text]) => [name, gzip(text)]).sort((a,
 for (const [name, size] of largest.slice(0, 10)) {
   printFigure(`bundle:     ${name}, gzip`, size, 'B', 'framework part, gzip', gzip(framework));
 }
+// Outside the script: fetched at start, cached for good beside it.
+const history = historyFiles.map((f) => fs.readFileSync(f, 'utf8')).join('');
+const historyRaw = Buffer.byteLength(history);
+const historyZipped = history ? gzip(history) : 0;
+console.log(`bundle: shipped price history data file(s): ${historyFiles.length}`);
+printFigure('bundle: price history file, raw', historyRaw, 'B', 'web JS, raw', raw);
+printFigure('bundle: price history file, gzip', historyZipped, 'B', 'web JS, gzip', zipped);
+printFigure(
+  'bundle: web JS and history file, gzip',
+  zipped + historyZipped,
+  'B',
+  'web JS, gzip',
+  zipped,
+);
 printFigure(
   `bundle: pictures and fonts (${assets.length} files)`,
   assetBytes,

@@ -11,7 +11,7 @@ const ROOT = path.resolve(__dirname, '..');
 // A whole web export: half a minute on a quiet machine, several on a busy one.
 jest.setTimeout(600_000);
 
-test('npm run build:web makes a deployable export: the app, its manifest and its service worker, without the test hooks', () => {
+test('npm run build:web makes a deployable export: the app, its price history, manifest and service worker, without the test hooks', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
   try {
     const built = spawnSync(process.execPath, ['scripts/buildWeb.mjs', dir], {
@@ -30,13 +30,24 @@ test('npm run build:web makes a deployable export: the app, its manifest and its
     const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
     const scripts = fs.readdirSync(path.join(dir, '_expo', 'static', 'js', 'web'));
     expect(scripts.length).toBeGreaterThan(0);
-    // The shell and every script are kept for a start without a network.
-    for (const file of ['index.html', ...scripts]) expect(worker).toContain(file);
-    // A deployed build never carries the hooks the browser tests read, whatever the environment.
+    // The shipped price history is a data file beside the script, named by its content.
+    const shipped = fs
+      .readdirSync(path.join(dir, 'assets', 'app', 'market', 'shipped'))
+      .filter((f) => /^shippedDaily\.[0-9a-f]{32}\.txt$/.test(f));
+    expect(shipped).toHaveLength(1);
+    const [historyFile] = shipped;
+    // The shell, every script and the price history are kept for a start without a network.
+    for (const file of ['index.html', ...scripts, historyFile]) expect(worker).toContain(file);
+    const shippedDaily = JSON.parse(
+      fs.readFileSync(path.join(ROOT, 'app', 'market', 'shipped', 'shippedDaily.txt'), 'utf8'),
+    ) as Record<string, string>;
     for (const file of scripts) {
-      expect(
-        fs.readFileSync(path.join(dir, '_expo', 'static', 'js', 'web', file), 'utf8'),
-      ).not.toContain('__quenlow');
+      const code = fs.readFileSync(path.join(dir, '_expo', 'static', 'js', 'web', file), 'utf8');
+      // A deployed build never carries the hooks the browser tests read, whatever the environment.
+      expect(code).not.toContain('__quenlow');
+      // The script names the data file and carries none of the history itself.
+      expect(code).toContain(historyFile);
+      expect(code).not.toContain(shippedDaily.LKOH.slice(0, 200));
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 // After a web export: the web app manifest with the app's icons, and a service worker that keeps
-// the app shell, its script and its pictures, so that a visited game opens without a network.
+// the app shell, its script, its pictures and the shipped price history's data file, so that a
+// visited game opens without a network.
 // Each export precaches its files by content revision, so a new export replaces the old copy on
 // the next visit. Usage: node scripts/offlineShell.mjs <export dir>
 import fs from 'node:fs';
@@ -74,13 +75,14 @@ export async function addOfflineShell(dir) {
   fs.writeFileSync(path.join(dir, 'sw-routes.js'), FEED_BYPASS);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,ttf,webmanifest}'],
+    // txt: the shipped price history, which the start-up fetches beside the script.
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,ttf,txt,webmanifest}'],
     swDest: path.join(dir, 'sw.js'),
     importScripts: ['/sw-routes.js'],
     globIgnores: ['sw-routes.js'],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [FEED_PATH],
-    // The script bundle carries the shipped price history and is larger than the default cap.
+    // Far above the default cap: a script or price history grown past it would be left out silently.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     skipWaiting: true,
     clientsClaim: true,

@@ -9,3 +9,6 @@ export const DEFAULT_PRIVACY_URL: string =
 
 /** A feed request that has not answered by then counts as a failed attempt. */
 export const FEED_REQUEST_TIMEOUT_MS = 20000;
+
+/** The web build's shipped price history (a data file of some 190 kB compressed) may take longer. */
+export const SHIPPED_FILE_TIMEOUT_MS = 60000;
