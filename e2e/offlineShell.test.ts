@@ -30,6 +30,9 @@ test('once visited, the game opens with its server gone: the splash, then "Play 
   });
 
   await feed.close();
+  // Content-named files are also in the HTTP cache for good; only the worker's copies may count.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
   await page.reload();
   await expect(splashScreen(page).screen).toBeVisible();
   await expect(splashScreen(page).logo).toBeVisible();

@@ -125,3 +125,28 @@ test.describe('when the feed fails', () => {
     });
   });
 });
+
+test.describe('when the price history file cannot be had', () => {
+  // Its requests must reach the route below, not a worker's copy.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the notice comes, the file is asked again, and the app goes on once it is served', async ({
+    page,
+  }) => {
+    let refuse = true;
+    const asked: string[] = [];
+    await page.route('**/shippedDaily.*.txt', (route) => {
+      asked.push(route.request().url());
+      return refuse ? route.abort('connectionrefused') : route.continue();
+    });
+    await page.goto('/');
+    await expect(splashScreen(page).networkError).toBeVisible({ timeout: 5_000 });
+    expect(await appState(page, 'historyData.data')).toBeNull();
+    await expect.poll(() => asked.length).toBeGreaterThan(1);
+    refuse = false;
+    await leaveSplash(page);
+    const lkoh = await appState<{ t: number[] }>(page, 'historyData.data.histories.LKOH.D');
+    expect(lkoh.t[0]).toBe(Date.parse('2011-06-01T00:00:00Z') / 1000);
+    expect(new Set(asked).size).toBe(1);
+  });
+});
