@@ -18,6 +18,8 @@ export type StorageBackend = {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   writeAll(changes: readonly StorageChange[]): Promise<void>;
+  /** Reads of several keys in one step, answered in their order; without it, each is read alone. */
+  readAll?(keys: readonly string[]): Promise<(string | ForeignValue | null)[]>;
 };
 
 /** The JSON text of a stored value that is not text; one that has none reads as nothing. */

@@ -27,6 +27,17 @@ describe('IndexedDB backend', () => {
     expect(await backend.read('count')).toEqual({ foreign: '7' });
   });
 
+  test('readAll answers each key in its order: text, nothing, or the JSON of what is not text', async () => {
+    const name = freshName();
+    await set('count', 7, createStore(name, 'keystore'));
+    const backend = createIndexedDbBackend(name);
+    await backend.write('game.journal.1', '{"a":1}');
+    await backend.write('game.journal', 'first');
+    expect(await backend.readAll?.(['game.journal', 'missing', 'count', 'game.journal.1'])).toEqual(
+      ['first', null, { foreign: '7' }, '{"a":1}'],
+    );
+  });
+
   test('writeAll writes and deletes in one transaction: a failure between them keeps all', async () => {
     await expectWriteAllKeepsAllOnFailure(createIndexedDbBackend(freshName()), () => {
       const original = IDBObjectStore.prototype.put;

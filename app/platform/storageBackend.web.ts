@@ -1,4 +1,4 @@
-import { createStore, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 import { foreignValue, type StorageBackend } from './storage';
 
@@ -30,6 +30,15 @@ export function createIndexedDbBackend(dbName = DB_NAME, storeName = STORE_NAME)
         const value: unknown = await get(key, use);
         if (value === undefined) return null;
         return typeof value === 'string' ? value : foreignValue(value);
+      }),
+    // One transaction for all, instead of one per key.
+    readAll: (keys) =>
+      withStore(async (use) => {
+        const values: unknown[] = await getMany([...keys], use);
+        return values.map((value) => {
+          if (value === undefined) return null;
+          return typeof value === 'string' ? value : foreignValue(value);
+        });
       }),
     write: (key, value) => withStore((use) => set(key, value, use)),
     delete: (key) => withStore((use) => del(key, use)),

@@ -808,6 +808,32 @@ describe('the trade history in chunks', () => {
     ]);
   });
 
+  test.each([
+    [
+      'key by key',
+      (memory: StorageBackend): StorageBackend => ({
+        ...memory,
+        read: (key) =>
+          key === 'game.journal.1' ? Promise.reject(new Error('disk')) : memory.read(key),
+      }),
+    ],
+    [
+      'in one step',
+      (memory: StorageBackend): StorageBackend => ({
+        ...memory,
+        readAll: () => Promise.reject(new Error('disk')),
+      }),
+    ],
+  ])('a chunk the storage fails to read, %s, fails the whole history', async (_name, failing) => {
+    const memory = createMemoryBackend();
+    await setWith(createKeyStore(memory), entries(0, 2 * CHUNK + 1));
+    const ks = createKeyStore(failing(memory));
+    const answer = await new Promise((resolve) =>
+      ks.game.getLog((got, failure) => resolve([got, failure])),
+    );
+    expect(answer).toEqual([null, { error: 'storage' }]);
+  });
+
   // A save from before chunks: the whole history under one key, however long, and no count.
   test.each([
     ['shorter than a chunk', CHUNK - 2, [`game.journal ${CHUNK - 1}`]],

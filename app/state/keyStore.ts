@@ -310,6 +310,32 @@ function createAccessor<T extends object, E = never>(
     }
   }
 
+  /**
+   * The texts of the log's chunks `numbers`: those not yet written as this session left them,
+   * the others as stored, read in one step where the storage can.
+   */
+  async function readTexts(numbers: readonly number[]): Promise<(string | null | GetFailure)[]> {
+    const unwritten = numbers.filter((n) => !logChanges.has(n));
+    let read: (string | null | GetFailure)[];
+    if (backend.readAll && unwritten.length > 1) {
+      try {
+        read = (await backend.readAll(unwritten.map(chunkKey))).map((value) =>
+          value === null || typeof value === 'string'
+            ? value
+            : { error: 'damaged', text: value.foreign },
+        );
+      } catch {
+        return numbers.map(() => ({ error: 'storage' }));
+      }
+    } else {
+      read = await Promise.all(unwritten.map((n) => readText(chunkKey(n))));
+    }
+    const stored = new Map(unwritten.map((n, i) => [n, read[i]]));
+    return numbers.map((n) =>
+      logChanges.has(n) ? (logChanges.get(n) ?? null) : (stored.get(n) ?? null),
+    );
+  }
+
   /** Makes the record's fields known, reading them when they are not; false when it cannot. */
   async function knowFields(): Promise<boolean> {
     if (record === undefined) {
@@ -457,11 +483,7 @@ function createAccessor<T extends object, E = never>(
     for (let start = 0; start < count; start += LOG_READ_WINDOW) {
       const end = Math.min(count, start + LOG_READ_WINDOW);
       const numbers = Array.from({ length: end - start }, (_, i) => start + i);
-      const texts = await Promise.all(
-        numbers.map((n) =>
-          logChanges.has(n) ? (logChanges.get(n) ?? null) : readText(chunkKey(n)),
-        ),
-      );
+      const texts = await readTexts(numbers);
       let found = false;
       for (const [i, text] of texts.entries()) {
         if (text === null || text === '') continue;
