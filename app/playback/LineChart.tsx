@@ -4,6 +4,7 @@ import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
 import { CHART_CHANGE_MS } from '../core/timing';
+import { DRAWING, DRAWING_BOX } from '../platform/drawingLayer';
 import { setPathData, type ShapeHandle } from '../platform/drawnShape';
 import { frameClock } from '../platform/frameClock';
 import { useReduceMotion } from '../widgets/useSystemLook';
@@ -97,9 +98,9 @@ export function LineChart(props: Props) {
   const gridLines = Array.from({ length: scale.axis.sections + 1 }, (_, i) => i);
   const lineY = (i: number) => scale.y(scale.axis.offset + i * scale.axis.step);
   return (
-    <View style={[styles.box, { width, height }]} testID={testID}>
+    <View style={[styles.box, DRAWING_BOX, { width, height }]} testID={testID}>
       {count > 0 && (
-        <Svg width={width} height={height}>
+        <Svg width={width} height={height} style={DRAWING}>
           {gridLines.map((i) => (
             <Line
               key={`grid-${i}`}
