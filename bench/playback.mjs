@@ -59,6 +59,50 @@ function mainThreadEvents(trace, from, to) {
   return { events: inside, start: start.ts, end: end.ts };
 }
 
+// Where a tick's time goes: trace events by the rendering phase they belong to, by their own time
+// (less the events nested in them).
+const SCRIPT = [
+  'FunctionCall',
+  'EvaluateScript',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'V8.Execute',
+  'v8.',
+  'RunMicrotasks',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+];
+const PHASES = [
+  ['script', (name) => SCRIPT.some((prefix) => name.startsWith(prefix))],
+  ['gc', (name) => /^(V8\.GC|MinorGC|MajorGC|BlinkGC)/.test(name)],
+  ['style', (name) => name === 'UpdateLayoutTree' || name === 'RecalculateStyles'],
+  ['layout', (name) => name === 'Layout'],
+  ['hit test', (name) => name === 'HitTest'],
+  ['pre-paint', (name) => name === 'PrePaint'],
+  ['paint', (name) => name === 'Paint'],
+  ['layerize', (name) => name === 'Layerize' || name === 'UpdateLayer'],
+  ['commit', (name) => name === 'Commit'],
+];
+const phaseOf = (name) => PHASES.find(([, test]) => test(name))?.[0] ?? 'other';
+
+/** Each phase's own time per slot, in ms. */
+function phases(events, slots) {
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const own = new Map(spans.map((e) => [e, e.dur]));
+  const open = [];
+  for (const e of spans) {
+    while (open.length && open[open.length - 1].ts + open[open.length - 1].dur <= e.ts) open.pop();
+    const parent = open[open.length - 1];
+    if (parent) own.set(parent, own.get(parent) - e.dur);
+    open.push(e);
+  }
+  const totals = Object.fromEntries([...PHASES.map(([name]) => [name, 0]), ['other', 0]]);
+  for (const [e, us] of own) totals[phaseOf(e.name)] += Math.max(0, us) / 1000 / slots;
+  return totals;
+}
+
 /** Busy time per slot of `slotUs` (top-level tasks, overlaps merged), in ms, and its counts. */
 function slices({ events, start, end }, slotUs) {
   const tasks = events
@@ -98,6 +142,7 @@ function slices({ events, start, end }, slotUs) {
     styleMs: total('UpdateLayoutTree'),
     calls: count('FunctionCall'),
     paints: count('Paint'),
+    phases: phases(events, slots),
   };
 }
 
@@ -197,6 +242,14 @@ async function main() {
   row('  empty rAF loop, same page', results.motion.idle);
   row('playback, less motion asked', results.reduced.play);
   row('  empty rAF loop, same page', results.reduced.idle);
+  const names = [...PHASES.map(([name]) => name), 'other'];
+  console.log(`\nWhere a tick's main-thread time goes (own time per tick, mean)`);
+  console.log(`${'case'.padEnd(36)}${names.map((name) => name.padStart(10)).join('')}`);
+  const phaseRow = (name, r) =>
+    console.log(`${name.padEnd(36)}${names.map((phase) => ms(r.phases[phase])).join('')}`);
+  phaseRow('playback, animations', results.motion.play);
+  phaseRow('  empty rAF loop, same page', results.motion.idle);
+  phaseRow('playback, less motion asked', results.reduced.play);
   const ratio = median(results.motion.play.busy) / median(results.motion.idle.busy);
   console.log(
     `bench: playback tick busy (median) ×${ratio.toFixed(2)} the empty rAF loop's; frames later than ${LATE_FRAME_MS.toFixed(1)} ms: ${results.motion.play.late} in ${results.motion.play.frames} (worst gap ${results.motion.play.worst.toFixed(1)} ms)`,
