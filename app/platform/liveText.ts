@@ -6,7 +6,8 @@ export const LIVE_TEXT = false;
 
 /**
  * Writes `text` as the leading run of the drawn text `host`; false when the platform cannot.
+ * `running` tells a frame of a run from its last write.
  */
-export function writeLeadingText(_host: unknown, _text: string): boolean {
+export function writeLeadingText(_host: unknown, _text: string, _running = false): boolean {
   return false;
 }

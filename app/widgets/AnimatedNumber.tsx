@@ -106,7 +106,7 @@ export function AnimatedNumber(props: Props) {
       const e = EASINGS[r.easing] ?? expoOut;
       const start = r.oldVal as number;
       const shown = start + (r.value - start) * e(p);
-      if (!LIVE_TEXT || !writeLeadingText(host.current, r.lead(shown))) setVal(shown);
+      if (!LIVE_TEXT || !writeLeadingText(host.current, r.lead(shown), !r.stop)) setVal(shown);
     };
     const animateValueChange = () => {
       r.frame = undefined;
@@ -118,7 +118,7 @@ export function AnimatedNumber(props: Props) {
     r.stop = false;
     r.oldVal = from;
     r.animationStartTime = clock.now();
-    if (LIVE_TEXT) writeLeadingText(host.current, r.lead(from));
+    if (LIVE_TEXT) writeLeadingText(host.current, r.lead(from), true);
     // A restart replaces the running loop rather than adding a second one.
     if (r.frame !== undefined) clock.cancel(r.frame);
     r.frame = clock.request(animateValueChange);
