@@ -78,6 +78,49 @@ test('a second start asks each series only after its last cached point', async (
   expect(await readCache(page)).toEqual(cache);
 });
 
+test.describe('the first window of every walk, asked by the page before the bundle runs', () => {
+  const BUNDLE = '**/_expo/static/js/web/*.js';
+  /** The series whose first-start window was asked, in arrival order. */
+  const firstWindows = (requests: FeedRequest[]) =>
+    requests
+      .filter((r) => r.from === LAST_POINT_TIMESTAMP + 1)
+      .map((r) => `${r.symbol}/${r.resolution}`);
+
+  test('a first start asks each of them while the bundle is held back, and once only', async ({
+    page,
+    feed,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(BUNDLE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    // Nothing of the app runs yet, so these can only be the page's own first script's.
+    await expect
+      .poll(() => firstWindows(feed.requests).sort(), { timeout: 60_000 })
+      .toEqual([...SERIES].sort());
+    release();
+    await leaveSplash(page);
+    const nowSec = Math.round(Date.now() / 1000);
+    const requests = bySeries(feed.requests);
+    for (const series of SERIES) {
+      expect(requests[series]).toEqual(walk(LAST_POINT_TIMESTAMP + 1, nowSec));
+    }
+  });
+
+  test('a warm start asks none of them', async ({ page, feed }) => {
+    await page.goto('/');
+    await leaveSplash(page);
+    feed.requests.length = 0;
+    await page.reload();
+    await leaveSplash(page);
+    expect(feed.requests.length).toBeGreaterThan(0);
+    expect(firstWindows(feed.requests)).toEqual([]);
+  });
+});
+
 test.describe('when the feed fails', () => {
   test.describe('refusing connections', () => {
     test.use({ feedOptions: { faults: { refuse: true } } });

@@ -6,12 +6,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { IDBFactory } from 'fake-indexeddb';
+
+import { firstStartAsks } from '../app/test/firstStartAsks';
+import { runPrefetchScript } from './prefetchPage';
+
 const ROOT = path.resolve(__dirname, '..');
 
 // A whole web export: half a minute on a quiet machine, several on a busy one.
 jest.setTimeout(600_000);
 
-test('npm run build:web makes a deployable export: the app, its price history, manifest and service worker, without the test hooks', () => {
+test('npm run build:web makes a deployable export: the app, its price history, manifest and service worker, the first script that asks the first feed windows, without the test hooks', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
   try {
     const built = spawnSync(process.execPath, ['scripts/buildWeb.mjs', dir], {
@@ -49,6 +54,22 @@ test('npm run build:web makes a deployable export: the app, its price history, m
       expect(code).toContain(historyFile);
       expect(code).not.toContain(shippedDaily.LKOH.slice(0, 200));
     }
+
+    // The index's first script asks what the app's first start asks first, before the bundle.
+    const prefetch = html.match(/<script src="\/(feedPrefetch\.[0-9a-f]{32}\.js)"><\/script>/);
+    expect(prefetch).not.toBeNull();
+    expect(html.indexOf(prefetch![0])).toBeLessThan(html.indexOf('/_expo/static/js/web/'));
+    expect(worker).toContain(prefetch![1]);
+    const origin = 'https://quenlow.test';
+    const nowMs = Date.now();
+    const expected = await firstStartAsks(`${origin}/partnerquotesfeed/v1/`, nowMs);
+    const page = runPrefetchScript(fs.readFileSync(path.join(dir, prefetch![1]), 'utf8'), {
+      origin,
+      nowMs,
+      indexedDB: new IDBFactory(),
+    });
+    await Promise.allSettled(expected.map((url) => page.take(url)?.answer));
+    expect(page.fetched).toEqual(expected);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -6,6 +6,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
 const require = createRequire(import.meta.url);
 
 /** The project's folder: commands run there. */
@@ -36,8 +38,9 @@ export function run(
 
 /**
  * The web export into `dir` (relative to the project): with the test hooks when `hooks`, never
- * otherwise; with the manifest and the service worker (the offline shell) unless `offlineShell`
- * is false. Resolves with the exit code of the step that failed, or 0. Other options go to `run`.
+ * otherwise; with the first script that asks a first start's first feed windows; with the
+ * manifest and the service worker (the offline shell) unless `offlineShell` is false. Resolves
+ * with the exit code of the step that failed, or 0. Other options go to `run`.
  */
 export async function exportWeb(
   dir,
@@ -48,7 +51,16 @@ export async function exportWeb(
   if (sourceMaps) args.push('--source-maps');
   const env = { ...options.env, EXPO_PUBLIC_E2E: hooks ? '1' : '' };
   const exported = await run(process.execPath, args, { ...options, env });
-  if (exported !== 0 || !offlineShell) return exported;
+  if (exported !== 0) return exported;
+  const { addFeedPrefetch, feedSettings } = await tsImport('./feedPrefetch.ts', import.meta.url);
+  const cwd = options.cwd ?? ROOT;
+  try {
+    addFeedPrefetch(path.resolve(cwd, dir), feedSettings(cwd, { ...process.env, ...env }));
+  } catch (error) {
+    console.error(`The feed prefetch could not be added: ${error.message}`);
+    return 1;
+  }
+  if (!offlineShell) return 0;
   return run(process.execPath, [path.join('scripts', 'offlineShell.mjs'), dir], options);
 }
 

@@ -1,5 +1,6 @@
 import type { KeyAccessor } from '../state/keyStore';
 import { SymbolCatalogue, type Catalogue } from './catalogue';
+import { walkStart, WALK_RESOLUTIONS } from './feedWindows';
 import { isWellFormedSeries, QuoteFeed, type Cancel, type QuoteFeedOptions } from './quoteFeed';
 import {
   concatSeries,
@@ -11,8 +12,6 @@ import {
   type SeriesSet,
   type SymbolHistory,
 } from './types';
-
-const RESOLUTION_ORDER: Resolution[] = ['D', 'W', 'M'];
 
 export type HistoryDataDeps = {
   catalogue: Catalogue;
@@ -40,7 +39,7 @@ export function isHistoryCache(value: unknown, symbols: string[]): value is Hist
   return symbols.every((symbol) => {
     if (!Object.prototype.hasOwnProperty.call(data, symbol)) return true;
     const entry = data[symbol];
-    return isPlainObject(entry) && RESOLUTION_ORDER.every((r) => isWellFormedSeries(entry[r]));
+    return isPlainObject(entry) && WALK_RESOLUTIONS.every((r) => isWellFormedSeries(entry[r]));
   });
 }
 
@@ -139,17 +138,15 @@ export class HistoryDataService implements MarketData {
       if (ended) return;
       const cache = this.cacheFrom(stored, symbols);
       const pending = new Map<string, Set<Resolution>>();
-      for (const symbol of symbols) pending.set(symbol, new Set(RESOLUTION_ORDER));
+      for (const symbol of symbols) pending.set(symbol, new Set(WALK_RESOLUTIONS));
 
       const walks = symbols.flatMap((symbol) => {
         const feed = new QuoteFeed(symbol, this.deps.feed);
         if (!Object.prototype.hasOwnProperty.call(cache.data, symbol))
           cache.data[symbol] = emptySet();
-        return RESOLUTION_ORDER.map((resolution) => {
-          const cached = cache.data[symbol][resolution];
-          const last =
-            cached.t.length > 0 ? cached.t[cached.t.length - 1] : catalogue.lastPointTimestamp;
-          return { symbol, resolution, feed, from: last + 1 };
+        return WALK_RESOLUTIONS.map((resolution) => {
+          const from = walkStart(cache.data[symbol][resolution].t, catalogue.lastPointTimestamp);
+          return { symbol, resolution, feed, from };
         });
       });
       const counted: LoadProgress = { answered: 0, total: 0 };

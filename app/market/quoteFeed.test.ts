@@ -261,3 +261,165 @@ describe('QuoteFeed time-out and cancel', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 });
+
+describe('QuoteFeed adopting windows the page asked before the app ran', () => {
+  const from = NOW_SEC - 30 * DAY;
+  const url = (start: number, resolution = 'D') =>
+    `${BASE}?symbol=LKOH&resolution=${resolution}&from=${start}&to=${start + WINDOW_SECONDS}`;
+  const series = (t: number[]) => {
+    const { s: _status, ...arrays } = ok(t);
+    return arrays;
+  };
+  const answerOf = (body: unknown, okStatus = true) => ({
+    ok: okStatus,
+    json: async () => structuredClone(body),
+  });
+
+  type Prefetch = ReturnType<typeof answerOf> | null | 'reject' | 'hang';
+
+  /** The page's windows, each handed over once, as the export's first script keeps them. */
+  function page(windows: Record<string, Prefetch>) {
+    const taken: string[] = [];
+    const aborted: string[] = [];
+    const left = new Map(Object.entries(windows));
+    const take = (asked: string) => {
+      taken.push(asked);
+      if (!left.has(asked)) return undefined;
+      const prefetch = left.get(asked);
+      left.delete(asked);
+      const answer =
+        prefetch === 'reject'
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : prefetch === 'hang'
+            ? new Promise<never>(() => {})
+            : Promise.resolve(prefetch ?? null);
+      return { answer, abort: () => aborted.push(asked) };
+    };
+    return { take, taken, aborted };
+  }
+
+  function adoptingFeed(answers: Answer[], windows: Record<string, Prefetch>) {
+    const fake = scriptedFetch(answers);
+    const prefetched = page(windows);
+    const feed = new QuoteFeed('LKOH', {
+      baseUrl: BASE,
+      fetch: fake.fetch,
+      now: () => NOW_SEC * 1000,
+      prefetched: prefetched.take,
+    });
+    return { feed, calls: fake.calls, prefetched };
+  }
+
+  test('an answered window is adopted once: the walk goes on from it, and a later fetch asks itself', async () => {
+    const { feed, calls, prefetched } = adoptingFeed([ok([])], {
+      [url(from)]: answerOf(ok([from + 5])),
+    });
+    const onWindow = jest.fn();
+    const result = await new Promise<FetchResult>((resolve) =>
+      feed.fetch({ resolution: 'D', from }, resolve, onWindow),
+    );
+    expect(result).toEqual(series([from + 5]));
+    expect(calls.map((c) => c.url)).toEqual([url(from + WINDOW_SECONDS)]);
+    expect(onWindow).toHaveBeenCalledTimes(2);
+    expect(prefetched.taken).toEqual([url(from), url(from + WINDOW_SECONDS)]);
+
+    expect(await run(feed, from)).toEqual(series([]));
+    expect(calls.map((c) => c.url)).toEqual([
+      url(from + WINDOW_SECONDS),
+      url(from),
+      url(from + WINDOW_SECONDS),
+    ]);
+  });
+
+  test('a window the page did not ask, of another series, is asked as ever', async () => {
+    const { feed, calls, prefetched } = adoptingFeed([ok([from + 7]), ok([])], {
+      [url(from, 'W')]: answerOf(ok([from + 5])),
+    });
+    expect(await run(feed, from)).toEqual(series([from + 7]));
+    expect(calls.map((c) => c.url)).toEqual([url(from), url(from + WINDOW_SECONDS)]);
+    expect(prefetched.aborted).toEqual([]);
+  });
+
+  // The last columns: the windows the client asks itself, and whether the fetch succeeds.
+  test.each<[string, Prefetch, Answer[], number[], boolean]>([
+    [
+      'a network error counts as a failed attempt, asked again at once',
+      'reject',
+      [ok([from + 7]), ok([])],
+      [0, 1],
+      true,
+    ],
+    [
+      'a network error counts as a failed attempt: two more end the fetch',
+      'reject',
+      ['reject', 'reject', ok([])],
+      [0, 0],
+      false,
+    ],
+    [
+      'a page that asked nothing after all leaves the whole budget: two failures are borne',
+      null,
+      ['reject', 'reject', ok([from + 7]), ok([])],
+      [0, 0, 0, 1],
+      true,
+    ],
+    [
+      'an HTTP error counts as a failed attempt',
+      answerOf(ok([from + 5]), false),
+      [ok([from + 7]), ok([])],
+      [0, 1],
+      true,
+    ],
+    [
+      'a bad answer counts as a failed attempt: two more end the fetch',
+      answerOf({ ...ok([from + 5]), s: 'no_data' }),
+      ['reject', 'reject', ok([])],
+      [0, 0],
+      false,
+    ],
+    [
+      'an answer outside its window counts as a failed attempt',
+      answerOf(ok([from - 1])),
+      [ok([from + 7]), ok([])],
+      [0, 1],
+      true,
+    ],
+  ])('%s', async (_name, prefetch, answers, windows, succeeds) => {
+    const { feed, calls } = adoptingFeed(answers, { [url(from)]: prefetch });
+    const result = await run(feed, from);
+    expect(calls.map((c) => c.url)).toEqual(windows.map((k) => url(from + k * WINDOW_SECONDS)));
+    expect(result).toEqual(succeeds ? series([from + 7]) : { error: true });
+  });
+
+  describe('on a fake clock', () => {
+    beforeEach(() => jest.useFakeTimers({ now: NOW_SEC * 1000 }));
+    afterEach(() => jest.useRealTimers());
+
+    test('an adopted window unanswered for 20 s is stopped and counts as a failed attempt', async () => {
+      const { feed, calls, prefetched } = adoptingFeed(['hang'], { [url(from)]: 'hang' });
+      const callback = jest.fn();
+      feed.fetch({ resolution: 'D', from }, callback);
+      await jest.advanceTimersByTimeAsync(19999);
+      expect(calls).toHaveLength(0);
+      expect(prefetched.aborted).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(prefetched.aborted).toEqual([url(from)]);
+      expect(calls.map((c) => c.url)).toEqual([url(from)]);
+      // The prefetch was the first of three attempts.
+      await jest.advanceTimersByTimeAsync(40000);
+      expect(calls).toHaveLength(2);
+      expect(callback.mock.calls).toEqual([[{ error: true }]]);
+    });
+
+    test('a cancelled fetch stops the adopted request and never calls back', async () => {
+      const { feed, calls, prefetched } = adoptingFeed([ok([])], { [url(from)]: 'hang' });
+      const callback = jest.fn();
+      const cancel = feed.fetch({ resolution: 'D', from }, callback);
+      cancel();
+      expect(prefetched.aborted).toEqual([url(from)]);
+      await jest.advanceTimersByTimeAsync(60000);
+      expect(calls).toHaveLength(0);
+      expect(callback).not.toHaveBeenCalled();
+    });
+  });
+});

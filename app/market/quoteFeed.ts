@@ -1,10 +1,16 @@
 import { FEED_REQUEST_TIMEOUT_MS, QUOTES_FEED_URL } from '../core/settings';
 import { roundHalfUp } from '../core/numberFormat';
+import { takePrefetched } from '../platform/feedPrefetch';
+import {
+  walkAskedAt,
+  WINDOW_SECONDS,
+  windowQuery,
+  type FeedResponse,
+  type TakePrefetched,
+} from './feedWindows';
 import { concatSeries, emptySeries, type QuoteSeries, type Resolution } from './types';
 
-/** One window of the walk: 60 days. */
-export const WINDOW_SECONDS = 5184000;
-const DAY_SECONDS = 86400;
+export { WINDOW_SECONDS } from './feedWindows';
 /** The third failed attempt of a fetch ends it. */
 const MAX_FAILURES = 2;
 
@@ -15,10 +21,7 @@ export type AttemptResult = { success: true; data: QuoteSeries & { s: 'ok' } } |
 export type FetchResult = QuoteSeries | { error: true };
 
 /** The part of the platform's `fetch` that the client uses. */
-export type FetchLike = (
-  url: string,
-  init: { signal: AbortSignal },
-) => Promise<{ ok?: boolean; json(): Promise<unknown> }>;
+export type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<FeedResponse>;
 
 export type QuoteFeedOptions = {
   /** Base address of the feed, ending in /partnerquotesfeed/v1/. */
@@ -28,6 +31,8 @@ export type QuoteFeedOptions = {
   now?: () => number;
   /** A request not answered by then counts as a failed attempt. */
   timeoutMs?: number;
+  /** Windows the page asked before the app ran, each adopted once instead of asked again. */
+  prefetched?: TakePrefetched;
 };
 
 /** Stops a fetch: its outstanding request is aborted and its callback never runs. */
@@ -73,6 +78,7 @@ export class QuoteFeed {
   private readonly fetchImpl: FetchLike;
   private readonly now: () => number;
   private readonly timeoutMs: number;
+  private readonly takePrefetched: TakePrefetched;
 
   constructor(symbol: string, options: QuoteFeedOptions = {}) {
     this.symbol = symbol;
@@ -80,12 +86,13 @@ export class QuoteFeed {
     this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.now = options.now ?? Date.now;
     this.timeoutMs = options.timeoutMs ?? FEED_REQUEST_TIMEOUT_MS;
+    this.takePrefetched = options.prefetched ?? takePrefetched;
   }
 
   /** How many windows a fetch from `from` asks when each is answered: none when it asks none. */
   windowsFrom(from: number): number {
     const nowSec = roundHalfUp(this.now() / 1000);
-    if (from > nowSec - DAY_SECONDS + 1) return 0;
+    if (nowSec < walkAskedAt(from)) return 0;
     // Every window starting at or before now, and the first one after it.
     return Math.floor((nowSec - from) / WINDOW_SECONDS) + 2;
   }
@@ -101,7 +108,7 @@ export class QuoteFeed {
     onWindow: () => void = () => {},
   ): Cancel {
     const nowSec = roundHalfUp(this.now() / 1000);
-    if (request.from > nowSec - DAY_SECONDS + 1) {
+    if (nowSec < walkAskedAt(request.from)) {
       callback(emptySeries());
       return () => {};
     }
@@ -149,38 +156,67 @@ export class QuoteFeed {
   }
 
   composeUrl(resolution: Resolution, from: number, to: number): string {
-    return `${this.baseUrl}?symbol=${this.symbol}&resolution=${resolution}&from=${from}&to=${to}`;
+    return `${this.baseUrl}${windowQuery(this.symbol, resolution, from, to)}`;
   }
 
   /**
    * One GET: calls back once, with the body when its status is "ok" and it is well formed, else
-   * with {success: false} (network error, HTTP error, not JSON, time-out).
+   * with {success: false} (network error, HTTP error, not JSON, time-out). A window the page
+   * already asked is adopted in its place and judged the same way, under the same time-out, as
+   * one attempt; when the page asked nothing after all, the window is asked at once instead.
    */
   loadData(url: string, callback: (result: AttemptResult) => void): Cancel {
+    const prefetched = this.takePrefetched(url);
+    if (!prefetched) return this.attempt((signal) => this.fetchImpl(url, { signal }), callback);
+    let cancel: Cancel = () => {};
+    cancel = this.attempt(
+      (signal) => {
+        signal.addEventListener('abort', () => prefetched.abort());
+        return prefetched.answer;
+      },
+      callback,
+      () => {
+        cancel = this.loadData(url, callback);
+      },
+    );
+    return () => cancel();
+  }
+
+  /**
+   * Judges the response that `open` brings; `unanswered`, when given, takes over instead when
+   * `open` brings null: no request was made.
+   */
+  private attempt(
+    open: (signal: AbortSignal) => Promise<FeedResponse | null>,
+    callback: (result: AttemptResult) => void,
+    unanswered?: () => void,
+  ): Cancel {
     const controller = new AbortController();
     let settled = false;
-    const finish = (result: AttemptResult) => {
+    const finish = (result: AttemptResult | null) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      callback(result);
+      if (result === null && unanswered) unanswered();
+      else callback(result ?? { success: false });
     };
     // A request that never answers would hold its fetch, and the whole start-up, forever.
     const timer = setTimeout(() => {
       controller.abort();
       finish({ success: false });
     }, this.timeoutMs);
-    let pending: Promise<AttemptResult>;
+    const judge = (response: FeedResponse | null): Promise<AttemptResult | null> | null => {
+      if (response === null) return null;
+      if (response.ok === false) return Promise.resolve({ success: false });
+      return response
+        .json()
+        .then((body): AttemptResult =>
+          isValidAnswer(body) ? { success: true, data: body } : { success: false },
+        );
+    };
+    let pending: Promise<AttemptResult | null>;
     try {
-      pending = this.fetchImpl(url, { signal: controller.signal }).then((response) =>
-        response.ok === false
-          ? { success: false as const }
-          : response
-              .json()
-              .then((body): AttemptResult =>
-                isValidAnswer(body) ? { success: true, data: body } : { success: false },
-              ),
-      );
+      pending = open(controller.signal).then(judge);
     } catch {
       pending = Promise.resolve({ success: false });
     }

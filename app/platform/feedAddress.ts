@@ -1,6 +1,7 @@
 /** Where the local quotes feed is found when the build names no feed of its own. */
 
-const FEED_PATH = '/partnerquotesfeed/v1/';
+/** The feed's path on its host. */
+export const FEED_PATH = '/partnerquotesfeed/v1/';
 
 /** The port of the local feed (`npm start`, `npm run dev`). */
 export const LOCAL_FEED_PORT = Number(process.env.EXPO_PUBLIC_FEED_PORT) || 8080;

@@ -2,8 +2,9 @@ import { createStore, del, get, getMany, promisifyRequest, set, type UseStore } 
 
 import { foreignValue, type StorageBackend } from './storage';
 
-const DB_NAME = 'quenlow';
-const STORE_NAME = 'keystore';
+/** The key store's database and object store; the web export's first script reads them too. */
+export const DB_NAME = 'quenlow';
+export const STORE_NAME = 'keystore';
 
 /**
  * IndexedDB through idb-keyval: each write, and each `writeAll` over several keys, is one

@@ -87,6 +87,9 @@ export type KeyStoreApi = {
   studyroom: KeyAccessor<StudyroomRecord>;
 };
 
+/** The key of the fetched history's cache: a device without it makes a first start. */
+export const HISTORY_CACHE_KEY = 'data';
+
 /** After a failed write, the record is tried again this long after, if nothing wrote it first. */
 export const WRITE_RETRY_MS = 5000;
 
@@ -632,7 +635,7 @@ export function createKeyStore(backend: StorageBackend): KeyStoreApi {
       log: { key: 'game.journal', countField: 'journal_chunks' },
       keep: true,
     }),
-    data: createAccessor<HistoryCache>(backend, 'data', { keep: false }),
+    data: createAccessor<HistoryCache>(backend, HISTORY_CACHE_KEY, { keep: false }),
     unreadableGame: createAccessor<UnreadableGames>(backend, 'game.unreadable', { keep: true }),
     studyroom: createAccessor<StudyroomRecord>(backend, STUDYROOM_KEY, { keep: true }),
   };

@@ -1,0 +1,31 @@
+import { SymbolCatalogue } from '../market/catalogue';
+import { HistoryDataService } from '../market/historyData';
+import { createMemoryBackend } from '../platform/storage';
+import { createKeyStore } from '../state/keyStore';
+
+/**
+ * The feed addresses that the history load asks first on a device with nothing cached, at
+ * `nowMs`, with the feed at `baseUrl`: the first window of each of its walks, in the order asked.
+ */
+export async function firstStartAsks(baseUrl: string, nowMs: number): Promise<string[]> {
+  const asked: string[] = [];
+  const history = new HistoryDataService({
+    catalogue: SymbolCatalogue,
+    cache: createKeyStore(createMemoryBackend()).data,
+    feed: {
+      baseUrl,
+      now: () => nowMs,
+      fetch: (url) => {
+        asked.push(url);
+        return new Promise(() => {});
+      },
+      prefetched: () => undefined,
+    },
+  });
+  history.init(() => {});
+  // The walks start once the empty cache has been read.
+  while (asked.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  // Ends the run: its requests are dropped with their time-outs.
+  history.offline(() => {});
+  return asked;
+}
