@@ -90,6 +90,11 @@ test.describe('the first window of every walk, asked by the page before the bund
     page,
     feed,
   }) => {
+    // Every feed address the page asks, those its cache answers included.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/partnerquotesfeed/')) asked.push(request.url());
+    });
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(BUNDLE, async (route) => {
@@ -108,16 +113,25 @@ test.describe('the first window of every walk, asked by the page before the bund
     for (const series of SERIES) {
       expect(requests[series]).toEqual(walk(LAST_POINT_TIMESTAMP + 1, nowSec));
     }
+    expect(asked.filter((url, i) => asked.indexOf(url) !== i)).toEqual([]);
   });
 
   test('a warm start asks none of them', async ({ page, feed }) => {
     await page.goto('/');
     await leaveSplash(page);
     feed.requests.length = 0;
+    // The page's own requests too: the browser's cache answers these windows without the feed.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const query = new URL(request.url()).searchParams;
+      if (query.get('from') === String(LAST_POINT_TIMESTAMP + 1))
+        asked.push(`${query.get('symbol')}/${query.get('resolution')}`);
+    });
     await page.reload();
     await leaveSplash(page);
     expect(feed.requests.length).toBeGreaterThan(0);
     expect(firstWindows(feed.requests)).toEqual([]);
+    expect(asked).toEqual([]);
   });
 });
 
