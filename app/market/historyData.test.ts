@@ -98,6 +98,24 @@ function fakeFeed(
   return { fetch, requests };
 }
 
+/**
+ * The fake feed behind a gate: every request waits until `release()` (all at once when `held` is
+ * false), its signal kept; a request for a URL that `refuses` names fails at once.
+ */
+function heldFeed(refuses: (url: string) => boolean = () => false, held = true) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const base = fakeFeed();
+  const signals: AbortSignal[] = [];
+  const fetch: FetchLike = async (url, init) => {
+    if (refuses(url)) throw new TypeError('Failed to fetch');
+    signals.push(init.signal);
+    if (held) await gate;
+    return base.fetch(url, init);
+  };
+  return { feed: { fetch, requests: base.requests }, signals, release: () => release() };
+}
+
 function setup(
   feed = fakeFeed(),
   backend: StorageBackend = createMemoryBackend(),
@@ -208,17 +226,8 @@ describe('HistoryData.init', () => {
   });
 
   test('a failed run stops its outstanding requests', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const base = fakeFeed();
-    const signals: AbortSignal[] = [];
-    const fetch: FetchLike = async (url, init) => {
-      if (url.includes('symbol=BBB&resolution=D')) throw new TypeError('Failed to fetch');
-      signals.push(init.signal);
-      await gate;
-      return base.fetch(url, init);
-    };
-    const { history } = setup({ fetch, requests: base.requests });
+    const { feed, signals, release } = heldFeed((url) => url.includes('symbol=BBB&resolution=D'));
+    const { history } = setup(feed);
     const callback = jest.fn();
     history.init(callback);
     await settle();
@@ -265,15 +274,8 @@ describe('HistoryData.init', () => {
     });
 
     test('failed attempts are not counted, and answers after a failed run are not either', async () => {
-      let release: () => void = () => {};
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      const base = fakeFeed();
-      const fetch: FetchLike = async (url, init) => {
-        if (url.includes('symbol=BBB&resolution=W')) throw new TypeError('Failed to fetch');
-        await gate;
-        return base.fetch(url, init);
-      };
-      const { history } = setup({ fetch, requests: base.requests });
+      const { feed, release } = heldFeed((url) => url.includes('symbol=BBB&resolution=W'));
+      const { history } = setup(feed);
       const seen: LoadProgress[] = [];
       const callback = jest.fn();
       history.init(callback, (p) => seen.push(p));
@@ -421,20 +423,8 @@ describe('the shipped histories, fetched in a browser', () => {
     'a file that fails %s: false once, the fetches stopped, nothing saved or merged; the next run asks again and succeeds',
     async (_, feedFirst) => {
       const shipped = fetchedCatalogue();
-      let release: () => void = () => {};
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      const base = fakeFeed();
-      const signals: AbortSignal[] = [];
-      const fetch: FetchLike = async (url, init) => {
-        signals.push(init.signal);
-        if (!feedFirst) await gate;
-        return base.fetch(url, init);
-      };
-      const { history, stored } = setup(
-        { fetch, requests: base.requests },
-        createMemoryBackend(),
-        shipped.catalogue,
-      );
+      const { feed, signals, release } = heldFeed(undefined, !feedFirst);
+      const { history, stored } = setup(feed, createMemoryBackend(), shipped.catalogue);
       const callback = jest.fn();
       history.init(callback);
       await settle();
@@ -528,16 +518,8 @@ describe('HistoryData.offline', () => {
   });
 
   test('a run still waiting on the feed is ended: its fetches stop and it neither saves nor calls back', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const base = fakeFeed();
-    const signals: AbortSignal[] = [];
-    const fetch: FetchLike = async (url, init) => {
-      signals.push(init.signal);
-      await gate;
-      return base.fetch(url, init);
-    };
-    const { history, stored } = setup({ fetch, requests: base.requests });
+    const { feed, signals, release } = heldFeed();
+    const { history, stored } = setup(feed);
     const callback = jest.fn();
     history.init(callback);
     await settle();
