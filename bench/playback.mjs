@@ -176,8 +176,12 @@ async function traced(browser, page, ms, label) {
 }
 
 async function playbackCase(browser, server, game, { reducedMotion }) {
+  // A phone's page, played by taps: a mouse left over the page would have the browser hit-test
+  // for hover after every frame's layout, which no touch screen does.
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
     reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
   });
   await context.addInitScript(FRAME_RECORDER);
@@ -191,12 +195,12 @@ async function playbackCase(browser, server, game, { reducedMotion }) {
   // The baseline first, in the same page at rest: the frame recorder is an empty rAF loop.
   const idle = await traced(browser, page, TICKS * PERIOD_MS, 'idle');
 
-  for (let i = 0; i < 3; i += 1) await page.getByTestId('rewind-forward').click();
-  await page.getByTestId('play-button').click();
+  for (let i = 0; i < 3; i += 1) await page.getByTestId('rewind-forward').tap();
+  await page.getByTestId('play-button').tap();
   // Two ticks in, so that the trace starts on the playback's own rhythm.
   await page.waitForTimeout(2 * PERIOD_MS);
   const play = await traced(browser, page, TICKS * PERIOD_MS, 'play');
-  await page.getByTestId('play-button').click();
+  await page.getByTestId('play-button').tap();
   await context.close();
 
   const slot = PERIOD_MS * 1000;
