@@ -8,6 +8,7 @@ import {
   type FeedResponse,
   type TakePrefetched,
 } from './feedWindows';
+import { timedJson } from './timedJson';
 import { concatSeries, emptySeries, type QuoteSeries, type Resolution } from './types';
 
 export { WINDOW_SECONDS } from './feedWindows';
@@ -191,40 +192,11 @@ export class QuoteFeed {
     callback: (result: AttemptResult) => void,
     unanswered?: () => void,
   ): Cancel {
-    const controller = new AbortController();
-    let settled = false;
-    const finish = (result: AttemptResult | null) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      if (result === null && unanswered) unanswered();
-      else callback(result ?? { success: false });
-    };
-    // A request that never answers would hold its fetch, and the whole start-up, forever.
-    const timer = setTimeout(() => {
-      controller.abort();
-      finish({ success: false });
-    }, this.timeoutMs);
-    const judge = (response: FeedResponse | null): Promise<AttemptResult | null> | null => {
-      if (response === null) return null;
-      if (response.ok === false) return Promise.resolve({ success: false });
-      return response
-        .json()
-        .then((body): AttemptResult =>
-          isValidAnswer(body) ? { success: true, data: body } : { success: false },
-        );
-    };
-    let pending: Promise<AttemptResult | null>;
-    try {
-      pending = open(controller.signal).then(judge);
-    } catch {
-      pending = Promise.resolve({ success: false });
-    }
-    pending.catch((): AttemptResult => ({ success: false })).then(finish);
-    return () => {
-      settled = true;
-      clearTimeout(timer);
-      controller.abort();
-    };
+    return timedJson(open, this.timeoutMs, (answer) => {
+      if ('unanswered' in answer && unanswered) unanswered();
+      else if ('body' in answer && isValidAnswer(answer.body))
+        callback({ success: true, data: answer.body });
+      else callback({ success: false });
+    });
   }
 }

@@ -2,6 +2,7 @@ import { SHIPPED_FILE_TIMEOUT_MS } from '../core/settings';
 import type { FetchLike } from './quoteFeed';
 import type { ShippedDaily, ShippedLoader } from './shippedHistory';
 import { CATALOGUE_SYMBOLS } from './symbols';
+import { timedJson } from './timedJson';
 
 export type ShippedFileOptions = {
   fetch?: FetchLike;
@@ -28,36 +29,19 @@ export function shippedFileLoader(url: string, options: ShippedFileOptions = {})
   let kept: ShippedDaily | null = null;
   let waiting: ((daily: ShippedDaily | null) => void)[] | null = null;
 
-  const request = () => {
-    const controller = new AbortController();
-    let settled = false;
-    const settle = (daily: ShippedDaily | null) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      kept = daily;
-      const callbacks = waiting ?? [];
-      waiting = null;
-      for (const callback of callbacks) callback(daily);
-    };
-    // Without an answer the start-up would wait on it for good instead of trying again.
-    const timer = setTimeout(() => {
-      controller.abort();
-      settle(null);
-    }, timeoutMs);
-    let body: Promise<unknown>;
-    try {
-      body = fetchImpl(url, { signal: controller.signal }).then((response) =>
-        response.ok === false ? null : response.json(),
-      );
-    } catch {
-      body = Promise.resolve(null);
-    }
-    body.then(
-      (value) => settle(isShippedDaily(value) ? value : null),
-      () => settle(null),
-    );
+  const settle = (daily: ShippedDaily | null) => {
+    kept = daily;
+    const callbacks = waiting ?? [];
+    waiting = null;
+    for (const callback of callbacks) callback(daily);
   };
+  // Without an answer the start-up would wait on it for good instead of trying again.
+  const request = () =>
+    timedJson(
+      (signal) => fetchImpl(url, { signal }),
+      timeoutMs,
+      (answer) => settle('body' in answer && isShippedDaily(answer.body) ? answer.body : null),
+    );
 
   return (callback) => {
     if (kept) {
