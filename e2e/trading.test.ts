@@ -18,12 +18,12 @@ declare global {
 const now = (page: Page) => appState<number>(page, 'game.now');
 const balance = (page: Page) => appState<number>(page, 'game.finance.balance');
 
-/** The d attribute of the chart's line, which the change animation rewrites frame by frame. */
-function linePath(page: Page): Promise<string | null> {
+/** The points of the chart's line, which the change animation rewrites frame by frame. */
+function linePoints(page: Page): Promise<string | null> {
   return tradingScreen(page).chart.evaluate((chart) => {
-    const paths = [...chart.querySelectorAll('path')];
-    const line = paths.find((p) => p.getAttribute('stroke')?.toLowerCase() === '#77c800');
-    return line?.getAttribute('d') ?? null;
+    const lines = [...chart.querySelectorAll('polyline')];
+    const line = lines.find((p) => p.getAttribute('stroke')?.toLowerCase() === '#77c800');
+    return line?.getAttribute('points') ?? null;
   });
 }
 
@@ -59,7 +59,7 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
     });
   });
 
-  const before = await linePath(page);
+  const before = await linePoints(page);
   await tradingScreen(page).play.click();
   await expect(tradingScreen(page).play).toHaveAttribute('aria-label', 'Pause');
   // Caught at the frame of the tick: the line is then at the start of its 1000 ms change.
@@ -73,11 +73,12 @@ test('a new game plays, speeds up, pauses and jumps to a chosen date', async ({
   );
   // The tick's new window is drawn over 1000 ms: mid-way and at rest the line differs.
   await passTime(page, 400);
-  const during = await linePath(page);
+  const during = await linePoints(page);
   await screenshot(page, testInfo, 'chart-during-change');
   await passTime(page, 900);
-  const after = await linePath(page);
+  const after = await linePoints(page);
   await screenshot(page, testInfo, 'chart-after-change');
+  expect(before).toMatch(/^[\d.]+,[\d.]+( [\d.]+,[\d.]+){6}$/);
   expect(during).not.toBe(before);
   expect(during).not.toBe(after);
 

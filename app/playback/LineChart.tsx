@@ -1,20 +1,22 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
 import { CHART_CHANGE_MS } from '../core/timing';
 import { DRAWING, DRAWING_BOX } from '../platform/drawingLayer';
-import { setPathData, type ShapeHandle } from '../platform/drawnShape';
+import { setLinePoints, type ShapeHandle } from '../platform/drawnShape';
 import { frameClock } from '../platform/frameClock';
 import { useReduceMotion } from '../widgets/useSystemLook';
 import { useTextShade } from '../widgets/useTextShade';
 import {
   chartScale,
   labelledIndices,
+  type LineRun,
   linePoints,
-  pathOf,
   pointX,
+  polylineOf,
+  runsOf,
   Y_LABEL_WIDTH,
 } from './chartGeometry';
 import { LineMotion, type Lines } from './lineMotion';
@@ -78,20 +80,29 @@ export function LineChart(props: Props) {
     [shown, width, scale],
   );
 
+  // A moving line has its target's gaps, so the target's stretches are the drawn shapes.
+  const runs = useMemo(() => target.map(runsOf), [target]);
+
   // The lines are drawn frame by frame through their refs; React only draws where they rest.
-  const paths = useRef<(ShapeHandle | null)[]>([]);
+  const shapes = useRef<(ShapeHandle | null)[][]>([]);
+  const drawnRuns = useRef<LineRun[][]>(runs);
   const motion = useRef<LineMotion | null>(null);
   motion.current ??= new LineMotion({
     clock: CLOCK,
     durationMs: CHART_CHANGE_MS,
     curve: CURVE,
     draw: (drawn) =>
-      drawn.forEach((line, k) => setPathData(paths.current[k] ?? null, pathOf(line))),
+      drawn.forEach((line, k) =>
+        drawnRuns.current[k]?.forEach((run, j) =>
+          setLinePoints(shapes.current[k]?.[j] ?? null, polylineOf(line, run)),
+        ),
+      ),
   });
   // Before the frame is painted, so that a new target is first drawn where the line was.
   useLayoutEffect(() => {
+    drawnRuns.current = runs;
     motion.current?.moveTo(target, animate);
-  }, [target, animate]);
+  }, [target, runs, animate]);
   useEffect(() => () => motion.current?.stop(), []);
 
   const count = end - start;
@@ -146,20 +157,22 @@ export function LineChart(props: Props) {
               {labels[start + i]}
             </SvgText>
           ))}
-          {lines.map((line, k) => (
-            <Path
-              key={`line-${k}`}
-              ref={(shape: ShapeHandle | null) => {
-                paths.current[k] = shape;
-              }}
-              d={pathOf(target[k])}
-              stroke={line.color}
-              strokeWidth={CHART_LINE_WIDTH}
-              strokeLinejoin="round"
-              strokeLinecap="round"
-              fill="none"
-            />
-          ))}
+          {lines.map((line, k) =>
+            runs[k].map((run, j) => (
+              <Polyline
+                key={`line-${k}-${run.from}`}
+                ref={(shape: ShapeHandle | null) => {
+                  (shapes.current[k] ??= [])[j] = shape;
+                }}
+                points={polylineOf(target[k], run)}
+                stroke={line.color}
+                strokeWidth={CHART_LINE_WIDTH}
+                strokeLinejoin="round"
+                strokeLinecap="round"
+                fill="none"
+              />
+            )),
+          )}
         </Svg>
       )}
       {marks && marks.some((mark) => mark !== null) && <TradeMarks marks={marks} width={width} />}

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Easing, StyleSheet } from 'react-native';
-import { Path, Text as SvgText } from 'react-native-svg';
+import { Polyline, Text as SvgText } from 'react-native-svg';
 
 import { COLORS } from '../core/theme';
 import { setFrameClock } from '../platform/frameClock';
 import { ManualFrames } from '../test/manualFrames';
 import { chartScale, pointX } from './chartGeometry';
-import { CHART_LINE_WIDTH } from './LineChart';
+import { CHART_LINE_WIDTH, LineChart } from './LineChart';
 import { PriceChart } from './PriceChart';
 import { priceAxis } from './priceAxis';
 
@@ -15,10 +15,10 @@ const HEIGHT = 220;
 const DAYS = ['30', '01', '04', '05', '06', '07', '08'];
 const pointsOf = (ys: number[]) => ys.map((y, i) => ({ x: DAYS[i], y }));
 
-/** The path data the line's frames were drawn with, through its ref; React's own render apart. */
+/** The points the line's frames were drawn with, through its ref; React's own render apart. */
 const mockDrawn: string[] = [];
 jest.mock('../platform/drawnShape', () => ({
-  setPathData: (_shape: unknown, d: string) => mockDrawn.push(d),
+  setLinePoints: (_shape: unknown, points: string) => mockDrawn.push(points),
 }));
 const drawn = mockDrawn;
 
@@ -34,10 +34,9 @@ afterEach(() => {
 });
 
 const chart = (ys: number[]) => <PriceChart points={pointsOf(ys)} width={WIDTH} height={HEIGHT} />;
-const line = () => screen.UNSAFE_getByType(Path);
-/** The points of path data, as [x, y] pairs. */
-const pairs = (d: string) =>
-  [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+const line = () => screen.UNSAFE_getByType(Polyline);
+/** The points of a polyline, as [x, y] pairs. */
+const pairs = (points: string) => points.split(' ').map((pair) => pair.split(',').map(Number));
 const labels = () =>
   screen.UNSAFE_getAllByType(SvgText).map((node) => ({
     text: String(node.props.children),
@@ -55,7 +54,7 @@ describe('the drawn chart', () => {
     const { props } = line();
     expect(props.stroke).toBe(COLORS.GAIN);
     expect(props.strokeWidth).toBe(CHART_LINE_WIDTH);
-    const points = pairs(props.d);
+    const points = pairs(props.points);
     expect(points).toHaveLength(7);
     const scale = chartScale(A, HEIGHT);
     points.forEach(([x, y], i) => {
@@ -90,19 +89,19 @@ describe('the drawn chart', () => {
     render(<PriceChart points={[]} width={320} height={330} />);
     const box = screen.getByTestId('price-chart');
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 320, height: 330 });
-    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Polyline)).toHaveLength(0);
   });
 });
 
 describe('a change of the points', () => {
-  const yAt = (d: string) => pairs(d).map(([, y]) => y);
+  const yAt = (points: string) => pairs(points).map(([, y]) => y);
 
   test('moves the line over 1000 ms on the ease curve, drawn through its ref, then stops', () => {
     const view = render(chart(A));
-    const from = line().props.d;
+    const from = line().props.points;
     frames.time = 5000;
     view.rerender(chart(B));
-    const to = line().props.d;
+    const to = line().props.points;
     // The new window is first drawn where the line was, before any frame.
     expect(drawn.at(-1)).toBe(from);
     frames.frameAt(5500);
@@ -126,7 +125,7 @@ describe('a change of the points', () => {
     view.rerender(chart(C));
     // No jump: the first drawing of the new change is the line as it was.
     expect(drawn.at(-1)).toBe(midway);
-    const target = line().props.d;
+    const target = line().props.points;
     frames.frameAt(1399);
     expect(drawn.at(-1)).not.toBe(target);
     frames.frameAt(1400);
@@ -143,7 +142,7 @@ describe('a change of the points', () => {
     frames.frameAt(300);
     expect(drawn.at(-1)).toBe(at300);
     frames.frameAt(1000);
-    expect(drawn.at(-1)).toBe(line().props.d);
+    expect(drawn.at(-1)).toBe(line().props.points);
   });
 
   test('jumps to the new points at once when the system asks for less motion', async () => {
@@ -151,7 +150,42 @@ describe('a change of the points', () => {
     const view = render(chart(A));
     await act(async () => {});
     view.rerender(chart(B));
-    expect(drawn.at(-1)).toBe(line().props.d);
+    expect(drawn.at(-1)).toBe(line().props.points);
     expect(frames.pending).toBe(0);
+  });
+});
+
+describe('a line with missing values', () => {
+  const gapped = (values: number[]) => (
+    <LineChart
+      lines={[{ values, color: COLORS.TEXT }]}
+      labels={DAYS}
+      width={WIDTH}
+      height={HEIGHT}
+    />
+  );
+  const stretches = () => screen.UNSAFE_getAllByType(Polyline).map((s) => pairs(s.props.points));
+
+  test('is drawn as its unbroken stretches, each through its own points', () => {
+    render(gapped([1, 2, NaN, 4, 5, NaN, 7]));
+    const xs = stretches().map((stretch) => stretch.map(([x]) => x));
+    expect(xs).toHaveLength(3);
+    [[0, 1], [3, 4], [6]].forEach((indices, k) =>
+      indices.forEach((i, n) => expect(xs[k][n]).toBeCloseTo(pointX(WIDTH, 7, i), 1)),
+    );
+  });
+
+  test('moves each stretch frame by frame and keeps its gaps', () => {
+    const view = render(gapped([1, 2, 3, NaN, 5, 6, 7]));
+    drawn.length = 0;
+    view.rerender(gapped([7, 6, 5, NaN, 3, 2, 1]));
+    frames.frameAt(500);
+    // One drawing per stretch per frame: three points before the gap, three after.
+    const lastFrame = drawn.slice(-2).map((points) => pairs(points).length);
+    expect(lastFrame).toEqual([3, 3]);
+    frames.frameAt(1000);
+    expect(drawn.slice(-2)).toEqual(
+      screen.UNSAFE_getAllByType(Polyline).map((s) => s.props.points),
+    );
   });
 });

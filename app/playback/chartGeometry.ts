@@ -61,17 +61,30 @@ export function linePoints(
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
-/** SVG path data through the points, broken where a point is missing. */
-export function pathOf(points: readonly (PlotPoint | null)[]): string {
-  const parts: string[] = [];
-  let pen = false;
-  for (const p of points) {
-    if (p === null) {
-      pen = false;
-      continue;
+/** An unbroken stretch of a line: its points from … to − 1. */
+export type LineRun = { from: number; to: number };
+
+/** The unbroken stretches of a line, broken where a point is missing. */
+export function runsOf(points: readonly (PlotPoint | null)[]): LineRun[] {
+  const runs: LineRun[] = [];
+  let from = -1;
+  points.forEach((p, i) => {
+    if (p !== null && from < 0) from = i;
+    if (p === null && from >= 0) {
+      runs.push({ from, to: i });
+      from = -1;
     }
-    parts.push(`${pen ? 'L' : 'M'}${round(p.x)} ${round(p.y)}`);
-    pen = true;
+  });
+  if (from >= 0) runs.push({ from, to: points.length });
+  return runs;
+}
+
+/** SVG polyline points of one stretch of a line. */
+export function polylineOf(points: readonly (PlotPoint | null)[], run: LineRun): string {
+  const parts: string[] = [];
+  for (let i = run.from; i < run.to; i += 1) {
+    const p = points[i];
+    if (p) parts.push(`${round(p.x)},${round(p.y)}`);
   }
   return parts.join(' ');
 }
