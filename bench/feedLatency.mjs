@@ -3,7 +3,9 @@
 // longest walk of windows × 50 ms), and whether the network notice came before. For HTTP/1.1 the
 // page's resource timings also split the slowest walk into time queued for a connection (the
 // browser's six per host), waiting for the server, download, and the client's own time between
-// one answer and the next request.
+// one answer and the next request. Over HTTP/2 the start is also set beside a plain page that makes
+// the same feed requests, walk by walk, over the same connection and latency: what the browser
+// alone takes for them.
 //   node bench/feedLatency.mjs
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +13,7 @@ import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { writeFeedWalkPage } from './fixtures/baselines.mjs';
 import { benchBuild, launchChromium, median, printFigure, startFeed } from './harness.mjs';
 
 const LATENCY_MS = 50;
@@ -72,6 +75,20 @@ async function firstStart(browser, origin) {
   }));
   await context.close();
   return { ...seen, emptyLoad };
+}
+
+/** The plain page's walk of the same requests in a fresh browser context: its page time to done. */
+async function plainWalk(browser, origin) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  await page.goto(`${origin}/feedwalk.html`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__walkDone != null, null, {
+    timeout: 300_000,
+    polling: 20,
+  });
+  const done = await page.evaluate(() => window.__walkDone);
+  await context.close();
+  return done;
 }
 
 /** Each series asks its windows one after the other: its walk is a chain of requests. */
@@ -146,10 +163,12 @@ const files = makeCertificate(certDir);
 const tls = { cert: fs.readFileSync(files.cert), key: fs.readFileSync(files.key) };
 const faults = { latencyMs: LATENCY_MS };
 const h1 = await startFeed({ staticDir: dist, faults });
-const h2 = await startFeed({ staticDir: dist, faults, tls });
+const h2 = await startFeed({ staticDir: dist, faults, tls, recordRequests: true });
 const browser = await launchChromium();
 try {
   const overH2 = await firstStart(browser, h2.origin);
+  writeFeedWalkPage(dist, h2.url, h2.requests.slice());
+  const plainH2 = await plainWalk(browser, h2.origin);
   const overH1 = await firstStart(browser, h1.origin);
   const a = report('HTTP/2', overH2);
   const b = report('HTTP/1.1', overH1);
@@ -159,6 +178,20 @@ try {
     'ms',
     'HTTP/1.1 to splash gone',
     overH1.gone,
+  );
+  printFigure(
+    'feed latency: HTTP/2 to splash gone',
+    overH2.gone,
+    'ms',
+    'plain page, same requests',
+    plainH2,
+  );
+  printFigure(
+    'feed latency: HTTP/2 plain page, same requests',
+    plainH2,
+    'ms',
+    'longest walk × latency',
+    a.longestWalk * LATENCY_MS,
   );
   printFigure(
     'feed latency: HTTP/1.1, bound over 6 connections',

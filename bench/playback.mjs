@@ -16,6 +16,7 @@ import {
   SEED,
   startFeed,
 } from './harness.mjs';
+import { writeAnimationPage } from './fixtures/animationPage.mjs';
 import { gameWithHoldings } from './fixtures/playbackGame.mjs';
 
 const TICKS = Number(process.env.BENCH_TRACE_TICKS || 40);
@@ -175,9 +176,9 @@ async function traced(browser, page, ms, label) {
   return { trace, frames };
 }
 
-async function playbackCase(browser, server, game, { reducedMotion }) {
-  // A phone's page, played by taps: a mouse left over the page would have the browser hit-test
-  // for hover after every frame's layout, which no touch screen does.
+/** A phone's page, played by taps: a mouse left over the page would have the browser hit-test for
+ * hover after every frame's layout, which no touch screen does. */
+async function phonePage(browser, reducedMotion) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     hasTouch: true,
@@ -185,41 +186,54 @@ async function playbackCase(browser, server, game, { reducedMotion }) {
     reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
   });
   await context.addInitScript(FRAME_RECORDER);
-  const page = await context.newPage();
+  return { context, page: await context.newPage() };
+}
+
+/** The page at rest (its frame recorder an empty rAF loop), then playing, traced as long. */
+async function restThenPlay(browser, page, play) {
+  const idle = await traced(browser, page, TICKS * PERIOD_MS, 'idle');
+  await play();
+  // Two ticks in, so that the trace starts on the playback's own rhythm.
+  await page.waitForTimeout(2 * PERIOD_MS);
+  const played = await traced(browser, page, TICKS * PERIOD_MS, 'play');
+  const slot = PERIOD_MS * 1000;
+  const summary = (run, name) => ({
+    ...slices(mainThreadEvents(run.trace, `${name}:start`, `${name}:end`), slot),
+    ...lateFrames(run.frames),
+    frames: run.frames.length,
+  });
+  return { play: summary(played, 'play'), idle: summary(idle, 'idle') };
+}
+
+async function playbackCase(browser, server, game, { reducedMotion }) {
+  const { context, page } = await phonePage(browser, reducedMotion);
   await page.goto(`${server.origin}/partnerquotesfeed/v1/`);
   await page.evaluate(SEED, JSON.stringify(game));
   await page.goto(`${server.origin}/`);
   await page.getByTestId('trading-screen').waitFor({ timeout: 180_000 });
   await page.waitForTimeout(1500);
-
-  // The baseline first, in the same page at rest: the frame recorder is an empty rAF loop.
-  const idle = await traced(browser, page, TICKS * PERIOD_MS, 'idle');
-
-  for (let i = 0; i < 3; i += 1) await page.getByTestId('rewind-forward').tap();
-  await page.getByTestId('play-button').tap();
-  // Two ticks in, so that the trace starts on the playback's own rhythm.
-  await page.waitForTimeout(2 * PERIOD_MS);
-  const play = await traced(browser, page, TICKS * PERIOD_MS, 'play');
+  const result = await restThenPlay(browser, page, async () => {
+    for (let i = 0; i < 3; i += 1) await page.getByTestId('rewind-forward').tap();
+    await page.getByTestId('play-button').tap();
+  });
   await page.getByTestId('play-button').tap();
   await context.close();
+  return result;
+}
 
-  const slot = PERIOD_MS * 1000;
-  return {
-    play: {
-      ...slices(mainThreadEvents(play.trace, 'play:start', 'play:end'), slot),
-      ...lateFrames(play.frames),
-      frames: play.frames.length,
-    },
-    idle: {
-      ...slices(mainThreadEvents(idle.trace, 'idle:start', 'idle:end'), slot),
-      ...lateFrames(idle.frames),
-      frames: idle.frames.length,
-    },
-  };
+/** The same animations alone in a plain page: what they cost without the app around them. */
+async function plainAnimationCase(browser, server) {
+  const { context, page } = await phonePage(browser, false);
+  await page.goto(`${server.origin}/animations.html`);
+  await page.waitForTimeout(1500);
+  const result = await restThenPlay(browser, page, () => page.evaluate(() => window.__play()));
+  await context.close();
+  return result;
 }
 
 async function main() {
   const dist = await benchBuild();
+  writeAnimationPage(dist);
   const server = await startFeed({ staticDir: dist });
   const browser = await launchChromium();
   const game = gameWithHoldings(2 * TICKS + 20);
@@ -227,6 +241,7 @@ async function main() {
   try {
     results.motion = await playbackCase(browser, server, game, { reducedMotion: false });
     results.reduced = await playbackCase(browser, server, game, { reducedMotion: true });
+    results.plain = await plainAnimationCase(browser, server);
   } finally {
     await browser.close();
     await server.close();
@@ -246,6 +261,8 @@ async function main() {
   row('  empty rAF loop, same page', results.motion.idle);
   row('playback, less motion asked', results.reduced.play);
   row('  empty rAF loop, same page', results.reduced.idle);
+  row('plain page, the same animations', results.plain.play);
+  row('  empty rAF loop, same page', results.plain.idle);
   const names = [...PHASES.map(([name]) => name), 'other'];
   console.log(`\nWhere a tick's main-thread time goes (own time per tick, mean)`);
   console.log(`${'case'.padEnd(36)}${names.map((name) => name.padStart(10)).join('')}`);
@@ -254,9 +271,10 @@ async function main() {
   phaseRow('playback, animations', results.motion.play);
   phaseRow('  empty rAF loop, same page', results.motion.idle);
   phaseRow('playback, less motion asked', results.reduced.play);
-  const ratio = median(results.motion.play.busy) / median(results.motion.idle.busy);
+  phaseRow('plain page, the same animations', results.plain.play);
+  const ratio = (r) => (median(r.play.busy) / median(r.idle.busy)).toFixed(2);
   console.log(
-    `bench: playback tick busy (median) ×${ratio.toFixed(2)} the empty rAF loop's; frames later than ${LATE_FRAME_MS.toFixed(1)} ms: ${results.motion.play.late} in ${results.motion.play.frames} (worst gap ${results.motion.play.worst.toFixed(1)} ms)`,
+    `bench: playback tick busy (median) ×${ratio(results.motion)} the empty rAF loop's (less motion ×${ratio(results.reduced)}; the same animations in a plain page ×${ratio(results.plain)}); frames later than ${LATE_FRAME_MS.toFixed(1)} ms: ${results.motion.play.late} in ${results.motion.play.frames} (worst gap ${results.motion.play.worst.toFixed(1)} ms)`,
   );
   const out = path.join(ROOT, 'bench', 'results');
   fs.mkdirSync(out, { recursive: true });
