@@ -5,51 +5,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { gameSlice, savedGame, screenshot, storedText } from './hooks';
 import { reopen, startNewGame, tab, untilStill } from './pages/app';
+import { expectGameInFigures, type Lang, longDay } from './helpers/gameInFigures';
 import { GameModel } from './helpers/gameModel';
 import { dailyCloses, decimalPlaces, priceAt, roubles } from './helpers/priceData';
-import { buyOnTrading } from './helpers/trade';
+import { buyOnTrading, sellOnTrading, syncTime } from './helpers/trade';
 import { portfolioScreen } from './pages/portfolioScreen';
 import { tradeHistory } from './pages/tradeHistory';
 import { jumpToDay, selectSymbol, tradingScreen } from './pages/tradingScreen';
 
 const DAY = 86400;
-const EN_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-// The day's month as Russian writes it after a number: "1 марта 2013".
-const RU_MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
-type Lang = 'en' | 'ru';
-
-function longDay(seconds: number, lang: Lang): string {
-  const d = new Date(seconds * 1000);
-  const month = (lang === 'en' ? EN_MONTHS : RU_MONTHS)[d.getUTCMonth()];
-  return `${d.getUTCDate()} ${month} ${d.getUTCFullYear()}`;
-}
 
 /** A close as the chart's summary reads it: its own decimals, at most four, and no grouping. */
 const close = (value: number) => `${value.toFixed(Math.min(decimalPlaces(value), 4))} ₽`;
@@ -209,6 +173,25 @@ test('a jump back in time is saved and marks the score "with time travel" from t
 
 test.describe('in Russian', () => {
   test.use({ locale: 'ru-RU' });
+
+  test('the value curve and the statistics of a game with a sale', async ({ page }) => {
+    await startNewGame(page);
+    const model = new GameModel();
+    await buyOnTrading(page, model, 'LKOH', 3);
+    const bought = model.now;
+    await jumpToDay(page, '2012-03-01');
+    await syncTime(page, model);
+    const result = await sellOnTrading(page, model, 'LKOH', 2);
+    const sold = model.now;
+    await tradeHistory(page).open();
+    await expectGameInFigures(page, 'ru', {
+      symbol: 'LKOH',
+      bought: { time: bought, shares: 3 },
+      sold: { time: sold, shares: 2 },
+      result,
+      total: model.finance.balance + model.held('LKOH') * priceAt('LKOH', sold),
+    });
+  });
 
   test('the mark of a rewound game', async ({ page }) => {
     await startNewGame(page);

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { appState, gameSlice, savedGame, screenshot, storedText } from '../hooks';
 import { passIntroduction, START_TIMEOUT, startNewGame, tab } from '../pages/app';
-import { GameModel, START_TIME } from '../helpers/gameModel';
+import { expectGameInFigures } from '../helpers/gameInFigures';
+import { GameModel } from '../helpers/gameModel';
 import {
   dailyCloses,
   isoDay,
@@ -13,7 +14,6 @@ import {
   tradingDayFrom,
 } from '../helpers/priceData';
 import { buyOnTrading, sellOnTrading } from '../helpers/trade';
-import { valueStatistics } from '../helpers/valueModel';
 import { pickDay } from '../pages/datePicker';
 import { splashScreen } from '../pages/splashScreen';
 import { changeText, shortDate, tradeHistory } from '../pages/tradeHistory';
@@ -94,49 +94,13 @@ test('after a visit the feed goes away: "Play offline" opens the same game on it
   await expect(history.totalChange).toHaveText(changeText(total));
   await screenshot(page, testInfo, 'trade-history-with-trades');
 
-  // The curve ends on the score at game time: the model's total, and the benchmarks shown above.
-  const spaced = (text: string | null) => (text ?? '').replace('₽', ' ₽');
-  const lastDay = new Date(sold * 1000).toLocaleDateString('en-GB', {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'UTC',
+  await expectGameInFigures(page, 'en', {
+    symbol: 'LKOH',
+    bought: { time: bought, shares: 3 },
+    sold: { time: sold, shares: 2 },
+    result,
+    total,
   });
-  const dollars = spaced(await tradeHistory(page).value('dollars').textContent());
-  const split = spaced(await tradeHistory(page).value('split').textContent());
-  await expect(history.curve).toHaveAttribute(
-    'aria-label',
-    `Value of the game from 29 June 2011 to ${lastDay}: ${spaced(roubles(total))}; kept in roubles 100,000 ₽, in dollars ${dollars}, split over all stocks ${split}`,
-  );
-  // The statistics, against the model's own day-by-day value of the game.
-  const signed = roubles(Math.abs(result), result < 0 ? '-' : '+');
-  const gained = result >= 0;
-  const { heldPercent, fall } = valueStatistics(START_TIME, sold, [
-    { time: bought, key: 'LKOH', shares: 3, cash: -3 * priceAt('LKOH', bought) },
-    { time: sold, key: 'LKOH', shares: -2, cash: 2 * priceAt('LKOH', sold) },
-  ]);
-  const oneDecimal = (percent: number) => `${(Math.round(percent * 10) / 10).toFixed(1)}%`;
-  await expect(history.statistic('trades')).toHaveText('Trades made2');
-  await expect(history.statistic('gains')).toHaveText(
-    `Sales with a gain${gained ? 1 : 0} (${gained ? '100.0' : '0.0'}% of sales)`,
-  );
-  await expect(history.statistic('losses')).toHaveText(
-    `Sales with a loss${gained ? 0 : 1} (${gained ? '0.0' : '100.0'}% of sales)`,
-  );
-  await expect(history.statistic('best-sale')).toHaveText(
-    `Best saleLKOH ${shortDate(sold)} ${signed}`,
-  );
-  await expect(history.statistic('worst-sale')).toHaveText(
-    `Worst saleLKOH ${shortDate(sold)} ${signed}`,
-  );
-  await expect(history.statistic('held')).toHaveText(
-    `Time holding shares${oneDecimal(heldPercent)} of game days`,
-  );
-  await expect(history.statistic('drawdown')).toHaveText(
-    fall.percent > 0
-      ? `Largest fall from a peak-${oneDecimal(fall.percent)}, ${shortDate(fall.peak)} – ${shortDate(fall.trough)}`
-      : 'Largest fall from a peakNone yet',
-  );
 
   // Nothing was asked of the feed or stored in the history cache in the offline session.
   expect(feed.requests.length).toBe(asked);
