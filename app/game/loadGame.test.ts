@@ -144,6 +144,54 @@ describe('loadGame with a stored value that is not a playable game', () => {
     expect(await read('game')).toEqual(newGameRecord());
   });
 
+  // The record is copied as read: a damaged text as stored, a record as its fields without the
+  // count of parts, which are copied beside it.
+  test.each([
+    ['a damaged text', '{"version":1,"now":14000', '{"version":1,"now":14000'],
+    [
+      'a share count of 2.5',
+      JSON.stringify({ ...badShares(), journal_chunks: 2 }),
+      JSON.stringify(badShares()),
+    ],
+  ])('%s goes aside with every part of its trade history', async (_name, saved, text) => {
+    const storage = faultyStorage();
+    const parts = ['{"kind":"buy","n":0}', '{"kind":"buy","n":1}\n{"kind":"sell","n":2}'];
+    await storage.memory.write('game', saved);
+    await storage.memory.write('game.journal', parts[0]);
+    await storage.memory.write('game.journal.1', parts[1]);
+    const { route, store } = await load(storage);
+    expect(route).toBe('Introduction');
+    const time = WALL_CLOCK_MS / 1000;
+    expect(await stored(storage, 'game.unreadable')).toEqual({
+      version: 1,
+      copies: [
+        { time, text },
+        { time, key: 'game.journal', text: parts[0] },
+        { time, key: 'game.journal.1', text: parts[1] },
+      ],
+    });
+    // The new game starts with no history, and none of the old parts is left to be read as its.
+    expect(loadedGame(store.getState()).journal).toEqual([]);
+    expect(await stored(storage)).toEqual(newGameRecord());
+    expect(await storage.memory.read('game.journal')).toBeNull();
+    expect(await storage.memory.read('game.journal.1')).toBeNull();
+  });
+
+  test('when its trade history cannot be read, nothing is written over the record', async () => {
+    const storage = faultyStorage();
+    await storage.memory.write('game', 'damaged');
+    await storage.memory.write('game.journal', '{"kind":"buy"}');
+    const read = storage.memory.read;
+    storage.memory.read = (key: string) =>
+      key === 'game.journal' ? Promise.reject(new Error('disk')) : read(key);
+    const { notice } = await load(storage);
+    expect(notice).toBe('unsaved');
+    expect(await stored(storage, 'game.unreadable')).toBeNull();
+    storage.memory.read = read;
+    expect(await storage.memory.read('game')).toBe('damaged');
+    expect(await storage.memory.read('game.journal')).toBe('{"kind":"buy"}');
+  });
+
   test('a second unreadable game is kept beside the first', async () => {
     const storage = faultyStorage();
     await storage.memory.write('game', 'first');

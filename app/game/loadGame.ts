@@ -17,8 +17,8 @@ export const READ_RETRY_MS = 250;
 
 /**
  * Puts the saved game into the store, or creates and saves a new one first, then names the first
- * route. A stored value that is not a playable game is kept under a key of its own before a new
- * game takes its place; a game saved by an earlier version is written back in this version's form.
+ * route. A stored value that is not a playable game is kept under a key of its own, with the parts
+ * of its trade history, before a new game takes its place; a game saved by an earlier version is written back in this version's form.
  * Chunks of the trade history that cannot be read are kept the same way, and the game is played
  * and written back with the trades that can. When the key cannot be read, or that copy cannot be
  * made, nothing is written over it: the session plays a game that is not saved (a new one, or the
@@ -54,12 +54,18 @@ export const loadGame =
         const added: UnreadableGames['copies'] = texts.map((copy) => ({ time, ...copy }));
         unreadableGame.set({ version: 1, copies: [...copies, ...added] }, onKept, onFailed);
       });
+    // The record goes aside with its trade history, which the new game's save deletes; a history
+    // that cannot be read to be copied is not written over either.
     const keepUnreadable = (text: string) =>
-      setAside(
-        [{ text }],
-        () => startNewGame(true),
-        () => startNewGame(false),
-      );
+      game.getLogTexts((chunks) => {
+        if (chunks === null) startNewGame(false);
+        else
+          setAside(
+            [{ text }, ...chunks],
+            () => startNewGame(true),
+            () => startNewGame(false),
+          );
+      });
 
     // A start of its own: whatever an earlier session could not save, this one reads afresh, and
     // no trade of the game it replaces is still on its way (a lesson's trades go on).

@@ -691,6 +691,17 @@ describe('the trade history in chunks', () => {
       expect(await log(ks)).toEqual(all);
     });
 
+    test('the parts as stored are given for a copy, also under a record that cannot say how many', async () => {
+      const backend = makeBackend();
+      await setWith(createKeyStore(backend), entries(0, 2 * CHUNK + 1));
+      const stored = await Promise.all([0, 1, 2].map((n) => backend.read(chunkKey(n))));
+      const texts = (ks: KeyStoreApi) => new Promise((resolve) => ks.game.getLogTexts(resolve));
+      const expected = stored.map((text, n) => ({ key: chunkKey(n), text }));
+      expect(await texts(createKeyStore(backend))).toEqual(expected);
+      await backend.write('game', '{"now":');
+      expect(await texts(createKeyStore(backend))).toEqual(expected);
+    });
+
     test('a set cuts its history into chunks and deletes those of the history it replaces', async () => {
       const backend = makeBackend();
       const ks = createKeyStore(backend);

@@ -9,7 +9,10 @@ import type { StorageBackend, StorageChange } from '../platform/storage';
  */
 export type GetFailure = { error: 'storage' } | { error: 'damaged'; text: string };
 
-/** One part of a log that could not be read whole: its key and what it holds, as text. */
+/**
+ * One part of a log as stored: its key and what it holds, as text (a part that could not be read
+ * whole, or one kept aside before its log is replaced).
+ */
 export type DamagedChunk = { key: string; text: string };
 
 /**
@@ -44,6 +47,12 @@ export type KeyAccessor<T extends object, E = never> = {
    * that could; a later `set` writes the log anew without them.
    */
   getLog(cb: (entries: unknown[] | null, failure?: LogFailure) => void): void;
+  /**
+   * The log's parts as stored, each with its key, oldest first, for a copy to keep before the log
+   * is replaced: as many as the record says or, when it cannot say, as many as are found one after
+   * another; null when the storage failed to read them.
+   */
+  getLogTexts(cb: (chunks: DamagedChunk[] | null) => void): void;
   /**
    * Replaces the record by a copy of `record` taken now, and the log by `log` (none: an empty
    * one); `cb` runs once the write is done, or has failed, unless `onFailure` is given: then that
@@ -108,6 +117,7 @@ type Fields = [string, string][];
 type Op =
   | { kind: 'get'; cb: (value: Record<string, unknown> | null, failure?: GetFailure) => void }
   | { kind: 'getLog'; cb: (entries: unknown[] | null, failure?: LogFailure) => void }
+  | { kind: 'getLogTexts'; cb: (chunks: DamagedChunk[] | null) => void }
   | { kind: 'set'; fields?: Fields; lines: string[]; cb?: () => void; onFailure?: () => void }
   | { kind: 'put'; fields: Fields; lines: string[] }
   | { kind: 'remove' }
@@ -544,6 +554,21 @@ function createAccessor<T extends object, E = never>(
         else invoke(op.cb, entries);
         return;
       }
+      case 'getLogTexts': {
+        const count = logOptions ? await chunksToReplace() : 0;
+        const texts = await readTexts(Array.from({ length: count }, (_, n) => n));
+        const chunks: DamagedChunk[] = [];
+        for (const [n, text] of texts.entries()) {
+          if (text === null || text === '') continue;
+          if (typeof text !== 'string' && text.error === 'storage') {
+            invoke(op.cb, null);
+            return;
+          }
+          chunks.push({ key: chunkKey(n), text: typeof text === 'string' ? text : text.text });
+        }
+        invoke(op.cb, chunks);
+        return;
+      }
       case 'set': {
         let stored = false;
         if (op.fields) {
@@ -600,6 +625,9 @@ function createAccessor<T extends object, E = never>(
     },
     getLog(cb) {
       enqueue({ kind: 'getLog', cb });
+    },
+    getLogTexts(cb) {
+      enqueue({ kind: 'getLogTexts', cb });
     },
     set(record, cb, onFailure, entries = []) {
       const fields = detached || !isPlainObject(record) ? undefined : fieldsOf(record);
