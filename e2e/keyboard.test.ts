@@ -10,6 +10,7 @@ import { introductionScreen } from './pages/introductionScreen';
 import { type Focus, focused, reachableHeadings, tabTo, tabWalk } from './pages/keyboardFocus';
 import { portfolioScreen } from './pages/portfolioScreen';
 import { settingsScreen } from './pages/settingsScreen';
+import { studyroomScreen } from './pages/studyroomScreen';
 import { tradeHistory } from './pages/tradeHistory';
 import { timeAfterJumpTo, tradingScreen } from './pages/tradingScreen';
 import { appState, sharesHeld } from './hooks';
@@ -262,4 +263,64 @@ test("the focus lands on the screen's one heading after LET'S GO and after a sal
     await tab(page, name).click();
     await expect.poll(() => reachableHeadings(page)).toEqual([heading]);
   }
+});
+
+test('a keyboard player opens a lesson, plays and buys in it, and never reaches the game behind', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await startNewGame(page);
+  const room = studyroomScreen(page);
+  await room.open();
+
+  // From the list into the lesson's introduction, then into the lesson, by Enter alone.
+  const toCard = await tabTo(page, 'lesson-2014-march');
+  expect(
+    toCard.filter(
+      (f) => f.id !== null && f.within !== 'studyroom-screen' && f.within !== 'tab-bar',
+    ),
+  ).toEqual([]);
+  await page.keyboard.press('Enter');
+  await expect(room.intro).toBeVisible();
+  await tabTo(page, 'lesson-start', 10);
+  await page.keyboard.press('Enter');
+  await expect(room.lesson.root).toBeVisible();
+
+  // The lesson's own controls, inside the lesson: the game's Trading screen stays mounted in its
+  // tab and takes no focus.
+  const inLesson = () =>
+    page.evaluate(() => document.activeElement?.closest('[data-testid="lesson-play"]') !== null);
+  const tabWithinLesson = async (id: string) => {
+    for (let k = 0; k < 40; k += 1) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      // The page itself and the tab bar lie between the lesson's last control and its first.
+      if (now.id !== null && now.within !== 'tab-bar')
+        expect(await inLesson(), `${now.id} outside the lesson`).toBe(true);
+      if (now.id === id) return;
+    }
+    throw new Error(`Tab never reached ${id}`);
+  };
+  await tabWithinLesson('play-button');
+  await page.keyboard.press('Enter');
+  await expect(room.lesson.play).toHaveAttribute('aria-label', 'Pause');
+  await page.keyboard.press('Enter');
+  await expect(room.lesson.play).toHaveAttribute('aria-label', 'Play');
+  await tabWithinLesson('buy-button');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Buy' });
+  await expect(dialog).toBeVisible();
+  await tabTo(page, 'buySell-confirm', 8);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(room.lesson.balance).not.toHaveText('100,000₽');
+  await expect.poll(async () => (await focused(page)).id).toBe('buy-button');
+  expect(await inLesson()).toBe(true);
+  // The game's own money was not touched.
+  expect(await appState<number>(page, 'game.finance.balance')).toBe(100000);
+
+  // Back to the list by the lesson's back button.
+  await tabWithinLesson('lesson-back');
+  await page.keyboard.press('Enter');
+  await expect(room.list).toBeVisible();
 });
