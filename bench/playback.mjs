@@ -2,7 +2,8 @@
 // main thread's busy time over whole ticks, animation frames included, read from a Chromium trace
 // (the union of its top-level tasks), with the layouts and script calls a tick costs, and the
 // frame pacing (display frames that missed their 16.7 ms slot, and the longest task); again with
-// the system asking for less motion; beside an empty requestAnimationFrame loop in the same page.
+// the system asking for less motion; and the same animations alone in a plain page; each beside an
+// empty requestAnimationFrame loop in the same page.
 //   npx tsx bench/playback.mjs   (BENCH_TRACE_TICKS ticks traced, 40 by default)
 import fs from 'node:fs';
 import path from 'node:path';

@@ -18,11 +18,11 @@ export const READ_RETRY_MS = 250;
 /**
  * Puts the saved game into the store, or creates and saves a new one first, then names the first
  * route. A stored value that is not a playable game is kept under a key of its own, with the parts
- * of its trade history, before a new game takes its place; a game saved by an earlier version is written back in this version's form.
- * Chunks of the trade history that cannot be read are kept the same way, and the game is played
- * and written back with the trades that can. When the key cannot be read, or that copy cannot be
- * made, nothing is written over it: the session plays a game that is not saved (a new one, or the
- * one read), and says so with the route.
+ * of its trade history, before a new game takes its place; a game saved by an earlier version is
+ * written back in this version's form. Chunks of the trade history that cannot be read are kept
+ * the same way, and the game is played and written back with the trades that can. When the key
+ * cannot be read, or that copy cannot be made, nothing is written over it: the session plays a
+ * game that is not saved (a new one, or the one read), and says so with the route.
  */
 export const loadGame =
   (onRoute: (route: FirstRoute, notice?: LoadNotice) => void): AppThunk =>
