@@ -32,7 +32,7 @@ const TIMED = async ({ press, scrollEnd, selectors }) => {
 };
 
 const CURVE = '[data-testid="tradeHistory-curve"]';
-const CURVE_LINES = '[data-testid="tradeHistory-curve-chart"] svg path';
+const CURVE_LINES = '[data-testid="tradeHistory-curve-chart"] svg polyline';
 
 async function measure(browser, server, count, curve = 'ignore') {
   const opens = [];
