@@ -288,8 +288,7 @@ test('a keyboard player opens a lesson, plays and buys in it, and never reaches 
 
   // The lesson's own controls, inside the lesson: the game's Trading screen stays mounted in its
   // tab and takes no focus.
-  const inLesson = () =>
-    page.evaluate(() => document.activeElement?.closest('[data-testid="lesson-play"]') !== null);
+  const inLesson = room.lesson.hasFocus;
   const tabWithinLesson = async (id: string) => {
     for (let k = 0; k < 40; k += 1) {
       await page.keyboard.press('Tab');

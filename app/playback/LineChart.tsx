@@ -12,7 +12,6 @@ import { useTextShade } from '../widgets/useTextShade';
 import {
   chartScale,
   labelledIndices,
-  type LineRun,
   linePoints,
   pointX,
   polylineOf,
@@ -80,12 +79,12 @@ export function LineChart(props: Props) {
     [shown, width, scale],
   );
 
-  // A moving line has its target's gaps, so the target's stretches are the drawn shapes.
+  // One shape a stretch of each line; a moving line keeps its target's gaps, so every frame of it
+  // falls into the same stretches.
   const runs = useMemo(() => target.map(runsOf), [target]);
 
   // The lines are drawn frame by frame through their refs; React only draws where they rest.
   const shapes = useRef<(ShapeHandle | null)[][]>([]);
-  const drawnRuns = useRef<LineRun[][]>(runs);
   const motion = useRef<LineMotion | null>(null);
   motion.current ??= new LineMotion({
     clock: CLOCK,
@@ -93,16 +92,15 @@ export function LineChart(props: Props) {
     curve: CURVE,
     draw: (drawn) =>
       drawn.forEach((line, k) =>
-        drawnRuns.current[k]?.forEach((run, j) =>
+        runsOf(line).forEach((run, j) =>
           setLinePoints(shapes.current[k]?.[j] ?? null, polylineOf(line, run)),
         ),
       ),
   });
   // Before the frame is painted, so that a new target is first drawn where the line was.
   useLayoutEffect(() => {
-    drawnRuns.current = runs;
     motion.current?.moveTo(target, animate);
-  }, [target, runs, animate]);
+  }, [target, animate]);
   useEffect(() => () => motion.current?.stop(), []);
 
   const count = end - start;

@@ -33,6 +33,11 @@ export function studyroomScreen(page: Page) {
       date: play.getByTestId('date-button'),
       buy: play.getByTestId('buy-button'),
       sell: play.getByTestId('sell-button'),
+      /** Whether the keyboard's focus is on something inside the lesson. */
+      hasFocus: () =>
+        play.evaluate(
+          (root) => document.activeElement !== null && root.contains(document.activeElement),
+        ),
     },
     debrief: {
       root: debrief,
