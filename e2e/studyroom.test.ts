@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import type { JournalEntry } from '../app/game/gameRecord';
+
 import { expect, test } from './fixtures';
 import { axeFindings, serious } from './helpers/axe';
 import { appState, screenshot, storedText } from './hooks';
@@ -129,6 +131,94 @@ test('a restart in the middle of a lesson resumes it where it was', async ({ pag
   await expect(lesson.balance).toHaveText(balance ?? '');
   expect(await lessonNow(page)).toBe(now);
   expect(await appState(page, 'studyroom.portfolio.items.0.key')).toBe('GAZP');
+});
+
+/** The trade history of the March 2014 lesson as the course has saved it. */
+async function savedLessonJournal(page: Page): Promise<JournalEntry[]> {
+  const saved = JSON.parse((await storedText(page, 'studyroom')) ?? 'null');
+  return saved?.lessons?.['2014-march']?.game?.journal ?? [];
+}
+
+const saleText = (sale: JournalEntry) => {
+  const result = sale.kind === 'sell' ? sale.result : 0;
+  return `${sale.key} ${shortDate(sale.time)} ${roubles(Math.abs(result), result < 0 ? '-' : '+')}`;
+};
+
+test('a lesson keeps its trades across reloads: on its chart, in its saved record and in its debrief', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await startNewGame(page);
+  const room = studyroomScreen(page);
+  const { lesson } = room;
+  await room.open();
+  await room.enter('2014-march');
+  await lesson.symbol('SBER').click();
+  await expect(lesson.symbolText).toHaveText('SBER');
+  await tradeThrough(page, lesson.buy, 100);
+  await expect.poll(() => savedLessonJournal(page)).toHaveLength(1);
+  // MOEX for the rest of the money.
+  await lesson.symbol('MOEX').click();
+  await expect(lesson.symbolText).toHaveText('MOEX');
+  await tradeThrough(page, lesson.buy, 'max');
+  await expect.poll(() => savedLessonJournal(page)).toHaveLength(2);
+  const bought = await savedLessonJournal(page);
+  const moex = bought[1].shares;
+
+  /** The app opened again, and the lesson continued where it was. */
+  const continueAfterReload = async () => {
+    await reopen(page);
+    await room.open();
+    await room.card('2014-march').click();
+    await expect(room.start).toHaveText('Continue');
+    await room.start.click();
+    await expect(lesson.root).toBeVisible();
+  };
+
+  await continueAfterReload();
+  expect(await appState(page, 'studyroom.journal')).toEqual(bought);
+  // The purchase on the lesson's first day is marked on its chart.
+  await lesson.symbol('SBER').click();
+  await expect(lesson.symbolText).toHaveText('SBER');
+  await expect(lesson.tradeMarks('buy')).toHaveCount(1);
+
+  // A few days on, a sale of all the MOEX, and the app opened again.
+  for (let k = 0; k < 3; k++) await lesson.faster.click();
+  await lesson.play.click();
+  await expect.poll(() => lessonNow(page), { timeout: 60_000 }).toBeGreaterThan(FIRST);
+  await lesson.play.click();
+  await lesson.symbol('MOEX').click();
+  await expect(lesson.symbolText).toHaveText('MOEX');
+  await tradeThrough(page, lesson.sell, 'max', moex);
+  await dismissIncomeLoss(page);
+  await expect.poll(() => savedLessonJournal(page)).toHaveLength(3);
+  await continueAfterReload();
+  expect(await appState(page, 'studyroom.journal')).toHaveLength(3);
+
+  // Half the SBER sold: the saved record holds every trade, oldest first.
+  await lesson.symbol('SBER').click();
+  await expect(lesson.symbolText).toHaveText('SBER');
+  await tradeThrough(page, lesson.sell, 50, 100);
+  await dismissIncomeLoss(page);
+  await expect.poll(() => savedLessonJournal(page)).toHaveLength(4);
+  const journal = await savedLessonJournal(page);
+  expect(journal.slice(0, 2)).toEqual(bought);
+  expect(journal.map((e) => `${e.kind} ${e.key} ${e.shares}`)).toEqual([
+    'buy SBER 100',
+    `buy MOEX ${moex}`,
+    `sell MOEX ${moex}`,
+    'sell SBER 50',
+  ]);
+
+  // The debrief names the best and the worst of both sales.
+  for (let k = 0; k < 3; k++) await lesson.faster.click();
+  await lesson.play.click();
+  await expect(room.debrief.root).toBeVisible({ timeout: 90_000 });
+  const sales = journal.filter((e) => e.kind === 'sell');
+  const [worst, best] = [...sales].sort((a, b) => a.result - b.result);
+  await expect(room.debrief.line('best-sale')).toHaveText(saleText(best));
+  await expect(room.debrief.line('worst-sale')).toHaveText(saleText(worst));
+  expect(await savedLessonJournal(page)).toEqual(journal);
 });
 
 test.describe('with the feed down, on the shipped history', () => {

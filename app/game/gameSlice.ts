@@ -4,6 +4,7 @@ import type { AppThunk } from '../state/store';
 import {
   type Finance,
   type GameRecord,
+  type GameWithJournal,
   type JournalEntry,
   type Portfolio,
   type Sort,
@@ -168,9 +169,12 @@ export const setPortfolioSort =
 
 /**
  * The game as the store holds it: the saved record without its two flags, level from `now`, with
- * its trade history.
+ * its trade history: the one given, or else the one kept inside the record (a lesson's game).
  */
-export function toGameState(record: GameRecord, journal: JournalEntry[] = []): GameState {
+export function toGameState(
+  record: GameWithJournal,
+  journal: JournalEntry[] = record.journal ?? [],
+): GameState {
   const { introduction_shown: _shown, play_shown: _played, ...game } = record;
   // Always set, so that the new game after a reset replaces the old history in the store.
   return { ...game, level: findLevelForTimestamp(record.now), journal };

@@ -9,12 +9,13 @@ export type SessionId = 'game' | 'studyroom';
 /** The fields of a game that play changes, as a session saves them. */
 export type SessionFields = Partial<Pick<GameRecord, 'now' | 'portfolio' | 'finance'>>;
 
-/** A trade's change of the trade history: the whole history after it, and the entries it adds. */
-export type JournalChange = { entries: JournalEntry[]; appended: readonly JournalEntry[] };
+/** A trade's change of the trade history: the entries it adds. */
+export type JournalChange = { appended: readonly JournalEntry[] };
 
 /**
  * Where a session's changes go: each change is saved at once, the named fields only, with the
- * trade history when a trade changed it (the game appends to its log; a lesson keeps it whole).
+ * entries a trade adds to the saved trade history (the game's log, a lesson's game). Appended to
+ * what is saved, never taken whole from the store, so a slice that holds less cannot shorten it.
  */
 export type SessionSaver = { put(fields: SessionFields, journal?: JournalChange): void };
 

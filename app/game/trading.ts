@@ -62,7 +62,7 @@ export const buy =
     dispatch({ type: GAME.SET_FINANCE, payload: finance, ...tag });
     dispatch({ type: GAME.SET_JOURNAL, payload: journal, ...tag });
     // One put: the trade and its history entry are saved together or not at all.
-    session.saver(keyStore).put({ portfolio, finance }, { entries: journal, appended: [entry] });
+    session.saver(keyStore).put({ portfolio, finance }, { appended: [entry] });
   };
 
 /**
@@ -130,7 +130,7 @@ export const sell =
     };
     const entry: JournalEntry = { kind: 'sell', key, shares: sold, price, time: game.now, result };
     const journal = [...game.journal, entry];
-    saver.put({ portfolio, finance }, { entries: journal, appended: [entry] });
+    saver.put({ portfolio, finance }, { appended: [entry] });
     const arrived = dispatch(beginTrade(session));
 
     // Once only: a second call after a later trade would put this sale's records back.

@@ -33,6 +33,9 @@ export function studyroomScreen(page: Page) {
       date: play.getByTestId('date-button'),
       buy: play.getByTestId('buy-button'),
       sell: play.getByTestId('sell-button'),
+      /** The marks of the lesson chart's points on which the shown stock was bought or sold. */
+      tradeMarks: (kind: 'buy' | 'sell') =>
+        play.getByTestId(new RegExp(`^trade-mark-\\d+-${kind}$`)),
       /** Whether the keyboard's focus is on something inside the lesson. */
       hasFocus: () =>
         play.evaluate(

@@ -22,8 +22,7 @@ export function lessonSession(lesson: Lesson, keeper: StudyroomKeeper): GameSess
     id: 'studyroom',
     // A lesson keeps its trade history whole inside its game.
     saver: () => ({
-      put: (fields, journal) =>
-        keeper.putLessonGame(lesson.id, journal ? { ...fields, journal: journal.entries } : fields),
+      put: (fields, journal) => keeper.putLessonGame(lesson.id, fields, journal?.appended),
     }),
     history: (data) => lessonHistory(data, lesson),
     canPickDate: false,

@@ -44,3 +44,17 @@ test('a new keeper reads back what the last one saved', async () => {
   await new Promise((resolve) => again.load(resolve));
   expect(again.current()).toEqual(keeper.current());
 });
+
+test("a lesson's trades are added to the trade history it has saved, never put in its place", async () => {
+  const { backend, keeper } = await setUp();
+  const trade = (n: number) =>
+    ({ kind: 'buy', key: 'SBER', shares: n, price: 100, time: MARCH.first }) as const;
+  keeper.update((record) =>
+    withLessonGame(record, MARCH.id, { ...newLessonGame(MARCH), journal: [trade(1), trade(2)] }),
+  );
+  keeper.putLessonGame(MARCH.id, { now: MARCH.first }, [trade(3)]);
+  keeper.putLessonGame(MARCH.id, { now: MARCH.first + 86400 });
+  await flush();
+  const saved = JSON.parse((await backend.read('studyroom')) as string);
+  expect(saved.lessons[MARCH.id].game.journal).toEqual([trade(1), trade(2), trade(3)]);
+});

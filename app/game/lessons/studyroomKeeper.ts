@@ -1,12 +1,10 @@
 import type { KeyAccessor } from '../../state/keyStore';
-import type { GameWithJournal } from '../gameRecord';
+import type { GameWithJournal, JournalEntry } from '../gameRecord';
 import type { LessonId } from './lessonTable';
 import { newStudyroom, readStudyroom, type StudyroomRecord } from './studyroomRecord';
 
 /** Fields of a lesson's game that its play changes and saves. */
-export type LessonGameFields = Partial<
-  Pick<GameWithJournal, 'now' | 'portfolio' | 'finance' | 'journal'>
->;
+export type LessonGameFields = Partial<Pick<GameWithJournal, 'now' | 'portfolio' | 'finance'>>;
 
 /**
  * The saved course, kept in memory once read and written whole after each change. Every write to
@@ -40,11 +38,16 @@ export class StudyroomKeeper {
     return this.record;
   }
 
-  /** Saves changed fields of a lesson's game; nothing when the lesson has no game under way. */
-  putLessonGame(id: LessonId, fields: LessonGameFields): void {
+  /**
+   * Saves changed fields of a lesson's game and the trades it adds to the game's trade history;
+   * nothing when the lesson has no game under way.
+   */
+  putLessonGame(id: LessonId, fields: LessonGameFields, appended?: readonly JournalEntry[]): void {
     const entry = this.record.lessons[id];
     if (!entry?.game) return;
-    const game = { ...entry.game, ...fields };
+    const game: GameWithJournal = { ...entry.game, ...fields };
+    if (appended && appended.length > 0)
+      game.journal = [...(entry.game.journal ?? []), ...appended];
     this.update((record) => ({
       ...record,
       lessons: { ...record.lessons, [id]: { ...entry, game } },

@@ -5,7 +5,9 @@ import { Analytics } from '../../core/analytics';
 import { booksLayout } from './booksLayout';
 import { BooksIllustration } from './BooksIllustration';
 import { LESSONS } from '../../game/lessons/lessonTable';
-import { newGameRecord } from '../../game/gameRecord';
+import { type JournalEntry, newGameRecord } from '../../game/gameRecord';
+import { newLessonGame } from '../../game/lessons/lessonGame';
+import type { BuySellParams, IncomeLossParams } from '../../game/trading';
 import { createKeyStore, type KeyStoreApi } from '../../state/keyStore';
 import { createMemoryBackend } from '../../platform/storage';
 import { toGameState } from '../../game/gameSlice';
@@ -34,10 +36,17 @@ function readSaved(keyStore: KeyStoreApi, key: 'studyroom' | 'game' = 'studyroom
   );
 }
 
-async function renderCourse(backend = createMemoryBackend()) {
+async function renderCourse(backend = createMemoryBackend(), dialogs: { count?: number } = {}) {
   const keyStore = createKeyStore(backend);
   const view = renderWithProviders(<StudyroomScreen viewport={{ width: 375 }} />, {
-    extra: { keyStore },
+    // The trade dialogs, when asked for, agree at once to `count` shares.
+    extra: dialogs.count
+      ? {
+          keyStore,
+          openBuySell: (params: BuySellParams) => params.onCompletion(dialogs.count ?? 0),
+          openIncomeLoss: (params: IncomeLossParams) => params.onOkPress(),
+        }
+      : { keyStore },
     preloadedState: {
       game: toGameState(newGameRecord()),
       historyData: {
@@ -205,5 +214,58 @@ describe('StudyroomScreen', () => {
     expect(store.dispatch(isTradePending())).toBe(true);
     expect(lessonTrade()).toBe(false);
     expect(gameTrade()).toBe(true);
+  });
+
+  test('a lesson continued after a restart keeps its trades: its chart has them, and a trade adds to them', async () => {
+    // A lesson saved by an earlier run two days in, with a purchase on each day.
+    const bought = (days: number, shares: number): JournalEntry => ({
+      kind: 'buy',
+      key: 'SBER',
+      shares,
+      price: 100 + 21 + days,
+      time: AUTUMN.first + days * DAY,
+    });
+    const journal = [bought(0, 10), bought(1, 5)];
+    const game = {
+      ...newLessonGame(AUTUMN),
+      now: AUTUMN.first + 2 * DAY,
+      portfolio: {
+        sort: newLessonGame(AUTUMN).portfolio.sort,
+        items: [
+          {
+            key: 'SBER',
+            batches: journal.map((e) => ({
+              price: e.price,
+              shares_count: e.shares,
+              purchase_date: e.time,
+            })),
+          },
+        ],
+      },
+      journal,
+    };
+    const backend = createMemoryBackend();
+    await new Promise<void>((resolve) =>
+      createKeyStore(backend).studyroom.set(
+        { version: 1, lessons: { [AUTUMN.id]: { game } } },
+        resolve,
+      ),
+    );
+    const { store, keyStore } = await renderCourse(backend, { count: 4 });
+    fireEvent.press(screen.getByTestId('lesson-2011-autumn'));
+    expect(screen.getByTestId('lesson-start')).toHaveTextContent('Continue');
+    fireEvent.press(screen.getByTestId('lesson-start'));
+    expect(store.getState().studyroom?.journal).toEqual(journal);
+
+    fireEvent.press(screen.getByTestId('sell-button'));
+    act(() => jest.advanceTimersByTime(1000));
+    const sold = { kind: 'sell', key: 'SBER', shares: 4, time: AUTUMN.first + 2 * DAY };
+    expect(store.getState().studyroom?.journal).toEqual([
+      ...journal,
+      expect.objectContaining(sold),
+    ]);
+    expect(await readSaved(keyStore)).toMatchObject({
+      lessons: { [AUTUMN.id]: { game: { journal: [...journal, sold] } } },
+    });
   });
 });
