@@ -41,5 +41,5 @@ export function composeApp(): App {
     openIncomeLoss: dialogs.incomeLoss,
     openBuySell: dialogs.buySell,
   });
-  return { keyStore, history, playback, modals, dialogs, ownership, store };
+  return { keyStore, history, playback, modals, dialogs, ownership, store, random: Math.random };
 }

@@ -25,6 +25,8 @@ export type Services = {
   playback: PlaybackTimerSlot;
   ownership: GameOwnership;
   dialogs: DialogOpeners;
+  /** Random numbers in [0, 1): what spreads the start-up's retries over time. */
+  random: () => number;
 };
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -12,11 +12,13 @@ import { createKeyStore } from './keyStore';
 import {
   loadHistory,
   RETRY_BASE_MS,
+  RETRY_MAX_MS,
   retryDelay,
   StartupSequence,
   type StartupDeps,
 } from './startupSequence';
 import { makeStore } from './store';
+import { seededRandom } from '../test/seededRandom';
 
 type Init = (success: boolean) => void;
 type Progress = (progress: LoadProgress) => void;
@@ -61,6 +63,8 @@ function fakeDeps() {
       onRoute('Tabs');
     },
     recordEvent: (name) => events.push(name),
+    // The shortest waits, unless a test hands in a source of its own.
+    random: () => 0,
   };
   /** Answers the latest attempt. */
   const answer = (success: boolean) => answers[answers.length - 1](success);
@@ -193,15 +197,59 @@ describe('StartupSequence', () => {
 
 describe('loadHistory retries', () => {
   test.each([
-    [1, 0],
-    [2, 1000],
-    [3, 2000],
-    [4, 4000],
-    [5, 8000],
-    [6, 15000],
-    [20, 15000],
-  ])('after %i failures in a row the next attempt waits %i ms', (failures, delay) => {
-    expect(retryDelay(failures)).toBe(delay);
+    [1, 0.9, 0],
+    [2, 0, 1000],
+    [2, 0.5, 1250],
+    [3, 0, 2000],
+    [4, 0.25, 4500],
+    [5, 0, 8000],
+    [6, 0, 16000],
+    [6, 0.999, 23992],
+    [7, 0, 20000],
+    [20, 0.5, 25000],
+    [20, 0.99999999, 30000],
+  ])(
+    'after %i failures in a row, with a random draw of %d, the next attempt waits %i ms',
+    (failures, draw, delay) => {
+      expect(retryDelay(failures, () => draw)).toBe(delay);
+    },
+  );
+
+  test('with a seeded random source: the first retry at once, then doubling pauses with up to half more, never over 30 s', () => {
+    const f = fakeDeps();
+    loadHistory(jest.fn(), jest.fn(), { ...f.deps, random: seededRandom(28) });
+    // Each failure is answered a while later; the next attempt starts when its pause is over.
+    const failedAt: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      jest.advanceTimersByTime(100);
+      f.answer(false);
+      failedAt.push(Date.now());
+      jest.advanceTimersByTime(RETRY_MAX_MS);
+    }
+    expect(f.attempts).toHaveLength(11);
+    const pauses = failedAt.map((t, i) => f.attempts[i + 1] - t);
+    expect(pauses).toEqual([0, 1000, 2466, 4878, 11427, 16566, 25010, 29343, 25422, 26243]);
+    const bases = [0, 1000, 2000, 4000, 8000, 16000, 20000, 20000, 20000, 20000];
+    pauses.forEach((pause, i) => {
+      expect(pause).toBeGreaterThanOrEqual(bases[i]);
+      expect(pause).toBeLessThanOrEqual(bases[i] * 1.5);
+    });
+  });
+
+  test('players whose starts failed together come back spread over seconds, not in the same one', () => {
+    const backAt = Array.from({ length: 20 }, (_, seed) => {
+      const f = fakeDeps();
+      loadHistory(jest.fn(), jest.fn(), { ...f.deps, random: seededRandom(seed + 1) });
+      // Six failures at the same instants for every player: the outage.
+      for (let i = 0; i < 6; i++) {
+        f.answer(false);
+        jest.advanceTimersByTime(RETRY_MAX_MS);
+      }
+      return f.attempts[6] - f.attempts[5];
+    });
+    const seconds = new Set(backAt.map((ms) => Math.floor(ms / 1000)));
+    expect(seconds.size).toBeGreaterThan(5);
+    expect(Math.max(...backAt) - Math.min(...backAt)).toBeGreaterThan(5000);
   });
 
   test('answers of false: a notice each time, the first retry at once, then backing off without end', () => {
@@ -215,7 +263,7 @@ describe('loadHistory retries', () => {
       jest.advanceTimersByTime(100);
       f.answer(false);
       expect(onNetworkError).toHaveBeenCalledTimes(i + 1);
-      const delay = retryDelay(i + 1);
+      const delay = retryDelay(i + 1, f.deps.random);
       if (delay > 0) {
         jest.advanceTimersByTime(delay - 1);
         expect(f.attempts).toHaveLength(attempts);
@@ -223,7 +271,7 @@ describe('loadHistory retries', () => {
       }
       expect(f.attempts).toHaveLength(attempts + 1);
     }
-    expect(f.attempts).toEqual([0, 100, 1200, 3300, 7400, 15500, 30600, 45700, 60800, 75900]);
+    expect(f.attempts).toEqual([0, 100, 1200, 3300, 7400, 15500, 31600, 51700, 71800, 91900]);
     // None of the timely failures let its 8 s notice timer fire on its own.
     expect(onNetworkError).toHaveBeenCalledTimes(9);
     f.answer(true);
@@ -349,6 +397,7 @@ describe('with the shipped history fetched as a data file', () => {
       claimGame: (onOwned) => onOwned(),
       loadGame: (onRoute) => onRoute('Tabs'),
       recordEvent: () => {},
+      random: () => 0,
     };
     return { deps, store, history };
   }

@@ -11,7 +11,13 @@ import type { AppStore, AppThunk } from './store';
 export const NOTICE_DELAY_MS = 8000;
 /** Wait after the second failure in a row; it doubles with each further one, up to the cap. */
 export const RETRY_BASE_MS = 1000;
-export const RETRY_MAX_MS = 15000;
+/** The longest wait, its random part included. */
+export const RETRY_MAX_MS = 30000;
+/**
+ * Each wait is lengthened by a random part of up to this share of it, so that players whose
+ * starts failed together in an outage do not all come back in the same second when it ends.
+ */
+export const RETRY_JITTER = 0.5;
 
 /** Stops what is still pending: timers, retries, and the handling of answers yet to come. */
 export type Stop = () => void;
@@ -33,13 +39,19 @@ export type StartupDeps = {
   claimGame: (onOwned: () => void) => void;
   loadGame: (onRoute: (route: FirstRoute, notice?: LoadNotice) => void) => void;
   recordEvent: (name: string) => void;
+  /** A random number in [0, 1), for the random part of the waits between attempts. */
+  random: () => number;
 };
 
-/** The start-up of `history` and the game that `ownership` hands over, publishing into `store`. */
+/**
+ * The start-up of `history` and the game that `ownership` hands over, publishing into `store`,
+ * with `random` spreading its retries.
+ */
 export function startupDeps(
   store: Pick<AppStore, 'dispatch'>,
   history: StartupDeps['history'],
   ownership: Pick<GameOwnership, 'claim'>,
+  random: () => number,
 ): StartupDeps {
   return {
     history,
@@ -47,17 +59,19 @@ export function startupDeps(
     claimGame: (onOwned) => ownership.claim(onOwned),
     loadGame: (onRoute) => store.dispatch(loadGame(onRoute)),
     recordEvent: (name) => Analytics.recordEvent(name),
+    random,
   };
 }
 
 /**
  * Wait before the next attempt after `failures` failed ones in a row: the first retry goes at once
  * (a single lost answer costs nothing), later ones back off so that a feed refusing connections
- * is not hammered in a busy loop.
+ * is not hammered in a busy loop, each by a random part more (`random` in [0, 1)).
  */
-export function retryDelay(failures: number): number {
+export function retryDelay(failures: number, random: () => number): number {
   if (failures <= 1) return 0;
-  return Math.min(RETRY_BASE_MS * 2 ** (failures - 2), RETRY_MAX_MS);
+  const base = Math.min(RETRY_BASE_MS * 2 ** (failures - 2), RETRY_MAX_MS / (1 + RETRY_JITTER));
+  return Math.min(Math.round(base * (1 + RETRY_JITTER * random())), RETRY_MAX_MS);
 }
 
 /** The `historyData` value published once the history has loaded: a snapshot, not the service. */
@@ -115,7 +129,7 @@ export function loadHistory(
       }
       failures += 1;
       onNetworkError();
-      const delay = retryDelay(failures);
+      const delay = retryDelay(failures, deps.random);
       if (delay === 0) attempt();
       else retryTimer = setTimeout(attempt, delay);
     }, reportProgress);

@@ -7,6 +7,7 @@ import { createMemoryBackend } from '../platform/storage';
 import { PlaybackTimerSlot } from '../playback/playbackTimer';
 import { createKeyStore } from '../state/keyStore';
 import type { Services } from '../state/services';
+import { seededRandom } from './seededRandom';
 
 /** Fresh services as the composition root makes them, in memory; any of them replaced. */
 export function makeTestServices(
@@ -26,5 +27,6 @@ export function makeTestServices(
         stopPlayback: () => playback.cancel(),
       }),
     dialogs: overrides.dialogs ?? dialogOpeners(overrides.modals ?? createModals(MODAL_REGISTRY)),
+    random: overrides.random ?? seededRandom(1),
   };
 }

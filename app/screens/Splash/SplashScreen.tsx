@@ -28,7 +28,7 @@ export function SplashScreen(props: Props) {
   const width = useAppSelector((state) => state.viewport.width);
   const shade = useTextShade();
   const store = useAppStore();
-  const { history, ownership } = useServices();
+  const { history, ownership, random } = useServices();
   // The sequence runs once per screen; the latest callback is the one called.
   const onRoute = useRef(props.onRoute);
   useEffect(() => {
@@ -46,7 +46,7 @@ export function SplashScreen(props: Props) {
         }
       },
       () => setNetworkError(true),
-      startupDeps(store, history, ownership),
+      startupDeps(store, history, ownership, random),
       (progress) => {
         const next = progressPercent(progress);
         if (next === shownPercent.current) return;
@@ -56,7 +56,7 @@ export function SplashScreen(props: Props) {
     );
     startup.current = run;
     return run;
-  }, [store, history, ownership]);
+  }, [store, history, ownership, random]);
 
   const logoWidth = width * 0.32;
   return (
