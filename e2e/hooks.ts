@@ -120,6 +120,31 @@ export function storedText(page: Page, key: string): Promise<string | null> {
   }, key);
 }
 
+/**
+ * Stores `text` under `key` with the browser's own IndexedDB, bypassing the app, as damage from
+ * outside would: into the database of a game that has been saved once.
+ */
+export function writeStoredText(page: Page, key: string, text: string): Promise<void> {
+  return page.evaluate(
+    ([k, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quenlow');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('keystore', 'readwrite');
+          tx.objectStore('keystore').put(value, k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, text] as const,
+  );
+}
+
 export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const file = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path: file });

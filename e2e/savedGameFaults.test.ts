@@ -9,8 +9,9 @@ import { LAST_POINT_TIMESTAMP } from '../app/market/symbols';
 import type { HistoryCache, Resolution } from '../app/market/types';
 import { loadFeedData } from '../feed/server';
 import { expect, test } from './fixtures';
-import { gameSlice, storedText } from './hooks';
-import { START_TIMEOUT, startNewGame, tab } from './pages/app';
+import { appState, gameSlice, storedText, writeStoredText } from './hooks';
+import { alertDialog } from './pages/alertDialog';
+import { passIntroduction, START_TIMEOUT, startNewGame, tab } from './pages/app';
 import { buySellDialog, openTradeDialog } from './pages/buySellDialog';
 import { introductionScreen } from './pages/introductionScreen';
 import { portfolioScreen } from './pages/portfolioScreen';
@@ -384,5 +385,58 @@ test.describe('writes of the saved game that fail', () => {
     await page.close();
     const restarted = await restart(context);
     await expectStoreIs(restarted, model);
+  });
+});
+
+test.describe('a saved game that cannot be read whole', () => {
+  const TOLD_NEW_GAME =
+    'Your saved game could not be read. It was kept aside, and a new game has started.';
+  const TOLD_HISTORY =
+    'Part of your trade history could not be read. Your game goes on without it, and what could be found of it was kept aside.';
+
+  test('a record that is not a game: kept aside, a new game, and the player told once', async ({
+    page,
+  }) => {
+    await startNewGame(page);
+    const damaged = '{"version":2,"now":1400000000,"portfolio":{"items":[{"key":"SB';
+    await writeStoredText(page, 'game', damaged);
+    await page.reload();
+    const alert = alertDialog(page);
+    await expect(alert.dialog).toContainText(TOLD_NEW_GAME, { timeout: START_TIMEOUT });
+    await alert.close.click();
+    await expect(alert.dialog).toHaveCount(0);
+    await expect(introductionScreen(page).screen).toBeVisible();
+    const kept = JSON.parse((await storedText(page, 'game.unreadable')) ?? 'null');
+    expect(kept.copies.map((copy: { text: string }) => copy.text)).toEqual([damaged]);
+
+    await passIntroduction(page);
+    await page.reload();
+    await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(alert.dialog).toHaveCount(0);
+  });
+
+  test('a trade history with an entry that is not a trade: the rest plays, the entry is kept aside, the player told once', async ({
+    page,
+  }) => {
+    const model = await newGame(page);
+    await buyOnTrading(page, model, 'GAZP', 25);
+    await expect.poll(async () => (await storedText(page, 'game.journal')) ?? '').toContain('GAZP');
+    const trade = (await storedText(page, 'game.journal')) ?? '';
+    const foreign = '{"kind":"dividend","key":"GAZP","amount":12}';
+    await writeStoredText(page, 'game.journal', `${trade}\n${foreign}`);
+    await page.reload();
+    const alert = alertDialog(page);
+    await expect(alert.dialog).toContainText(TOLD_HISTORY, { timeout: START_TIMEOUT });
+    await alert.close.click();
+    await expect(tradingScreen(page).screen).toBeVisible();
+    expect(await appState(page, 'game.journal')).toEqual([JSON.parse(trade)]);
+    const kept = JSON.parse((await storedText(page, 'game.unreadable')) ?? 'null');
+    expect(kept.copies).toEqual([{ time: expect.any(Number), entries: true, text: foreign }]);
+    await expect.poll(() => storedText(page, 'game.journal')).toBe(trade);
+
+    await page.reload();
+    await expect(tradingScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(alert.dialog).toHaveCount(0);
+    await expectStoreIs(page, model);
   });
 });

@@ -48,6 +48,10 @@ const en = {
   network_error: 'Network error, reconnecting...',
   saved_game_unreadable:
     'Your saved game could not be read. You can play, but this game will not be saved. Restart the app to try again.',
+  saved_game_set_aside:
+    'Your saved game could not be read. It was kept aside, and a new game has started.',
+  trade_history_set_aside:
+    'Part of your trade history could not be read. Your game goes on without it, and what could be found of it was kept aside.',
   game_not_saved:
     'Your game could not be saved. Trades from now on may be lost if you close the game.',
   game_open_elsewhere: 'The game is open in another tab.',
@@ -219,6 +223,10 @@ const ru: StringTable = {
   network_error: 'Ошибка сети, переподключение...',
   saved_game_unreadable:
     'Не удалось прочитать сохранённую игру. Играть можно, но эта игра не сохранится. Перезапустите приложение, чтобы попробовать снова.',
+  saved_game_set_aside:
+    'Не удалось прочитать сохранённую игру. Она сохранена отдельно, и началась новая игра.',
+  trade_history_set_aside:
+    'Не удалось прочитать часть истории сделок. Игра продолжается без неё, а то, что от неё удалось найти, сохранено отдельно.',
   game_not_saved:
     'Не удалось сохранить игру. Сделки, совершённые с этого момента, могут пропасть, если закрыть игру.',
   game_open_elsewhere: 'Игра открыта в другой вкладке.',

@@ -3,7 +3,7 @@ import {
   type GameRecord,
   type JournalEntry,
   parseGameRecord,
-  readJournal,
+  readJournalEntries,
 } from './gameRecord';
 
 /** A stored record as read, before it is known to be a game. */
@@ -33,9 +33,15 @@ export function storedVersion(record: StoredRecord): number {
 
 /**
  * A stored game as this version plays it, and whether it had to be changed to be so (it is then
- * written back once, so the next start finds it as it is).
+ * written back once, so the next start finds it as it is); `unreadable`, the entries of its trade
+ * history that are not trades this version can show, left out of `journal`.
  */
-export type MigratedGame = { record: GameRecord; journal: JournalEntry[]; migrated: boolean };
+export type MigratedGame = {
+  record: GameRecord;
+  journal: JournalEntry[];
+  unreadable: unknown[];
+  migrated: boolean;
+};
 
 /**
  * Brings a stored game to this version, one step per version, and reads it. A record of a later
@@ -53,5 +59,7 @@ export function migrateGame(stored: StoredGame): MigratedGame | null {
     game = { ...game, record: { ...game.record, version } };
   }
   const record = parseGameRecord({ ...game.record, version });
-  return record === null ? null : { record, journal: readJournal(game.log), migrated };
+  if (record === null) return null;
+  const { entries, unreadable } = readJournalEntries(game.log);
+  return { record, journal: entries, unreadable, migrated };
 }

@@ -112,17 +112,27 @@ export function newGameRecord(): GameRecord {
 }
 
 /**
- * The trade history of a stored game, without entries that cannot be shown, which never make the
- * whole game unplayable.
+ * The trade history of a stored game, and apart from it the entries that cannot be shown, which
+ * never make the whole game unplayable.
  */
-export function readJournal(value: unknown): JournalEntry[] {
-  if (!Array.isArray(value)) return [];
+export function readJournalEntries(value: unknown): {
+  entries: JournalEntry[];
+  unreadable: unknown[];
+} {
   const entries: JournalEntry[] = [];
+  const unreadable: unknown[] = [];
+  if (!Array.isArray(value)) return { entries, unreadable };
   for (const item of value) {
     const entry = v.safeParse(JournalEntrySchema, item);
     if (entry.success) entries.push(entry.output);
+    else unreadable.push(item);
   }
-  return entries;
+  return { entries, unreadable };
+}
+
+/** The trade history of a stored game, without entries that cannot be shown. */
+export function readJournal(value: unknown): JournalEntry[] {
+  return readJournalEntries(value).entries;
 }
 
 /** The stored value as a record of this version, or null when it cannot be played. */

@@ -113,17 +113,20 @@ describe('loadGame with a stored value that is not a playable game', () => {
     ['a share count of 2.5', JSON.stringify(badShares())],
     ['a damaged text', '{"version":1,"now":14000'],
     ['a list', '[1,2]'],
-  ])('%s is kept with the time before a new game is saved', async (_name, text) => {
-    const storage = faultyStorage();
-    await storage.memory.write('game', text);
-    const { route, notice } = await load(storage);
-    expect([route, notice]).toEqual(['Introduction', undefined]);
-    expect(await stored(storage, 'game.unreadable')).toEqual({
-      version: 1,
-      copies: [{ time: WALL_CLOCK_MS / 1000, text }],
-    });
-    expect(await stored(storage)).toEqual(newGameRecord());
-  });
+  ])(
+    '%s is kept with the time before a new game is saved, and the player told',
+    async (_name, text) => {
+      const storage = faultyStorage();
+      await storage.memory.write('game', text);
+      const { route, notice } = await load(storage);
+      expect([route, notice]).toEqual(['Introduction', 'setAside']);
+      expect(await stored(storage, 'game.unreadable')).toEqual({
+        version: 1,
+        copies: [{ time: WALL_CLOCK_MS / 1000, text }],
+      });
+      expect(await stored(storage)).toEqual(newGameRecord());
+    },
+  );
 
   test.each([
     ['an object', { now: 1400000000, finance: 'lots' }, '{"now":1400000000,"finance":"lots"}'],
@@ -249,10 +252,10 @@ describe('loadGame with a chunk of the trade history that cannot be read', () =>
   };
   const readable = [0, 1, 2, 3, 4, 5].map(entry);
 
-  test('the chunk is kept aside and the game plays and is written back with the rest', async () => {
+  test('the chunk is kept aside, the player told, and the game plays and is written back with the rest', async () => {
     const storage = await withTornChunk();
     const { route, notice, store } = await load(storage);
-    expect([route, notice]).toEqual(['Tabs', undefined]);
+    expect([route, notice]).toEqual(['Tabs', 'historySetAside']);
     expect(loadedGame(store.getState()).journal).toEqual(readable);
     expect(await stored(storage, 'game.unreadable')).toEqual({
       version: 1,
@@ -261,6 +264,54 @@ describe('loadGame with a chunk of the trade history that cannot be read', () =>
     expect(await stored(storage)).toEqual(savedGame());
     expect(await readSavedJournal(createKeyStore(storage.memory))).toEqual(readable);
     expect(await storage.memory.read('game.journal.1')).toBeNull();
+    // Said once: the next start finds a whole history.
+    const again = await load({ ...storage, keyStore: createKeyStore(storage.memory) });
+    expect([again.route, again.notice]).toEqual(['Tabs', undefined]);
+  });
+
+  test('a chunk that the record counts and is not there: the player told, the game written back with the rest', async () => {
+    const storage = await withTornChunk();
+    await storage.memory.delete('game.journal.1');
+    const { route, notice, store } = await load(storage);
+    expect([route, notice]).toEqual(['Tabs', 'historySetAside']);
+    const rest = [0, 1, 4, 5].map(entry);
+    expect(loadedGame(store.getState()).journal).toEqual(rest);
+    expect(await stored(storage, 'game.unreadable')).toBeNull();
+    expect(await stored(storage)).toEqual(savedGame());
+    expect(await readSavedJournal(createKeyStore(storage.memory))).toEqual(rest);
+    const again = await load({ ...storage, keyStore: createKeyStore(storage.memory) });
+    expect([again.notice, loadedGame(again.store.getState()).journal]).toEqual([undefined, rest]);
+  });
+
+  test('entries that are not trades are kept aside as they were, the player told, and the game written back without them', async () => {
+    const storage = faultyStorage();
+    const foreign = [
+      { kind: 'dividend', key: 'LKOH', amount: 5 },
+      42,
+      { kind: 'buy', key: 'SBER' },
+    ];
+    const lines = [entry(0), foreign[0], entry(1), foreign[1], foreign[2], entry(2)].map((e) =>
+      JSON.stringify(e),
+    );
+    await storage.memory.write('game', JSON.stringify(savedGame()));
+    await storage.memory.write('game.journal', lines.join('\n'));
+    const { route, notice, store } = await load(storage);
+    expect([route, notice]).toEqual(['Tabs', 'historySetAside']);
+    const readable = [0, 1, 2].map(entry);
+    expect(loadedGame(store.getState()).journal).toEqual(readable);
+    expect(await stored(storage, 'game.unreadable')).toEqual({
+      version: 1,
+      copies: [
+        {
+          time: WALL_CLOCK_MS / 1000,
+          entries: true,
+          text: foreign.map((e) => JSON.stringify(e)).join('\n'),
+        },
+      ],
+    });
+    expect(await readSavedJournal(createKeyStore(storage.memory))).toEqual(readable);
+    const again = await load({ ...storage, keyStore: createKeyStore(storage.memory) });
+    expect(again.notice).toBeUndefined();
   });
 
   test('when the copy cannot be written, the game plays unsaved and nothing is written over', async () => {

@@ -8,8 +8,13 @@ import { GAME_SESSION } from './session';
 
 export type FirstRoute = 'Tabs' | 'Introduction';
 
-/** Said with the first route when this session plays a game that cannot be saved. */
-export type LoadNotice = 'unsaved';
+/**
+ * Said with the first route, for the player to be told once: `unsaved`, this session plays a game
+ * that cannot be saved; `setAside`, the saved game could not be read, was kept aside and a new
+ * game started; `historySetAside`, parts of the trade history could not be read and are left out
+ * of it (kept aside, where something was there to keep).
+ */
+export type LoadNotice = 'unsaved' | 'setAside' | 'historySetAside';
 
 /** A failed read is tried this many times in all, with a short pause between two tries. */
 export const READ_ATTEMPTS = 4;
@@ -19,28 +24,30 @@ export const READ_RETRY_MS = 250;
  * Puts the saved game into the store, or creates and saves a new one first, then names the first
  * route. A stored value that is not a playable game is kept under a key of its own, with the parts
  * of its trade history, before a new game takes its place; a game saved by an earlier version is
- * written back in this version's form. Chunks of the trade history that cannot be read are kept
- * the same way, and the game is played and written back with the trades that can. When the key
- * cannot be read, or that copy cannot be made, nothing is written over it: the session plays a
- * game that is not saved (a new one, or the one read), and says so with the route.
+ * written back in this version's form. Chunks of the trade history that cannot be read, and
+ * entries that are not trades, are kept the same way, and the game is played and written back
+ * with the trades that can be read, as it is when a chunk is missing. Each is said with the route.
+ * When the key cannot be read, or that copy cannot be made, nothing is written over it: the
+ * session plays a game that is not saved (a new one, or the one read), and says so.
  */
 export const loadGame =
   (onRoute: (route: FirstRoute, notice?: LoadNotice) => void): AppThunk =>
   (dispatch, _getState, { keyStore }) => {
     const { game, unreadableGame } = keyStore;
-    const startNewGame = (save: boolean) => {
+    const startNewGame = (save: boolean, notice?: LoadNotice) => {
       const record = newGameRecord();
-      const play = (notice?: LoadNotice) => {
+      const play = (said?: LoadNotice) => {
         dispatch({ type: GAME.LOAD, payload: { ...toGameState(record), level: 1 } });
-        onRoute('Introduction', notice);
+        if (said) onRoute('Introduction', said);
+        else onRoute('Introduction');
       };
-      if (save) game.set(record, () => play());
+      if (save) game.set(record, () => play(notice));
       else game.detach(() => play('unsaved'));
     };
 
     /** Adds copies of what could not be read to those kept; `onKept` once they are stored. */
     const setAside = (
-      texts: readonly (DamagedChunk | { text: string })[],
+      texts: readonly (DamagedChunk | { text: string; entries?: true })[],
       onKept: () => void,
       onFailed: () => void,
     ) =>
@@ -62,7 +69,7 @@ export const loadGame =
         else
           setAside(
             [{ text }, ...chunks],
-            () => startNewGame(true),
+            () => startNewGame(true, 'setAside'),
             () => startNewGame(false),
           );
       });
@@ -99,23 +106,31 @@ export const loadGame =
             keepUnreadable(JSON.stringify(saved));
             return;
           }
-          const { record, journal } = loaded;
+          const { record, journal, unreadable } = loaded;
           const play = (notice?: LoadNotice) => {
             dispatch({ type: GAME.LOAD, payload: toGameState(record, journal) });
             const route = record.introduction_shown ? 'Tabs' : 'Introduction';
             if (notice) onRoute(route, notice);
             else onRoute(route);
           };
-          if (logFailure?.error === 'damaged') {
-            setAside(
-              logFailure.chunks,
-              () => {
-                // Written back without what was set aside, before anything this session changes.
-                game.set(record, undefined, undefined, journal);
-                play();
-              },
-              () => game.detach(() => play('unsaved')),
-            );
+          const damaged = logFailure?.error === 'damaged' ? logFailure : undefined;
+          if (damaged || unreadable.length > 0) {
+            const copies: (DamagedChunk | { text: string; entries: true })[] = [
+              ...(damaged?.chunks ?? []),
+            ];
+            if (unreadable.length > 0) {
+              const text = unreadable.map((entry) => JSON.stringify(entry)).join('\n');
+              copies.push({ text, entries: true });
+            }
+            // Written back without what was left out, before anything this session changes, so
+            // that the next start finds a whole history and says nothing more.
+            const writeBack = () => {
+              game.set(record, undefined, undefined, journal);
+              play('historySetAside');
+            };
+            // A part that is not there leaves nothing to keep.
+            if (copies.length === 0) writeBack();
+            else setAside(copies, writeBack, () => game.detach(() => play('unsaved')));
             return;
           }
           // Written back once, in its new form, before anything this session changes.

@@ -820,6 +820,40 @@ describe('the trade history in chunks', () => {
   });
 
   test.each([
+    ['the middle one', 3, ['game.journal', 'game.journal.2'], ['game.journal.1']],
+    ['the last one', 3, ['game.journal', 'game.journal.1'], ['game.journal.2']],
+    ['the first one', 2, ['game.journal.1'], ['game.journal']],
+  ])(
+    'a chunk that the record counts and is not there, %s, is named; the rest are read',
+    async (_name, count, kept, missing) => {
+      const memory = createMemoryBackend();
+      const all = entries(0, count * CHUNK);
+      await setWith(createKeyStore(memory), all);
+      for (const key of missing) await memory.delete(key);
+      const answer = await new Promise((resolve) =>
+        createKeyStore(memory).game.getLog((got, failure) => resolve([got, failure])),
+      );
+      const chunkOf = (n: number) => chunkKey(Math.floor(n / CHUNK));
+      expect(answer).toEqual([
+        all.filter((_, n) => kept.includes(chunkOf(n))),
+        { error: 'damaged', chunks: [], missing },
+      ]);
+    },
+  );
+
+  test('a log of one chunk, or of none yet, is whole without the count', async () => {
+    const memory = createMemoryBackend();
+    await setWith(createKeyStore(memory), []);
+    const answer = () =>
+      new Promise((resolve) =>
+        createKeyStore(memory).game.getLog((got, failure) => resolve([got, failure])),
+      );
+    expect(await answer()).toEqual([[], undefined]);
+    await setWith(createKeyStore(memory), entries(0, 3));
+    expect(await answer()).toEqual([entries(0, 3), undefined]);
+  });
+
+  test.each([
     [
       'key by key',
       (memory: StorageBackend): StorageBackend => ({

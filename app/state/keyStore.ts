@@ -17,10 +17,12 @@ export type DamagedChunk = { key: string; text: string };
 
 /**
  * Why a `getLog` answered as it did: the storage failed to read (no entries), or some of the
- * log's parts are not text or hold lines that are not JSON (the entries of the rest, and the
- * readable lines of those parts, still answered).
+ * log's parts are not text or hold lines that are not JSON (`chunks`), or are not there although
+ * the record counts them (`missing`, their keys); the entries of the rest, and the readable lines
+ * of those parts, still answered.
  */
-export type LogFailure = { error: 'storage' } | { error: 'damaged'; chunks: DamagedChunk[] };
+export type LogFailure =
+  { error: 'storage' } | { error: 'damaged'; chunks: DamagedChunk[]; missing?: string[] };
 
 /**
  * One persisted record, and for some keys a log of entries beside it, written with the record in
@@ -82,9 +84,10 @@ export type UnreadableGames = {
   version: 1;
   /**
    * `time` is the wall-clock time of the copy, Unix seconds; `text` the record as stored, or a
-   * chunk of its trade history, then with the `key` it was stored under.
+   * chunk of its trade history, then with the `key` it was stored under, or, with `entries`, the
+   * entries of the trade history that are not trades, one JSON text per line.
    */
-  copies: { time: number; text: string; key?: string }[];
+  copies: { time: number; text: string; key?: string; entries?: true }[];
 };
 
 export type KeyStoreApi = {
@@ -486,11 +489,15 @@ function createAccessor<T extends object, E = never>(
     retry = undefined;
   }
 
-  /** The log's entries, read chunk by chunk, with the chunks that could not be read whole. */
+  /**
+   * The log's entries, read chunk by chunk, with the chunks that could not be read whole and
+   * those that the record counts but are not there.
+   */
   async function readLog(): Promise<{ entries: unknown[]; failure?: LogFailure }> {
     const count = await chunksHeld();
     const entries: unknown[] = [];
     const damaged: DamagedChunk[] = [];
+    const missing: string[] = [];
     let last = -1;
     let lastText: string | null = null;
     for (let start = 0; start < count; start += LOG_READ_WINDOW) {
@@ -499,7 +506,11 @@ function createAccessor<T extends object, E = never>(
       const texts = await readTexts(numbers);
       let found = false;
       for (const [i, text] of texts.entries()) {
-        if (text === null || text === '') continue;
+        if (text === null || text === '') {
+          // One chunk and none stored is a log without entries yet; of more, every one is written.
+          if (count > 1) missing.push(chunkKey(numbers[i]));
+          continue;
+        }
         if (typeof text !== 'string') {
           if (text.error === 'storage') return { entries: [], failure: text };
           damaged.push({ key: chunkKey(numbers[i]), text: text.text });
@@ -514,9 +525,10 @@ function createAccessor<T extends object, E = never>(
       if (!found && ![...logChanges.keys()].some((n) => n >= end)) break;
     }
     if (log === undefined) knowTail(last + 1, lastText);
-    return damaged.length > 0
-      ? { entries, failure: { error: 'damaged', chunks: damaged } }
-      : { entries };
+    if (damaged.length === 0 && missing.length === 0) return { entries };
+    const failure: LogFailure = { error: 'damaged', chunks: damaged };
+    if (missing.length > 0) failure.missing = missing;
+    return { entries, failure };
   }
 
   async function run(op: Exclude<Op, { kind: 'put' }>): Promise<void> {

@@ -5,6 +5,8 @@ export const alertDialog = (page: Page) => ({
   dialog: page.getByTestId('alert-dialog'),
   cancel: page.getByTestId('alert-button-cancel'),
   destructive: page.getByTestId('alert-button-destructive'),
+  /** The one button of an alert that only tells. */
+  close: page.getByTestId('alert-button-default'),
 });
 
 /** Cancel, and the alert's closing. */

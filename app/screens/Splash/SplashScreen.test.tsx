@@ -108,17 +108,34 @@ describe('SplashScreen', () => {
     expect(latest.mock.calls).toEqual([['Introduction']]);
   });
 
-  test('a game that cannot be saved is told to the player once, as the route is taken', () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const { onRoute } = renderSplash();
-    act(() => sequences[0].onRoute('Tabs'));
-    expect(alert).not.toHaveBeenCalled();
-    act(() => sequences[0].onRoute('Introduction', 'unsaved'));
-    expect(onRoute).toHaveBeenLastCalledWith('Introduction');
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0][1]).toBe(Strings.saved_game_unreadable);
-    alert.mockRestore();
-  });
+  test.each([
+    ['a game that cannot be saved', 'unsaved', 'Introduction', Strings.saved_game_unreadable],
+    [
+      'a saved game kept aside for a new one',
+      'setAside',
+      'Introduction',
+      'Your saved game could not be read. It was kept aside, and a new game has started.',
+    ],
+    [
+      'a part of the trade history left out',
+      'historySetAside',
+      'Tabs',
+      'Part of your trade history could not be read. Your game goes on without it, and what could be found of it was kept aside.',
+    ],
+  ] as const)(
+    '%s is told to the player once, as the route is taken',
+    (_name, notice, route, text) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const { onRoute } = renderSplash();
+      act(() => sequences[0].onRoute('Tabs'));
+      expect(alert).not.toHaveBeenCalled();
+      act(() => sequences[0].onRoute(route, notice));
+      expect(onRoute).toHaveBeenLastCalledWith(route);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0][1]).toBe(text);
+      alert.mockRestore();
+    },
+  );
 
   test('leaving the screen stops the sequence', () => {
     const { unmount } = renderSplash();

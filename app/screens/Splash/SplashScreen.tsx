@@ -6,7 +6,7 @@ import { useServices } from '../../state/services';
 import { useAppSelector, useAppStore } from '../../state/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import type { FirstRoute } from '../../game/loadGame';
+import type { FirstRoute, LoadNotice } from '../../game/loadGame';
 import { showAlert } from '../../modals/alert';
 import { IMAGES, SETTING_BOY_RATIO } from '../../resources/images/registry';
 import { ScreenHeading } from '../../widgets/ScreenHeading';
@@ -17,6 +17,18 @@ type Props = {
   /** Replaces the `Initial` route by the first route of the game. */
   onRoute: (route: FirstRoute) => void;
 };
+
+/** What the player is told of a saved game that could not be read whole. */
+function noticeText(notice: LoadNotice): string {
+  switch (notice) {
+    case 'unsaved':
+      return Strings.saved_game_unreadable;
+    case 'setAside':
+      return Strings.saved_game_set_aside;
+    case 'historySetAside':
+      return Strings.trade_history_set_aside;
+  }
+}
 
 /** The screen of `Initial`: the logo while the start-up runs, and a notice while the network fails. */
 export function SplashScreen(props: Props) {
@@ -41,9 +53,7 @@ export function SplashScreen(props: Props) {
     const run = StartupSequence(
       (route, notice) => {
         onRoute.current(route);
-        if (notice === 'unsaved') {
-          showAlert('', Strings.saved_game_unreadable, [{ text: Strings.close }]);
-        }
+        if (notice) showAlert('', noticeText(notice), [{ text: Strings.close }]);
       },
       () => setNetworkError(true),
       startupDeps(store, history, ownership, random),
