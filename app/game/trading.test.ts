@@ -1,3 +1,4 @@
+import { TRADE_DELAY_MS } from '../core/timing';
 import { createKeyStore, type KeyStoreApi } from '../state/keyStore';
 import { makeStore } from '../state/store';
 import { initialHistoryData, type HistoryDataState } from '../market/historyDataSlice';
@@ -685,4 +686,41 @@ describe('trades on their way in two sessions', () => {
       expect(pending(store, session)).toBe(false);
     },
   );
+});
+
+describe('the trade history across restarts', () => {
+  test('the game keeps every trade, in the store and saved, however many times it is loaded again', async () => {
+    const backend = createMemoryBackend();
+    const start = async () => {
+      const ks = createKeyStore(backend);
+      const store = makeStore(
+        { historyData: marketWith({ LKOH: 110, GAZP: 50 }) },
+        { keyStore: ks, openIncomeLoss: null },
+      );
+      await new Promise((resolve) => store.dispatch(loadGame(resolve)));
+      return { ks, store };
+    };
+    const trades: ((store: ReturnType<typeof makeStore>) => void)[] = [
+      (store) => store.dispatch(buy('LKOH', 110, 10)),
+      (store) => store.dispatch(buy('GAZP', 50, 5)),
+      (store) => store.dispatch(sell('LKOH', 4, 120)),
+      (store) => store.dispatch(buy('LKOH', 100, 1)),
+    ];
+    let kinds: string[] = [];
+    for (const trade of trades) {
+      const { store } = await start();
+      trade(store);
+      await new Promise((resolve) => setTimeout(resolve, TRADE_DELAY_MS + 50));
+      kinds = loadedGame(store.getState()).journal.map((e) => `${e.kind} ${e.key} ${e.shares}`);
+    }
+    expect(kinds).toEqual(['buy LKOH 10', 'buy GAZP 5', 'sell LKOH 4', 'buy LKOH 1']);
+    const { ks, store } = await start();
+    expect(loadedGame(store.getState()).journal.map((e) => e.kind)).toEqual([
+      'buy',
+      'buy',
+      'sell',
+      'buy',
+    ]);
+    expect(await readJournalOf(ks)).toEqual(loadedGame(store.getState()).journal);
+  });
 });
