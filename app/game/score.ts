@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../core/numberFormat';
-import { lastPointPassed, priceAt } from '../market/historyDataSlice';
+import { lastPointPassed, notYetOnSale, priceAt } from '../market/historyDataSlice';
 import type { MarketData, QuoteSeries } from '../market/types';
 import { type Holding, NEW_GAME_BALANCE, NEW_GAME_TIME } from './gameRecord';
 import { holdingCost, valueAt } from './holdings';
@@ -73,10 +73,7 @@ export function scoreOf(
   data: MarketData,
   priceOf: (key: string) => number | undefined,
 ): Score {
-  const onSaleOf = (key: string) => {
-    const first = data.histories[key]?.D.t[0];
-    return first !== undefined && game.now < first ? 0 : priceOf(key);
-  };
+  const onSaleOf = (key: string) => (notYetOnSale(data, key, game.now) !== null ? 0 : priceOf(key));
   return {
     total: totalValue(game.finance.balance, game.portfolio.items, onSaleOf),
     dollars: dollarStrategy(data, game.now),

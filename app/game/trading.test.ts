@@ -588,6 +588,72 @@ describe('trade requests', () => {
   });
 });
 
+describe('a symbol not yet on sale at game time, held across a jump back', () => {
+  let dialogs: BuySellParams[];
+  /** 4 MOEX held while game time is `now`; MOEX's first close, 150, is on NOW + DAY. */
+  async function moexHeldAt(now: number) {
+    dialogs = [];
+    const store = await setup({ items: [holding('MOEX', batch(100, 4))] });
+    const D = { ...emptySeries(), t: [NOW + DAY, NOW + 2 * DAY], c: [150, 160] };
+    const MOEX: SymbolHistory = { ...history('MOEX', 0), D, from: NOW + DAY };
+    const published = store.getState().historyData;
+    const data = { ...published.data!, histories: { ...published.data!.histories, MOEX } };
+    return makeStore(
+      {
+        game: { ...loadedGame(store.getState()), now },
+        historyData: { ...published, data },
+      },
+      {
+        keyStore,
+        openIncomeLoss: (params) => opened.push(params),
+        openBuySell: (params) => dialogs.push(params),
+      },
+    );
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+
+  test.each([
+    ['buy', (store: ReturnType<typeof makeStore>) => void store.dispatch(buy('MOEX', 150, 2))],
+    ['sell all', (store: ReturnType<typeof makeStore>) => void store.dispatch(sell('MOEX'))],
+    [
+      'sell at an agreed price',
+      (store: ReturnType<typeof makeStore>) => void store.dispatch(sell('MOEX', 2, 150)),
+    ],
+    [
+      'Buy more pressed',
+      (store: ReturnType<typeof makeStore>) =>
+        expect(store.dispatch(requestBuy('MOEX', 150, { immediate: true }))).toBeNull(),
+    ],
+    [
+      'Sell pressed',
+      (store: ReturnType<typeof makeStore>) =>
+        expect(store.dispatch(requestSell('MOEX', 150))).toBe(false),
+    ],
+  ])('%s: nothing is traded, saved or opened', async (_name, trade) => {
+    const store = await moexHeldAt(NOW);
+    const before = loadedGame(store.getState());
+    const savedBefore = await readSavedGame();
+    trade(store);
+    jest.advanceTimersByTime(1000);
+    expect(loadedGame(store.getState())).toBe(before);
+    expect(await readSavedGame()).toEqual(savedBefore);
+    expect([dialogs, opened]).toEqual([[], []]);
+  });
+
+  test('from its first day on it is bought and sold at its close', async () => {
+    const store = await moexHeldAt(NOW + DAY);
+    store.dispatch(buy('MOEX', 150, 2));
+    expect(holdingOf(loadedGame(store.getState()).portfolio.items, 'MOEX')?.batches).toEqual([
+      batch(100, 4),
+      batch(150, 2, NOW + DAY),
+    ]);
+    expect(store.dispatch(requestSell('MOEX', 150))).toBe(true);
+    store.dispatch(sell('MOEX'));
+    expect(opened[0].diff).toBe(6 * 150 - 4 * 100 - 2 * 150);
+  });
+});
+
 describe('trades on their way in two sessions', () => {
   let lessonSaves: SessionFields[];
   const LESSON: GameSession = {

@@ -1,6 +1,6 @@
 import { TRADE_DELAY_MS } from '../core/timing';
 import type { AppThunk } from '../state/store';
-import { priceAtNow } from '../market/historyDataSlice';
+import { notYetOnSale, priceAtNow } from '../market/historyDataSlice';
 import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
 import { GAME, sessionGame } from './gameSlice';
 import { affordableShares, holdingCost, holdingOf, sharesHeld } from './holdings';
@@ -36,13 +36,15 @@ export type IncomeLossOpener = (params: IncomeLossParams) => void;
 
 /**
  * Buys `count` shares of `key` at `price`, at most as many as the balance pays for; the holding
- * moves to the end of the list.
+ * moves to the end of the list. Nothing before the symbol's first day.
  */
 export const buy =
   (key: string, price: number, count: number, session: GameSession = GAME_SESSION): AppThunk =>
   (dispatch, getState, { keyStore }) => {
     const game = sessionGame(getState(), session);
     if (game === null) return;
+    // Its first close is a price from the future.
+    if (notYetOnSale(getState().historyData.data, key, game.now) !== null) return;
     const tag = sessionTag(session);
     // Never below zero, whatever count a dialog opened on an older balance offers.
     const bought = Math.min(count, affordableShares(game.finance.balance, price));
@@ -69,7 +71,7 @@ export const buy =
  * Sells `count` shares of `key` (all of them when `count` is not given or is more than held) at
  * `agreedPrice`, the price the player's dialog showed, or else at the price at now; highest-priced
  * batches first. The sale is saved at once and reaches the store 150 ms after the income/loss
- * dialog's continuation.
+ * dialog's continuation. Nothing before the symbol's first day, whatever price is agreed.
  */
 export const sell =
   (
@@ -87,6 +89,7 @@ export const sell =
     const saver = session.saver(keyStore);
     const holding = holdingOf(game.portfolio.items, key);
     if (!holding || count === 0) return;
+    if (notYetOnSale(historyData.data, key, game.now) !== null) return;
     // Behind the Portfolio's open dialog game time runs on: the sale is at the price agreed to.
     const price = agreedPrice ?? priceAtNow(historyData, key, game.now);
     // Without a price the proceeds would be NaN and ruin the balance for good.
@@ -167,7 +170,7 @@ export type TradeRequest = { drop: () => void };
  * is made at), bounded by what the balance pays for. Nothing while another trade is on its way:
  * the dialog would be bounded by the balance from before it. From the Trading screen the
  * purchase is made 150 ms after the dialog's completion, on its way meanwhile; `immediate`
- * (the Portfolio) makes it at once. Null when nothing was opened.
+ * (the Portfolio) makes it at once. Null when nothing was opened, as before the symbol's first day.
  */
 export const requestBuy =
   (
@@ -179,6 +182,7 @@ export const requestBuy =
     const session = options.session ?? GAME_SESSION;
     const game = sessionGame(getState(), session);
     if (game === null || openBuySell === null || dispatch(isTradePending(session))) return null;
+    if (notYetOnSale(getState().historyData.data, key, game.now) !== null) return null;
     let waiting: { timer: ReturnType<typeof setTimeout>; arrived: () => boolean } | null = null;
     openBuySell({
       type: 'buy',
@@ -214,8 +218,8 @@ export const requestBuy =
  * Sell pressed: opens the sell dialog at `price` over the shares held; the sale is made at that
  * price, the one the player agreed to, whatever game time does behind the dialog (without a
  * price, at the price at now). A sale of every share held waits for `beforeWholeSale` (the
- * Portfolio row's collapse), on its way meanwhile. Nothing while another trade is on its way.
- * False when nothing was opened.
+ * Portfolio row's collapse), on its way meanwhile. Nothing while another trade is on its way, nor
+ * before the symbol's first day. False when nothing was opened.
  */
 export const requestSell =
   (
@@ -227,6 +231,7 @@ export const requestSell =
     const session = options.session ?? GAME_SESSION;
     const game = sessionGame(getState(), session);
     if (game === null || openBuySell === null || dispatch(isTradePending(session))) return false;
+    if (notYetOnSale(getState().historyData.data, key, game.now) !== null) return false;
     const held = sharesHeld(holdingOf(game.portfolio.items, key));
     const { beforeWholeSale } = options;
     openBuySell({

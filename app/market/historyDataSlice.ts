@@ -105,6 +105,31 @@ export function lastPointPassed(series: QuoteSeries | undefined, now: number): n
   return Math.floor(now / DAY_SECONDS) > Math.floor(last / DAY_SECONDS) ? last : null;
 }
 
+/**
+ * The day from which `symbol` is on sale: its first daily close. Undefined when the history
+ * holds no daily close of it.
+ */
+export function onSaleFrom(
+  data: MarketData | null | undefined,
+  symbol: string,
+): number | undefined {
+  const t = data?.histories[symbol]?.D.t;
+  return t && t.length > 0 ? t[0] : undefined;
+}
+
+/**
+ * The first day of `symbol` while game time `now` lies before it, else null: a holding carried
+ * back across a jump in time has no price yet, so it is neither bought nor sold until that day.
+ */
+export function notYetOnSale(
+  data: MarketData | null | undefined,
+  symbol: string,
+  now: number,
+): number | null {
+  const from = onSaleFrom(data, symbol);
+  return from !== undefined && now < from ? from : null;
+}
+
 /** The price at now of `symbol` in the selected resolution. */
 export function priceAtNow(
   historyData: Pick<HistoryDataState, 'data' | 'selected'>,

@@ -11,6 +11,7 @@ import {
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { unreachable } from '../../platform/a11yProps';
+import { formatShortDate } from '../../platform/dates';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
@@ -34,6 +35,11 @@ type Props = {
   onPress: () => void;
   /** False once the symbol's history has ended: it is sold at its last close, bought no more. */
   canBuyMore?: boolean;
+  /**
+   * The symbol's first day while game time lies before it (a holding carried back in time): the
+   * row says so in place of its profit, and neither buys nor sells.
+   */
+  onSaleFrom?: number | null;
   onBuyMorePress: () => void;
   /** Receives the row's collapse, for a sale of every share. */
   onSellPress: (collapse: Collapse) => void;
@@ -97,6 +103,9 @@ export function PortfolioListItem(props: Props) {
   const gain = profit >= 0;
   const shade = useTextShade();
   const headingStyle = [styles.heading, shade(COLORS.MUTED, FONT_SIZES.SMALL)];
+  const onSaleFrom = props.onSaleFrom ?? null;
+  const canBuy = props.canBuyMore !== false && onSaleFrom === null;
+  const canSell = onSaleFrom === null;
   // The outer area takes taps anywhere outside the buttons; assistive technology meets the
   // figures as the row's button, named by their texts, and the buttons as buttons of their own beside it.
   return (
@@ -133,36 +142,46 @@ export function PortfolioListItem(props: Props) {
               testID={`portfolio-row-${name}-shares`}
             />
           </View>
-          <View style={styles.column}>
-            <Text style={headingStyle}>{gain ? Strings.profit : Strings.loss}</Text>
-            <AnimatedNumber
-              value={Math.abs(profit)}
-              postfix="%"
-              digitsAfterDecimal={1}
-              style={[
-                styles.value,
-                { color: gain ? COLORS.GAIN : COLORS.LOSS },
-                shade(gain ? COLORS.GAIN : COLORS.LOSS, FONT_SIZES.BODY + 2),
-              ]}
-              testID={`portfolio-row-${name}-profit`}
-            />
-          </View>
+          {onSaleFrom === null ? (
+            <View style={styles.column}>
+              <Text style={headingStyle}>{gain ? Strings.profit : Strings.loss}</Text>
+              <AnimatedNumber
+                value={Math.abs(profit)}
+                postfix="%"
+                digitsAfterDecimal={1}
+                style={[
+                  styles.value,
+                  { color: gain ? COLORS.GAIN : COLORS.LOSS },
+                  shade(gain ? COLORS.GAIN : COLORS.LOSS, FONT_SIZES.BODY + 2),
+                ]}
+                testID={`portfolio-row-${name}-profit`}
+              />
+            </View>
+          ) : (
+            <View style={styles.column} testID={`portfolio-row-${name}-on-sale`}>
+              <Text style={headingStyle}>{Strings.on_sale_from}</Text>
+              <Text style={styles.value} testID={`portfolio-row-${name}-on-sale-date`}>
+                {formatShortDate(onSaleFrom)}
+              </Text>
+            </View>
+          )}
         </Pressable>
         <View style={styles.buttons} {...unreachable(!selected)}>
           <ActionButton
             testID={`portfolio-row-${name}-buy-more`}
             text={Strings.buy_more.toUpperCase()}
-            disabled={props.canBuyMore === false}
+            disabled={!canBuy}
             onPress={props.onBuyMorePress}
-            style={[styles.button, props.canBuyMore === false ? styles.noBuying : styles.buyButton]}
-            textStyle={[styles.buttonText, props.canBuyMore === false && styles.noBuyingText]}
+            style={[styles.button, canBuy ? styles.buyButton : styles.noBuying]}
+            textStyle={[styles.buttonText, !canBuy && styles.noTradeText]}
           />
           <ActionButton
             testID={`portfolio-row-${name}-sell`}
             text={Strings.sell.toUpperCase()}
+            disabled={!canSell}
             onPress={() => props.onSellPress(collapse)}
-            style={[styles.button, styles.sellButton]}
-            textStyle={styles.buttonText}
+            style={[styles.button, canSell ? styles.sellButton : styles.noSelling]}
+            textStyle={[styles.buttonText, !canSell && styles.noTradeText]}
           />
         </View>
       </Pressable>
@@ -201,8 +220,9 @@ const styles = StyleSheet.create({
   button: { height: 44 },
   buyButton: { marginRight: 5, backgroundColor: COLORS.BUY, borderColor: COLORS.BUY_BORDER },
   noBuying: { marginRight: 5, backgroundColor: COLORS.DISABLED, borderColor: COLORS.DISABLED },
-  noBuyingText: { color: COLORS.DISABLED_TEXT },
+  noTradeText: { color: COLORS.DISABLED_TEXT },
   sellButton: { marginLeft: 5, backgroundColor: COLORS.SELL, borderColor: COLORS.SELL_BORDER },
+  noSelling: { marginLeft: 5, backgroundColor: COLORS.DISABLED, borderColor: COLORS.DISABLED },
   buttonText: { fontSize: FONT_SIZES.BODY + 2 },
   line: {
     position: 'absolute',

@@ -217,10 +217,33 @@ describe('PortfolioScreen rows', () => {
     expect(screen.getByTestId('portfolio-row-GAZP-shares')).toHaveTextContent('16');
   });
 
-  test('a holding in a symbol not yet on sale at game time shows no gain from its future close', () => {
+  test('a holding in a symbol not yet on sale at game time says from when, and neither buys nor sells', () => {
     // Held across a jump back to three days before the symbol's first close of 100.
-    renderPortfolio({ items: [holding('LKOH', [50, 4])], now: NEW_GAME_TIME - 3 * 86400 });
-    expect(screen.getByTestId('portfolio-row-LKOH-profit')).toHaveTextContent('0.0%');
+    renderPortfolio({
+      items: [holding('LKOH', [50, 4])],
+      now: NEW_GAME_TIME - 3 * 86400,
+    });
+    expect(screen.getByTestId('portfolio-row-LKOH-on-sale')).toHaveTextContent(
+      'On sale from29/06/11',
+    );
+    // No gain from a close still to come.
+    expect(screen.queryByTestId('portfolio-row-LKOH-profit')).toBeNull();
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
+    advance(1000);
+    expect(screen.getByTestId('portfolio-row-LKOH-buy-more')).toBeDisabled();
+    expect(screen.getByTestId('portfolio-row-LKOH-sell')).toBeDisabled();
+  });
+
+  test('from its first day on, the row shows its profit and trades', () => {
+    renderPortfolio({ items: [holding('LKOH', [50, 4])], prices: { LKOH: 100 } });
+    expect(screen.queryByTestId('portfolio-row-LKOH-on-sale')).toBeNull();
+    expect(screen.getByTestId('portfolio-row-LKOH-profit')).toHaveTextContent('50.0%');
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
+    advance(1000);
+    fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
+    expect(openMock).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'sell', sharePrice: 100, maxShares: 4 }),
+    );
   });
 
   test('the new game order puts the latest purchase first; the sort is followed', () => {

@@ -12,6 +12,7 @@ import { investedOf } from '../../game/holdings';
 import {
   type HistoryDataState,
   lastPointPassed,
+  notYetOnSale,
   priceAtNow,
   seriesOf,
 } from '../../market/historyDataSlice';
@@ -217,6 +218,7 @@ export function PortfolioScreen(props: Props) {
               selected={selected === row.key}
               onPress={() => onRowPress(row)}
               canBuyMore={!historyEndedFor(row.key)}
+              onSaleFrom={notYetOnSale(historyData.data, row.key, game.now)}
               onBuyMorePress={() => onBuyMore(row)}
               onSellPress={(collapse) => onSell(row, collapse)}
             />

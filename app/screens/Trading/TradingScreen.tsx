@@ -96,7 +96,7 @@ export function TradingScreen(props: Props) {
     return <View style={[styles.screen, { paddingTop: top }]} />;
   }
 
-  const { price, change, priceColor, priceDecimals, canBuy, held, endedAt } = symbolValues(
+  const { price, change, priceColor, priceDecimals, canBuy, canSell, endedAt } = symbolValues(
     game,
     historyData,
   );
@@ -195,10 +195,10 @@ export function TradingScreen(props: Props) {
             <ActionButton
               testID="sell-button"
               text={Strings.sell.toUpperCase()}
-              disabled={!held}
+              disabled={!canSell}
               onPress={onSellPress}
-              style={held ? styles.sell : styles.disabled}
-              textStyle={!held && styles.disabledText}
+              style={canSell ? styles.sell : styles.disabled}
+              textStyle={!canSell && styles.disabledText}
             />
           </View>
         </View>

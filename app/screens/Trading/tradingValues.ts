@@ -2,7 +2,12 @@ import { COLORS } from '../../core/theme';
 import { getDecimalPlaces } from '../../core/numberFormat';
 import type { GameState } from '../../game/gameSlice';
 import { holdingOf } from '../../game/holdings';
-import { type HistoryDataState, lastPointPassed, seriesOf } from '../../market/historyDataSlice';
+import {
+  type HistoryDataState,
+  lastPointPassed,
+  notYetOnSale,
+  seriesOf,
+} from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
 import { findClosestTimestampIndex } from '../../market/timeSearch';
 import type { Mood } from '../../resources/images/registry';
@@ -21,7 +26,8 @@ export type SymbolValues = {
   priceColor: string;
   priceDecimals: number;
   canBuy: boolean;
-  held: boolean;
+  /** Held and on sale: a holding carried back before the symbol's first day is not sold. */
+  canSell: boolean;
   /** The time of the series' last point once game time is past it: bought no more, sold at it. */
   endedAt: number | null;
 };
@@ -36,13 +42,14 @@ export function symbolValues(
   const price = series?.c[i] ?? 0;
   const change = series && i > 0 ? price - series.c[i - 1] : 0;
   const endedAt = lastPointPassed(series, game.now);
+  const onSale = notYetOnSale(historyData.data, symbol, game.now) === null;
   return {
     price,
     change,
     priceColor: gainColor(change),
     priceDecimals: Math.min(getDecimalPlaces(price), MAX_PRICE_DECIMALS),
-    canBuy: series !== undefined && endedAt === null && game.finance.balance >= price,
-    held: holdingOf(game.portfolio.items, symbol) !== undefined,
+    canBuy: series !== undefined && onSale && endedAt === null && game.finance.balance >= price,
+    canSell: onSale && holdingOf(game.portfolio.items, symbol) !== undefined,
     endedAt,
   };
 }
