@@ -20,7 +20,7 @@ import { buySellDialog, chooseShares, openTradeDialog, tradeThrough } from './pa
 import { incomeLossDialog } from './pages/incomeLossDialog';
 import { introductionScreen } from './pages/introductionScreen';
 import { portfolioScreen, rowHeight, rowOrder, sortBy } from './pages/portfolioScreen';
-import { buyOnTrading, tradingScreen } from './pages/tradingScreen';
+import { buyOnTrading, jumpToDay, selectSymbol, tradingScreen } from './pages/tradingScreen';
 
 const NEW_GAME_TIME = 1309305600;
 
@@ -162,3 +162,54 @@ test('a reset returns to the introduction with a fresh game; the cached history 
   expect(await selectedTab(page)).toBe('Trading');
   await expect(tradingScreen(page).balance).toHaveText('100,000₽');
 });
+
+for (const [locale, onSaleFrom] of [
+  ['en-GB', 'On sale from15/02/13'],
+  ['ru-RU', 'В продаже с15/02/13'],
+] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('a stock carried back before its first day says from when it is on sale and is neither bought nor sold', async ({
+      page,
+    }, testInfo) => {
+      await startNewGame(page);
+      await jumpToDay(page, '2014-03-03');
+      await selectSymbol(page, 'MOEX');
+      await tradeThrough(page, tradingScreen(page).buy, 'max');
+      await expect.poll(() => sharesHeld(page, 'MOEX')).toBeGreaterThan(0);
+      const held = await sharesHeld(page, 'MOEX');
+      await selectSymbol(page, 'LKOH');
+      await jumpToDay(page, '2012-06-01');
+      // Not on the Trading screen: no tile to sell it from.
+      await expect(tradingScreen(page).symbol('LKOH')).toBeVisible();
+      await expect(tradingScreen(page).symbol('MOEX')).toHaveCount(0);
+
+      await tab(page, 'Portfolio').click();
+      const moex = portfolioScreen(page).row('MOEX');
+      await expect(moex.onSale).toHaveText(onSaleFrom);
+      await expect(moex.profit).toHaveCount(0);
+      await moex.tap.click();
+      await expect.poll(() => rowHeight(page, 'MOEX')).toBe(144);
+      await expect(moex.buyMore).toBeDisabled();
+      await expect(moex.sell).toBeDisabled();
+      await screenshot(page, testInfo, `portfolio-not-yet-on-sale-${locale}`);
+      // A press, wherever it comes from, opens no dialog and trades nothing.
+      await moex.sell.click({ force: true });
+      await moex.buyMore.click({ force: true });
+      await expect(buySellDialog(page).sheet).toHaveCount(0);
+      expect(await sharesHeld(page, 'MOEX')).toBe(held);
+
+      // From its first day on it trades again.
+      await tab(page, 'Trading').click();
+      await jumpToDay(page, '2013-02-15');
+      await tab(page, 'Portfolio').click();
+      await expect(moex.onSale).toHaveCount(0);
+      await expect(moex.profit).toBeVisible();
+      if ((await rowHeight(page, 'MOEX')) < 144) await moex.tap.click();
+      await tradeThrough(page, moex.sell, 'max', held);
+      await incomeLossDialog(page).ok.click();
+      await expect.poll(() => sharesHeld(page, 'MOEX')).toBe(0);
+    });
+  });
+}

@@ -17,6 +17,8 @@ export const portfolioScreen = (page: Page) => ({
     tap: page.getByTestId(`portfolio-row-${key}-tap`),
     shares: page.getByTestId(`portfolio-row-${key}-shares`),
     profit: page.getByTestId(`portfolio-row-${key}-profit`),
+    /** In place of the profit while game time is before the symbol's first day. */
+    onSale: page.getByTestId(`portfolio-row-${key}-on-sale`),
     buyMore: page.getByTestId(`portfolio-row-${key}-buy-more`),
     sell: page.getByTestId(`portfolio-row-${key}-sell`),
   }),
