@@ -1,4 +1,5 @@
 import { STRING_TABLES } from '../../core/strings';
+import { largestDrawdown } from '../../game/gameStatistics';
 import type { CurvePoint } from '../../game/valueCurve';
 import { curveLabels, curveSummary, MAX_CURVE_POINTS, sampleCurve } from './valueCurveChart';
 
@@ -24,22 +25,43 @@ describe('the points the curve draws', () => {
     expect(sampleCurve(points)).toBe(points);
   });
 
-  test('a longer one: the first day, the last day of each week, and game time', () => {
-    const points = daily(400);
+  /** 100,000 and 100,050 day by day, but for a one-day fall of 14.7% on day `dip`. */
+  const withFall = (count: number, dip: number) =>
+    daily(count).map((p, k) => ({ ...p, total: k === dip ? 85300 : 100000 + 50 * (k % 2) }));
+
+  test.each([
+    // Saturday 14 January 2012, a day before its week's last.
+    ['a longer game, a week a point', 400, 199],
+    // Months of both values would be too many points: quarters.
+    ['years, a quarter a point', 15 * 365, 2000],
+  ])('%s: the fall the statistics quote is drawn to its bottom', (_name, count, dip) => {
+    const points = withFall(count, dip);
     const shown = sampleCurve(points);
     expect(shown.length).toBeLessThanOrEqual(MAX_CURVE_POINTS);
     expect(shown[0]).toBe(points[0]);
     expect(shown.at(-1)).toBe(points.at(-1));
-    // Sunday 3 July closes the first week.
-    expect(shown.slice(1, 3).map(iso)).toEqual(['2011-07-03', '2011-07-10']);
+    expect(shown).toContain(points[dip]);
+    expect(largestDrawdown(shown)).toEqual(largestDrawdown(points));
+    expect(largestDrawdown(shown)?.percent).toBeCloseTo(14.7, 1);
+    expect(shown.every((p, k) => k === 0 || p.time > shown[k - 1].time)).toBe(true);
   });
 
-  test('years: by months', () => {
-    const points = daily(15 * 365);
+  test.each([
+    [400, ['2011-07-03', '2011-07-10']],
+    [15 * 365, ['2011-06-30', '2011-07-31']],
+  ])('%p days of a flat total: a point at the end of each week or month', (count, firsts) => {
+    const points = daily(count).map((p) => ({ ...p, total: 100000 }));
     const shown = sampleCurve(points);
     expect(shown.length).toBeLessThanOrEqual(MAX_CURVE_POINTS);
-    expect(shown.slice(0, 3).map(iso)).toEqual(['2011-06-29', '2011-06-30', '2011-07-31']);
-    expect(shown.at(-1)).toBe(points.at(-1));
+    expect(shown.slice(1, 3).map(iso)).toEqual(firsts);
+  });
+
+  test('a period that rises and falls keeps its highest and its lowest day, in their order', () => {
+    // 30 June to Sunday 3 July close the first week; 7 July is the second week's peak, 8 July its low.
+    const totals = [100000, 100500, 99000, 101000, 100200, 100100, 100300, 100400, 103000];
+    const points = daily(400).map((p, k) => ({ ...p, total: totals[k] ?? 100000 }));
+    const shown = sampleCurve(points);
+    expect(shown.slice(0, 5).map((p) => p.total)).toEqual([100000, 99000, 101000, 103000, 100000]);
   });
 });
 

@@ -12,25 +12,49 @@ const monthKey = (t: number) => {
   const date = new Date(t * 1000);
   return date.getUTCFullYear() * 12 + date.getUTCMonth();
 };
+const quarterKey = (t: number) => Math.floor(monthKey(t) / 3);
+const PERIODS = [weekKey, monthKey, quarterKey];
 
-/** The first point, the last point of each period, and the last point (game time). */
+/**
+ * The first point, each period's lowest and highest total in their order (its last point when
+ * the total stays flat), and the last point (game time): a fall within a period is drawn to its
+ * bottom, as the statistics quote it.
+ */
 function byPeriod(points: readonly CurvePoint[], key: (t: number) => number): CurvePoint[] {
   const kept = [points[0]];
+  let start = 1;
   for (let i = 1; i < points.length; i++) {
-    if (i === points.length - 1 || key(points[i + 1].time) !== key(points[i].time))
-      kept.push(points[i]);
+    if (i < points.length - 1 && key(points[i + 1].time) === key(points[i].time)) continue;
+    // Points start … i are one period; game time is kept apart below.
+    const end = i === points.length - 1 ? i - 1 : i;
+    let low = start;
+    let high = start;
+    for (let k = start; k <= end; k++) {
+      if (points[k].total < points[low].total) low = k;
+      if (points[k].total > points[high].total) high = k;
+    }
+    if (end >= start) {
+      if (points[low].total === points[high].total) kept.push(points[end]);
+      else for (const k of low < high ? [low, high] : [high, low]) kept.push(points[k]);
+    }
+    start = i + 1;
   }
+  if (points.length > 1) kept.push(points[points.length - 1]);
   return kept;
 }
 
 /**
  * The points the curve draws: every day while they fit, otherwise each week's or, past that, each
- * month's last day, always from the game's first day to game time.
+ * month's or quarter's lowest and highest value, always from the game's first day to game time.
  */
 export function sampleCurve(points: readonly CurvePoint[]): readonly CurvePoint[] {
   if (points.length <= MAX_CURVE_POINTS) return points;
-  const weekly = byPeriod(points, weekKey);
-  return weekly.length <= MAX_CURVE_POINTS ? weekly : byPeriod(points, monthKey);
+  let shown: CurvePoint[] = [];
+  for (const key of PERIODS) {
+    shown = byPeriod(points, key);
+    if (shown.length <= MAX_CURVE_POINTS) break;
+  }
+  return shown;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
