@@ -1,4 +1,4 @@
-import { formatNum, getDecimalPlaces, roundHalfUp } from './numberFormat';
+import { formatNum, getDecimalPlaces, groupDigits, roundHalfUp } from './numberFormat';
 
 describe('roundHalfUp', () => {
   test.each([
@@ -48,4 +48,14 @@ describe('formatNum', () => {
   ])('%p is written %p', (value, expected) => {
     expect(formatNum(value)).toBe(expected);
   });
+});
+
+test.each([
+  ['400000', '400,000'],
+  ['25000000', '25,000,000'],
+  ['-1234.5', '-1,234.5'],
+  ['999', '999'],
+  ['0.00125', '0.00125'],
+])('groupDigits(%p) is %p: the whole part grouped, the decimals left alone', (text, grouped) => {
+  expect(groupDigits(text)).toBe(grouped);
 });

@@ -17,6 +17,14 @@ export function getDecimalPlaces(value: number): number {
   return Math.max(0, fraction - exponent);
 }
 
+/** A number's text with "," between groups of three digits of its whole part: "-1,234.5". */
+export function groupDigits(text: string): string {
+  return text.replace(
+    /^(-?)(\d+)/,
+    (_, sign: string, whole: string) => `${sign}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}`,
+  );
+}
+
 /** A whole number with "," between groups of three digits. */
 export function formatNum(value: number): string {
   const digits = String(Math.abs(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -38,11 +38,15 @@ type Props = {
   height: number;
   /** Marks of the shown points (null where none), drawn over their day labels. */
   marks?: readonly (TradeMark | null)[];
+  /** The text of a grid line's value label; the label as the axis writes it when absent. */
+  formatAxisLabel?: (label: string) => string;
   testID?: string;
 };
 
 export const CHART_LINE_WIDTH = 3;
 const LABEL_GAP = 6;
+// A digit's width in the label face, in ems, generous; a comma or a point takes half of it.
+const DIGIT_EM = 0.58;
 const CURVE = Easing.ease;
 // SVG text takes the browser's serif face unless told; the app's text face on the web.
 const LABEL_FONT = Platform.select({
@@ -105,6 +109,8 @@ export function LineChart(props: Props) {
 
   const count = end - start;
   const gridLines = Array.from({ length: scale.axis.sections + 1 }, (_, i) => i);
+  const axisLabels = scale.axis.labels.map((label) => props.formatAxisLabel?.(label) ?? label);
+  const axisFontSize = fittedFontSize(axisLabels, Y_LABEL_WIDTH - LABEL_GAP);
   const lineY = (i: number) => scale.y(scale.axis.offset + i * scale.axis.step);
   return (
     <View style={[styles.box, DRAWING_BOX, { width, height }]} testID={testID}>
@@ -133,13 +139,13 @@ export function LineChart(props: Props) {
             <SvgText
               key={`price-${i}`}
               x={Y_LABEL_WIDTH - LABEL_GAP}
-              y={lineY(i) + FONT_SIZES.SMALL * 0.35}
-              fontSize={FONT_SIZES.SMALL}
+              y={lineY(i) + axisFontSize * 0.35}
+              fontSize={axisFontSize}
               fontFamily={LABEL_FONT}
               fill={labelColor}
               textAnchor="end"
             >
-              {scale.axis.labels[i]}
+              {axisLabels[i]}
             </SvgText>
           ))}
           {labelledIndices(count).map((i) => (
@@ -176,6 +182,16 @@ export function LineChart(props: Props) {
       {marks && marks.some((mark) => mark !== null) && <TradeMarks marks={marks} width={width} />}
     </View>
   );
+}
+
+/** The labels' type size, smaller than the usual one where the longest would not fit `room`. */
+function fittedFontSize(labels: readonly string[], room: number): number {
+  const ems = Math.max(
+    0,
+    ...labels.map((label) => [...label].reduce((sum, c) => sum + (/\d/.test(c) ? 1 : 0.5), 0)),
+  );
+  const fits = room / (ems * DIGIT_EM);
+  return Math.min(FONT_SIZES.SMALL, Math.floor(fits * 10) / 10);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Polyline } from 'react-native-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../core/theme';
@@ -179,6 +180,30 @@ test('the value curve over the game, read out as a summary, with a legend of its
     'Kept in dollars',
     'Kept in roubles',
   ]);
+});
+
+test("the value axis groups its amounts as the app does; the game's own line is drawn last", () => {
+  render(screenOf(game(JOURNAL)));
+  fireEvent(screen.getByTestId('tradeHistory-curve-chart'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 345, height: 170 } },
+  });
+  type Drawn = { type: unknown; props: { content?: unknown } };
+  const texts: string[] = screen.UNSAFE_root.findAll(
+    (node: Drawn) => node.type === 'RNSVGTSpan',
+  ).map((node: Drawn) => String(node.props.content));
+  // The grid's values, from the bottom line up; the day labels apart.
+  expect(texts.filter((label) => !label.includes('/'))).toEqual([
+    '98,000',
+    '100,000',
+    '102,000',
+    '104,000',
+    '106,000',
+    '108,000',
+    '110,000',
+  ]);
+  // Over the benchmarks where it meets them, the roubles' line first of all.
+  const strokes = screen.UNSAFE_getAllByType(Polyline).map((line) => line.props.stroke);
+  expect(strokes).toEqual([COLORS.MUTED, COLORS.CURVE_DOLLARS, COLORS.CURVE_SPLIT, COLORS.TEXT]);
 });
 
 test('rows are placed below the score and statistics, which scroll with them', () => {

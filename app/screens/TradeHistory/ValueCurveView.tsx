@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { groupDigits } from '../../core/numberFormat';
 import { LANG, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { CurvePoint } from '../../game/valueCurve';
@@ -45,7 +46,13 @@ export function ValueCurveView(props: Props) {
         testID="tradeHistory-curve-chart"
       >
         {width > 0 && (
-          <LineChart lines={lines} labels={labels} width={width} height={CURVE_HEIGHT} />
+          <LineChart
+            lines={lines}
+            labels={labels}
+            width={width}
+            height={CURVE_HEIGHT}
+            formatAxisLabel={groupDigits}
+          />
         )}
       </View>
       <View style={styles.legend}>
