@@ -63,7 +63,11 @@ const TABLE: [string, string | string[], string | string[]][] = [
   ['trade_history', 'Trade history', 'История сделок'],
   ['total_value', 'Total value', 'Общая стоимость'],
   ['kept_in_dollars', 'Kept in dollars', 'В долларах'],
-  ['equal_split', 'Split over all stocks', 'Поровну во все акции'],
+  [
+    'equal_split',
+    'Split equally over all stocks, in fractions',
+    'Поровну во все акции, дробными долями',
+  ],
   ['same_start', 'The same 100,000₽ from 29/06/11:', 'Те же 100,000₽ с 29/06/11:'],
   ['valued_at', 'at <<date>>', 'на <<date>>'],
   ['with_time_travel', 'with time travel', 'с путешествием во времени'],

@@ -61,7 +61,7 @@ const en = {
   trade_history: 'Trade history',
   total_value: 'Total value',
   kept_in_dollars: 'Kept in dollars',
-  equal_split: 'Split over all stocks',
+  equal_split: 'Split equally over all stocks, in fractions',
   same_start: 'The same 100,000₽ from 29/06/11:',
   valued_at: 'at <<date>>',
   with_time_travel: 'with time travel',
@@ -97,7 +97,7 @@ const en = {
     none: 'None yet',
     curve: 'Value of the game',
     curve_summary:
-      'Value of the game from <<first_day>> to <<last_day>>: <<total>>; kept in roubles <<roubles>>, in dollars <<dollars>>, split over all stocks <<split>>',
+      'Value of the game from <<first_day>> to <<last_day>>: <<total>>; kept in roubles <<roubles>>, in dollars <<dollars>>, split equally over all stocks in fractions <<split>>',
   },
   course: {
     task: 'You have <<money>>. Trade through these weeks and see how you do against three ways of doing nothing.',
@@ -237,7 +237,7 @@ const ru: StringTable = {
   trade_history: 'История сделок',
   total_value: 'Общая стоимость',
   kept_in_dollars: 'В долларах',
-  equal_split: 'Поровну во все акции',
+  equal_split: 'Поровну во все акции, дробными долями',
   same_start: 'Те же 100,000₽ с 29/06/11:',
   valued_at: 'на <<date>>',
   with_time_travel: 'с путешествием во времени',
@@ -273,7 +273,7 @@ const ru: StringTable = {
     none: 'Пока нет',
     curve: 'Стоимость игры',
     curve_summary:
-      'Стоимость игры с <<first_day>> по <<last_day>>: <<total>>; в рублях <<roubles>>, в долларах <<dollars>>, поровну во все акции <<split>>',
+      'Стоимость игры с <<first_day>> по <<last_day>>: <<total>>; в рублях <<roubles>>, в долларах <<dollars>>, поровну во все акции дробными долями <<split>>',
   },
   course: {
     task: 'У Вас есть <<money>>. Торгуйте в течение этих недель и сравните свой результат с тремя способами ничего не делать.',

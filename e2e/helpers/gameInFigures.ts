@@ -47,7 +47,7 @@ export type Lang = keyof typeof MONTHS;
 const TEXTS = {
   en: {
     curve: (first: string, last: string, total: string, dollars: string, split: string) =>
-      `Value of the game from ${first} to ${last}: ${total}; kept in roubles 100,000 ₽, in dollars ${dollars}, split over all stocks ${split}`,
+      `Value of the game from ${first} to ${last}: ${total}; kept in roubles 100,000 ₽, in dollars ${dollars}, split equally over all stocks in fractions ${split}`,
     trades: 'Trades made',
     gains: 'Sales with a gain',
     losses: 'Sales with a loss',
@@ -61,7 +61,7 @@ const TEXTS = {
   },
   ru: {
     curve: (first: string, last: string, total: string, dollars: string, split: string) =>
-      `Стоимость игры с ${first} по ${last}: ${total}; в рублях 100,000 ₽, в долларах ${dollars}, поровну во все акции ${split}`,
+      `Стоимость игры с ${first} по ${last}: ${total}; в рублях 100,000 ₽, в долларах ${dollars}, поровну во все акции дробными долями ${split}`,
     trades: 'Сделок совершено',
     gains: 'Продажи с прибылью',
     losses: 'Продажи с убытком',

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
@@ -9,6 +9,7 @@ import { formatShortDate } from '../../platform/dates';
 import { ActionButton } from '../../widgets/ActionButton';
 import { useTextShade } from '../../widgets/useTextShade';
 import { percentText, roublesText, starsText } from './courseTexts';
+import { changeColor } from '../TradeHistory/changeColor';
 import { signedRoubles } from '../TradeHistory/tradeHistoryRows';
 
 type Props = { title: string; debrief: LessonDebrief; onTryAgain: () => void };
@@ -19,17 +20,26 @@ const BENCHMARK_LABELS = {
   equalSplit: () => Strings.equal_split,
 };
 
-const colorOf = (percent: number) => (percent < 0 ? COLORS.LOSS : COLORS.GAIN);
+const colorOf = changeColor;
 const changeOf = (value: number) => (100 * (value - NEW_GAME_BALANCE)) / NEW_GAME_BALANCE;
 
-type LineProps = { label: string; value: string; change?: number; testID: string };
+type LineProps = {
+  label: string;
+  value: string;
+  change?: number;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The label's last two words held together, so that a wrapped label never leaves one alone. */
+const noWidow = (label: string) => label.replace(/ (\S+)$/, '\u00A0$1');
 
 function Line(props: LineProps) {
   const { label, value, change, testID } = props;
   const shade = useTextShade();
   return (
-    <View style={styles.line} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={[styles.line, props.style]} testID={testID}>
+      <Text style={styles.label}>{noWidow(label)}</Text>
       <Text style={styles.value} testID={`${testID}-value`}>
         {value}
       </Text>
@@ -48,8 +58,8 @@ function Line(props: LineProps) {
   );
 }
 
-const saleText = (sale: Sale | null) =>
-  sale ? `${sale.key} ${formatShortDate(sale.time)} ${signedRoubles(sale.result)}` : null;
+const saleText = (sale: Sale) =>
+  `${sale.key} ${formatShortDate(sale.time)} ${signedRoubles(sale.result)}`;
 
 /** The end of a lesson: the player against three ways of doing nothing, and the period's market. */
 export function LessonDebriefView(props: Props) {
@@ -81,7 +91,26 @@ export function LessonDebriefView(props: Props) {
           testID={`lesson-debrief-${name}`}
         />
       ))}
-      <Text style={styles.section} accessibilityRole="header">
+      {debrief.bestSale && debrief.worstSale ? (
+        <>
+          <Line
+            label={Strings.course.best_sale}
+            value={saleText(debrief.bestSale)}
+            style={styles.firstSale}
+            testID="lesson-debrief-best-sale"
+          />
+          <Line
+            label={Strings.course.worst_sale}
+            value={saleText(debrief.worstSale)}
+            testID="lesson-debrief-worst-sale"
+          />
+        </>
+      ) : (
+        <View style={[styles.line, styles.firstSale]} testID="lesson-debrief-no-sales">
+          <Text style={styles.label}>{Strings.course.no_sales}</Text>
+        </View>
+      )}
+      <Text style={styles.section} accessibilityRole="header" testID="lesson-debrief-market">
         {Strings.course.the_market}
       </Text>
       {bestStock && (
@@ -108,16 +137,6 @@ export function LessonDebriefView(props: Props) {
           testID="lesson-debrief-move"
         />
       )}
-      <Line
-        label={Strings.course.best_sale}
-        value={saleText(debrief.bestSale) ?? Strings.course.no_sales}
-        testID="lesson-debrief-best-sale"
-      />
-      <Line
-        label={Strings.course.worst_sale}
-        value={saleText(debrief.worstSale) ?? Strings.course.no_sales}
-        testID="lesson-debrief-worst-sale"
-      />
       <ActionButton
         text={Strings.course.try_again}
         onPress={onTryAgain}
@@ -148,6 +167,8 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.LINE,
   },
   label: { flex: 1, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
+  // The player's own sales stand apart from the three ways of doing nothing above them.
+  firstSale: { marginTop: SPACING.L },
   value: { fontSize: FONT_SIZES.BODY, fontWeight: '700', color: COLORS.TEXT },
   change: { marginLeft: SPACING.S, minWidth: 56, textAlign: 'right', fontSize: FONT_SIZES.LABEL },
   again: { marginTop: SPACING.XXXL },

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { newGameRecord } from '../../game/gameRecord';
 import { type LessonDebrief } from '../../game/lessons/lessonDebrief';
 import { LESSONS } from '../../game/lessons/lessonTable';
 import { newStudyroom, withLessonEnd, withLessonGame } from '../../game/lessons/studyroomRecord';
 import { STRING_TABLES } from '../../core/strings';
+import { COLORS } from '../../core/theme';
 import { DAY, marketData } from '../../test/marketFixture';
 import { CourseList } from './CourseList';
 import { lessonCard } from './courseTexts';
@@ -88,12 +90,44 @@ test('the debrief shows the result beside the benchmarks, the market and the sal
   expect(line('final')).toHaveTextContent('Your result103,000₽+3.0%');
   expect(line('roubles')).toHaveTextContent('★ Kept in roubles100,000₽0.0%');
   expect(line('dollars')).toHaveTextContent('★ Kept in dollars98,765₽-1.2%');
-  expect(line('equalSplit')).toHaveTextContent('Split over all stocks110,000₽+10.0%');
+  expect(line('equalSplit')).toHaveTextContent(
+    'Split equally over all stocks, in fractions110,000₽+10.0%',
+  );
   expect(line('best-stock')).toHaveTextContent('Best stockMGNT+12.3%');
   expect(line('worst-stock')).toHaveTextContent('Worst stockVTBR-20.0%');
   expect(line('move')).toHaveTextContent('Biggest one-day move of the average03/03/14-10.4%');
+  // Wrapped, the label keeps its last two words together: no word alone on the last line.
+  expect(within(line('move')).getByText(/average$/).props.children).toBe(
+    'Biggest one-day move of the\u00A0average',
+  );
   expect(line('best-sale')).toHaveTextContent('Your best saleSBER 28/02/14 +1,235₽');
   expect(line('worst-sale')).toHaveTextContent('Your worst saleGAZP 28/02/14 -250₽');
+  // The player's own sales stand with the player's result, above what the market did.
+  const order = screen
+    .getAllByTestId(/^lesson-debrief-[a-zA-Z-]+$/)
+    .map((element) => String(element.props.testID).replace('lesson-debrief-', ''))
+    .filter((id) => !id.endsWith('-value'));
+  expect(order).toEqual([
+    'stars',
+    'final',
+    'roubles',
+    'dollars',
+    'equalSplit',
+    'best-sale',
+    'worst-sale',
+    'market',
+    'best-stock',
+    'worst-stock',
+    'move',
+  ]);
+  // A change of 0.0% is no gain: muted, a rise green, a fall red.
+  const changeColorOf = (id: string) =>
+    StyleSheet.flatten(within(line(id)).getByText(/%$/).props.style).color;
+  expect(['roubles', 'final', 'dollars'].map(changeColorOf)).toEqual([
+    COLORS.MUTED,
+    COLORS.GAIN,
+    COLORS.LOSS,
+  ]);
   fireEvent.press(screen.getByText('Try again'));
   expect(onTryAgain).toHaveBeenCalledTimes(1);
 });
@@ -114,6 +148,8 @@ test('a debrief without sales says so', () => {
     biggestRise: null,
   };
   render(<LessonDebriefView title="March" debrief={debrief} onTryAgain={jest.fn()} />);
-  expect(screen.getAllByText('You sold nothing')).toHaveLength(2);
+  // Said once, where the sales would stand.
+  expect(screen.getAllByText('You sold nothing')).toHaveLength(1);
+  expect(screen.queryByTestId('lesson-debrief-best-sale')).toBeNull();
   expect(screen.getByLabelText('0 of 3 stars')).toHaveTextContent('☆☆☆');
 });

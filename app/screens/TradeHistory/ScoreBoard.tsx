@@ -7,6 +7,7 @@ import { Utils } from '../../state/utils';
 import { changePercent, type Score, type ScoreDates } from '../../game/score';
 import { formatShortDate } from '../../platform/dates';
 import { type TextShade, useTextShade } from '../../widgets/useTextShade';
+import { changeColor } from './changeColor';
 import { sectionStyles } from './sectionStyles';
 
 type Props = {
@@ -24,7 +25,7 @@ function percentText(value: number): string {
   return `${change > 0 ? '+' : ''}${change.toFixed(1)}%`;
 }
 
-const colorOf = (value: number) => (changePercent(value) < 0 ? COLORS.LOSS : COLORS.GAIN);
+const colorOf = (value: number) => changeColor(changePercent(value));
 
 /** "at 12/07/24" under a figure whose series have ended, so that a flat figure reads as such. */
 function ValuedAt(props: { time: number | null | undefined; testID: string }) {

@@ -11,6 +11,7 @@ import { RESOLUTIONS } from '../../market/types';
 import { makeGameSelectors } from '../../state/selectors';
 import { makeStore } from '../../state/store';
 import { DAY, marketData, weekdaySeries } from '../../test/marketFixture';
+import { ScoreBoard } from './ScoreBoard';
 import { TradeHistoryScreen } from './TradeHistoryScreen';
 import { TRADE_ROW_HEIGHT } from './TradeHistoryRow';
 
@@ -121,6 +122,20 @@ test('the score: balance plus holdings at the price at now, and both strategies'
   expect(text('tradeHistory-split-change')).toBe('+7.8%');
 });
 
+test.each([
+  // total, its text, its colour
+  [100020, '0.0%', COLORS.MUTED],
+  [99960, '0.0%', COLORS.MUTED],
+  [100050, '+0.1%', COLORS.GAIN],
+  [99940, '-0.1%', COLORS.LOSS],
+])('a total of %p shows %p: a change of nothing is no gain', (total, shown, color) => {
+  render(<ScoreBoard score={{ total, dollars: total, equalSplit: total }} />);
+  for (const id of ['tradeHistory-total-change', 'tradeHistory-dollars-change']) {
+    expect(screen.getByTestId(id)).toHaveTextContent(shown);
+    expect(StyleSheet.flatten(screen.getByTestId(id).props.style).color).toBe(color);
+  }
+});
+
 test('a figure whose series has ended says the date it is valued at; the others say none', () => {
   // The dollar's data ends on Friday 01/07/11, before game time.
   const data = marketData(
@@ -168,7 +183,7 @@ test('the value curve over the game, read out as a summary, with a legend of its
   render(screenOf(game(JOURNAL)));
   // The journal replayed: 4 LKOH and 99,580.49₽ in cash after the two sales, at 110 on 11/07/11.
   expect(screen.getByTestId('tradeHistory-curve-chart').props.accessibilityLabel).toBe(
-    'Value of the game from 29 June 2011 to 11 July 2011: 100,020 ₽; kept in roubles 100,000 ₽, in dollars 100,000 ₽, split over all stocks 107,843 ₽',
+    'Value of the game from 29 June 2011 to 11 July 2011: 100,020 ₽; kept in roubles 100,000 ₽, in dollars 100,000 ₽, split equally over all stocks in fractions 107,843 ₽',
   );
   const legend = ['total', 'equalSplit', 'dollars', 'roubles'].map(
     (key) =>
@@ -176,7 +191,7 @@ test('the value curve over the game, read out as a summary, with a legend of its
   );
   expect(legend).toEqual([
     'Total value',
-    'Split over all stocks',
+    'Split equally over all stocks, in fractions',
     'Kept in dollars',
     'Kept in roubles',
   ]);

@@ -35,10 +35,34 @@ describe('the picture of a result', () => {
       '+12.3%',
       '29/06/11 – 01/07/11',
       'Total value',
-      'Split over all stocks',
       'Kept in dollars',
       'Kept in roubles',
+      'Split equally over all stocks, in fractions',
     ]);
+  });
+
+  test.each([
+    ['English', STRINGS_EN],
+    ['Russian', STRINGS_RU],
+  ])('in %s, no legend text runs into the next swatch or off the picture', (_lang, strings) => {
+    const { svg } = resultPicture(POINTS, SCORE, false, strings);
+    const legend = svg.slice(svg.indexOf('<rect x='));
+    const swatches = [...legend.matchAll(/<rect x="([\d.]+)" y="([\d.]+)"/g)].map((m) => ({
+      x: Number(m[1]),
+      row: Number(m[2]),
+    }));
+    const labels = [
+      ...legend.matchAll(/<text x="([\d.]+)" y="([\d.]+)" font-size="(\d+)"[^>]*>([^<]*)</g),
+    ].map((m) => ({
+      x: Number(m[1]),
+      // A generous width for the face: 0.6 em a letter.
+      end: Number(m[1]) + 0.6 * Number(m[3]) * m[4].length,
+    }));
+    expect(labels).toHaveLength(4);
+    labels.forEach((label, i) => {
+      const next = swatches.find((s) => s.row === swatches[i].row && s.x > swatches[i].x);
+      expect(label.end).toBeLessThan(next ? next.x : PICTURE_WIDTH);
+    });
   });
 
   test.each([

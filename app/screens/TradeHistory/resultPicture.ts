@@ -4,6 +4,7 @@ import { COLORS } from '../../core/theme';
 import { changePercent, type Score } from '../../game/score';
 import type { CurvePoint } from '../../game/valueCurve';
 import { formatShortDate } from '../../platform/dates';
+import { changeColor } from './changeColor';
 import { sampleCurve } from './valueCurveChart';
 
 /** A picture of a game's result as a standalone SVG document, and its size in pixels. */
@@ -23,6 +24,12 @@ const LINES = [
   { key: 'equalSplit', color: COLORS.CURVE_SPLIT, label: (s: StringTable) => s.equal_split },
   { key: 'total', color: COLORS.TEXT, label: (s: StringTable) => s.total_value },
 ] as const;
+
+/** The legend's order, and where its rows stand. */
+const LEGEND = ['total', 'dollars', 'roubles', 'equalSplit'] as const;
+const LEGEND_TOP = 390;
+const LEGEND_ROW = 26;
+const LEGEND_COLUMN = 220;
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -79,14 +86,7 @@ export function resultPicture(
     text(PAD, 48, 22, COLORS.TEXT, strings.share_title, ' font-weight="600"'),
     text(PAD, 84, 16, COLORS.MUTED, strings.total_value),
     text(PAD, 124, 34, COLORS.TEXT, roubles(score.total), ' font-weight="700"'),
-    text(
-      PAD + 250,
-      124,
-      20,
-      change < 0 ? COLORS.LOSS : COLORS.GAIN,
-      percentText(score.total),
-      ' font-weight="600"',
-    ),
+    text(PAD + 250, 124, 20, changeColor(change), percentText(score.total), ' font-weight="600"'),
   ];
   if (timeTravel) {
     parts.push(
@@ -103,11 +103,13 @@ export function resultPicture(
       );
     });
   }
-  const legend = [...LINES].reverse();
-  legend.forEach(({ color, label }, i) => {
-    const x = PAD + i * 165;
-    parts.push(`<rect x="${x}" y="396" width="16" height="4" fill="${color}"/>`);
-    parts.push(text(x + 22, 402, 14, COLORS.TEXT, label(strings)));
+  // The three short labels in a row, the split's long one on a row of its own beneath them.
+  LEGEND.forEach((key, i) => {
+    const { color, label } = LINES.find((line) => line.key === key)!;
+    const x = i < 3 ? PAD + i * LEGEND_COLUMN : PAD;
+    const y = i < 3 ? LEGEND_TOP : LEGEND_TOP + LEGEND_ROW;
+    parts.push(`<rect x="${x}" y="${y - 6}" width="16" height="4" fill="${color}"/>`);
+    parts.push(text(x + 22, y, 14, COLORS.TEXT, label(strings)));
   });
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" ` +

@@ -75,11 +75,11 @@ test.each([
 test.each([
   [
     'en',
-    'Value of the game from 29 June 2011 to 8 July 2011: 100,009 ₽; kept in roubles 100,000 ₽, in dollars 100,000 ₽, split over all stocks 100,000 ₽',
+    'Value of the game from 29 June 2011 to 8 July 2011: 100,009 ₽; kept in roubles 100,000 ₽, in dollars 100,000 ₽, split equally over all stocks in fractions 100,000 ₽',
   ],
   [
     'ru',
-    'Стоимость игры с 29 июня 2011 по 8 июля 2011: 100,009 ₽; в рублях 100,000 ₽, в долларах 100,000 ₽, поровну во все акции 100,000 ₽',
+    'Стоимость игры с 29 июня 2011 по 8 июля 2011: 100,009 ₽; в рублях 100,000 ₽, в долларах 100,000 ₽, поровну во все акции дробными долями 100,000 ₽',
   ],
 ] as const)('%s: the summary a screen reader gives', (lang, text) => {
   expect(curveSummary(daily(10), STRING_TABLES[lang], lang)).toBe(text);
