@@ -160,8 +160,9 @@ test('a jump back in time is saved and marks the score "with time travel" from t
   await expect(history.total).toHaveText(roubles(totalOf(model, now)));
   await screenshot(page, testInfo, 'trade-history-time-travel');
   await history.close();
-  // Nor does the Portfolio show a gain from a close still to come.
-  await expect(portfolioScreen(page).row('MOEX').profit).toHaveText('0.0%');
+  // Nor does the Portfolio show a gain from a close still to come: it says when MOEX is on sale.
+  await expect(portfolioScreen(page).row('MOEX').profit).toHaveCount(0);
+  await expect(portfolioScreen(page).row('MOEX').onSale).toHaveText('On sale from15/02/13');
 
   // Forward again, and after a new start: still marked.
   await tab(page, 'Trading').click();

@@ -51,7 +51,9 @@ function Strategy(props: FigureProps) {
   const shade = useTextShade();
   return (
     <View style={styles.strategy} testID={testID}>
-      <Text style={[styles.label, shade(COLORS.MUTED, FONT_SIZES.SMALL)]}>{label}</Text>
+      <Text style={[styles.label, styles.strategyLabel, shade(COLORS.MUTED, FONT_SIZES.SMALL)]}>
+        {label}
+      </Text>
       <Text style={styles.strategyValue} testID={`${testID}-value`}>
         {roubles(value)}
       </Text>
@@ -129,6 +131,8 @@ const styles = StyleSheet.create({
   compare: { marginTop: SPACING.M, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
   strategies: { flexDirection: 'row', marginTop: 6 },
   strategy: { flex: 1 },
+  // Two lines for every label, so that the figures beside a wrapped one stand level with it.
+  strategyLabel: { lineHeight: 13, minHeight: 26 },
   strategyValue: { marginTop: SPACING.XXS, fontSize: FONT_SIZES.BODY + 2, color: COLORS.TEXT },
   percent: { fontSize: FONT_SIZES.LABEL, fontWeight: '600' },
   valuedAt: { fontSize: FONT_SIZES.SMALL, color: COLORS.MUTED },
