@@ -9,7 +9,13 @@ import {
   readSavedJournal as readJournalOf,
   saveGame,
 } from '../test/keyStoreHelpers';
-import { type Batch, type GameRecord, type Holding, newGameRecord } from './gameRecord';
+import {
+  type Batch,
+  type GameRecord,
+  type Holding,
+  NEW_GAME_TIME,
+  newGameRecord,
+} from './gameRecord';
 import { GAME, type GameState, nextSort, setPortfolioSort, toGameState } from './gameSlice';
 import { beginTrade, clearPendingTrades, isTradePending } from './pendingTrades';
 import { holdingOf, sharesHeld } from './holdings';
@@ -36,10 +42,17 @@ const batch = (price: number, shares_count: number, purchase_date = NOW - DAY): 
 });
 const holding = (key: string, ...batches: Batch[]): Holding => ({ key, batches });
 
-/** A daily series whose close at NOW is `price` (a later point must not be taken). */
+/**
+ * A daily series whose close at NOW is `price` (a later point must not be taken), on sale from
+ * the new game's first day.
+ */
 function history(id: string, price: number): SymbolHistory {
-  const D = { ...emptySeries(), t: [NOW - DAY, NOW, NOW + DAY], c: [price - 7, price, price + 7] };
-  return { id, type: 'stock', icon: 1, D, W: emptySeries(), M: emptySeries(), from: NOW - DAY };
+  const D = {
+    ...emptySeries(),
+    t: [NEW_GAME_TIME, NOW - DAY, NOW, NOW + DAY],
+    c: [price - 9, price - 7, price, price + 7],
+  };
+  return { id, type: 'stock', icon: 1, D, W: emptySeries(), M: emptySeries(), from: NEW_GAME_TIME };
 }
 
 function marketWith(prices: Record<string, number>): HistoryDataState {
