@@ -13,6 +13,7 @@ import { SaveFailedNotice } from './navigation/SaveFailedNotice';
 import { ScreenFrame } from './navigation/ScreenFrame';
 import { ViewportFollower } from './navigation/ViewportFollower';
 import { setDocumentLanguage } from './platform/documentLanguage';
+import { installFocusStyle } from './platform/focusStyle';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { ServicesContext } from './state/services';
 
@@ -24,6 +25,7 @@ import { ServicesContext } from './state/services';
 export function makeRoot(app: App) {
   const { store } = app;
   setDocumentLanguage(LANG);
+  installFocusStyle();
   // Once the history is published: the worker's downloads then never slow the start's feed requests.
   registerServiceWorker((register) => {
     const unsubscribe = store.subscribe(() => {

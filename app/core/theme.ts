@@ -54,3 +54,14 @@ export const PHONE_WIDTH = 414;
  * screens out at this height and scrolls the column.
  */
 export const PHONE_MIN_HEIGHT = 568;
+
+/**
+ * The keyboard's focus ring, the same on every control: a dark ring with a white band inside it,
+ * so that one of the two stands out on any background, the control's own or the one around it.
+ */
+export const FOCUS_RING = {
+  COLOR: COLORS.TEXT,
+  HALO: COLORS.WHITE,
+  /** The width of each band. */
+  WIDTH: 2,
+} as const;

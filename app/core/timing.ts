@@ -35,3 +35,8 @@ export const CHART_CHANGE_MS = 1000;
 export const ROW_COLLAPSE_MS = 120;
 /** How long a downloaded picture's address is kept, so that a slow browser still saves it. */
 export const DOWNLOAD_KEEP_MS = 60_000;
+/**
+ * From a view's coming to the reading of its announcement: after the screen reader has read the
+ * heading that took the focus, and long enough for a live region just added to be in the page.
+ */
+export const ANNOUNCE_DELAY_MS = 500;

@@ -1,9 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { unreachable } from '../platform/a11yProps';
+import { focusIfLost } from '../platform/dialogFocus';
 import { ScreenHeading } from '../widgets/ScreenHeading';
+import { ScreenHeadingFocus } from '../widgets/screenHeadingFocus';
 
 type Props = { title: string; children: ReactNode };
 
@@ -14,10 +16,14 @@ type Props = { title: string; children: ReactNode };
  */
 export function TabPane(props: Props) {
   const focused = useIsFocused();
+  const heading = useRef<View>(null);
+  const focusHeading = useCallback(() => focusIfLost(heading.current), []);
   return (
     <View style={styles.fill} role="main" aria-label={props.title} {...unreachable(!focused)}>
-      <ScreenHeading text={props.title} />
-      {props.children}
+      <ScreenHeading text={props.title} headingRef={heading} />
+      <ScreenHeadingFocus.Provider value={focusHeading}>
+        {props.children}
+      </ScreenHeadingFocus.Provider>
     </View>
   );
 }

@@ -25,3 +25,12 @@ export function keySteps(onStep: (step: ShareStep) => void): AccessibilityProps 
   void onStep;
   return {};
 }
+
+/**
+ * Keys of a row of tabs: the arrows move the focus to the next or the previous tab, Home and End
+ * to the first and the last. Screen readers on phones move through the tabs by their own
+ * gestures.
+ */
+export function tabListKeys(): AccessibilityProps {
+  return {};
+}

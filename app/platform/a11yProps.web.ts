@@ -35,3 +35,32 @@ export function keySteps(onStep: (step: ShareStep) => void): AccessibilityProps 
     },
   } as AccessibilityProps;
 }
+
+type TabKeyEvent = {
+  key: string;
+  currentTarget: HTMLElement;
+  preventDefault: () => void;
+};
+
+/** Where each key moves from the tab at `at` of `count`. */
+const TAB_MOVES: Record<string, (at: number, count: number) => number> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+// A tab list's arrows, on the element that holds the tabs; each tab stays a stop of Tab too.
+export function tabListKeys(): AccessibilityProps {
+  return {
+    onKeyDown: (event: TabKeyEvent) => {
+      const move = TAB_MOVES[event.key];
+      if (!move) return;
+      const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+      const at = tabs.findIndex((tab) => tab === document.activeElement);
+      if (at < 0) return;
+      event.preventDefault();
+      tabs[move(at, tabs.length)].focus();
+    },
+  } as AccessibilityProps;
+}

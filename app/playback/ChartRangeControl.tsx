@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Strings } from '../core/strings';
+import { tabListKeys } from '../platform/a11yProps';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { CHART_RANGES, type ChartRange } from './chartRanges';
 
@@ -8,6 +9,9 @@ type Props = { range: ChartRange; onChange: (range: ChartRange) => void };
 
 const SEGMENT_HEIGHT = 28;
 const BAR_GAP = SPACING.S;
+const RADIUS = 8;
+const BORDER = 1;
+const INNER_RADIUS = RADIUS - BORDER;
 /** The height the control takes under the chart, its gap included. */
 export const RANGE_BAR_HEIGHT = SEGMENT_HEIGHT + BAR_GAP;
 
@@ -19,8 +23,9 @@ export function ChartRangeControl(props: Props) {
       style={styles.bar}
       accessibilityRole="tablist"
       accessibilityLabel={Strings.chart_ranges.label}
+      {...tabListKeys()}
     >
-      {CHART_RANGES.map((option) => {
+      {CHART_RANGES.map((option, index) => {
         const selected = option === range;
         return (
           <TouchableOpacity
@@ -30,7 +35,12 @@ export function ChartRangeControl(props: Props) {
             // A tab says it is the one shown with aria-selected, which a button may not carry.
             aria-selected={selected}
             onPress={() => onChange(option)}
-            style={[styles.segment, selected && styles.selected]}
+            style={[
+              styles.segment,
+              index === 0 && styles.first,
+              index === CHART_RANGES.length - 1 && styles.last,
+              selected && styles.selected,
+            ]}
           >
             <Text style={[styles.text, selected && styles.selectedText]}>
               {Strings.chart_ranges[option]}
@@ -47,10 +57,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'center',
     marginTop: BAR_GAP,
-    borderRadius: 8,
-    borderWidth: 1,
+    borderRadius: RADIUS,
+    borderWidth: BORDER,
     borderColor: COLORS.LINE,
-    overflow: 'hidden',
   },
   segment: {
     paddingHorizontal: SPACING.L,
@@ -58,6 +67,9 @@ const styles = StyleSheet.create({
     minHeight: SEGMENT_HEIGHT,
     justifyContent: 'center',
   },
+  // The end segments round their own corners: a bar that clipped them would clip the focus ring.
+  first: { borderTopLeftRadius: INNER_RADIUS, borderBottomLeftRadius: INNER_RADIUS },
+  last: { borderTopRightRadius: INNER_RADIUS, borderBottomRightRadius: INNER_RADIUS },
   selected: { backgroundColor: COLORS.TEXT },
   text: { fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
   selectedText: { color: COLORS.WHITE, fontWeight: '700' },

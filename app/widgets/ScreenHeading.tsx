@@ -1,10 +1,16 @@
-import { useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
-import { focusIfLost } from '../platform/dialogFocus';
+import { useArrivalFocus } from './useArrivalFocus';
 
-type Props = { text: string };
+type Props = {
+  text: string;
+  /** 1 for a screen's own; 2 for a view shown inside a screen that has its own. */
+  level?: 1 | 2;
+  /** Kept by a holder that puts the focus here again later. */
+  headingRef?: RefObject<View | null>;
+};
 
 /**
  * A screen's one heading, for assistive technology: the screens show no title of their own. When
@@ -12,14 +18,13 @@ type Props = { text: string };
  * the focus lands here, at the top of the new screen.
  */
 export function ScreenHeading(props: Props) {
-  const ref = useRef<View>(null);
-  useEffect(() => focusIfLost(ref.current), []);
+  const ref = useArrivalFocus(props.headingRef);
   return (
     <View
       ref={ref}
       style={styles.hidden}
       role="heading"
-      aria-level={1}
+      aria-level={props.level ?? 1}
       // Focusable from code only.
       tabIndex={-1}
       testID="screen-heading"

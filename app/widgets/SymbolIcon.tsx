@@ -18,6 +18,8 @@ type Props = {
   selected?: boolean;
   diff?: number;
   onPress?: () => void;
+  /** The button took the keyboard's focus. */
+  onFocus?: () => void;
   /** What a screen reader calls the button (the ticker). */
   label?: string;
   testID?: string;
@@ -25,7 +27,7 @@ type Props = {
 
 /** A symbol's logo tile, with the selection border and an up or down badge. */
 export function SymbolIcon(props: Props) {
-  const { size = 60, icon, selected = false, diff = 0, onPress, label, testID } = props;
+  const { size = 60, icon, selected = false, diff = 0, onPress, onFocus, label, testID } = props;
   const width = size * SYMBOL_TILE_RATIO;
   const rising = diff > 0;
   const shift = selected ? -BORDER : 0;
@@ -41,6 +43,7 @@ export function SymbolIcon(props: Props) {
       activeOpacity={PRESSED_OPACITY}
       disabled={!onPress}
       onPress={onPress}
+      onFocus={onFocus}
       style={{ width, height: size }}
     >
       <View

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { fillIn, Strings } from '../../core/strings';
@@ -5,8 +6,10 @@ import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { NEW_GAME_BALANCE } from '../../game/gameRecord';
 import type { Sale } from '../../game/gameStatistics';
 import { BENCHMARK_NAMES, type LessonDebrief } from '../../game/lessons/lessonDebrief';
+import { announce } from '../../platform/announce';
 import { formatShortDate } from '../../platform/dates';
 import { ActionButton } from '../../widgets/ActionButton';
+import { ShownHeading } from '../../widgets/ShownHeading';
 import { useTextShade } from '../../widgets/useTextShade';
 import { percentText, roublesText, starsText } from './courseTexts';
 import { changeColor } from '../TradeHistory/changeColor';
@@ -67,13 +70,19 @@ export function LessonDebriefView(props: Props) {
   const shade = useTextShade();
   const stars = fillIn(Strings.course.stars, { stars: debrief.stars });
   const { bestStock, worstStock, biggestMove } = debrief;
+  // What the focus on the heading does not read: the result and the stars.
+  const said = `${Strings.course.your_result}: ${roublesText(debrief.final)}, ${percentText(debrief.change)}. ${stars}`;
+  useEffect(() => announce(said), [said]);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="lesson-debrief">
-      <Text style={styles.heading} accessibilityRole="header">
-        {Strings.course.lesson_over}
-      </Text>
+      <ShownHeading text={Strings.course.lesson_over} level={2} style={styles.heading} />
       <Text style={[styles.title, shade(COLORS.MUTED, FONT_SIZES.BODY)]}>{title}</Text>
-      <Text style={styles.stars} accessibilityLabel={stars} testID="lesson-debrief-stars">
+      <Text
+        style={styles.stars}
+        role="img"
+        accessibilityLabel={stars}
+        testID="lesson-debrief-stars"
+      >
         {starsText(debrief.stars)}
       </Text>
       <Line
@@ -110,7 +119,12 @@ export function LessonDebriefView(props: Props) {
           <Text style={styles.label}>{Strings.course.no_sales}</Text>
         </View>
       )}
-      <Text style={styles.section} accessibilityRole="header" testID="lesson-debrief-market">
+      <Text
+        style={styles.section}
+        accessibilityRole="header"
+        aria-level={2}
+        testID="lesson-debrief-market"
+      >
         {Strings.course.the_market}
       </Text>
       {bestStock && (
@@ -137,12 +151,14 @@ export function LessonDebriefView(props: Props) {
           testID="lesson-debrief-move"
         />
       )}
-      <ActionButton
-        text={Strings.course.try_again}
-        onPress={onTryAgain}
-        style={styles.again}
-        testID="lesson-try-again"
-      />
+      {/* In a row, as every action button: its flex then shares the width, not the height. */}
+      <View style={styles.buttonRow}>
+        <ActionButton
+          text={Strings.course.try_again}
+          onPress={onTryAgain}
+          testID="lesson-try-again"
+        />
+      </View>
     </ScrollView>
   );
 }
@@ -171,5 +187,5 @@ const styles = StyleSheet.create({
   firstSale: { marginTop: SPACING.L },
   value: { fontSize: FONT_SIZES.BODY, fontWeight: '700', color: COLORS.TEXT },
   change: { marginLeft: SPACING.S, minWidth: 56, textAlign: 'right', fontSize: FONT_SIZES.LABEL },
-  again: { marginTop: SPACING.XXXL },
+  buttonRow: { flexDirection: 'row', marginTop: SPACING.XXXL },
 });

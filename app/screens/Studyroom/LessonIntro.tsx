@@ -6,6 +6,7 @@ import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { useTextShade } from '../../widgets/useTextShade';
 import { NEW_GAME_BALANCE } from '../../game/gameRecord';
 import { ActionButton } from '../../widgets/ActionButton';
+import { ShownHeading } from '../../widgets/ShownHeading';
 import type { LessonCard } from './courseTexts';
 import { LessonTopBar } from './LessonTopBar';
 
@@ -20,20 +21,20 @@ export function LessonIntro(props: Props) {
     <View style={styles.screen} testID="lesson-intro">
       <LessonTopBar onBack={onBack} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          {texts.title}
-        </Text>
+        <ShownHeading text={texts.title} level={2} style={styles.title} />
         <Text style={[styles.dates, shade(COLORS.MUTED, FONT_SIZES.LABEL)]}>{card.dates}</Text>
         <Text style={styles.text}>{texts.intro}</Text>
         <Text style={styles.text}>
           {fillIn(Strings.course.task, { money: `${formatNum(NEW_GAME_BALANCE)}${ROUBLE}` })}
         </Text>
-        <ActionButton
-          text={card.started ? Strings.course.resume : Strings.course.start}
-          onPress={onStart}
-          style={styles.start}
-          testID="lesson-start"
-        />
+        {/* In a row, as every action button: its flex then shares the width, not the height. */}
+        <View style={styles.buttonRow}>
+          <ActionButton
+            text={card.started ? Strings.course.resume : Strings.course.start}
+            onPress={onStart}
+            testID="lesson-start"
+          />
+        </View>
       </ScrollView>
     </View>
   );
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
   title: { fontSize: FONT_SIZES.FIGURE, fontWeight: '700', color: COLORS.TEXT },
   dates: { marginTop: SPACING.XS, fontSize: FONT_SIZES.LABEL, color: COLORS.MUTED },
   text: { marginTop: SPACING.L, fontSize: FONT_SIZES.BODY, lineHeight: 20, color: COLORS.TEXT },
-  start: { marginTop: SPACING.XXXL },
+  buttonRow: { flexDirection: 'row', marginTop: SPACING.XXXL },
 });

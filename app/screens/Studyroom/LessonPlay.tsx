@@ -9,6 +9,7 @@ import type { GameSession } from '../../game/session';
 import type { MarketData } from '../../market/types';
 import { SessionContext } from '../../state/sessionContext';
 import { useAppSelector } from '../../state/store';
+import { ScreenHeading } from '../../widgets/ScreenHeading';
 import { TradingScreen } from '../Trading/TradingScreen';
 import { LessonTopBar } from './LessonTopBar';
 
@@ -35,6 +36,7 @@ export function LessonPlay(props: Props) {
   const { day, of } = lessonDayAt(days, now ?? lesson.first);
   return (
     <View style={styles.play} testID="lesson-play">
+      <ScreenHeading text={Strings.course.lessons[lesson.id].title} level={2} />
       <LessonTopBar onBack={onBack} progress={fillIn(Strings.course.day_of, { day, days: of })} />
       <View style={styles.trading}>
         <SessionContext.Provider value={session}>

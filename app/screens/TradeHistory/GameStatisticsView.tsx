@@ -15,7 +15,7 @@ export function GameStatisticsView(props: Props) {
   const shade = useTextShade();
   return (
     <View style={sectionStyles.block} testID="tradeHistory-statistics">
-      <Text style={sectionStyles.title} accessibilityRole="header">
+      <Text style={sectionStyles.title} accessibilityRole="header" aria-level={2}>
         {Strings.statistics.title}
       </Text>
       {lines.map((line) => (

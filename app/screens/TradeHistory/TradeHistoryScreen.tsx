@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { Strings } from '../../core/strings';
-import { COLORS, FONT_SIZES } from '../../core/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
 import { gameStatistics } from '../../game/gameStatistics';
 import { type Score, scoreDates } from '../../game/score';
@@ -103,9 +103,11 @@ export function TradeHistoryScreen(props: Props) {
         >
           <Text style={styles.backArrow}>‹</Text>
         </TouchableOpacity>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {Strings.trade_history}
         </Text>
+        {/* Without Share, the room it would take keeps the title centred. */}
+        {!(points && score) && <View style={styles.back} />}
         {points && score && (
           <TouchableOpacity
             testID="tradeHistory-share"
@@ -160,20 +162,31 @@ export function TradeHistoryScreen(props: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  // Back, title and Share side by side: a long title is centred in the room between them rather
+  // than under Share.
   header: {
     height: 48,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingLeft: SPACING.S,
+    paddingRight: SPACING.L,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.LINE,
   },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, width: 40, justifyContent: 'center' },
+  back: { width: 40, justifyContent: 'center' },
   backArrow: { fontSize: 34, lineHeight: 38, color: COLORS.TEXT, textAlign: 'center' },
-  share: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  share: { justifyContent: 'center', marginLeft: SPACING.S },
   shareText: { fontSize: FONT_SIZES.BODY, fontWeight: '600', color: COLORS.TEXT },
   shareBusy: { color: COLORS.MUTED },
-  title: { fontSize: FONT_SIZES.BODY + 3, fontWeight: '600', color: COLORS.TEXT },
+  title: {
+    flex: 1,
+    alignSelf: 'center',
+    marginHorizontal: SPACING.S,
+    textAlign: 'center',
+    fontSize: FONT_SIZES.BODY + 3,
+    fontWeight: '600',
+    color: COLORS.TEXT,
+  },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   emptyText: { fontSize: FONT_SIZES.BODY, color: COLORS.MUTED, textAlign: 'center' },

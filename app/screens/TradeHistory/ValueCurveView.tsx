@@ -34,7 +34,7 @@ export function ValueCurveView(props: Props) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View style={sectionStyles.block} testID="tradeHistory-curve">
-      <Text style={sectionStyles.title} accessibilityRole="header">
+      <Text style={sectionStyles.title} accessibilityRole="header" aria-level={2}>
         {Strings.statistics.curve}
       </Text>
       <View

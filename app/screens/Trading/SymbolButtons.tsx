@@ -1,10 +1,19 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { SPACING } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { MarketData, Resolution } from '../../market/types';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
+import { offsetToShow, type StripView } from './stripScroll';
 
 type Props = {
   game: Pick<GameState, 'now'>;
@@ -28,12 +37,36 @@ export function offeredSymbols(data: MarketData | null, now: number): string[] {
 /** The sideways-scrolling row of symbol tiles. */
 export function SymbolButtons(props: Props) {
   const { game, data, diff, selected, onSymbolButtonPress } = props;
+  const scroller = useRef<ScrollView>(null);
+  const strip = useRef<StripView>({ offset: 0, width: 0, content: 0 });
+  const tiles = useRef(new Map<string, { x: number; width: number }>());
+
+  // A browser scrolls a focused tile into view only when none of it is shown, and then to the
+  // edge, where its ring is cut: the strip shows it whole with its ring.
+  const showWhole = (key: string) => {
+    const tile = tiles.current.get(key);
+    if (!tile) return;
+    const offset = offsetToShow(strip.current, tile.x, tile.x + tile.width, SPACING.GUTTER);
+    if (offset === null) return;
+    strip.current.offset = offset;
+    scroller.current?.scrollTo({ x: offset, animated: false });
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    strip.current.offset = event.nativeEvent.contentOffset.x;
+  };
+  const onStripLayout = (event: LayoutChangeEvent) => {
+    strip.current.width = event.nativeEvent.layout.width;
+  };
+  const onTileLayout = (key: string) => (event: LayoutChangeEvent) => {
+    const { x, width } = event.nativeEvent.layout;
+    tiles.current.set(key, { x, width });
+  };
 
   const renderButtons = () =>
     offeredSymbols(data, game.now).map((key) => {
       const isSelected = key === selected.symbol;
       return (
-        <View key={key} style={styles.tile}>
+        <View key={key} style={styles.tile} onLayout={onTileLayout(key)}>
           <SymbolIcon
             testID={`symbol-${key}`}
             label={key}
@@ -41,6 +74,7 @@ export function SymbolButtons(props: Props) {
             selected={isSelected}
             diff={isSelected ? diff : 0}
             onPress={() => onSymbolButtonPress(key)}
+            onFocus={() => showWhole(key)}
           />
         </View>
       );
@@ -48,7 +82,14 @@ export function SymbolButtons(props: Props) {
 
   return (
     <ScrollView
+      ref={scroller}
       horizontal
+      onLayout={onStripLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={(width) => {
+        strip.current.content = width;
+      }}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.content}
       testID="symbol-buttons"
