@@ -7,6 +7,7 @@ import { buySellDialog } from './pages/buySellDialog';
 import { gameElsewhere } from './pages/gameElsewhere';
 import { incomeLossDialog } from './pages/incomeLossDialog';
 import { introductionScreen } from './pages/introductionScreen';
+import { ringMissing } from './helpers/focusRing';
 import { type Focus, focused, reachableHeadings, tabTo, tabWalk } from './pages/keyboardFocus';
 import { portfolioScreen } from './pages/portfolioScreen';
 import { settingsScreen } from './pages/settingsScreen';
@@ -322,4 +323,100 @@ test('a keyboard player opens a lesson, plays and buys in it, and never reaches 
   await tabWithinLesson('lesson-back');
   await page.keyboard.press('Enter');
   await expect(room.list).toBeVisible();
+});
+
+test('the focus ring stands out on the dark range segment, on dark and light tiles and on Buy', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await startNewGame(page);
+  const screen = tradingScreen(page);
+  // "7 days" is the selected, dark segment; VTBR's tile is dark blue, ROSN's orange.
+  for (const [id, element] of [
+    ['chart-range-week', screen.range('week')],
+    ['symbol-ROSN', screen.symbol('ROSN')],
+    ['symbol-VTBR', screen.symbol('VTBR')],
+    ['buy-button', screen.buy],
+  ] as const) {
+    // Tab goes on from the element that lost the focus to the check before.
+    await tabTo(page, id);
+    expect(await ringMissing(page, element), id).toEqual([]);
+  }
+});
+
+test('a stock tile that takes the focus is shown whole in its strip, its ring too', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await startNewGame(page);
+  const screen = tradingScreen(page);
+  const strip = screen.symbolButtons;
+  await tabTo(page, 'symbol-LKOH');
+  const overhangs: string[] = [];
+  const check = async () => {
+    const { id } = await focused(page);
+    const [tile, shown] = await Promise.all([
+      screen.symbol((id ?? '').replace(/^symbol-/, '')).boundingBox(),
+      strip.boundingBox(),
+    ]);
+    // Room for the ring's two bands on either side.
+    if (tile!.x < shown!.x + 4 || tile!.x + tile!.width > shown!.x + shown!.width - 4)
+      overhangs.push(
+        `${id}: ${tile!.x - shown!.x}..${shown!.x + shown!.width - tile!.x - tile!.width}`,
+      );
+    return id;
+  };
+  const forward = [await check()];
+  for (let k = 0; k < 20; k += 1) {
+    await page.keyboard.press('Tab');
+    if (!(await focused(page)).id?.startsWith('symbol-')) break;
+    forward.push(await check());
+  }
+  // ALRS and MOEX are not on sale yet at the game's start.
+  expect(forward).toHaveLength(13);
+  for (let k = 0; k < 15; k += 1) {
+    await page.keyboard.press('Shift+Tab');
+    if (!(await focused(page)).id?.startsWith('symbol-')) break;
+    await check();
+  }
+  expect(overhangs).toEqual([]);
+});
+
+test('the arrow keys move between the chart ranges and between the tabs', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startNewGame(page);
+  await tabTo(page, 'chart-range-week');
+  const moves: [string, string][] = [
+    ['ArrowRight', 'chart-range-quarter'],
+    ['ArrowRight', 'chart-range-year'],
+    ['ArrowLeft', 'chart-range-quarter'],
+    ['End', 'chart-range-all'],
+    ['ArrowRight', 'chart-range-week'],
+    ['ArrowLeft', 'chart-range-all'],
+    ['Home', 'chart-range-week'],
+  ];
+  for (const [key, id] of moves) {
+    await page.keyboard.press(key);
+    expect((await focused(page)).id, `${key} to ${id}`).toBe(id);
+  }
+  // The arrows only move the focus; Enter shows the range.
+  await page.keyboard.press('ArrowRight');
+  await expect(tradingScreen(page).range('week')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(tradingScreen(page).range('quarter')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, 'Trading').focus();
+  for (const [key, id] of [
+    ['ArrowRight', 'tab-Studyroom'],
+    ['ArrowRight', 'tab-Settings'],
+    ['ArrowRight', 'tab-Portfolio'],
+    ['ArrowLeft', 'tab-Settings'],
+    ['Home', 'tab-Portfolio'],
+    ['End', 'tab-Settings'],
+  ]) {
+    await page.keyboard.press(key);
+    expect((await focused(page)).id, `${key} to ${id}`).toBe(id);
+  }
+  await page.keyboard.press('Enter');
+  await expect(settingsScreen(page).screen).toBeVisible();
 });

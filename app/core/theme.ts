@@ -56,8 +56,8 @@ export const PHONE_WIDTH = 414;
 export const PHONE_MIN_HEIGHT = 568;
 
 /**
- * The keyboard's focus ring, the same on every control: a dark ring with a white band inside it,
- * so that one of the two stands out on any background, the control's own or the one around it.
+ * The keyboard's focus ring, the same on every control: a dark ring between two white bands, so
+ * that it stands out on any background, the control's own or the one around it.
  */
 export const FOCUS_RING = {
   COLOR: COLORS.TEXT,

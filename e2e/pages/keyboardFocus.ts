@@ -55,3 +55,17 @@ export const reachableHeadings = (page: Page): Promise<string[]> =>
       .filter((h) => !h.closest('[inert]') && !h.closest('[aria-hidden="true"]'))
       .map((h) => h.textContent ?? ''),
   );
+
+/** The reachable headings as "level text", in page order. */
+export const headingOutline = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')]
+      .filter((h) => !h.closest('[inert]') && !h.closest('[aria-hidden="true"]'))
+      .map((h) => {
+        const level = h.getAttribute('aria-level') ?? h.tagName.replace(/^H/, '');
+        return `${level} ${h.textContent ?? ''}`;
+      }),
+  );
+
+/** What a screen reader was last handed to read out by itself, besides the focus. */
+export const announcement = (page: Page) => page.getByRole('status').filter({ hasText: /./ });
