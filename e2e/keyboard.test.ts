@@ -8,7 +8,15 @@ import { gameElsewhere } from './pages/gameElsewhere';
 import { incomeLossDialog } from './pages/incomeLossDialog';
 import { introductionScreen } from './pages/introductionScreen';
 import { ringMissing } from './helpers/focusRing';
-import { type Focus, focused, reachableHeadings, tabTo, tabWalk } from './pages/keyboardFocus';
+import {
+  announcement,
+  type Focus,
+  focused,
+  headingOutline,
+  reachableHeadings,
+  tabTo,
+  tabWalk,
+} from './pages/keyboardFocus';
 import { portfolioScreen } from './pages/portfolioScreen';
 import { settingsScreen } from './pages/settingsScreen';
 import { studyroomScreen } from './pages/studyroomScreen';
@@ -419,4 +427,69 @@ test('the arrow keys move between the chart ranges and between the tabs', async 
   }
   await page.keyboard.press('Enter');
   await expect(settingsScreen(page).screen).toBeVisible();
+});
+
+test('in the Studyroom the focus lands on each view’s heading, and the debrief says its result and stars', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.clock.install();
+  await startNewGame(page);
+  const room = studyroomScreen(page);
+  await room.open();
+  const title = 'March 2014: a fall in one day';
+  const onHeading = (text: string) =>
+    expect.poll(() => focused(page)).toMatchObject({ role: 'heading', text });
+
+  await tabTo(page, 'lesson-2014-march');
+  await page.keyboard.press('Enter');
+  await expect(room.intro).toBeVisible();
+  await onHeading(title);
+  expect(await headingOutline(page)).toEqual(['1 Training course', `2 ${title}`]);
+  // As high as every other action button.
+  expect((await room.start.boundingBox())?.height).toBe(50);
+
+  await tabTo(page, 'lesson-start');
+  await page.keyboard.press('Enter');
+  await expect(room.lesson.root).toBeVisible();
+  await onHeading(title);
+  expect(await headingOutline(page)).toEqual(['1 Training course', `2 ${title}`]);
+
+  // Played to its end at the top speed, the focus on Play, which goes with the lesson.
+  for (let k = 0; k < 3; k += 1) await room.lesson.faster.click();
+  await room.lesson.play.focus();
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(
+      async () => {
+        await passTime(page, 3000);
+        return room.debrief.root.count();
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(1);
+  await onHeading('Lesson over');
+  expect(await headingOutline(page)).toEqual([
+    '1 Training course',
+    '2 Lesson over',
+    '2 What the market did',
+  ]);
+  const stars = room.debrief.starsImage;
+  await expect(stars).toHaveAccessibleName(/^[0-3] of 3 stars$/);
+  const starsSaid = (await stars.getAttribute('aria-label')) ?? '';
+  const result = (await room.debrief.line('final').textContent()) ?? '';
+  await passTime(page, 1000);
+  await expect(announcement(page)).toContainText(`Your result: ${result}`);
+  await expect(announcement(page)).toContainText(starsSaid);
+  expect((await room.debrief.tryAgain.boundingBox())?.height).toBe(50);
+
+  await tabTo(page, 'lesson-try-again');
+  await page.keyboard.press('Enter');
+  await expect(room.lesson.root).toBeVisible();
+  await onHeading(title);
+
+  await tabTo(page, 'lesson-back');
+  await page.keyboard.press('Enter');
+  await expect(room.list).toBeVisible();
+  await onHeading('Training course');
 });

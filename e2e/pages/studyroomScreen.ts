@@ -46,6 +46,8 @@ export function studyroomScreen(page: Page) {
       root: debrief,
       line: (id: string) => debrief.getByTestId(`lesson-debrief-${id}-value`),
       stars: debrief.getByTestId('lesson-debrief-stars'),
+      /** The stars as a screen reader meets them: a picture named by its count. */
+      starsImage: debrief.getByRole('img', { name: /stars|Звёзд/ }),
       tryAgain: debrief.getByTestId('lesson-try-again'),
     },
 
