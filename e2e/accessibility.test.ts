@@ -2,19 +2,34 @@ import type { Locator, Page } from '@playwright/test';
 
 import { axeFindings, type Finding, serious } from './helpers/axe';
 import { expect, test } from './fixtures';
+import { pixelsOf } from './helpers/pixels';
 import { alertDialog } from './pages/alertDialog';
-import { letsGoFadedIn, passIntroduction, START_TIMEOUT, tab, untilStill } from './pages/app';
+import {
+  letsGoFadedIn,
+  passIntroduction,
+  START_TIMEOUT,
+  startNewGame,
+  tab,
+  untilStill,
+} from './pages/app';
 import { buySellDialog, openTradeDialog } from './pages/buySellDialog';
 import { datePicker } from './pages/datePicker';
 import { gameElsewhere } from './pages/gameElsewhere';
 import { incomeLossDialog } from './pages/incomeLossDialog';
 import { introductionScreen } from './pages/introductionScreen';
+import { headingOutline } from './pages/keyboardFocus';
 import { portfolioScreen } from './pages/portfolioScreen';
 import { settingsScreen } from './pages/settingsScreen';
 import { splashScreen } from './pages/splashScreen';
 import { studyroomScreen } from './pages/studyroomScreen';
 import { tradeHistory } from './pages/tradeHistory';
-import { historyEndNote, jumpToDay, selectSymbol, tradingScreen } from './pages/tradingScreen';
+import {
+  buyOnTrading,
+  historyEndNote,
+  jumpToDay,
+  selectSymbol,
+  tradingScreen,
+} from './pages/tradingScreen';
 
 type Look = 'default' | 'more';
 
@@ -204,3 +219,43 @@ for (const [lang, locale] of [
     });
   }
 }
+
+test('the hidden heading that holds the focus on the Introduction draws nothing', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await letsGoFadedIn(page);
+  await expect(page.getByRole('heading', { name: 'Introduction' })).toBeFocused();
+  // The screen's white corner, where the heading lies out of sight.
+  const corner = await pixelsOf(page, { x: 0, y: 0, width: 8, height: 8 });
+  const drawn: string[] = [];
+  for (let y = 0; y < 8; y += 1)
+    for (let x = 0; x < 8; x += 1)
+      if (corner.at(x, y).some((value) => value < 250)) drawn.push(`${x},${y}`);
+  expect(drawn).toEqual([]);
+});
+
+test.describe('trade history, 320 wide, in Russian', () => {
+  test.use({ locale: 'ru-RU', viewport: { width: 320, height: 568 } });
+
+  test('its title stands clear of Share; one level-1 heading, its sections at level 2', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await startNewGame(page);
+    await buyOnTrading(page, 'LKOH', 1);
+    const history = tradeHistory(page);
+    await history.open();
+    await settled(history.screen);
+    const title = await history.titleText();
+    const share = (await history.share.boundingBox())!;
+    expect(title.text).toBe('История сделок');
+    expect(title.lines).toBe(1);
+    expect(title.right).toBeLessThanOrEqual(share.x);
+    expect(await headingOutline(page)).toEqual([
+      '1 История сделок',
+      '2 Стоимость игры',
+      '2 Ваша игра в цифрах',
+    ]);
+  });
+});

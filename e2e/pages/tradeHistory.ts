@@ -22,6 +22,22 @@ export function tradeHistory(page: Page) {
     value: (figure: 'dollars' | 'split') => page.getByTestId(`tradeHistory-${figure}-value`),
     /** The words beside the total once the game was rewound. */
     timeTravel: page.getByTestId('tradeHistory-time-travel'),
+    title: screen.getByRole('heading', { level: 1 }),
+    /** Where the title's own letters are drawn: its right edge, and on how many lines. */
+    titleText: () =>
+      screen
+        .getByRole('heading', { level: 1 })
+        .first()
+        .evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          return {
+            text: el.textContent,
+            right: range.getBoundingClientRect().right,
+            lines: lines.size,
+          };
+        }),
     /** Makes a picture of the result and hands it on. */
     share: page.getByTestId('tradeHistory-share'),
     /** The value curve's chart, which reads out as its summary. */
