@@ -119,12 +119,7 @@ export function LessonDebriefView(props: Props) {
           <Text style={styles.label}>{Strings.course.no_sales}</Text>
         </View>
       )}
-      <Text
-        style={styles.section}
-        accessibilityRole="header"
-        aria-level={2}
-        testID="lesson-debrief-market"
-      >
+      <Text style={styles.section} role="heading" aria-level={2} testID="lesson-debrief-market">
         {Strings.course.the_market}
       </Text>
       {bestStock && (
