@@ -1,4 +1,12 @@
-import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  type TargetedEvent,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { COLORS } from '../core/theme';
 import { selectedState } from '../platform/a11yProps';
@@ -19,7 +27,7 @@ type Props = {
   diff?: number;
   onPress?: () => void;
   /** The button took the keyboard's focus. */
-  onFocus?: () => void;
+  onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   /** What a screen reader calls the button (the ticker). */
   label?: string;
   testID?: string;

@@ -12,6 +12,7 @@ import { SPACING } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { MarketData, Resolution } from '../../market/types';
+import { focusedByKeyboard } from '../../platform/keyboardFocus';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
 import { offsetToShow, type StripView } from './stripScroll';
 
@@ -42,8 +43,10 @@ export function SymbolButtons(props: Props) {
   const tiles = useRef(new Map<string, { x: number; width: number }>());
 
   // A browser scrolls a focused tile into view only when none of it is shown, and then to the
-  // edge, where its ring is cut: the strip shows it whole with its ring.
-  const showWhole = (key: string) => {
+  // edge, where its ring is cut: the strip shows it whole with its ring. A pressed tile stays
+  // where it is, or the strip would move away under the finger before the press ends.
+  const showWhole = (key: string, event: unknown) => {
+    if (!focusedByKeyboard(event)) return;
     const tile = tiles.current.get(key);
     if (!tile) return;
     const offset = offsetToShow(strip.current, tile.x, tile.x + tile.width, SPACING.GUTTER);
@@ -74,7 +77,7 @@ export function SymbolButtons(props: Props) {
             selected={isSelected}
             diff={isSelected ? diff : 0}
             onPress={() => onSymbolButtonPress(key)}
-            onFocus={() => showWhole(key)}
+            onFocus={(event) => showWhole(key, event)}
           />
         </View>
       );
