@@ -74,6 +74,28 @@ describe('a running number held in a box of its own', () => {
     expect(host.lastChild).toBeInstanceOf(HTMLSpanElement);
   });
 
+  test('the postfix runs directly after the running number, in the box; its own place waits empty', () => {
+    const host = laidOut('+100');
+    const postfix = host.lastChild as HTMLElement;
+    writeLeadingText(host, '+9', true);
+    expect(box(host)?.textContent).toBe('+9₽');
+    expect(box(host)?.lastChild).toBeInstanceOf(HTMLSpanElement);
+    expect(postfix.textContent).toBe('');
+    writeLeadingText(host, '+1,000', true);
+    expect(box(host)?.textContent).toBe('+1,000₽');
+    writeLeadingText(host, '+100', false);
+    expect(postfix.textContent).toBe('₽');
+    expect(host.textContent).toBe('+100₽');
+  });
+
+  test('a postfix rendered anew during the run keeps its new text at the end', () => {
+    const host = laidOut('5');
+    writeLeadingText(host, '4', true);
+    (host.lastChild as HTMLElement).firstChild!.nodeValue = '%';
+    writeLeadingText(host, '3', false);
+    expect(host.textContent).toBe('3%');
+  });
+
   test('a render during the run shows only at its end', () => {
     const host = laidOut('200');
     writeLeadingText(host, '100', true);
