@@ -220,9 +220,9 @@ export function ChartPlayer(props: Props) {
     return {
       points: picked.positions.map((i) => ({ x: rangeLabel(series.t[i], range), y: series.c[i] })),
       times: picked.positions.map((i) => series.t[i]),
-      marks: marksOverPeriods(series, picked, days),
+      marks: marksOverPeriods(series, picked, days, now),
     };
-  }, [range, series, newest, days]);
+  }, [range, series, newest, days, now]);
   const shown = long ?? { points, times, marks };
 
   const onRangeChange = (next: ChartRange) => {

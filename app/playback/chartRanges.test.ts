@@ -74,6 +74,21 @@ describe('trade marks on a longer range', () => {
     expect(june).toBe(3);
   });
 
+  // A chart at rest ends the day before game time: the trades made since go on its last point.
+  test.each(['quarter', 'year', 'all'] as const)(
+    'on %s, a trade at game time, after the last point drawn, marks that point',
+    (name) => {
+      const end = 600;
+      const range = rangePositions(YEARS, end, name);
+      const days = tradeDays([trade('sell', end), trade('buy', end + 1)], 'AAA');
+      const marks = marksOverPeriods(YEARS, range, days, t[end + 1]);
+      expect(marks.at(-1)).toBe('both');
+      expect(marks.slice(0, -1).every((m) => m === null)).toBe(true);
+      // With game time on the last point, the purchase after it is not made yet.
+      expect(marksOverPeriods(YEARS, range, days, t[end]).at(-1)).toBe('sell');
+    },
+  );
+
   test('without trades no point is marked', () => {
     const range = rangePositions(YEARS, 300, 'year');
     const marks = marksOverPeriods(YEARS, range, tradeDays([], 'AAA'));

@@ -1,6 +1,6 @@
 import { lowerBound } from '../market/timeSearch';
 import type { QuoteSeries } from '../market/types';
-import type { DayMarks, TradeMark } from './tradeMarks';
+import { type DayMarks, type TradeMark, withTradesSince } from './tradeMarks';
 import { utcDayNumber } from '../platform/dates';
 
 /** How much of the history the Trading chart shows; a view setting only. */
@@ -85,15 +85,17 @@ export function rangePositions(
 
 /**
  * The trade mark of each drawn point: what the player did on the days it stands for, from the
- * day after the point before it (the range's first day for the first point) to its own.
+ * day after the point before it (the range's first day for the first point) to its own; the last
+ * point also carries the trades after it up to game time `now`, as the seven-day chart does.
  */
 export function marksOverPeriods(
   series: QuoteSeries,
   { first, positions }: RangePoints,
   days: DayMarks,
+  now?: number,
 ): (TradeMark | null)[] {
   if (days.size === 0) return positions.map(() => null);
-  return positions.map((position, k) => {
+  const marks = positions.map((position, k) => {
     const from = k === 0 ? first : positions[k - 1] + 1;
     let mark: TradeMark | null = null;
     for (let i = from; i <= position; i++) {
@@ -103,6 +105,9 @@ export function marksOverPeriods(
     }
     return mark;
   });
+  const k = positions.length - 1;
+  if (k >= 0) marks[k] = withTradesSince(marks[k], days, series.t[positions[k]], now);
+  return marks;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

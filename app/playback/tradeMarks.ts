@@ -28,10 +28,30 @@ function joined(a: TradeMark | null, b: TradeMark | undefined): TradeMark | null
 }
 
 /**
- * The mark of each shown point, null where nothing was traded: a few look-ups per tick. The chart
- * may end before game time (a window at rest leaves out the current day), so trades after the
- * newest shown day up to `now` go on the newest point, where the player just made them.
+ * `mark` joined with the trades of the days after `newest` up to `now` (both Unix seconds): the
+ * chart may end before game time (a window at rest leaves out the current day), so the trades
+ * since its newest point go on that point, where the player just made them.
  */
+export function withTradesSince(
+  mark: TradeMark | null,
+  days: DayMarks,
+  newest: number,
+  now: number | undefined,
+): TradeMark | null {
+  if (now === undefined || days.size === 0) return mark;
+  const last = utcDayNumber(newest);
+  const today = utcDayNumber(now);
+  if (today <= last) return mark;
+  if (today - last <= days.size) {
+    for (let day = last + 1; day <= today; day += 1) mark = joined(mark, days.get(day));
+  } else {
+    // Game time far past the shown days (a series that has ended): fewer trade days than days.
+    for (const [day, kind] of days) if (day > last && day <= today) mark = joined(mark, kind);
+  }
+  return mark;
+}
+
+/** The mark of each shown point, null where nothing was traded: a few look-ups per tick. */
 export function marksOf(
   times: readonly number[],
   days: DayMarks,
@@ -39,17 +59,8 @@ export function marksOf(
 ): (TradeMark | null)[] {
   if (days.size === 0) return times.map(() => null);
   const marks = times.map((t) => days.get(utcDayNumber(t)) ?? null);
-  if (now === undefined || times.length === 0) return marks;
-  const newest = utcDayNumber(times[times.length - 1]);
-  const today = utcDayNumber(now);
-  if (today <= newest) return marks;
-  let mark = marks[marks.length - 1];
-  if (today - newest <= days.size) {
-    for (let day = newest + 1; day <= today; day += 1) mark = joined(mark, days.get(day));
-  } else {
-    // Game time far past the shown days (a series that has ended): fewer trade days than days.
-    for (const [day, kind] of days) if (day > newest && day <= today) mark = joined(mark, kind);
-  }
-  marks[marks.length - 1] = mark;
+  if (times.length === 0) return marks;
+  const k = marks.length - 1;
+  marks[k] = withTradesSince(marks[k], days, times[k], now);
   return marks;
 }
