@@ -6,7 +6,10 @@ import { Analytics } from '../core/analytics';
 import type { JournalEntry } from '../game/gameRecord';
 import type { MarketData, QuoteSeries } from '../market/types';
 import { DAY, marketData, weekdaySeries } from '../test/marketFixture';
-import { ChartPlayer } from './ChartPlayer';
+import { Polyline } from 'react-native-svg';
+
+import { ChartPlayer, chartTopTaken } from './ChartPlayer';
+import { ChartRangeControl } from './ChartRangeControl';
 import { LineChart } from './LineChart';
 import { PlaybackControls } from './PlaybackControls';
 import { type IntervalTimers, PlaybackTimerSlot } from './playbackTimer';
@@ -482,9 +485,9 @@ describe('stop request and lifecycle', () => {
   });
 });
 
-test('the chart is 330 units tall from a window height of 700, else 220', () => {
+test('the chart is 330 units tall from a window height of 700, else 220 with the range control over its top', () => {
   const data = marketData({ AAA: SERIES });
-  const heights = [699, 700].map((windowHeight) => {
+  const shown = [699, 700].map((windowHeight) => {
     const view = render(
       <ChartPlayer
         now={T[10]}
@@ -500,13 +503,19 @@ test('the chart is 330 units tall from a window height of 700, else 220', () => 
     const { height, width } = StyleSheet.flatten(
       screen.getByTestId('price-chart', { includeHiddenElements: true }).props.style,
     );
+    // The highest point of the line: under the control laid over the chart, if any.
+    const top = Math.min(
+      ...String(screen.UNSAFE_getByType(Polyline).props.points)
+        .split(' ')
+        .map((pair) => Number(pair.split(',')[1])),
+    );
+    const over = screen.UNSAFE_queryByType(ChartRangeControl)?.props.overChart;
     view.unmount();
-    return [width, height];
+    return { size: [width, height], over, clear: top >= chartTopTaken(windowHeight) };
   });
-  // The short window's chart leaves room for the range control under it.
-  expect(heights).toEqual([
-    [320, 184],
-    [320, 330],
+  expect(shown).toEqual([
+    { size: [320, 220], over: true, clear: true },
+    { size: [320, 330], over: false, clear: true },
   ]);
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../core/analytics';
 import { LANG, Strings } from '../core/strings';
+import { SPACING } from '../core/theme';
 import type { JournalEntry } from '../game/gameRecord';
 import { seriesOf } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
@@ -22,7 +23,8 @@ import {
   windowPoints,
 } from './playbackWindow';
 import { chartSummary } from './chartSummary';
-import { ChartRangeControl, RANGE_BAR_HEIGHT } from './ChartRangeControl';
+import { ChartRangeControl, RANGE_CONTROL_HEIGHT } from './ChartRangeControl';
+import { Y_LABEL_WIDTH } from './chartGeometry';
 import { type ChartRange, marksOverPeriods, rangeLabel, rangePositions } from './chartRanges';
 import { PriceChart } from './PriceChart';
 import { marksOf, tradeDays } from './tradeMarks';
@@ -58,6 +60,17 @@ type Props = {
 const NOTHING = () => {};
 const EMPTY_SERIES: QuoteSeries = emptySeries();
 const SHORT_WINDOW_HEIGHT = 700;
+// Between the range control laid over the chart and the row above the chart.
+const OVER_CHART_GAP = SPACING.XS;
+
+/**
+ * Room at the top of the chart taken by the range control laid over it: on a window under 700
+ * high, where there is no room under a chart of full height for it without pushing Buy and Sell
+ * down. What else is laid over the chart's top goes beneath it.
+ */
+export function chartTopTaken(windowHeight: number): number {
+  return windowHeight < SHORT_WINDOW_HEIGHT ? OVER_CHART_GAP + RANGE_CONTROL_HEIGHT : 0;
+}
 
 type Watched = { isStop: boolean; symbol: string; playing: boolean; speed: number };
 
@@ -204,8 +217,8 @@ export function ChartPlayer(props: Props) {
     showStaticWindow(series.t[k + 1]);
   };
 
-  // A short window gives the range control its room from the chart, so Buy and Sell still fit.
-  const chartHeight = windowHeight < SHORT_WINDOW_HEIGHT ? 220 - RANGE_BAR_HEIGHT : 330;
+  const chartHeight = windowHeight < SHORT_WINDOW_HEIGHT ? 220 : 330;
+  const topTaken = chartTopTaken(windowHeight);
   const days = useMemo(() => tradeDays(journal, symbol), [journal, symbol]);
   const marks = useMemo(() => marksOf(times, days, now), [times, days, now]);
 
@@ -230,6 +243,9 @@ export function ChartPlayer(props: Props) {
     setRange(next);
   };
 
+  const rangeControl = (
+    <ChartRangeControl range={range} onChange={onRangeChange} overChart={topTaken > 0} />
+  );
   return (
     <View style={styles.box}>
       <View>
@@ -252,11 +268,18 @@ export function ChartPlayer(props: Props) {
               width={windowWidth}
               height={chartHeight}
               marks={shown.marks}
+              topInset={topTaken}
             />
           </View>
         </View>
+        {topTaken > 0 && (
+          // Over the plot, clear of the price labels beside the room the plot leaves it.
+          <View style={styles.overChart} pointerEvents="box-none">
+            {rangeControl}
+          </View>
+        )}
       </View>
-      <ChartRangeControl range={range} onChange={onRangeChange} />
+      {topTaken === 0 && rangeControl}
       <PlaybackControls
         chartData={seriesOf(data, symbol, resolution) ?? EMPTY_SERIES}
         speed={speed}
@@ -274,4 +297,5 @@ export function ChartPlayer(props: Props) {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
+  overChart: { position: 'absolute', top: OVER_CHART_GAP, left: Y_LABEL_WIDTH, right: 0 },
 });

@@ -5,22 +5,28 @@ import { tabListKeys } from '../platform/a11yProps';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import { CHART_RANGES, type ChartRange } from './chartRanges';
 
-type Props = { range: ChartRange; onChange: (range: ChartRange) => void };
+type Props = {
+  range: ChartRange;
+  onChange: (range: ChartRange) => void;
+  /** Laid over the chart's top edge rather than under the chart, with no gap of its own. */
+  overChart?: boolean;
+};
 
 const SEGMENT_HEIGHT = 28;
+const BORDER = 1;
 const BAR_GAP = SPACING.S;
 const RADIUS = 8;
-const BORDER = 1;
 const INNER_RADIUS = RADIUS - BORDER;
-/** The height the control takes under the chart, its gap included. */
-export const RANGE_BAR_HEIGHT = SEGMENT_HEIGHT + BAR_GAP;
+/** The height of the control itself, its border included. */
+export const RANGE_CONTROL_HEIGHT = SEGMENT_HEIGHT + 2 * BORDER;
 
-/** The small segmented control under the chart: how much of the history it shows. */
+/** The small segmented control under or over the chart: how much of the history it shows. */
 export function ChartRangeControl(props: Props) {
-  const { range, onChange } = props;
+  const { range, onChange, overChart = false } = props;
   return (
     <View
-      style={styles.bar}
+      testID="chart-range-control"
+      style={[styles.bar, !overChart && styles.under]}
       accessibilityRole="tablist"
       accessibilityLabel={Strings.chart_ranges.label}
       {...tabListKeys()}
@@ -56,11 +62,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignSelf: 'center',
-    marginTop: BAR_GAP,
     borderRadius: RADIUS,
     borderWidth: BORDER,
     borderColor: COLORS.LINE,
   },
+  under: { marginTop: BAR_GAP },
   segment: {
     paddingHorizontal: SPACING.L,
     paddingVertical: SPACING.XS,

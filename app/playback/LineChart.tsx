@@ -40,6 +40,8 @@ type Props = {
   marks?: readonly (TradeMark | null)[];
   /** The text of a grid line's value label; the label as the axis writes it when absent. */
   formatAxisLabel?: (label: string) => string;
+  /** Room above the plot, inside the chart's height, for a control laid over its top edge. */
+  topInset?: number;
   testID?: string;
 };
 
@@ -67,7 +69,7 @@ const CLOCK = {
  * less motion); the moving lines are drawn without re-rendering the chart.
  */
 export function LineChart(props: Props) {
-  const { lines, labels, width, height, marks, testID } = props;
+  const { lines, labels, width, height, marks, topInset = 0, testID } = props;
   const { start, end } = props.window ?? { start: 0, end: labels.length };
   const animate = !useReduceMotion();
   const shade = useTextShade();
@@ -77,7 +79,10 @@ export function LineChart(props: Props) {
     () => lines.map((line) => line.values.slice(start, end)),
     [lines, start, end],
   );
-  const scale = useMemo(() => chartScale(shown.flat(), height), [shown, height]);
+  const scale = useMemo(
+    () => chartScale(shown.flat(), height, topInset),
+    [shown, height, topInset],
+  );
   const target: Lines = useMemo(
     () => shown.map((values) => linePoints(values, width, scale)),
     [shown, width, scale],

@@ -13,10 +13,12 @@ type Props = {
   height: number;
   /** The trade mark of each point, null where none. */
   marks?: readonly (TradeMark | null)[];
+  /** Room above the plot for a control laid over the chart's top edge. */
+  topInset?: number;
 };
 
 function PriceChartView(props: Props) {
-  const { points, width, height, marks } = props;
+  const { points, width, height, marks, topInset } = props;
   const lines = useMemo(() => [{ values: points.map((p) => p.y), color: COLORS.GAIN }], [points]);
   const labels = useMemo(() => points.map((p) => p.x), [points]);
   return (
@@ -26,6 +28,7 @@ function PriceChartView(props: Props) {
       width={width}
       height={height}
       marks={marks}
+      topInset={topInset}
       testID="price-chart"
     />
   );

@@ -35,9 +35,10 @@ export type ChartScale = {
   y(value: number): number;
 };
 
-export function chartScale(values: readonly number[], height: number): ChartScale {
+/** `topInset`: room kept free above the plot for what is laid over the chart's top edge. */
+export function chartScale(values: readonly number[], height: number, topInset = 0): ChartScale {
   const axis = priceAxis([...values]);
-  const top = TOP_SPACE;
+  const top = TOP_SPACE + topInset;
   const bottom = height - X_LABEL_HEIGHT;
   const span = axis.step * axis.sections;
   return {

@@ -24,7 +24,7 @@ import { portfolioScreen, sortBy } from '../pages/portfolioScreen';
 import { settingsScreen } from '../pages/settingsScreen';
 import { splashScreen } from '../pages/splashScreen';
 import { studyroomScreen } from '../pages/studyroomScreen';
-import { tradingScreen } from '../pages/tradingScreen';
+import { chartLine, tradingScreen } from '../pages/tradingScreen';
 import { GameModel, START_BALANCE } from '../helpers/gameModel';
 import { priceAt, priceText, roubles } from '../helpers/priceData';
 import { buyOnTrading, dismissResult, sellOnTrading, sellUpToResult } from '../helpers/trade';
@@ -325,6 +325,47 @@ for (const [width, height] of [
 
     test('sees the whole layout without scrolling', async ({ page }) => {
       await startNewGame(page);
+      expect(await frameOverflow(page)).toBe(0);
+    });
+  });
+}
+
+for (const [width, height, locale] of [
+  [320, 568, 'en-GB'],
+  [320, 568, 'ru-RU'],
+  [375, 667, 'en-GB'],
+  [360, 640, 'ru-RU'],
+] as const) {
+  test.describe(`a player on a ${width} × ${height} phone, in ${locale}`, () => {
+    test.use({ viewport: { width, height }, locale });
+
+    test('sees the chart at its full 220 with the range control over its top, clear of the line, and Buy and Sell above the tab bar', async ({
+      page,
+    }) => {
+      await startNewGame(page);
+      const trading = tradingScreen(page);
+      const chart = (await settledBox(trading.chart))!;
+      expect(chart.height).toBe(220);
+      expect(chart.width).toBe(width);
+      const control = (await settledBox(trading.rangeControl))!;
+      await expectInside(trading.rangeControl, chart);
+      const bar = (await appFrame(page).tabBar.boundingBox())!;
+      for (const range of ['week', 'quarter', 'year', 'all'] as const) {
+        await expectReachable(trading.range(range));
+        await trading.range(range).click();
+        await expect(trading.range(range)).toHaveAttribute('aria-selected', 'true');
+        await untilStill(() => trading.chart.innerHTML());
+        // The line keeps beneath the control, whatever the range draws.
+        expect((await chartLine(trading.chart)).top, range).toBeGreaterThanOrEqual(
+          control.y + control.height,
+        );
+      }
+      for (const button of [trading.buy, trading.sell, trading.play]) {
+        await expectInside(button, viewportBox(page));
+        const box = (await button.boundingBox())!;
+        expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+      }
+      await expectReachable(trading.buy);
       expect(await frameOverflow(page)).toBe(0);
     });
   });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { sharesHeld } from '../hooks';
 import { buySellDialog, tradeThrough } from './buySellDialog';
@@ -25,8 +25,11 @@ export const tradingScreen = (page: Page) => ({
     page.getByTestId(`trade-mark-${index}-${kind}`),
   /** The chart as a screen reader reads it: one picture whose label sums up the points shown. */
   chartImage: page.getByTestId('price-chart-image'),
-  /** A segment of the range control under the chart. */
+  /** A segment of the range control under or over the chart. */
   range: (range: 'week' | 'quarter' | 'year' | 'all') => page.getByTestId(`chart-range-${range}`),
+  rangeControl: page.getByTestId('chart-range-control'),
+  /** Every dot of a kind of the chart's trade marks, whatever point it stands on. */
+  tradeDots: (kind: 'buy' | 'sell') => tradeDots(page.getByTestId('price-chart'), kind),
   play: page.getByTestId('play-button'),
   faster: page.getByTestId('rewind-forward'),
   slower: page.getByTestId('rewind-back'),
@@ -38,6 +41,48 @@ export const tradingScreen = (page: Page) => ({
   buy: page.getByTestId('buy-button'),
   sell: page.getByTestId('sell-button'),
 });
+
+/** The dots of one kind of a chart's trade marks. */
+export const tradeDots = (chart: Locator, kind: 'buy' | 'sell'): Locator =>
+  chart.locator(`[data-testid^="trade-mark-"][data-testid$="-${kind}"]`);
+
+/** Where a chart's drawn line lies on the page: its highest point and its newest (last) one. */
+export function chartLine(chart: Locator): Promise<{ top: number; endX: number }> {
+  return chart.evaluate((box) => {
+    const svg = box.querySelector('svg')!.getBoundingClientRect();
+    const points = [...box.querySelectorAll('polyline')].flatMap((line) =>
+      (line.getAttribute('points') ?? '')
+        .trim()
+        .split(/\s+/)
+        .map((pair) => pair.split(',').map(Number)),
+    );
+    return {
+      top: svg.y + Math.min(...points.map(([, y]) => y)),
+      endX: svg.x + points[points.length - 1][0],
+    };
+  });
+}
+
+/**
+ * How far a drawn amount's postfix ("₽") stands from the digits before it, in pixels: 0 when it
+ * follows them directly, below 0 when the digits run over it. Read from the drawn text runs.
+ */
+export function postfixGap(amount: Locator): Promise<number> {
+  return amount.evaluate((el) => {
+    const runs: Text[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.nodeValue ?? '') !== '') runs.push(node as Text);
+    }
+    const postfix = runs.findLastIndex((run) => run.nodeValue!.includes('₽'));
+    const rect = (run: Text) => {
+      const range = document.createRange();
+      range.selectNodeContents(run);
+      return range.getBoundingClientRect();
+    };
+    return rect(runs[postfix]).left - rect(runs[postfix - 1]).right;
+  });
+}
 
 /** Game time after a jump to the LKOH trading day `isoDay`: the daily point after it. */
 export function timeAfterJumpTo(page: Page, isoDay: string): Promise<number> {

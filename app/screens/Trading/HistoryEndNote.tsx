@@ -11,6 +11,8 @@ type Props = {
   endedAt: number | null;
   /** Width of the chart box. */
   chartWidth: number;
+  /** Room at the chart's top taken by what lies over it there, which the note goes beneath. */
+  topTaken?: number;
   onTradeHistoryPress: () => void;
 };
 
@@ -19,14 +21,17 @@ type Props = {
  * sold, and leads to the trade history and its score.
  */
 export function HistoryEndNote(props: Props) {
-  const { symbol, endedAt, chartWidth, onTradeHistoryPress } = props;
+  const { symbol, endedAt, chartWidth, topTaken = 0, onTradeHistoryPress } = props;
   const text =
     endedAt === null
       ? fillIn(Strings.history_ends, { symbol })
       : fillIn(Strings.history_ended, { symbol, date: formatShortDate(endedAt) });
   return (
     // Right of the price labels, which it would otherwise hide.
-    <View style={[styles.note, { left: pointX(chartWidth, 1, 0) }]} testID="history-end-note">
+    <View
+      style={[styles.note, { left: pointX(chartWidth, 1, 0), top: NOTE_TOP + topTaken }]}
+      testID="history-end-note"
+    >
       <Text style={styles.text} testID="history-end-text">
         {text}
       </Text>
@@ -43,11 +48,12 @@ export function HistoryEndNote(props: Props) {
   );
 }
 
+const NOTE_TOP = SPACING.XS;
+
 const styles = StyleSheet.create({
   // Laid over the top of the chart, so that nothing on the screen moves for it.
   note: {
     position: 'absolute',
-    top: 4,
     right: 15,
     flexDirection: 'row',
     flexWrap: 'wrap',

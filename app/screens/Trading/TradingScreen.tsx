@@ -13,7 +13,7 @@ import { jumpTo, loadedGame, setNow } from '../../game/gameSlice';
 import type { GameSession } from '../../game/session';
 import { requestBuy, requestSell, type TradeRequest } from '../../game/trading';
 import { seriesOf, setSelectedSymbol } from '../../market/historyDataSlice';
-import { ChartPlayer } from '../../playback/ChartPlayer';
+import { ChartPlayer, chartTopTaken } from '../../playback/ChartPlayer';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AnimatedNumber, ROUBLE_SCALE } from '../../widgets/AnimatedNumber';
 import { SymbolButtons } from './SymbolButtons';
@@ -165,6 +165,7 @@ export function TradingScreen(props: Props) {
                 symbol={symbol.toUpperCase()}
                 endedAt={endedAt}
                 chartWidth={viewport.width}
+                topTaken={chartTopTaken(viewport.height)}
                 onTradeHistoryPress={() => {
                   Analytics.recordEvent('TradingScreen.tradeHistoryPress');
                   dialogs.tradeHistory();
