@@ -102,6 +102,28 @@ test('a keyboard player trades on Trading and never reaches another tab from Set
   expect(reached.map((f) => f.id)).toContain('privacy-row');
 });
 
+test('a speed button that fades out at the end of the speeds hands its focus to play', async ({
+  page,
+}) => {
+  await startNewGame(page);
+  const screen = tradingScreen(page);
+  await tabTo(page, 'rewind-forward');
+  for (let k = 0; k < 3; k += 1) await page.keyboard.press('Enter');
+  await expect(screen.fasterBox).toHaveCSS('opacity', '0');
+  await expect.poll(async () => (await focused(page)).id).toBe('play-button');
+  // Nothing was played on the way: the focus moved, no press reached play.
+  await expect(screen.play).toHaveAttribute('aria-label', 'Play');
+  // Back down from the slower side, which fades out at speed 1 the same way.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(async () => (await focused(page)).id).toBe('rewind-back');
+  for (let k = 0; k < 3; k += 1) await page.keyboard.press('Enter');
+  await expect(screen.slowerBox).toHaveCSS('opacity', '0');
+  await expect.poll(async () => (await focused(page)).id).toBe('play-button');
+  await page.keyboard.press('Tab');
+  await expect.poll(async () => (await focused(page)).id).toBe('rewind-forward');
+});
+
 test('a keyboard player types a date, and steps the calendar without jumping until Enter', async ({
   page,
 }) => {

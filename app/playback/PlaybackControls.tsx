@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fillIn, LANG, Strings } from '../core/strings';
@@ -42,6 +42,8 @@ export function PlaybackControls(props: Props) {
   // The picker opens on the game time at which the bar appeared, later on the day chosen last.
   const [remembered, setRemembered] = useState(() => new Date(now * 1000));
   const [pickerShown, setPickerShown] = useState(false);
+  // A speed button that fades out at the end of the speeds hands its focus to play/pause.
+  const playButton = useRef<View>(null);
 
   const onAnswer = (date: Date | undefined) => {
     const chosen = date ?? remembered;
@@ -61,6 +63,7 @@ export function PlaybackControls(props: Props) {
         icon={IMAGES.rewind_back}
         label={Strings.a11y.slower}
         hidden={speed <= MIN_SPEED}
+        focusOnHide={playButton}
         onPress={rewindBack}
       />
       <View style={styles.dateBox}>
@@ -97,6 +100,7 @@ export function PlaybackControls(props: Props) {
         )}
       </View>
       <RoundButton
+        ref={playButton}
         testID="play-button"
         label={isPlay ? Strings.a11y.pause : Strings.a11y.play}
         icon={isPlay ? IMAGES.pause : IMAGES.play}
@@ -107,6 +111,7 @@ export function PlaybackControls(props: Props) {
         icon={IMAGES.rewind_forward}
         label={Strings.a11y.faster}
         hidden={speed >= MAX_SPEED}
+        focusOnHide={playButton}
         onPress={rewindForward}
       />
     </View>

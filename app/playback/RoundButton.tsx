@@ -1,6 +1,8 @@
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { COLORS } from '../core/theme';
+import { handFocusOn } from '../platform/focusHandOff';
 
 type Props = {
   testID: string;
@@ -12,16 +14,31 @@ type Props = {
    * and the screen reader's reach, since nobody can see what it would do.
    */
   hidden?: boolean;
+  /** Where the focus goes when the button is hidden while it holds it. */
+  focusOnHide?: RefObject<View | null>;
+  /** The button itself, for another button's `focusOnHide`. */
+  ref?: RefObject<View | null>;
   onPress: () => void;
 };
 
 export function RoundButton(props: Props) {
-  const { testID, icon, label, hidden = false, onPress } = props;
+  const { testID, icon, label, hidden = false, focusOnHide, ref, onPress } = props;
+  const own = useRef<View>(null);
+  const button = ref ?? own;
+  // Hidden by the press that it just took: the focus it holds moves on, before the next paint.
+  const wasHidden = useRef(hidden);
+  useLayoutEffect(() => {
+    if (hidden && !wasHidden.current && focusOnHide) {
+      handFocusOn(button.current, focusOnHide.current);
+    }
+    wasHidden.current = hidden;
+  }, [hidden, focusOnHide, button]);
   // The wrapper carries the transparency, so the press feedback cannot make it show.
   return (
     // aria-hidden rather than inert: the web's inert would also stop the taps it still takes.
     <View testID={`${testID}-box`} style={hidden && styles.hidden} aria-hidden={hidden}>
       <TouchableOpacity
+        ref={button}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
