@@ -3,11 +3,19 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { passTime } from './helpers/clock';
 import { appState, closeAtNow, gameSlice, recorded, screenshot } from './hooks';
-import { START_TIMEOUT, startNewGame, tab } from './pages/app';
-import { buySellDialog, chooseShares } from './pages/buySellDialog';
+import { shown, START_TIMEOUT, startNewGame, tab, untilStill } from './pages/app';
+import { buySellDialog, chooseShares, tradeThrough } from './pages/buySellDialog';
 import { enterDay } from './pages/datePicker';
 import { incomeLossDialog } from './pages/incomeLossDialog';
-import { tradingScreen } from './pages/tradingScreen';
+import { studyroomScreen } from './pages/studyroomScreen';
+import {
+  buyOnTrading,
+  chartLine,
+  postfixGap,
+  tradeDots,
+  tradingScreen,
+} from './pages/tradingScreen';
+import { roubles } from './helpers/priceData';
 
 declare global {
   interface Window {
@@ -199,3 +207,70 @@ test('on a wide window the Trading screen is a centred column of phone width', a
   expect(chart!.x).toBe(box!.x);
   expect(chart!.width).toBe(414);
 });
+
+test('the balance runs down after a purchase with its ₽ right after the digits in every frame', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.install();
+  await startNewGame(page);
+  const amount = tradingScreen(page).balance;
+  expect(await postfixGap(amount)).toBeCloseTo(0, 0);
+  await tradingScreen(page).buy.click();
+  // All the money: the balance runs from seven characters down to five, through six.
+  await chooseShares(page, 'max');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1100);
+  await buySellDialog(page).confirm.click({ force: true });
+  let target = 100000;
+  const frames: { text: string; gap: number }[] = [];
+  for (let step = 0; step < 200 && frames.length < 12; step += 1) {
+    await page.clock.runFor(16);
+    target = await balance(page);
+    if (target === 100000) continue;
+    const text = await shown(amount);
+    if (text === roubles(target)) break;
+    frames.push({ text, gap: await postfixGap(amount) });
+  }
+  expect(target).toBeLessThan(10000);
+  // Frames between the old and the new balance, longer than the new one: read mid-run.
+  const between = frames.filter(({ text }) => text !== '100,000₽');
+  expect(between.length).toBeGreaterThan(2);
+  expect(between.some(({ text }) => text.length > roubles(target).length)).toBe(true);
+  for (const frame of between) expect(frame.gap, frame.text).toBeCloseTo(0, 0);
+  await page.clock.resume();
+  await expect(amount).toHaveText(roubles(target));
+  expect(await postfixGap(amount)).toBeCloseTo(0, 0);
+  expect(consoleErrors).toEqual([]);
+});
+
+const RANGES = ['week', 'quarter', 'year', 'all'] as const;
+
+for (const where of ['the game', 'a lesson'] as const) {
+  test(`in ${where}, a purchase at game time is marked on the newest point of every range`, async ({
+    page,
+  }) => {
+    await startNewGame(page);
+    let chart = tradingScreen(page).chart;
+    let range = tradingScreen(page).range;
+    if (where === 'the game') {
+      await buyOnTrading(page, 'LKOH', 2);
+    } else {
+      const room = studyroomScreen(page);
+      await room.open();
+      await room.enter('2014-march');
+      ({ chart, range } = room.lesson);
+      await tradeThrough(page, room.lesson.buy, 3);
+      await expect(room.lesson.balance).not.toHaveText('100,000₽');
+    }
+    for (const shownRange of RANGES) {
+      await range(shownRange).click();
+      await expect(range(shownRange)).toHaveAttribute('aria-selected', 'true');
+      await untilStill(() => chart.innerHTML());
+      const dots = tradeDots(chart, 'buy');
+      await expect(dots, shownRange).toHaveCount(1);
+      const dot = (await dots.boundingBox())!;
+      const { endX } = await chartLine(chart);
+      expect(dot.x + dot.width / 2, shownRange).toBeCloseTo(endX, 0);
+    }
+  });
+}

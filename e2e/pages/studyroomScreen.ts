@@ -30,6 +30,9 @@ export function studyroomScreen(page: Page) {
       balance: play.getByTestId('balance-text'),
       play: play.getByTestId('play-button'),
       faster: play.getByTestId('rewind-forward'),
+      range: (range: 'week' | 'quarter' | 'year' | 'all') =>
+        play.getByTestId(`chart-range-${range}`),
+      chart: play.getByTestId('price-chart'),
       date: play.getByTestId('date-button'),
       buy: play.getByTestId('buy-button'),
       sell: play.getByTestId('sell-button'),
