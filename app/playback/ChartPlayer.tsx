@@ -273,7 +273,7 @@ export function ChartPlayer(props: Props) {
           </View>
         </View>
         {topTaken > 0 && (
-          // Over the plot, clear of the price labels beside the room the plot leaves it.
+          // Over the plot's top, right of the price labels, in the room the plot leaves free.
           <View style={styles.overChart} pointerEvents="box-none">
             {rangeControl}
           </View>
