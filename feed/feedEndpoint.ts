@@ -67,9 +67,9 @@ export const CORS_HEADERS = {
   'Access-Control-Allow-Headers': '*',
 };
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
-function sendJson(res: Response, status: number, body: unknown): void {
+export function sendJson(res: Response, status: number, body: unknown): void {
   res.writeHead(status, {
     ...CORS_HEADERS,
     'Content-Type': JSON_TYPE,
@@ -113,7 +113,8 @@ export type FeedEndpointOptions = {
   cacheBytes?: number;
 };
 
-type Kept = { body: Representations; cacheControl: string };
+/** An answer kept ready: its body in every coding made so far, and how long caches may keep it. */
+export type Kept = { body: Representations; cacheControl: string };
 
 export function feedEndpoint(options: FeedEndpointOptions) {
   const { data, random } = options;
@@ -159,6 +160,26 @@ export function feedEndpoint(options: FeedEndpointOptions) {
     }
     const { request } = parsed;
     options.onRequest(request);
+    withFaults(req, res, () => {
+      const { key, answer } = window(request);
+      sendKept(req, res, key, answer);
+    });
+  };
+
+  /** Sends a kept answer; a coding made for it counts against the bound too. */
+  const sendKept = (req: Request, res: Response, key: string, answer: Kept): void => {
+    const made = sendRepresentation(req, res, answer.body, {
+      ...CORS_HEADERS,
+      'Content-Type': JSON_TYPE,
+      'Cache-Control': answer.cacheControl,
+    });
+    if (made && kept.get(key) === answer) {
+      kept.set(key, answer, representationBytes(answer.body));
+    }
+  };
+
+  /** Answers as the injected faults say, or else, when the answer is due, with `send`. */
+  const withFaults = (req: Request, res: Response, send: () => void): void => {
     const now = options.faults();
     if (now.refuse) {
       refuse(req, res);
@@ -185,16 +206,7 @@ export function feedEndpoint(options: FeedEndpointOptions) {
           l: [],
         });
       } else {
-        const { key, answer } = window(request);
-        const made = sendRepresentation(req, res, answer.body, {
-          ...CORS_HEADERS,
-          'Content-Type': JSON_TYPE,
-          'Cache-Control': answer.cacheControl,
-        });
-        // A coding made for this answer counts against the bound too.
-        if (made && kept.get(key) === answer) {
-          kept.set(key, answer, representationBytes(answer.body));
-        }
+        send();
       }
     };
     if (now.latencyMs > 0) {
@@ -210,6 +222,12 @@ export function feedEndpoint(options: FeedEndpointOptions) {
 
   return {
     answer,
+    /** The answer of one well-formed window, made or kept. */
+    window,
+    /** The answers kept ready, under one bound with everything else kept there. */
+    kept,
+    sendKept,
+    withFaults,
     cancel(): void {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

@@ -3,7 +3,7 @@
  */
 import { feedUsage, parseFeedFlags, UsageError } from './flags';
 
-const DEFAULTS = { port: 8080, host: '127.0.0.1', latencyMs: 0 };
+const DEFAULTS = { port: 8080, host: '127.0.0.1', latencyMs: 0, batch: true };
 
 describe('the feed command line', () => {
   test.each([
@@ -25,6 +25,8 @@ describe('the feed command line', () => {
     ['an empty variable as unset', [], { PORT: '' }, { port: 8080 }],
     ['the largest port', ['--port', '65535'], {}, { port: 65535 }],
     ['a web export', ['--static', 'dist'], {}, { staticDir: 'dist' }],
+    ['batches off', ['--batch', 'off'], {}, { batch: false }],
+    ['batches off from the environment', [], { FEED_BATCH: 'off' }, { batch: false }],
     [
       'a TLS pair from flags and the environment',
       ['--tls-cert', 'c.pem'],
@@ -92,6 +94,7 @@ describe('the feed command line', () => {
       { FEED_LATENCY_MS: '1.5' },
       'FEED_LATENCY_MS must be',
     ],
+    ['a batch switch that is neither on nor off', ['--batch=no'], {}, '--batch must be on or off'],
     ['half a TLS pair', ['--tls-key', 'k.pem'], {}, 'TLS needs both a certificate and a key'],
     ['a keep-alive of 0', ['--keep-alive', '0'], {}, '--keep-alive must be a whole number from 1'],
     [
@@ -126,6 +129,7 @@ describe('the feed command line', () => {
       '--headers-timeout',
       '--request-timeout',
       '--keep-alive',
+      '--batch',
       '--help',
     ]) {
       expect(usage).toContain(flag);

@@ -14,6 +14,8 @@ export type FeedFlags = {
   /** Bounds left out are the server's own defaults. */
   answerCacheMb?: number;
   staticCacheMb?: number;
+  /** Whether batches of windows are answered. */
+  batch: boolean;
   timeouts: { headersMs?: number; requestMs?: number; keepAliveMs?: number };
 };
 
@@ -38,6 +40,7 @@ const FLAGS = {
   'headers-timeout': { env: 'FEED_HEADERS_TIMEOUT_MS', help: 'headers, TLS handshake (60000)' },
   'request-timeout': { env: 'FEED_REQUEST_TIMEOUT_MS', help: "a request's body (300000)" },
   'keep-alive': { env: 'FEED_KEEP_ALIVE_MS', help: 'idle connection, HTTP/2 session (5000)' },
+  batch: { env: 'FEED_BATCH', help: 'answer batches of windows: on or off (on)' },
 } as const;
 
 type FlagName = keyof typeof FLAGS;
@@ -54,6 +57,7 @@ const VALUE_NAMES: Record<FlagName, string> = {
   'headers-timeout': 'MS',
   'request-timeout': 'MS',
   'keep-alive': 'MS',
+  batch: 'on|off',
 };
 
 /** The text `--help` prints. */
@@ -140,6 +144,10 @@ export function parseFeedFlags(
   if (!certFile !== !keyFile) {
     throw new UsageError('TLS needs both a certificate and a key: --tls-cert FILE --tls-key FILE');
   }
+  const batch = read('batch', 'on')!;
+  if (batch.value !== 'on' && batch.value !== 'off') {
+    throw new UsageError(`${batch.source} must be on or off, not "${batch.value}"`);
+  }
   return {
     port: number('port', '8080', MAX_PORT),
     host: read('host', '127.0.0.1')!.value,
@@ -149,6 +157,7 @@ export function parseFeedFlags(
     keyFile,
     answerCacheMb: optional('answer-cache-mb', MAX_CACHE_MB),
     staticCacheMb: optional('static-cache-mb', MAX_CACHE_MB),
+    batch: batch.value === 'on',
     timeouts: {
       headersMs: optional('headers-timeout', MAX_TIMEOUT_MS, 1),
       requestMs: optional('request-timeout', MAX_TIMEOUT_MS, 1),

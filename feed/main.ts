@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     answerCacheBytes: flags.answerCacheMb === undefined ? undefined : flags.answerCacheMb * MB,
     staticCacheBytes: flags.staticCacheMb === undefined ? undefined : flags.staticCacheMb * MB,
     timeouts: flags.timeouts,
+    batch: flags.batch,
   }).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'EADDRINUSE') {
       throw new Error(`Port ${port} is in use. Set PORT to a free one, e.g. PORT=8081.`);

@@ -16,11 +16,13 @@ import {
   type Request,
   type Response,
 } from './answers';
+import { BATCH_PATH, batchEndpoint, type BatchRequest } from './batch';
 import { ConnectionWatch, DEFAULT_TIMEOUTS, type Timeouts } from './connections';
 import { loadFeedData, type FeedData } from './data';
 import { FEED_PATH, feedEndpoint, NO_FAULTS, type FeedRequest, type Faults } from './feedEndpoint';
 import { staticFiles } from './staticFiles';
 
+export { BATCH_PATH, type BatchRequest } from './batch';
 export { DEFAULT_TIMEOUTS, type Timeouts } from './connections';
 export { loadFeedData, pointsBetween, readFeedData, type FeedData } from './data';
 export {
@@ -56,6 +58,8 @@ export type FeedServerOptions = {
   tls?: { cert: string | Buffer; key: string | Buffer };
   /** Keep every well-formed feed request in `requests` (tests read them); off, nothing is kept. */
   recordRequests?: boolean;
+  /** Answer batches of windows (on unless false); off, a batch is answered 404 as by an older feed. */
+  batch?: boolean;
   /** Bytes of feed answers kept ready, all codings together (`ANSWER_CACHE_BYTES`). */
   answerCacheBytes?: number;
   /** Bytes of the web build kept in memory with its compressed forms (`STATIC_CACHE_BYTES`). */
@@ -80,6 +84,8 @@ export type FeedServer = {
   setFaults(faults: Partial<Faults>): void;
   /** With `recordRequests`: every well-formed feed request so far, in arrival order. */
   requests: FeedRequest[];
+  /** With `recordRequests`: every well-formed batch request so far, in arrival order. */
+  batches: BatchRequest[];
 };
 
 /** Starts the server; resolves once it listens. */
@@ -87,13 +93,23 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   const host = options.host ?? '127.0.0.1';
   let faults: Faults = { ...NO_FAULTS, ...options.faults };
   const requests: FeedRequest[] = [];
+  const batches: BatchRequest[] = [];
+  const data = options.data ?? loadFeedData();
   const feed = feedEndpoint({
-    data: options.data ?? loadFeedData(),
+    data,
     random: options.random ?? Math.random,
     faults: () => faults,
     onRequest: options.recordRequests ? (request) => requests.push(request) : () => {},
     cacheBytes: options.answerCacheBytes,
   });
+  const batch =
+    options.batch === false
+      ? null
+      : batchEndpoint({
+          data,
+          feed,
+          onBatch: options.recordRequests ? (request) => batches.push(request) : () => {},
+        });
   const serveStatic = options.staticDir
     ? staticFiles(path.resolve(options.staticDir), options.staticCacheBytes)
     : null;
@@ -144,6 +160,9 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
       }
       if (url.pathname === FEED_PATH || url.pathname === FEED_PATH.slice(0, -1)) {
         feed.answer(req, res, url);
+      } else if (url.pathname === BATCH_PATH) {
+        if (batch) batch.answer(req, res, url);
+        else sendText(res, 404, 'not found');
       } else if (serveStatic) {
         serveStatic(req, res, url.pathname).catch(fail);
       } else {
@@ -218,6 +237,7 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
         origin,
         port,
         requests,
+        batches,
         setFaults(partial) {
           faults = { ...faults, ...partial };
         },
