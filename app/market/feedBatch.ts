@@ -39,3 +39,14 @@ export function batchQuery(walks: readonly BatchWalk[], until: number): string {
   const named = walks.map((w) => `${w.symbol}.${w.resolution}.${w.from}`).join(',');
   return `${BATCH_NAME}?to=${until}&walks=${named}`;
 }
+
+/** What a batch brought: per walk, in the order named, its windows' answers, each still to be judged. */
+export type BatchWindows = readonly (readonly unknown[])[];
+
+/** The windows of a batch answer for `walks` walks; null when the answer is not a batch of them. */
+export function readBatch(body: unknown, walks: number): BatchWindows | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { s, walks: given } = body as { s?: unknown; walks?: unknown };
+  if (s !== 'ok' || !Array.isArray(given) || given.length !== walks) return null;
+  return given.every((w) => Array.isArray(w)) ? (given as unknown[][]) : null;
+}

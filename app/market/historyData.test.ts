@@ -7,6 +7,7 @@ import {
   isHistoryCache,
   type LoadProgress,
 } from './historyData';
+import type { FeedResponse } from './feedWindows';
 import type { FetchLike } from './quoteFeed';
 import { SymbolCatalogue } from './catalogue';
 import type { HistoryCache, QuoteSeries, Resolution, SeriesSet } from './types';
@@ -116,15 +117,18 @@ function heldFeed(refuses: (url: string) => boolean = () => false, held = true) 
   return { feed: { fetch, requests: base.requests }, signals, release: () => release() };
 }
 
+/** A run's services; `batch` on, the run asks a batch before its walks (the fakes answer none). */
 function setup(
-  feed = fakeFeed(),
+  feed: { fetch: FetchLike; requests: Request[] } = fakeFeed(),
   backend: StorageBackend = createMemoryBackend(),
   catalogue: Catalogue = CATALOGUE,
+  batch = false,
 ) {
   const keyStore = createKeyStore(backend);
   const history = new HistoryDataService({
     catalogue,
     cache: keyStore.data,
+    batch,
     feed: {
       baseUrl: 'http://feed.test/partnerquotesfeed/v1/',
       fetch: feed.fetch,
@@ -358,6 +362,159 @@ describe('HistoryData.init', () => {
     await init();
     expect(history.get('AAA')).not.toBe(first);
     expect(history.get('AAA')).toEqual(first);
+  });
+});
+
+describe('HistoryData.init with a batch', () => {
+  const WINDOW = 5184000;
+  const BASE = 'http://feed.test/partnerquotesfeed/v1/';
+
+  /**
+   * The fake feed answering batches too, each window as its single request is answered;
+   * `answer` may stand in for the batch's own answer (given the true one).
+   */
+  function batchingFeed(
+    answer: (body: { s: string; walks: unknown[][] }) => Promise<FeedResponse> = async (body) => ({
+      ok: true,
+      json: async () => body,
+    }),
+  ) {
+    const windows = fakeFeed();
+    const batches: URL[] = [];
+    const fetch: FetchLike = async (url, init) => {
+      const u = new URL(url);
+      if (!u.pathname.endsWith('/batch')) return windows.fetch(url, init);
+      batches.push(u);
+      const to = Number(u.searchParams.get('to'));
+      const walks: unknown[][] = [];
+      for (const name of (u.searchParams.get('walks') ?? '').split(',')) {
+        const [symbol, resolution, from] = name.split('.');
+        const walk: unknown[] = [];
+        for (let start = Number(from); ; start += WINDOW) {
+          const query = `?symbol=${symbol}&resolution=${resolution}&from=${start}&to=${start + WINDOW}`;
+          const single = await fakeFeed().fetch(`${BASE}${query}`, init);
+          walk.push(await single.json());
+          if (start > to) break;
+        }
+        walks.push(walk);
+      }
+      return answer({ s: 'ok', walks });
+    };
+    return { fetch, requests: windows.requests, batches };
+  }
+
+  /** What a start writes, byte for byte, from `cached` (nothing when null), without a batch. */
+  async function batchless(cached: HistoryCache | null) {
+    const plain = setup(fakeFeed());
+    if (cached) await new Promise<void>((r) => plain.keyStore.data.set(cached, r));
+    expect(await plain.init()).toBe(true);
+    return { cache: JSON.stringify(await plain.stored()), requests: plain.feed.requests.length };
+  }
+
+  const warmCache = (): HistoryCache => {
+    const cached = structuredClone(FEED);
+    cached.AAA.D = series([LAST + 100]);
+    // Less than a day old: this walk asks nothing, and the batch does not name it.
+    cached.BBB.M = series([NOW_SEC - 3600]);
+    return { version: 1, data: cached };
+  };
+
+  test.each([
+    ['a first start', null],
+    ['a warm start', warmCache()],
+  ])(
+    '%s takes every window from one batch: no other request, the same cache',
+    async (_, cached) => {
+      const expected = await batchless(cached && structuredClone(cached));
+      const feed = batchingFeed();
+      const run = setup(feed, createMemoryBackend(), CATALOGUE, true);
+      if (cached) await new Promise<void>((r) => run.keyStore.data.set(cached, r));
+      expect(await run.init()).toBe(true);
+      expect(feed.batches).toHaveLength(1);
+      expect(feed.requests).toEqual([]);
+      expect(JSON.stringify(await run.stored())).toBe(expected.cache);
+      // Every start of the day asks the same batch: the walks run up to the end of the day.
+      const batch = feed.batches[0].searchParams;
+      expect(Number(batch.get('to'))).toBe(Math.ceil(NOW_SEC / 86400) * 86400);
+      const walks = (batch.get('walks') ?? '').split(',');
+      if (cached) {
+        expect(walks).toContain(`AAA.D.${LAST + 101}`);
+        expect(walks.some((w) => w.startsWith('BBB.M.'))).toBe(false);
+      } else {
+        expect(walks).toEqual(
+          ['AAA', 'BBB'].flatMap((s) => RES.map((r) => `${s}.${r}.${LAST + 1}`)),
+        );
+      }
+    },
+  );
+
+  const spoilt =
+    (windows: (walks: unknown[][]) => void) => async (body: { s: string; walks: unknown[][] }) => {
+      windows(body.walks);
+      return { ok: true, json: async () => body };
+    };
+  test.each<[string, (body: { s: string; walks: unknown[][] }) => Promise<FeedResponse>, number]>([
+    [
+      'answered 404 (a feed without batches)',
+      async () => ({ ok: false, json: async () => ({}) }),
+      -1,
+    ],
+    ['failing on the network', () => Promise.reject(new TypeError('Failed to fetch')), -1],
+    ['never answering', () => new Promise<FeedResponse>(() => {}), -1],
+    ['not JSON', async () => ({ ok: true, json: () => Promise.reject(new SyntaxError('<')) }), -1],
+    ['a walk short', spoilt((walks) => walks.pop()), -1],
+    [
+      'one window without its closes',
+      spoilt((walks) => delete (walks[1][2] as { c?: unknown }).c),
+      1,
+    ],
+    [
+      'one window with a point out of it',
+      spoilt((walks) => ((walks[3][0] as QuoteSeries).t = [LAST - 5])),
+      1,
+    ],
+  ])(
+    'a batch %s: the walks go to the network, and the cache is the same',
+    async (_, answer, asked) => {
+      const expected = await batchless(null);
+      const feed = batchingFeed(answer);
+      const keyStore = createKeyStore(createMemoryBackend());
+      const history = new HistoryDataService({
+        catalogue: CATALOGUE,
+        cache: keyStore.data,
+        feed: { baseUrl: BASE, fetch: feed.fetch, now: () => NOW_SEC * 1000, timeoutMs: 50 },
+      });
+      const seen: LoadProgress[] = [];
+      expect(await new Promise((r) => history.init(r, (p) => seen.push(p)))).toBe(true);
+      const stored = await new Promise<HistoryCache | null>((r) => keyStore.data.get(r));
+      expect(JSON.stringify(stored)).toBe(expected.cache);
+      // A failed batch costs every window on the network; a bad window only itself.
+      expect(feed.requests).toHaveLength(asked < 0 ? expected.requests : asked);
+      expect(seen[seen.length - 1]).toEqual({ answered: seen[0].total, total: seen[0].total });
+    },
+  );
+
+  test('bad windows are failed attempts of their walk: the third ends the run', async () => {
+    const feed = batchingFeed(spoilt((walks) => [0, 3, 5].forEach((i) => (walks[0][i] = {}))));
+    const { history } = setup(feed, createMemoryBackend(), CATALOGUE, true);
+    const callback = jest.fn();
+    history.init(callback);
+    await settle();
+    expect(callback.mock.calls).toEqual([[false]]);
+    // The first two were asked again on the network; the third ended the walk.
+    expect(feed.requests.map((r) => `${r.symbol}/${r.resolution}/${r.from}`)).toEqual([
+      `AAA/D/${LAST + 1}`,
+      `AAA/D/${LAST + 1 + 3 * WINDOW}`,
+    ]);
+  });
+
+  test('progress counts the windows taken, one at a time, up to all of them', async () => {
+    const { history } = setup(batchingFeed(), createMemoryBackend(), CATALOGUE, true);
+    const seen: LoadProgress[] = [];
+    await new Promise((r) => history.init(r, (p) => seen.push(p)));
+    const total = seen[0].total;
+    expect(total).toBe(6 * 8);
+    expect(seen.map((p) => p.answered)).toEqual(Array.from({ length: total + 1 }, (_, i) => i));
   });
 });
 

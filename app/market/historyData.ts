@@ -1,5 +1,7 @@
 import type { KeyAccessor } from '../state/keyStore';
 import { SymbolCatalogue, type Catalogue } from './catalogue';
+import { roundHalfUp } from '../core/numberFormat';
+import { batchUntil } from './feedBatch';
 import { walkStart, WALK_RESOLUTIONS } from './feedWindows';
 import { isWellFormedSeries, QuoteFeed, type Cancel, type QuoteFeedOptions } from './quoteFeed';
 import {
@@ -12,13 +14,16 @@ import {
   type SeriesSet,
   type SymbolHistory,
 } from './types';
+import { fitsOneBatch, loadBatch } from './windowBatch';
 
 export type HistoryDataDeps = {
   catalogue: Catalogue;
   /** The key-store accessor of `data`. */
   cache: KeyAccessor<HistoryCache>;
-  /** Options for every QuoteFeed made (feed address, fetch, clock). */
+  /** Options for every QuoteFeed made (feed address, fetch, clock), and for the batch. */
   feed?: QuoteFeedOptions;
+  /** Whether a start first asks every window of its walks in one batch (true unless false). */
+  batch?: boolean;
 };
 
 /** Feed windows answered so far in one run, out of those it will ask when all goes well. */
@@ -163,28 +168,49 @@ export class HistoryDataService implements MarketData {
         onProgress({ ...counted });
       };
 
-      for (const { symbol, resolution, feed, from } of walks) {
-        if (reported) return;
-        const cancel = feed.fetch(
-          { resolution, from },
-          (result) => {
+      type Walk = (typeof walks)[number];
+      const startWalks = (batched: (walk: Walk) => readonly unknown[]) => {
+        for (const walk of walks) {
+          if (reported || ended) return;
+          const { symbol, resolution, feed, from } = walk;
+          const cancel = feed.fetch(
+            { resolution, from },
+            (result) => {
+              if (reported || ended) return;
+              if ('error' in result) {
+                fail();
+                return;
+              }
+              cache.data[symbol][resolution] = concatSeries(cache.data[symbol][resolution], result);
+              const left = pending.get(symbol) as Set<Resolution>;
+              left.delete(resolution);
+              if (left.size === 0) pending.delete(symbol);
+              if (pending.size === 0) {
+                fed = cache;
+                finish();
+              }
+            },
+            answered,
+            batched(walk),
+          );
+          cancels.push(cancel);
+        }
+      };
+
+      const asking = walks.filter((walk) => walk.feed.windowsFrom(walk.from) > 0);
+      const nowMs = (this.deps.feed?.now ?? Date.now)();
+      const until = batchUntil(roundHalfUp(nowMs / 1000));
+      if (this.deps.batch !== false && fitsOneBatch(asking, until)) {
+        // The walks take their windows from the batch; without one they ask each on the network.
+        cancels.push(
+          loadBatch(asking, until, this.deps.feed ?? {}, (windows) => {
             if (reported || ended) return;
-            if ('error' in result) {
-              fail();
-              return;
-            }
-            cache.data[symbol][resolution] = concatSeries(cache.data[symbol][resolution], result);
-            const left = pending.get(symbol) as Set<Resolution>;
-            left.delete(resolution);
-            if (left.size === 0) pending.delete(symbol);
-            if (pending.size === 0) {
-              fed = cache;
-              finish();
-            }
-          },
-          answered,
+            const batched = new Map(asking.map((walk, i) => [walk, windows?.[i] ?? []]));
+            startWalks((walk) => batched.get(walk) ?? []);
+          }),
         );
-        cancels.push(cancel);
+      } else {
+        startWalks(() => []);
       }
     });
   }

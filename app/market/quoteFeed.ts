@@ -101,12 +101,15 @@ export class QuoteFeed {
   /**
    * Every point from `from` on, walking windows until one starts after now; calls back once with
    * the series, or with {error: true} at the third failed attempt. `onWindow` hears of each
-   * window answered.
+   * window answered. `batched` holds the walk's windows as a batch answered them, in order: each
+   * is taken in place of its window's first request and judged as that answer would be; a bad
+   * one is a failed attempt, and the window is then asked on the network.
    */
   fetch(
     request: { resolution: Resolution; from: number },
     callback: (result: FetchResult) => void,
     onWindow: () => void = () => {},
+    batched: readonly unknown[] = [],
   ): Cancel {
     const nowSec = roundHalfUp(this.now() / 1000);
     if (nowSec < walkAskedAt(request.from)) {
@@ -118,30 +121,43 @@ export class QuoteFeed {
     let start = request.from;
     let cancelled = false;
     let abortAttempt: Cancel = () => {};
+    // The batch's window for the window under way, until its first attempt has taken it.
+    let window = 0;
+    let untried = true;
 
+    const judge = (attempt: AttemptResult) => {
+      if (cancelled) return;
+      const last = result.t.length > 0 ? result.t[result.t.length - 1] : -Infinity;
+      if (attempt.success && fitsWindow(attempt.data.t, start, start + WINDOW_SECONDS, last)) {
+        result = this.combineData(result, attempt.data);
+        onWindow();
+        if (start > nowSec) {
+          callback(result);
+          return;
+        }
+        start += WINDOW_SECONDS;
+        window += 1;
+        untried = true;
+      } else {
+        failures += 1;
+        if (failures > MAX_FAILURES) {
+          callback({ error: true });
+          return;
+        }
+      }
+      step();
+    };
     const step = () => {
+      if (untried && window < batched.length) {
+        untried = false;
+        const body = batched[window];
+        judge(isValidAnswer(body) ? { success: true, data: body } : { success: false });
+        return;
+      }
+      untried = false;
       abortAttempt = this.loadData(
         this.composeUrl(request.resolution, start, start + WINDOW_SECONDS),
-        (attempt) => {
-          if (cancelled) return;
-          const last = result.t.length > 0 ? result.t[result.t.length - 1] : -Infinity;
-          if (attempt.success && fitsWindow(attempt.data.t, start, start + WINDOW_SECONDS, last)) {
-            result = this.combineData(result, attempt.data);
-            onWindow();
-            if (start > nowSec) {
-              callback(result);
-              return;
-            }
-            start += WINDOW_SECONDS;
-          } else {
-            failures += 1;
-            if (failures > MAX_FAILURES) {
-              callback({ error: true });
-              return;
-            }
-          }
-          step();
-        },
+        judge,
       );
     };
     step();
