@@ -34,10 +34,15 @@ function appBackend(factory: IDBFactory) {
 afterEach(() => Reflect.deleteProperty(globalThis, 'indexedDB'));
 
 describe("the export's first script", () => {
-  test('on a fresh device asks the first window of every walk once, and leaves the database to the app', async () => {
+  test("on a fresh device asks the app's first batch once, and leaves the database to the app", async () => {
     const factory = new IDBFactory();
     const expected = await firstStartAsks(FEED, NOW_MS);
-    expect(expected).toHaveLength(63);
+    // Every window of the 63 walks, up to the end of the day.
+    expect(expected).toHaveLength(1);
+    const batch = new URL(expected[0]);
+    expect(batch.pathname).toBe('/partnerquotesfeed/v1/batch');
+    expect(batch.searchParams.get('to')).toBe(String(Date.parse('2026-02-01T00:00:00Z') / 1000));
+    expect(batch.searchParams.get('walks')?.split(',')).toHaveLength(63);
     const page = runPrefetchScript(prefetchScript(SAME_ORIGIN), {
       origin: ORIGIN,
       nowMs: NOW_MS,
@@ -46,7 +51,7 @@ describe("the export's first script", () => {
     const taken = await takeAll(page, expected);
     expect(page.fetched).toEqual(expected);
     for (const window of taken) await expect(window?.answer).resolves.toMatchObject({ ok: true });
-    // Each once: the app's retry of a window asks the feed itself.
+    // Once: a later start asks the feed itself.
     expect(expected.map((url) => page.take(url))).toEqual(expected.map(() => undefined));
 
     expect(await factory.databases()).toEqual([]);
@@ -56,10 +61,10 @@ describe("the export's first script", () => {
   });
 
   test.each<[string, number, string[]]>([
-    ['a saved game without the history cache', 63, ['game']],
+    ['a saved game without the history cache', 1, ['game']],
     ['the history cache', 0, ['data']],
     ['the history cache and a game', 0, ['game', 'data']],
-  ])('on a device holding %s asks %i windows', async (_name, count, keys) => {
+  ])('on a device holding %s asks the feed %i times', async (_name, count, keys) => {
     const factory = new IDBFactory();
     // Its connection stays open, as another tab's would.
     const backend = appBackend(factory);
@@ -72,12 +77,12 @@ describe("the export's first script", () => {
     });
     const taken = await takeAll(page, expected);
     expect(page.fetched).toHaveLength(count);
-    // A window not asked hands the app nothing, so it asks the feed itself.
+    // A batch not asked hands the app nothing, so it asks the feed itself.
     if (count === 0) for (const window of taken) await expect(window?.answer).resolves.toBeNull();
     expect(await backend.read(keys[0])).toBe('{"version":1}');
   });
 
-  test('in a browser without IndexedDB, where nothing can be cached, asks every first window', async () => {
+  test('in a browser without IndexedDB, where nothing can be cached, asks the first batch', async () => {
     const expected = await firstStartAsks(FEED, NOW_MS);
     const page = runPrefetchScript(prefetchScript(SAME_ORIGIN), { origin: ORIGIN, nowMs: NOW_MS });
     await takeAll(page, expected);
@@ -91,14 +96,14 @@ describe("the export's first script", () => {
     ['the day the shipped history ends', LAST_POINT_TIMESTAMP * 1000],
   ])('%s asks only when the app would walk', async (_name, nowMs) => {
     const walks = new QuoteFeed('LKOH', { now: () => nowMs }).windowsFrom(LAST_POINT_TIMESTAMP + 1);
+    const expected = walks > 0 ? await firstStartAsks(FEED, nowMs) : [];
     const page = runPrefetchScript(prefetchScript(SAME_ORIGIN), {
       origin: ORIGIN,
       nowMs,
       indexedDB: new IDBFactory(),
     });
-    const first = `${FEED}?symbol=LKOH&resolution=D&from=${LAST_POINT_TIMESTAMP + 1}&to=${LAST_POINT_TIMESTAMP + 1 + 5184000}`;
-    await takeAll(page, [first]);
-    expect(page.fetched).toEqual(walks > 0 ? [first] : []);
+    await takeAll(page, expected);
+    expect(page.fetched).toEqual(expected);
   });
 
   test.each<[string, FeedSettings, string, string]>([

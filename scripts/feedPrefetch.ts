@@ -1,13 +1,19 @@
-// After a web export: a first script in its index.html that asks a first start's first feed
-// window of every walk while the bundle still loads, for the app's feed client to adopt. Those
-// 63 windows are the same on every first start of a build, so they are worked out here, from the
-// client's own settings and code.
+// After a web export: a first script in its index.html that asks a first start's batch of feed
+// windows while the bundle still loads, for the app's feed client to adopt. A first start's walks
+// are the same on every device, so they are worked out here, from the client's own settings and
+// code; the script only adds the day the walks run up to.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { firstStartWindows, PREFETCH_GLOBAL, walkAskedAt } from '../app/market/feedWindows';
+import { BATCH_NAME, MAX_BATCH_WINDOWS } from '../app/market/feedBatch';
+import {
+  firstStartWindows,
+  PREFETCH_GLOBAL,
+  walkAskedAt,
+  WINDOW_SECONDS,
+} from '../app/market/feedWindows';
 import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from '../app/market/symbols';
 import { FEED_PATH } from '../app/platform/feedAddress';
 import { DB_NAME, STORE_NAME } from '../app/platform/storageBackend.web';
@@ -41,14 +47,24 @@ export function feedSettings(root: string, env: NodeJS.ProcessEnv): FeedSettings
 
 /** The page's script: plain, old JavaScript, run before anything else of the page. */
 export function prefetchScript(feed: FeedSettings): string {
-  const windows = firstStartWindows(
+  const walks = firstStartWindows(
     CATALOGUE_SYMBOLS.map((s) => s.symbol),
     LAST_POINT_TIMESTAMP,
-  ).map((w) => ({ query: w.query, askedAt: walkAskedAt(w.from) }));
+  ).map((w) => ({
+    name: `${w.symbol}.${w.resolution}.${w.from}`,
+    from: w.from,
+    askedAt: walkAskedAt(w.from),
+  }));
   const config = {
     feed: { ...feed, path: FEED_PATH },
     db: { name: DB_NAME, store: STORE_NAME, key: HISTORY_CACHE_KEY },
-    windows,
+    walks,
+    batch: {
+      name: BATCH_NAME,
+      maxWindows: MAX_BATCH_WINDOWS,
+      windowSeconds: WINDOW_SECONDS,
+      day: 86400,
+    },
     global: PREFETCH_GLOBAL,
   };
   return `(function () {
@@ -108,16 +124,25 @@ export function prefetchScript(feed: FeedSettings): string {
 
   var firstStart = new Promise(nothingCached);
   var nowSec = Math.round(Date.now() / 1000);
-  var windows = {};
-  config.windows.forEach(function (w) {
+  var batch = config.batch;
+  // The walks run up to the end of the day, as the app's batch names them.
+  var until = Math.ceil(nowSec / batch.day) * batch.day;
+  var names = [];
+  var windowCount = 0;
+  config.walks.forEach(function (w) {
     // The app asks nothing of a walk that starts less than a day before now.
     if (nowSec < w.askedAt) return;
-    var url = base + w.query;
+    names.push(w.name);
+    windowCount += w.from > until ? 1 : Math.floor((until - w.from) / batch.windowSeconds) + 2;
+  });
+  var windows = {};
+  if (names.length > 0 && windowCount <= batch.maxWindows) {
+    var url = base + batch.name + '?to=' + until + '&walks=' + names.join(',');
     var controller = typeof AbortController === 'function' ? new AbortController() : null;
     var answer = firstStart.then(function (first) {
       return first ? fetch(url, controller ? { signal: controller.signal } : {}) : null;
     });
-    // The app hears of a failure when it takes the window; one it never takes is no error.
+    // The app hears of a failure when it takes the batch; one it never takes is no error.
     answer.catch(function () {});
     windows[url] = {
       answer: answer,
@@ -125,7 +150,7 @@ export function prefetchScript(feed: FeedSettings): string {
         if (controller) controller.abort();
       },
     };
-  });
+  }
   page[config.global] = {
     take: function (url) {
       if (!Object.prototype.hasOwnProperty.call(windows, url)) return undefined;

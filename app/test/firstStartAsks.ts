@@ -5,7 +5,7 @@ import { createKeyStore } from '../state/keyStore';
 
 /**
  * The feed addresses that the history load asks first on a device with nothing cached, at
- * `nowMs`, with the feed at `baseUrl`: the first window of each of its walks, in the order asked.
+ * `nowMs`, with the feed at `baseUrl`, in the order asked: the batch of every walk's windows.
  */
 export async function firstStartAsks(baseUrl: string, nowMs: number): Promise<string[]> {
   const asked: string[] = [];
@@ -23,7 +23,7 @@ export async function firstStartAsks(baseUrl: string, nowMs: number): Promise<st
     },
   });
   history.init(() => {});
-  // The walks start once the empty cache has been read.
+  // The batch is asked once the empty cache has been read.
   while (asked.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
   // Ends the run: its requests are dropped with their time-outs.
   history.offline(() => {});
