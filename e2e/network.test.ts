@@ -58,16 +58,18 @@ test.describe('over HTTP/2 with a self-signed certificate', () => {
     await page.goto('/');
     await leaveSplash(page);
     const protocols = await feedProtocols(page);
-    expect(protocols.length).toBe(feed.requests.length);
-    expect(protocols.length).toBeGreaterThan(3000);
+    // The batch, and nothing else.
+    expect(feed.batches).toHaveLength(1);
+    expect(protocols.length).toBe(feed.requests.length + feed.batches.length);
     expect(new Set(protocols)).toEqual(new Set(['h2']));
     expect(await violations()).toEqual([]);
     expect(consoleErrors.filter((e) => /Content.Security.Policy|Refused to/i.test(e))).toEqual([]);
   });
 });
 
-test.describe('with 25 ms per feed answer', () => {
-  test.use({ feedOptions: { faults: { latencyMs: 25 } } });
+test.describe('with 25 ms per feed answer, window by window', () => {
+  // A batch's windows are all taken in one task: the bar rises window by window on the network.
+  test.use({ feedOptions: { faults: { latencyMs: 25 }, batch: false } });
 
   test('the splash shows a progress bar that rises while the history loads', async ({ page }) => {
     const violations = await watchPolicy(page);

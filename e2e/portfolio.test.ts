@@ -125,6 +125,7 @@ test('a reset returns to the introduction with a fresh game; the cached history 
   const cache = await readCache(page);
   expect(cache).not.toBeNull();
   const requestsBefore = feed.requests.length;
+  const batchesBefore = feed.batches.length;
   await portfolioScreen(page).reset.click();
   await page.getByRole('button', { name: 'Reset', exact: true }).click();
   await expect(appFrame(page).whiteOverlay).toBeVisible();
@@ -145,11 +146,15 @@ test('a reset returns to the introduction with a fresh game; the cached history 
   expect(saved).toMatchObject({ now: NEW_GAME_TIME, introduction_shown: false });
 
   // The history came from the cache: the feed was asked only after each series' last point.
-  const lastCached = (request: FeedRequest) => {
+  const lastCached = (request: Pick<FeedRequest, 'symbol' | 'resolution'>) => {
     const t = cache!.data[request.symbol]?.[request.resolution]?.t ?? [];
     return t.length ? t[t.length - 1] : -Infinity;
   };
-  const after = feed.requests.slice(requestsBefore);
+  const after = [
+    ...feed.requests.slice(requestsBefore),
+    ...feed.batches.slice(batchesBefore).flatMap((b) => b.walks),
+  ];
+  expect(feed.batches.length - batchesBefore).toBe(1);
   for (const request of after) expect(request.from).toBeGreaterThan(lastCached(request));
   expect(await readCache(page)).toEqual(cache);
   const events = await recorded(page);

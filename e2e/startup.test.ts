@@ -1,9 +1,11 @@
+import type { Page } from '@playwright/test';
+
 import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from '../app/market/symbols';
-import { loadFeedData, type FeedRequest } from '../feed/server';
+import { loadFeedData, type BatchRequest, type FeedRequest } from '../feed/server';
 import { passTime } from './helpers/clock';
 import { expect, test } from './fixtures';
 import { appState, readCache } from './hooks';
-import { leaveSplash } from './pages/app';
+import { leaveSplash, startNewGame } from './pages/app';
 import { splashScreen } from './pages/splashScreen';
 
 /** The feed client's window, 60 days (its module needs React Native, so it is not imported). */
@@ -27,74 +29,140 @@ function walk(from: number, nowSec: number): number[] {
   return starts;
 }
 
-test('a first start fetches every series from 1525132801, caches all of it and leaves the splash', async ({
-  page,
-  feed,
-}) => {
-  await page.goto('/');
-  await leaveSplash(page);
-  const nowSec = Math.round(Date.now() / 1000);
+/** Every feed address the page asks, its cache's answers included, in order. */
+function feedAsks(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/partnerquotesfeed/')) asked.push(request.url());
+  });
+  return asked;
+}
 
-  const requests = bySeries(feed.requests);
-  expect(Object.keys(requests).sort()).toEqual([...SERIES].sort());
-  for (const series of SERIES) {
-    expect(requests[series][0]).toBe(LAST_POINT_TIMESTAMP + 1);
-    expect(walk(LAST_POINT_TIMESTAMP + 1, nowSec)).toEqual(requests[series]);
-  }
+/** The walks a batch names, as "SYMBOL/R" to its first `from`. */
+function batchWalks(batch: BatchRequest): Record<string, number> {
+  return Object.fromEntries(batch.walks.map((w) => [`${w.symbol}/${w.resolution}`, w.from]));
+}
 
+/** Whether the stored cache holds exactly what the feed serves, series by series. */
+async function expectFullCache(page: Page) {
   const cache = await readCache(page);
   const served = loadFeedData();
   for (const symbol of SYMBOLS) {
     for (const r of RESOLUTIONS) expect(cache?.data[symbol][r]).toEqual(served[symbol][r]);
   }
+}
+
+test('a first start asks one batch and nothing else, caches all of it and leaves the splash', async ({
+  page,
+  feed,
+}) => {
+  const asked = feedAsks(page);
+  await page.goto('/');
+  await leaveSplash(page);
+  const nowSec = Math.round(Date.now() / 1000);
+
+  expect(asked).toHaveLength(1);
+  expect(new URL(asked[0]).pathname).toBe('/partnerquotesfeed/v1/batch');
+  expect(feed.requests).toEqual([]);
+  expect(feed.batches).toHaveLength(1);
+  const [batch] = feed.batches;
+  expect(batchWalks(batch)).toEqual(
+    Object.fromEntries(SERIES.map((series) => [series, LAST_POINT_TIMESTAMP + 1])),
+  );
+  // The walks run up to the end of the day: every first start of the day asks the same batch.
+  expect(batch.to).toBe(Math.ceil(nowSec / 86400) * 86400);
+  await expectFullCache(page);
 
   const lkoh = await appState<{ t: number[] }>(page, 'historyData.data.histories.LKOH.D');
+  const served = loadFeedData();
   expect(lkoh.t[0]).toBe(Date.parse('2011-06-01T00:00:00Z') / 1000);
   expect(lkoh.t[lkoh.t.length - 1]).toBe(served.LKOH.D.t[served.LKOH.D.t.length - 1]);
   expect(await appState(page, 'historyData.selected')).toEqual({ symbol: 'LKOH', resolution: 'D' });
 });
 
-test('a second start asks each series only after its last cached point', async ({ page, feed }) => {
+test('a second start asks one batch of the walks after each last cached point, and nothing else', async ({
+  page,
+  feed,
+}) => {
   await page.goto('/');
   await leaveSplash(page);
   const cache = await readCache(page);
-  feed.requests.length = 0;
+  feed.batches.length = 0;
+  const asked = feedAsks(page);
 
   await page.reload();
   await leaveSplash(page);
   const nowSec = Math.round(Date.now() / 1000);
-  const requests = bySeries(feed.requests);
-  let expected = 0;
+  expect(asked).toHaveLength(1);
+  expect(feed.requests).toEqual([]);
+  expect(feed.batches).toHaveLength(1);
+  const expected: Record<string, number> = {};
   for (const symbol of SYMBOLS) {
     for (const r of RESOLUTIONS) {
       const t = cache?.data[symbol][r].t ?? [];
       const from = t[t.length - 1] + 1;
-      const starts = from > nowSec - 86400 + 1 ? [] : walk(from, nowSec);
-      expect(requests[`${symbol}/${r}`] ?? []).toEqual(starts);
-      expected += starts.length;
+      // A walk less than a day back asks nothing, and the batch does not name it.
+      if (from <= nowSec - 86400 + 1) expected[`${symbol}/${r}`] = from;
     }
   }
-  expect(feed.requests).toHaveLength(expected);
+  expect(batchWalks(feed.batches[0])).toEqual(expected);
   expect(await readCache(page)).toEqual(cache);
 });
 
-test.describe('the first window of every walk, asked by the page before the bundle runs', () => {
-  const BUNDLE = '**/_expo/static/js/web/*.js';
-  /** The series whose first-start window was asked, in arrival order. */
-  const firstWindows = (requests: FeedRequest[]) =>
-    requests
-      .filter((r) => r.from === LAST_POINT_TIMESTAMP + 1)
-      .map((r) => `${r.symbol}/${r.resolution}`);
+test.describe('a feed without batches', () => {
+  test.use({ feedOptions: { batch: false } });
 
-  test('a first start asks each of them while the bundle is held back, and once only', async ({
+  test('a first start walks every series from 1525132801 window by window, caches the same and reaches Trading', async ({
     page,
     feed,
   }) => {
-    // Every feed address the page asks, those its cache answers included.
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/partnerquotesfeed/')) asked.push(request.url());
-    });
+    await startNewGame(page);
+    const nowSec = Math.round(Date.now() / 1000);
+    expect(feed.batches).toEqual([]);
+    const requests = bySeries(feed.requests);
+    expect(Object.keys(requests).sort()).toEqual([...SERIES].sort());
+    for (const series of SERIES) {
+      expect(walk(LAST_POINT_TIMESTAMP + 1, nowSec)).toEqual(requests[series]);
+    }
+    await expectFullCache(page);
+  });
+
+  test('a second start asks each series only after its last cached point', async ({
+    page,
+    feed,
+  }) => {
+    await page.goto('/');
+    await leaveSplash(page);
+    const cache = await readCache(page);
+    feed.requests.length = 0;
+
+    await page.reload();
+    await leaveSplash(page);
+    const nowSec = Math.round(Date.now() / 1000);
+    const requests = bySeries(feed.requests);
+    let expected = 0;
+    for (const symbol of SYMBOLS) {
+      for (const r of RESOLUTIONS) {
+        const t = cache?.data[symbol][r].t ?? [];
+        const from = t[t.length - 1] + 1;
+        const starts = from > nowSec - 86400 + 1 ? [] : walk(from, nowSec);
+        expect(requests[`${symbol}/${r}`] ?? []).toEqual(starts);
+        expected += starts.length;
+      }
+    }
+    expect(feed.requests).toHaveLength(expected);
+    expect(await readCache(page)).toEqual(cache);
+  });
+});
+
+test.describe("the first start's batch, asked by the page before the bundle runs", () => {
+  const BUNDLE = '**/_expo/static/js/web/*.js';
+
+  test('a first start asks it while the bundle is held back, and once only', async ({
+    page,
+    feed,
+  }) => {
+    const asked = feedAsks(page);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(BUNDLE, async (route) => {
@@ -102,36 +170,26 @@ test.describe('the first window of every walk, asked by the page before the bund
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
-    // Nothing of the app runs yet, so these can only be the page's own first script's.
-    await expect
-      .poll(() => firstWindows(feed.requests).sort(), { timeout: 60_000 })
-      .toEqual([...SERIES].sort());
+    // Nothing of the app runs yet, so this can only be the page's own first script's.
+    await expect.poll(() => feed.batches.length, { timeout: 60_000 }).toBe(1);
     release();
     await leaveSplash(page);
-    const nowSec = Math.round(Date.now() / 1000);
-    const requests = bySeries(feed.requests);
-    for (const series of SERIES) {
-      expect(requests[series]).toEqual(walk(LAST_POINT_TIMESTAMP + 1, nowSec));
-    }
-    expect(asked.filter((url, i) => asked.indexOf(url) !== i)).toEqual([]);
+    expect(asked).toHaveLength(1);
+    expect(feed.batches).toHaveLength(1);
+    expect(feed.requests).toEqual([]);
   });
 
-  test('a warm start asks none of them', async ({ page, feed }) => {
+  test("a warm start's page asks nothing: the app asks its own batch", async ({ page, feed }) => {
     await page.goto('/');
     await leaveSplash(page);
-    feed.requests.length = 0;
-    // The page's own requests too: the browser's cache answers these windows without the feed.
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const query = new URL(request.url()).searchParams;
-      if (query.get('from') === String(LAST_POINT_TIMESTAMP + 1))
-        asked.push(`${query.get('symbol')}/${query.get('resolution')}`);
-    });
+    feed.batches.length = 0;
     await page.reload();
     await leaveSplash(page);
-    expect(feed.requests.length).toBeGreaterThan(0);
-    expect(firstWindows(feed.requests)).toEqual([]);
-    expect(asked).toEqual([]);
+    // The app's batch alone: a page that asked a first start's would have brought a second.
+    expect(feed.batches).toHaveLength(1);
+    expect(
+      Object.values(batchWalks(feed.batches[0])).some((from) => from === LAST_POINT_TIMESTAMP + 1),
+    ).toBe(false);
   });
 });
 

@@ -44,6 +44,11 @@ type Case = {
   corrupt?: keyof typeof CORRUPT_ANSWERS;
   /** Whether every attempt fails at once (notice at the first answer) or hangs (notice at 8 s). */
   notice: 'at the first failed attempt' | 'after 8 s';
+  /**
+   * Failures of single windows, which a batch would pass by (one answer in two failing, a slow
+   * answer per window, one series spoilt): the feed serves no batches, so the walks meet them.
+   */
+  windowsOnly?: true;
 };
 
 const CASES: Case[] = [
@@ -57,6 +62,7 @@ const CASES: Case[] = [
     name: 'failing every other answer',
     faults: { failureRate: 0.5 },
     notice: 'at the first failed attempt',
+    windowsOnly: true,
   },
   {
     name: 'answering with a page that is not JSON',
@@ -72,8 +78,14 @@ const CASES: Case[] = [
     name: `answering "ok" with ${corrupt}`,
     corrupt,
     notice: 'at the first failed attempt',
+    windowsOnly: true,
   })),
-  { name: 'answering slowly (1.5 s each)', faults: { latencyMs: 1500 }, notice: 'after 8 s' },
+  {
+    name: 'answering slowly (1.5 s each)',
+    faults: { latencyMs: 1500 },
+    notice: 'after 8 s',
+    windowsOnly: true,
+  },
   { name: 'never answering', faults: { hang: true }, notice: 'after 8 s' },
 ];
 
@@ -92,68 +104,73 @@ async function returningPlayer(page: Page): Promise<GameModel> {
 
 test.describe('a player whose feed fails', () => {
   for (const c of CASES) {
-    test(`${c.name}: the notice shows ${c.notice}, the game goes on once the feed is back, and nothing stored is lost`, async ({
-      page,
-      feed,
-    }) => {
-      // A hanging attempt ends only at its requests' 20 s time-out.
-      if (c.notice === 'after 8 s') test.setTimeout(240_000);
-      await page.clock.install();
-      const model = await returningPlayer(page);
-      const game = await storedText(page, 'game');
-      const cache = await storedText(page, 'data');
-      expect(game).not.toBeNull();
-      expect(cache).not.toBeNull();
+    test.describe(c.windowsOnly ? 'without batches' : 'with batches', () => {
+      test.use({ feedOptions: { batch: !c.windowsOnly } });
+      test(`${c.name}: the notice shows ${c.notice}, the game goes on once the feed is back, and nothing stored is lost`, async ({
+        page,
+        feed,
+      }) => {
+        // A hanging attempt ends only at its requests' 20 s time-out.
+        if (c.notice === 'after 8 s') test.setTimeout(240_000);
+        await page.clock.install();
+        const model = await returningPlayer(page);
+        const game = await storedText(page, 'game');
+        const cache = await storedText(page, 'data');
+        expect(game).not.toBeNull();
+        expect(cache).not.toBeNull();
 
-      if (c.faults) feed.setFaults(c.faults);
-      const body = c.corrupt && JSON.stringify(CORRUPT_ANSWERS[c.corrupt]);
-      // One weekly series of one symbol goes bad; every other series is served as usual.
-      const bad = /partnerquotesfeed\/v1\/\?.*symbol=SBER&resolution=W/;
-      if (body)
-        await page.route(bad, (route) => route.fulfill({ contentType: 'application/json', body }));
-      // From the reload on, the page's clock stands still but for the steps below: the start's
-      // timers run on it alone, however slow the machine is.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      await page.reload();
-      const notice = splashScreen(page).networkError;
-      await expect(splashScreen(page).screen).toBeVisible();
-      if (c.notice === 'after 8 s') {
-        await passTime(page, 7_000);
-        await expect(notice).toHaveCount(0);
-        await passTime(page, 3_000);
-        await expect(notice).toBeVisible();
-      } else {
-        await expect(notice).toBeVisible();
-      }
-      await expect(notice).toHaveText(NOTICE);
-      await expect(splashScreen(page).spinner).toBeVisible();
+        if (c.faults) feed.setFaults(c.faults);
+        const body = c.corrupt && JSON.stringify(CORRUPT_ANSWERS[c.corrupt]);
+        // One weekly series of one symbol goes bad; every other series is served as usual.
+        const bad = /partnerquotesfeed\/v1\/\?.*symbol=SBER&resolution=W/;
+        if (body)
+          await page.route(bad, (route) =>
+            route.fulfill({ contentType: 'application/json', body }),
+          );
+        // From the reload on, the page's clock stands still but for the steps below: the start's
+        // timers run on it alone, however slow the machine is.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        await page.reload();
+        const notice = splashScreen(page).networkError;
+        await expect(splashScreen(page).screen).toBeVisible();
+        if (c.notice === 'after 8 s') {
+          await passTime(page, 7_000);
+          await expect(notice).toHaveCount(0);
+          await passTime(page, 3_000);
+          await expect(notice).toBeVisible();
+        } else {
+          await expect(notice).toBeVisible();
+        }
+        await expect(notice).toHaveText(NOTICE);
+        await expect(splashScreen(page).spinner).toBeVisible();
 
-      // Failing attempts touch neither the saved game nor the cache.
-      await passTime(page, 500);
-      await page.clock.resume();
-      expect(await storedText(page, 'game')).toBe(game);
-      expect(await storedText(page, 'data')).toBe(cache);
-      await expect(splashScreen(page).screen).toBeVisible();
+        // Failing attempts touch neither the saved game nor the cache.
+        await passTime(page, 500);
+        await page.clock.resume();
+        expect(await storedText(page, 'game')).toBe(game);
+        expect(await storedText(page, 'data')).toBe(cache);
+        await expect(splashScreen(page).screen).toBeVisible();
 
-      feed.setFaults({
-        refuse: false,
-        failureRate: 0,
-        notJson: false,
-        badStatus: false,
-        latencyMs: 0,
-        hang: false,
+        feed.setFaults({
+          refuse: false,
+          failureRate: 0,
+          notJson: false,
+          badStatus: false,
+          latencyMs: 0,
+          hang: false,
+        });
+        if (body) await page.unroute(bad);
+        // Hanging requests end at their 20 s time-out, then the next attempt succeeds.
+        await waitForHistory(page);
+        await expect(tradingScreen(page).screen).toBeVisible();
+        await expectStoreIs(page, model);
+        await expect(tradingScreen(page).balance).toHaveText(roubles(model.finance.balance));
+        expect((await gameSlice(page)).now).toBe(model.now);
+        expect(await storedText(page, 'game')).toBe(game);
+        expect(JSON.parse((await storedText(page, 'data')) ?? 'null') as HistoryCache).toEqual(
+          JSON.parse(cache ?? ''),
+        );
       });
-      if (body) await page.unroute(bad);
-      // Hanging requests end at their 20 s time-out, then the next attempt succeeds.
-      await waitForHistory(page);
-      await expect(tradingScreen(page).screen).toBeVisible();
-      await expectStoreIs(page, model);
-      await expect(tradingScreen(page).balance).toHaveText(roubles(model.finance.balance));
-      expect((await gameSlice(page)).now).toBe(model.now);
-      expect(await storedText(page, 'game')).toBe(game);
-      expect(JSON.parse((await storedText(page, 'data')) ?? 'null') as HistoryCache).toEqual(
-        JSON.parse(cache ?? ''),
-      );
     });
   }
 });

@@ -261,6 +261,7 @@ test.describe('a new player', () => {
     const cache = JSON.parse((await storedText(page, 'data')) ?? 'null') as HistoryCache;
     expect(cache).not.toBeNull();
     feed.requests.length = 0;
+    feed.batches.length = 0;
 
     await portfolioScreen(page).reset.click();
     await expect(alertDialog(page).dialog).toContainText('Reset your game data');
@@ -289,7 +290,9 @@ test.describe('a new player', () => {
     await expect(portfolioScreen(page).invested).toHaveText('0₽');
 
     // The cached history stayed: the start after the reset asked only for what came after it.
-    for (const r of feed.requests) {
+    const asked = [...feed.requests, ...feed.batches.flatMap((b) => b.walks)];
+    expect(feed.batches).toHaveLength(1);
+    for (const r of asked) {
       const t = cache.data[r.symbol][r.resolution].t;
       expect(r.from, `${r.symbol}/${r.resolution}`).toBeGreaterThan(t[t.length - 1]);
     }

@@ -48,7 +48,7 @@ test('after a visit the feed goes away: "Play offline" opens the same game on it
   await expect(splashScreen(page).networkError).toBeVisible({ timeout: START_TIMEOUT });
   await page.getByRole('button', { name: 'Play offline' }).click();
   await expect(tradingScreen(page).screen).toBeVisible();
-  const asked = feed.requests.length;
+  const asked = feed.requests.length + feed.batches.length;
   expect((await gameSlice(page)).now).toBe(now);
   await expect(tradingScreen(page).month).toHaveText('March 2025');
   await expect(tradingScreen(page).price).toHaveText(priceText(priceAt('LKOH', now)));
@@ -103,7 +103,7 @@ test('after a visit the feed goes away: "Play offline" opens the same game on it
   });
 
   // Nothing was asked of the feed or stored in the history cache in the offline session.
-  expect(feed.requests.length).toBe(asked);
+  expect(feed.requests.length + feed.batches.length).toBe(asked);
   expect(await storedText(page, 'data')).toBe(cache);
 });
 
