@@ -5,7 +5,9 @@
 // browser's six per host), waiting for the server, download, and the client's own time between
 // one answer and the next request. Over HTTP/2 the start is also set beside a plain page that makes
 // the same feed requests, walk by walk, over the same connection and latency: what the browser
-// alone takes for them.
+// alone takes for them; and beside a plain page that fetches the same files (page, scripts,
+// shipped history, feed answers) in the same order. A start that takes its windows from a batch
+// is set beside the bound its walks would have set window by window.
 //   node bench/feedLatency.mjs
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +15,7 @@ import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { writeFeedWalkPage } from './fixtures/baselines.mjs';
+import { FETCHED_FILES, writeFeedWalkPage, writeFilesPage } from './fixtures/baselines.mjs';
 import { benchBuild, launchChromium, median, printFigure, startFeed } from './harness.mjs';
 
 const LATENCY_MS = 50;
@@ -62,8 +64,12 @@ async function firstStart(browser, origin) {
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/partnerquotesfeed/v1/'))
       .map((e) => {
-        const q = new URL(e.name).searchParams;
+        const url = new URL(e.name);
+        const q = url.searchParams;
         return {
+          batch: url.pathname.endsWith('/batch')
+            ? { to: q.get('to'), walks: q.get('walks') }
+            : null,
           series: `${q.get('symbol')}/${q.get('resolution')}`,
           protocol: e.nextHopProtocol,
           start: e.startTime,
@@ -73,15 +79,16 @@ async function firstStart(browser, origin) {
         };
       }),
   }));
+  const files = await page.evaluate(FETCHED_FILES);
   await context.close();
-  return { ...seen, emptyLoad };
+  return { ...seen, files, emptyLoad };
 }
 
-/** The plain page's walk of the same requests in a fresh browser context: its page time to done. */
-async function plainWalk(browser, origin) {
+/** A plain page (the walk, or the files) in a fresh browser context: its page time to done. */
+async function plainWalk(browser, origin, file = 'feedwalk.html') {
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   const page = await context.newPage();
-  await page.goto(`${origin}/feedwalk.html`, { waitUntil: 'commit' });
+  await page.goto(`${origin}/${file}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__walkDone != null, null, {
     timeout: 300_000,
     polling: 20,
@@ -131,16 +138,29 @@ function mostInFlight(feed) {
   return most;
 }
 
+/** The windows of the longest walk a batch answered. */
+function longestBatchedWalk(batch) {
+  const to = Number(batch.to);
+  return Math.max(
+    ...batch.walks.split(',').map((w) => walkWindowCount(Number(w.split('.')[2]), to)),
+  );
+}
+
 function report(name, run) {
-  const split = walks(run.feed);
+  const windows = run.feed.filter((r) => !r.batch);
+  const batches = run.feed.filter((r) => r.batch);
+  const split = walks(windows);
   const n = run.feed.length;
-  const longestWalk = Math.max(...split.map((s) => s.requests));
+  const longestWalk = Math.max(
+    ...split.map((s) => s.requests),
+    ...batches.map((r) => longestBatchedWalk(r.batch)),
+  );
   const bound = longestWalk * LATENCY_MS;
   const protocols = [...new Set(run.feed.map((r) => r.protocol))].join(', ');
   const notice =
     run.noticeAt === null ? 'no notice' : `the notice at ${(run.noticeAt / 1000).toFixed(1)} s`;
   console.log(
-    `feed latency, ${name}: ${LATENCY_MS} ms per feed answer, ${n} feed requests (${protocols}) in ${split.length} walks (longest ${longestWalk}); at most ${mostInFlight(run.feed)} on the wire at once; ${notice} before the splash left`,
+    `feed latency, ${name}: ${LATENCY_MS} ms per feed answer, ${n} feed requests (${protocols}): ${batches.length} batches, ${windows.length} windows in ${split.length} walks; the longest walk ${longestWalk} windows; at most ${mostInFlight(run.feed)} on the wire at once; ${notice} before the splash left`,
   );
   printFigure(
     `feed latency, ${name}: to splash gone`,
@@ -149,9 +169,10 @@ function report(name, run) {
     'longest walk × latency',
     bound,
   );
-  return { split, n, longestWalk };
+  return { split, n: windows.length, longestWalk };
 }
 
+const { walkWindowCount } = await tsImport('../app/market/feedBatch.ts', import.meta.url);
 const dist = await benchBuild();
 fs.writeFileSync(
   path.join(dist, 'empty.html'),
@@ -168,7 +189,9 @@ const browser = await launchChromium();
 try {
   const overH2 = await firstStart(browser, h2.origin);
   writeFeedWalkPage(dist, h2.url, h2.requests.slice());
-  const plainH2 = await plainWalk(browser, h2.origin);
+  writeFilesPage(dist, overH2.files);
+  const plainH2 = h2.requests.length > 0 ? await plainWalk(browser, h2.origin) : null;
+  const filesH2 = await plainWalk(browser, h2.origin, 'files.html');
   const overH1 = await firstStart(browser, h1.origin);
   const a = report('HTTP/2', overH2);
   const b = report('HTTP/1.1', overH1);
@@ -183,16 +206,25 @@ try {
     'feed latency: HTTP/2 to splash gone',
     overH2.gone,
     'ms',
-    'plain page, same requests',
-    plainH2,
+    'plain page, same files',
+    filesH2,
   );
-  printFigure(
-    'feed latency: HTTP/2 plain page, same requests',
-    plainH2,
-    'ms',
-    'longest walk × latency',
-    a.longestWalk * LATENCY_MS,
-  );
+  if (plainH2 !== null) {
+    printFigure(
+      'feed latency: HTTP/2 to splash gone',
+      overH2.gone,
+      'ms',
+      'plain page, same requests',
+      plainH2,
+    );
+    printFigure(
+      'feed latency: HTTP/2 plain page, same requests',
+      plainH2,
+      'ms',
+      'longest walk × latency',
+      a.longestWalk * LATENCY_MS,
+    );
+  }
   printFigure(
     'feed latency: HTTP/1.1, bound over 6 connections',
     (b.n * LATENCY_MS) / BROWSER_CONNECTIONS_PER_HOST,
@@ -204,6 +236,8 @@ try {
     ['HTTP/1.1', overH1, b.split],
     ['HTTP/2', overH2, a.split],
   ]) {
+    // Walks of single windows only: a batch is one request.
+    if (split.length === 0) continue;
     const slowest = split.reduce((x, y) => (y.total > x.total ? y : x));
     printFigure(
       `feed latency, ${name}: slowest walk`,
@@ -223,10 +257,10 @@ try {
     }
     printFigure(
       `feed latency, ${name}: per request, queued (median)`,
-      median(run.feed.map((r) => r.requestStart - r.start)),
+      median(run.feed.filter((r) => !r.batch).map((r) => r.requestStart - r.start)),
       'ms',
       'per request, server (median)',
-      median(run.feed.map((r) => r.responseStart - r.requestStart)),
+      median(run.feed.filter((r) => !r.batch).map((r) => r.responseStart - r.requestStart)),
     );
   }
   printFigure(

@@ -1,7 +1,8 @@
 // Ten first starts through a shared HTTP cache: Debian's nginx (installed with apt-get when
 // missing) with proxy_cache, speaking HTTP/2 over TLS to Chromium, in front of one feed process.
-// Prints how many feed requests reached the feed process against those the players made, and
-// the first start's time through the cold cache beside the tenth's through the warm one.
+// Prints how many feed requests reached the feed process against those the players made, how
+// nginx answered the first starts' batches, and the first start's time through the cold cache
+// beside the tenth's through the warm one.
 //   node bench/nginxCache.mjs
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -59,7 +60,8 @@ pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 events { worker_connections 1024; }
 http {
-  access_log ${dir}/access.log;
+  log_format cached '$request_uri $status $upstream_cache_status';
+  access_log ${dir}/access.log cached;
   client_body_temp_path ${dir}/body;
   proxy_temp_path ${dir}/proxy;
   fastcgi_temp_path ${dir}/fastcgi;
@@ -78,6 +80,8 @@ http {
       proxy_cache feed;
       proxy_cache_lock on;
       proxy_cache_revalidate on;
+      proxy_cache_use_stale updating error timeout;
+      proxy_cache_background_update on;
       add_header X-Cache $upstream_cache_status;
     }
   }
@@ -144,13 +148,27 @@ try {
   const starts = [];
   for (let i = 0; i < STARTS; i++) starts.push(await firstStart(browser, origin));
   const made = starts.reduce((sum, s) => sum + s.feed, 0);
-  const reached = feed.requests.length;
+  const reached = feed.requests.length + feed.batches.length;
   const log = fs.readFileSync(path.join(dir, 'access.log'), 'utf8');
+  const batchStatus = {};
+  for (const line of log.split('\n')) {
+    const [uri, , status] = line.split(' ');
+    if (uri?.startsWith('/partnerquotesfeed/v1/batch?')) {
+      batchStatus[status] = (batchStatus[status] ?? 0) + 1;
+    }
+  }
   console.log(
     `nginx cache: ${STARTS} first starts through nginx ${execFileSync(nginxBin, ['-v'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }) || ''}proxy_cache over HTTP/2; ${log.split('\n').filter(Boolean).length} requests in its access log`.replace(
       /\s+/g,
       ' ',
     ),
+  );
+  console.log(
+    `nginx cache: the first starts' batches, by nginx's cache status: ${
+      Object.entries(batchStatus)
+        .map(([status, n]) => `${status} ${n}`)
+        .join(', ') || 'none asked'
+    }; ${feed.batches.length} reached the feed`,
   );
   printFigure(
     'nginx cache: feed requests reaching the feed',

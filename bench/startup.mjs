@@ -2,9 +2,11 @@
 // cache: the whole history since 2018-05-01 comes from the local feed) and a warm start (cache in
 // IndexedDB, bundle in the browser cache), each beside the load of an empty page served by the same
 // server in the same run, beside the blank Expo app's first screen (built from the project's own
-// Expo) and a plain page making the first start's feed requests against the same server; then the
-// first start again with 50 ms added to every feed answer, beside that plain page at the same
-// latency.
+// Expo), a plain page fetching the files the first start fetched (page, scripts, shipped history,
+// feed answers) in the same order, and, when the start asked single windows, a plain page making
+// those requests walk by walk; then the first start again with 50 ms added to every feed answer,
+// beside those plain pages at the same latency. Feed requests are counted as they reach the feed:
+// batches and single windows.
 // Run through `npm run bench` (bench/run.mjs), which builds dist-bench/ first and names it in
 // BENCH_DIST_DIR.
 import fs from 'node:fs';
@@ -15,7 +17,12 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { readFeedData, startFeedServer } from '../feed/server.ts';
-import { buildBlankApp, writeFeedWalkPage } from './fixtures/baselines.mjs';
+import {
+  buildBlankApp,
+  FETCHED_FILES,
+  writeFeedWalkPage,
+  writeFilesPage,
+} from './fixtures/baselines.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.BENCH_DIST_DIR || path.join(root, 'dist-bench');
@@ -25,6 +32,7 @@ const LATENCY_MS = 50;
 
 // Records, in page time (ms since navigation start), when the splash screen appeared and left.
 const WATCH_SPLASH = () => {
+  performance.setResourceTimingBufferSize(100000);
   const marks = { seen: null, gone: null };
   window.__benchSplash = marks;
   const check = () => {
@@ -100,8 +108,15 @@ async function main() {
     blankWarm: [],
     walk: [],
     walkLatency: [],
+    files: [],
+    filesLatency: [],
   };
   const requests = { first: [], warm: [], firstLatency: [] };
+  /** Feed requests that reached the feed so far: batches and single windows. */
+  const asked = () => server.requests.length + server.batches.length;
+  /** The files the first start fetched, in order. */
+  let files = null;
+  let walkRequests = 0;
   const viewport = { width: 375, height: 812 };
 
   async function firstAndWarm(firstKey, emptyKey, warm) {
@@ -110,14 +125,15 @@ async function main() {
     const page = await context.newPage();
     // The empty page first, cold, in the same fresh browser.
     samples[emptyKey].push(await emptyPageTime(page, `${server.origin}/empty.html`));
-    let before = server.requests.length;
+    let before = asked();
     samples[firstKey].push(await startupTime(page, `${server.origin}/`));
-    requests[firstKey].push(server.requests.length - before);
+    requests[firstKey].push(asked() - before);
+    if (!files) files = await page.evaluate(FETCHED_FILES);
     if (warm) {
       samples.emptyWarm.push(await emptyPageTime(page, `${server.origin}/empty.html`));
-      before = server.requests.length;
+      before = asked();
       samples.warm.push(await startupTime(page, `${server.origin}/`));
-      requests.warm.push(server.requests.length - before);
+      requests.warm.push(asked() - before);
     }
     await context.close();
   }
@@ -131,7 +147,11 @@ async function main() {
       samples.blankCold.push(await pageTime(page, `${blankServer.origin}/`, '__blankShown'));
       samples.blankWarm.push(await pageTime(page, `${blankServer.origin}/`, '__blankShown'));
     }
-    samples[walkKey].push(await pageTime(page, `${server.origin}/feedwalk.html`, '__walkDone'));
+    if (walkRequests > 0) {
+      samples[walkKey].push(await pageTime(page, `${server.origin}/feedwalk.html`, '__walkDone'));
+    }
+    const filesKey = walkKey === 'walk' ? 'files' : 'filesLatency';
+    samples[filesKey].push(await pageTime(page, `${server.origin}/files.html`, '__walkDone'));
     await context.close();
   }
 
@@ -139,7 +159,9 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       await firstAndWarm('first', 'emptyCold', true);
       if (i === 0) {
-        writeFeedWalkPage(dist, server.url, server.requests.slice(0, requests.first[0]));
+        walkRequests = server.requests.length;
+        writeFeedWalkPage(dist, server.url, server.requests.slice(0, walkRequests));
+        writeFilesPage(dist, files);
       }
       await baselines('walk');
     }
@@ -158,7 +180,8 @@ async function main() {
     ['first start (empty cache)', stats(samples.first), requests.first],
     ['  empty page, cold', stats(samples.emptyCold), null],
     ['  blank Expo app, first screen, cold', stats(samples.blankCold), null],
-    ['  plain page, same feed requests', stats(samples.walk), requests.first],
+    ['  plain page, same files', stats(samples.files), null],
+    ['  plain page, same window requests', stats(samples.walk), [walkRequests]],
     ['warm start (cache present)', stats(samples.warm), requests.warm],
     ['  empty page, warm', stats(samples.emptyWarm), null],
     ['  blank Expo app, first screen, warm', stats(samples.blankWarm), null],
@@ -168,8 +191,9 @@ async function main() {
       requests.firstLatency,
     ],
     ['  empty page, cold', stats(samples.emptyLatency), null],
-    [`  plain page, same requests, +${LATENCY_MS} ms`, stats(samples.walkLatency), null],
-  ];
+    [`  plain page, same files, +${LATENCY_MS} ms`, stats(samples.filesLatency), null],
+    [`  plain page, same windows, +${LATENCY_MS} ms`, stats(samples.walkLatency), null],
+  ].filter(([, s]) => s.runs > 0);
   const ms = (x) => `${Math.round(x)} ms`.padStart(9);
   console.log(
     `\nStart-up, navigation to splash gone (Chromium, ${viewport.width}x${viewport.height})`,
@@ -185,7 +209,15 @@ async function main() {
   }
   const ratio = (a, b) => (stats(samples[a]).median / stats(samples[b]).median).toFixed(2);
   console.log(
-    `bench: first start ×${ratio('first', 'walk')} the plain page's feed walk (×${ratio('firstLatency', 'walkLatency')} at +${LATENCY_MS} ms); ×${ratio('first', 'blankCold')} the blank Expo app's first screen; warm start ×${ratio('warm', 'blankWarm')} the blank app's`,
+    `bench: first start ×${ratio('first', 'files')} the plain page fetching the same files (×${ratio('firstLatency', 'filesLatency')} at +${LATENCY_MS} ms); ×${ratio('first', 'blankCold')} the blank Expo app's first screen; warm start ×${ratio('warm', 'blankWarm')} the blank app's`,
+  );
+  if (walkRequests > 0) {
+    console.log(
+      `bench: first start ×${ratio('first', 'walk')} the plain page's walk of the same ${walkRequests} windows (×${ratio('firstLatency', 'walkLatency')} at +${LATENCY_MS} ms)`,
+    );
+  }
+  console.log(
+    `bench: feed requests: first start ${requests.first[0]}, warm start ${requests.warm[0]}, first start at +${LATENCY_MS} ms ${requests.firstLatency[0]}`,
   );
   const out = path.join(root, 'bench', 'results');
   fs.mkdirSync(out, { recursive: true });

@@ -168,36 +168,40 @@ for (const [lang, locale] of [
         expect(failures).toEqual([]);
       });
 
-      test('the splash with its progress, the network notice and the other-tab cover pass', async ({
-        page,
-        context,
-        feed,
-      }) => {
-        test.setTimeout(150_000);
-        const failures: string[] = [];
-        const check = checker(failures);
-        // Slow answers keep the splash and its bar up; refused ones bring the notice.
-        feed.setFaults({ latencyMs: 300 });
-        await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
-        await page.goto('/');
-        await expect(splashScreen(page).progress).toBeVisible({ timeout: START_TIMEOUT });
-        await check(page, 'Splash');
-        feed.setFaults({ latencyMs: 0, refuse: true });
-        await expect(splashScreen(page).networkError).toBeVisible({
-          timeout: START_TIMEOUT,
-        });
-        await check(page, 'Network notice');
-        feed.setFaults({ refuse: false });
-        await expect(introductionScreen(page).screen).toBeVisible({
-          timeout: START_TIMEOUT,
-        });
+      test.describe('with a feed answering window by window', () => {
+        // Slow single windows keep the splash up; a batch would end it in one answer.
+        test.use({ feedOptions: { batch: false } });
+        test('the splash with its progress, the network notice and the other-tab cover pass', async ({
+          page,
+          context,
+          feed,
+        }) => {
+          test.setTimeout(150_000);
+          const failures: string[] = [];
+          const check = checker(failures);
+          // Slow answers keep the splash and its bar up; refused ones bring the notice.
+          feed.setFaults({ latencyMs: 300 });
+          await page.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
+          await page.goto('/');
+          await expect(splashScreen(page).progress).toBeVisible({ timeout: START_TIMEOUT });
+          await check(page, 'Splash');
+          feed.setFaults({ latencyMs: 0, refuse: true });
+          await expect(splashScreen(page).networkError).toBeVisible({
+            timeout: START_TIMEOUT,
+          });
+          await check(page, 'Network notice');
+          feed.setFaults({ refuse: false });
+          await expect(introductionScreen(page).screen).toBeVisible({
+            timeout: START_TIMEOUT,
+          });
 
-        const second = await context.newPage();
-        await second.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
-        await second.goto('/');
-        await expect(gameElsewhere(second).notice).toBeVisible({ timeout: START_TIMEOUT });
-        await check(second, 'Other-tab cover');
-        expect(failures).toEqual([]);
+          const second = await context.newPage();
+          await second.emulateMedia({ contrast: look === 'more' ? 'more' : 'no-preference' });
+          await second.goto('/');
+          await expect(gameElsewhere(second).notice).toBeVisible({ timeout: START_TIMEOUT });
+          await check(second, 'Other-tab cover');
+          expect(failures).toEqual([]);
+        });
       });
 
       if (look === 'default')
