@@ -9,7 +9,13 @@ import {
   type TakePrefetched,
 } from './feedWindows';
 import { timedJson } from './timedJson';
-import { concatSeries, emptySeries, type QuoteSeries, type Resolution } from './types';
+import {
+  appendSeries,
+  concatSeries,
+  emptySeries,
+  type QuoteSeries,
+  type Resolution,
+} from './types';
 
 export { WINDOW_SECONDS } from './feedWindows';
 /** The third failed attempt of a fetch ends it. */
@@ -116,7 +122,7 @@ export class QuoteFeed {
       callback(emptySeries());
       return () => {};
     }
-    let result = emptySeries();
+    const result = emptySeries();
     let failures = 0;
     let start = request.from;
     let cancelled = false;
@@ -129,7 +135,9 @@ export class QuoteFeed {
       if (cancelled) return;
       const last = result.t.length > 0 ? result.t[result.t.length - 1] : -Infinity;
       if (attempt.success && fitsWindow(attempt.data.t, start, start + WINDOW_SECONDS, last)) {
-        result = this.combineData(result, attempt.data);
+        // The walk owns its result: growing it in place keeps a long walk linear, where
+        // combining copies every point gathered so far at each window.
+        appendSeries(result, attempt.data);
         onWindow();
         if (start > nowSec) {
           callback(result);

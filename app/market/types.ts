@@ -66,3 +66,12 @@ export function concatSeries(a: QuoteSeries, b: QuoteSeries): QuoteSeries {
     l: a.l.concat(b.l),
   };
 }
+
+/** Appends the five arrays of `b` to those of `a`, field by field, in place; returns `a`. */
+export function appendSeries(a: QuoteSeries, b: QuoteSeries): QuoteSeries {
+  for (const field of ['t', 'c', 'o', 'h', 'l'] as const) {
+    const target = a[field];
+    for (const value of b[field]) target.push(value);
+  }
+  return a;
+}
