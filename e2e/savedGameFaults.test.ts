@@ -250,12 +250,19 @@ test.describe('a page killed in the middle of saving', () => {
       void page.goto('/').catch(() => {});
       const death = await kill();
       expect(death.committed === null).toBe(when === 'open');
-      // Asked by the page, whether the feed or the browser's HTTP cache answers.
+      // Asked by the page, whether the feed or the browser's HTTP cache answers: the walks a
+      // batch names, and single windows.
       const asked: { symbol: string; resolution: string; from: number }[] = [];
       context.on('request', (request) => {
         const url = new URL(request.url());
-        if (url.pathname !== '/partnerquotesfeed/v1/') return;
         const q = url.searchParams;
+        if (url.pathname === '/partnerquotesfeed/v1/batch') {
+          for (const walk of (q.get('walks') ?? '').split(',')) {
+            const [symbol, resolution, from] = walk.split('.');
+            asked.push({ symbol, resolution, from: Number(from) });
+          }
+        }
+        if (url.pathname !== '/partnerquotesfeed/v1/') return;
         asked.push({
           symbol: q.get('symbol') ?? '',
           resolution: q.get('resolution') ?? '',
