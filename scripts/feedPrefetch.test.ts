@@ -128,7 +128,7 @@ describe("the export's first script", () => {
   });
 });
 
-test('addFeedPrefetch puts the script, named by its content, in the head before the bundle, once', () => {
+test('addFeedPrefetch puts the script, named by its content, and a preload of the shipped history in the head before the bundle, once', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-prefetch-'));
   try {
     const bundle = '<script src="/_expo/static/js/web/index-0.js" defer></script>';
@@ -136,13 +136,19 @@ test('addFeedPrefetch puts the script, named by its content, in the head before 
       path.join(dir, 'index.html'),
       `<!DOCTYPE html><html><head><title>Q</title></head><body><div id="root"></div>${bundle}</body></html>`,
     );
+    const shipped = path.join(dir, 'assets', 'app', 'market', 'shipped');
+    fs.mkdirSync(shipped, { recursive: true });
+    const history = `shippedDaily.${'a'.repeat(32)}.txt`;
+    fs.writeFileSync(path.join(shipped, history), '{}');
     addFeedPrefetch(dir, { url: 'https://feed.example.org/partnerquotesfeed/v1/', port: null });
     const src = addFeedPrefetch(dir, SAME_ORIGIN);
     expect(src).toMatch(/^\/feedPrefetch\.[0-9a-f]{32}\.js$/);
     expect(fs.readFileSync(path.join(dir, src), 'utf8')).toBe(prefetchScript(SAME_ORIGIN));
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(html.match(/<script/g)).toHaveLength(2);
-    expect(html).toContain(`<title>Q</title><script src="${src}"></script></head>`);
+    // The shipped history is asked at once, as the app's fetch asks it.
+    const preload = `<link rel="preload" href="/assets/app/market/shipped/${history}" as="fetch" crossorigin>`;
+    expect(html).toContain(`<title>Q</title>${preload}<script src="${src}"></script></head>`);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -163,9 +163,14 @@ export function prefetchScript(feed: FeedSettings): string {
 `;
 }
 
+/** Where an export keeps the shipped price history, named by its content. */
+const SHIPPED_DIR = 'assets/app/market/shipped';
+const SHIPPED_FILE = /^shippedDaily\.[0-9a-f]{32}\.txt$/;
+
 /**
  * Writes the script into the export in `dir` under a name that changes with its content, and
- * makes it the first script of index.html. Returns the script's path in the export.
+ * makes it the first script of index.html, after a preload of the shipped price history, which
+ * every start fetches once the app runs. Returns the script's path in the export.
  */
 export function addFeedPrefetch(dir: string, feed: FeedSettings): string {
   const script = prefetchScript(feed);
@@ -175,10 +180,24 @@ export function addFeedPrefetch(dir: string, feed: FeedSettings): string {
   const indexFile = path.join(dir, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   // The page's policy allows no inline script; a classic script in the head runs before the
-  // deferred bundle, so the app always finds its windows waiting.
+  // deferred bundle, so the app always finds its batch waiting.
   const tag = `<script src="/${name}"></script>`;
-  const withTag = html.replace(/<script src="\/feedPrefetch\.[0-9a-f]{32}\.js"><\/script>/, '');
+  // Asked as the app's fetch asks it (CORS mode, same-origin credentials), so that the app takes
+  // the preloaded answer instead of waiting for the bundle to ask.
+  const shippedDir = path.join(dir, SHIPPED_DIR);
+  const shipped = fs.existsSync(shippedDir)
+    ? fs.readdirSync(shippedDir).filter((f) => SHIPPED_FILE.test(f))
+    : [];
+  const preload = shipped
+    .map((f) => `<link rel="preload" href="/${SHIPPED_DIR}/${f}" as="fetch" crossorigin>`)
+    .join('');
+  const withTag = html
+    .replace(/<script src="\/feedPrefetch\.[0-9a-f]{32}\.js"><\/script>/, '')
+    .replace(
+      /<link rel="preload" href="\/assets\/app\/market\/shipped\/[^"]+" as="fetch" crossorigin>/g,
+      '',
+    );
   if (!withTag.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  fs.writeFileSync(indexFile, withTag.replace('</head>', `${tag}</head>`));
+  fs.writeFileSync(indexFile, withTag.replace('</head>', `${preload}${tag}</head>`));
   return `/${name}`;
 }
