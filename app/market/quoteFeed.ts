@@ -128,7 +128,7 @@ export class QuoteFeed {
     let cancelled = false;
     let abortAttempt: Cancel = () => {};
     // The batch's window for the window under way, until its first attempt has taken it.
-    let window = 0;
+    let windowIndex = 0;
     let untried = true;
 
     const judge = (attempt: AttemptResult) => {
@@ -144,7 +144,7 @@ export class QuoteFeed {
           return;
         }
         start += WINDOW_SECONDS;
-        window += 1;
+        windowIndex += 1;
         untried = true;
       } else {
         failures += 1;
@@ -156,9 +156,9 @@ export class QuoteFeed {
       step();
     };
     const step = () => {
-      if (untried && window < batched.length) {
+      if (untried && windowIndex < batched.length) {
         untried = false;
-        const body = batched[window];
+        const body = batched[windowIndex];
         judge(isValidAnswer(body) ? { success: true, data: body } : { success: false });
         return;
       }
