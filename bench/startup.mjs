@@ -116,7 +116,8 @@ async function main() {
   const asked = () => server.requests.length + server.batches.length;
   /** The files the first start fetched, in order. */
   let files = null;
-  let walkRequests = 0;
+  /** Single windows the first first start asked. */
+  let walkRequests = null;
   const viewport = { width: 375, height: 812 };
 
   async function firstAndWarm(firstKey, emptyKey, warm) {
@@ -128,6 +129,7 @@ async function main() {
     let before = asked();
     samples[firstKey].push(await startupTime(page, `${server.origin}/`));
     requests[firstKey].push(asked() - before);
+    walkRequests ??= server.requests.length;
     if (!files) files = await page.evaluate(FETCHED_FILES);
     if (warm) {
       samples.emptyWarm.push(await emptyPageTime(page, `${server.origin}/empty.html`));
@@ -150,16 +152,19 @@ async function main() {
     if (walkRequests > 0) {
       samples[walkKey].push(await pageTime(page, `${server.origin}/feedwalk.html`, '__walkDone'));
     }
-    const filesKey = walkKey === 'walk' ? 'files' : 'filesLatency';
-    samples[filesKey].push(await pageTime(page, `${server.origin}/files.html`, '__walkDone'));
     await context.close();
+    // A context of its own: the walk's answers in the browser's cache would answer these.
+    const filesContext = await browser.newContext({ viewport });
+    const filesPage = await filesContext.newPage();
+    const filesKey = walkKey === 'walk' ? 'files' : 'filesLatency';
+    samples[filesKey].push(await pageTime(filesPage, `${server.origin}/files.html`, '__walkDone'));
+    await filesContext.close();
   }
 
   try {
     for (let i = 0; i < RUNS; i++) {
       await firstAndWarm('first', 'emptyCold', true);
       if (i === 0) {
-        walkRequests = server.requests.length;
         writeFeedWalkPage(dist, server.url, server.requests.slice(0, walkRequests));
         writeFilesPage(dist, files);
       }
