@@ -1,8 +1,14 @@
-import type { DamagedChunk, GetFailure, UnreadableGames } from '../state/keyStore';
+import type {
+  DamagedChunk,
+  KeyStoreApi,
+  LogFailure,
+  PersistedKey,
+  UnreadableGames,
+} from '../state/keyStore';
 import type { AppThunk } from '../state/store';
-import { newGameRecord } from './gameRecord';
+import { type GameRecord, type JournalEntry, newGameRecord } from './gameRecord';
 import { migrateGame } from './gameMigrations';
-import { GAME, toGameState } from './gameSlice';
+import { GAME, type GameState, toGameState } from './gameSlice';
 import { clearPendingTrades } from './pendingTrades';
 import { GAME_SESSION } from './session';
 
@@ -20,123 +26,127 @@ export type LoadNotice = 'unsaved' | 'setAside' | 'historySetAside';
 export const READ_ATTEMPTS = 4;
 export const READ_RETRY_MS = 250;
 
+/** The game a start plays and what it names. */
+type Start = { state: GameState; route: FirstRoute; notice?: LoadNotice };
+
+/** What the `game` key holds, as far as it could be read. */
+type Saved =
+  | { kind: 'failed' }
+  | { kind: 'none' }
+  | { kind: 'damaged'; text: string }
+  | { kind: 'saved'; record: GameRecord; log: unknown[] | null; logFailure?: LogFailure };
+
+type Copy = DamagedChunk | { text: string; entries?: true };
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The saved record and its trade history, read again after a pause while the storage fails. */
+async function readSaved(game: PersistedKey<GameRecord, JournalEntry>): Promise<Saved> {
+  for (let attempt = 1; attempt <= READ_ATTEMPTS; attempt += 1) {
+    if (attempt > 1) await pause(READ_RETRY_MS);
+    const { value, failure } = await game.get();
+    if (failure?.error === 'storage') continue;
+    if (failure) return { kind: 'damaged', text: failure.text };
+    if (value === null) return { kind: 'none' };
+    const { entries, failure: logFailure } = await game.getLog();
+    if (logFailure?.error === 'storage') continue;
+    return { kind: 'saved', record: value, log: entries, logFailure };
+  }
+  return { kind: 'failed' };
+}
+
+/** Adds copies of what could not be read to those kept; whether they were stored. */
+async function setAside(
+  unreadableGame: PersistedKey<UnreadableGames>,
+  texts: readonly Copy[],
+): Promise<boolean> {
+  const { value: kept, failure } = await unreadableGame.get();
+  if (failure) return false;
+  const copies = kept && Array.isArray(kept.copies) ? kept.copies : [];
+  const time = Math.round(Date.now() / 1000);
+  const added: UnreadableGames['copies'] = texts.map((copy) => ({ time, ...copy }));
+  return unreadableGame.set({ version: 1, copies: [...copies, ...added] });
+}
+
+/**
+ * The game a start plays. A stored value that is not a playable game is kept under a key of its
+ * own, with the parts of its trade history, before a new game takes its place; a game saved by an
+ * earlier version is written back in this version's form. Chunks of the trade history that cannot
+ * be read, and entries that are not trades, are kept the same way, and the game is played and
+ * written back with the trades that can be read, as it is when a chunk is missing. When the key
+ * cannot be read, or that copy cannot be made, nothing is written over it: the session plays a
+ * game that is not saved (a new one, or the one read), and says so.
+ */
+async function startOf({ game: gameKey, unreadableGame }: KeyStoreApi): Promise<Start> {
+  const game = gameKey.promises;
+
+  const newGame = async (save: boolean, notice?: LoadNotice): Promise<Start> => {
+    const record = newGameRecord();
+    if (save) await game.set(record);
+    else await game.detach();
+    const state: GameState = { ...toGameState(record), level: 1 };
+    return { state, route: 'Introduction', notice: save ? notice : 'unsaved' };
+  };
+
+  // The record goes aside with its trade history, which the new game's save deletes; a history
+  // that cannot be read to be copied is not written over either.
+  const replaceUnreadable = async (text: string): Promise<Start> => {
+    const chunks = await game.getLogTexts();
+    if (chunks === null) return newGame(false);
+    const kept = await setAside(unreadableGame.promises, [{ text }, ...chunks]);
+    return kept ? newGame(true, 'setAside') : newGame(false);
+  };
+
+  const saved = await readSaved(game);
+  if (saved.kind === 'failed') return newGame(false);
+  if (saved.kind === 'none') return newGame(true);
+  if (saved.kind === 'damaged') return replaceUnreadable(saved.text);
+
+  const loaded = migrateGame({ record: saved.record, log: saved.log });
+  if (loaded === null) return replaceUnreadable(JSON.stringify(saved.record));
+  const { record, journal, unreadable } = loaded;
+  const play = (notice?: LoadNotice): Start => ({
+    state: toGameState(record, journal),
+    route: record.introduction_shown ? 'Tabs' : 'Introduction',
+    notice,
+  });
+
+  const damaged = saved.logFailure?.error === 'damaged' ? saved.logFailure.chunks : undefined;
+  if (!damaged && unreadable.length === 0) {
+    // Written back once, in its new form, before anything this session changes.
+    if (loaded.migrated) void game.set(record, { log: journal });
+    return play();
+  }
+  // A part that is not there leaves nothing to keep.
+  const copies: Copy[] = [...(damaged ?? [])];
+  if (unreadable.length > 0) {
+    const text = unreadable.map((entry) => JSON.stringify(entry)).join('\n');
+    copies.push({ text, entries: true });
+  }
+  if (copies.length > 0 && !(await setAside(unreadableGame.promises, copies))) {
+    await game.detach();
+    return play('unsaved');
+  }
+  // Written back without what was left out, before anything this session changes, so that the
+  // next start finds a whole history and says nothing more.
+  void game.set(record, { log: journal });
+  return play('historySetAside');
+}
+
 /**
  * Puts the saved game into the store, or creates and saves a new one first, then names the first
- * route. A stored value that is not a playable game is kept under a key of its own, with the parts
- * of its trade history, before a new game takes its place; a game saved by an earlier version is
- * written back in this version's form. Chunks of the trade history that cannot be read, and
- * entries that are not trades, are kept the same way, and the game is played and written back
- * with the trades that can be read, as it is when a chunk is missing. Each is said with the route.
- * When the key cannot be read, or that copy cannot be made, nothing is written over it: the
- * session plays a game that is not saved (a new one, or the one read), and says so.
+ * route, with what the player is to be told about the save.
  */
 export const loadGame =
   (onRoute: (route: FirstRoute, notice?: LoadNotice) => void): AppThunk =>
   (dispatch, _getState, { keyStore }) => {
-    const { game, unreadableGame } = keyStore;
-    const startNewGame = (save: boolean, notice?: LoadNotice) => {
-      const record = newGameRecord();
-      const play = (said?: LoadNotice) => {
-        dispatch({ type: GAME.LOAD, payload: { ...toGameState(record), level: 1 } });
-        if (said) onRoute('Introduction', said);
-        else onRoute('Introduction');
-      };
-      if (save) game.set(record, () => play(notice));
-      else game.detach(() => play('unsaved'));
-    };
-
-    /** Adds copies of what could not be read to those kept; `onKept` once they are stored. */
-    const setAside = (
-      texts: readonly (DamagedChunk | { text: string; entries?: true })[],
-      onKept: () => void,
-      onFailed: () => void,
-    ) =>
-      unreadableGame.get((kept, failure) => {
-        if (failure) {
-          onFailed();
-          return;
-        }
-        const copies = kept && Array.isArray(kept.copies) ? kept.copies : [];
-        const time = Math.round(Date.now() / 1000);
-        const added: UnreadableGames['copies'] = texts.map((copy) => ({ time, ...copy }));
-        unreadableGame.set({ version: 1, copies: [...copies, ...added] }, onKept, onFailed);
-      });
-    // The record goes aside with its trade history, which the new game's save deletes; a history
-    // that cannot be read to be copied is not written over either.
-    const keepUnreadable = (text: string) =>
-      game.getLogTexts((chunks) => {
-        if (chunks === null) startNewGame(false);
-        else
-          setAside(
-            [{ text }, ...chunks],
-            () => startNewGame(true, 'setAside'),
-            () => startNewGame(false),
-          );
-      });
-
     // A start of its own: whatever an earlier session could not save, this one reads afresh, and
     // no trade of the game it replaces is still on its way (a lesson's trades go on).
     dispatch(clearPendingTrades(GAME_SESSION));
-    game.attach();
-    let attempts = 0;
-    const read = () =>
-      game.get((saved, failure?: GetFailure) => {
-        attempts += 1;
-        if (failure?.error === 'storage') {
-          if (attempts < READ_ATTEMPTS) setTimeout(read, READ_RETRY_MS);
-          else startNewGame(false);
-          return;
-        }
-        if (failure?.error === 'damaged') {
-          keepUnreadable(failure.text);
-          return;
-        }
-        if (saved === null) {
-          startNewGame(true);
-          return;
-        }
-        game.getLog((log, logFailure) => {
-          if (logFailure?.error === 'storage') {
-            if (attempts < READ_ATTEMPTS) setTimeout(read, READ_RETRY_MS);
-            else startNewGame(false);
-            return;
-          }
-          const loaded = migrateGame({ record: saved, log });
-          if (loaded === null) {
-            keepUnreadable(JSON.stringify(saved));
-            return;
-          }
-          const { record, journal, unreadable } = loaded;
-          const play = (notice?: LoadNotice) => {
-            dispatch({ type: GAME.LOAD, payload: toGameState(record, journal) });
-            const route = record.introduction_shown ? 'Tabs' : 'Introduction';
-            if (notice) onRoute(route, notice);
-            else onRoute(route);
-          };
-          const damaged = logFailure?.error === 'damaged' ? logFailure : undefined;
-          if (damaged || unreadable.length > 0) {
-            const copies: (DamagedChunk | { text: string; entries: true })[] = [
-              ...(damaged?.chunks ?? []),
-            ];
-            if (unreadable.length > 0) {
-              const text = unreadable.map((entry) => JSON.stringify(entry)).join('\n');
-              copies.push({ text, entries: true });
-            }
-            // Written back without what was left out, before anything this session changes, so
-            // that the next start finds a whole history and says nothing more.
-            const writeBack = () => {
-              game.set(record, undefined, undefined, journal);
-              play('historySetAside');
-            };
-            // A part that is not there leaves nothing to keep.
-            if (copies.length === 0) writeBack();
-            else setAside(copies, writeBack, () => game.detach(() => play('unsaved')));
-            return;
-          }
-          // Written back once, in its new form, before anything this session changes.
-          if (loaded.migrated) game.set(record, undefined, undefined, journal);
-          play();
-        });
-      });
-    read();
+    keyStore.game.attach();
+    void startOf(keyStore).then(({ state, route, notice }) => {
+      dispatch({ type: GAME.LOAD, payload: state });
+      if (notice) onRoute(route, notice);
+      else onRoute(route);
+    });
   };
