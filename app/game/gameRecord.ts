@@ -1,4 +1,22 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  fallback,
+  finite,
+  type InferOutput,
+  integer,
+  literal,
+  looseObject,
+  minLength,
+  minValue,
+  number,
+  optional,
+  picklist,
+  pipe,
+  safeParse,
+  string,
+  variant,
+} from 'valibot';
 
 import type { Level } from './levels';
 
@@ -10,7 +28,7 @@ const LEVELS: readonly Level[] = [1, 2, 3, 4, 5];
 const SORT_FIELDS = ['purchase_date', 'name', 'shares', 'profit'] as const;
 const DIRECTIONS = ['ASC', 'DESC'] as const;
 
-const finite = v.pipe(v.number(), v.finite());
+const finiteNumber = pipe(number(), finite());
 
 /** A schema's output as a type of its known fields: what it reads beyond them is kept untyped. */
 type Known<T> = T extends readonly (infer U)[]
@@ -20,20 +38,20 @@ type Known<T> = T extends readonly (infer U)[]
     : T;
 
 // Objects are loose: a field this version does not know is read, kept and written back.
-const SortSchema = v.looseObject({
-  field: v.picklist(SORT_FIELDS),
-  direction: v.picklist(DIRECTIONS),
+const SortSchema = looseObject({
+  field: picklist(SORT_FIELDS),
+  direction: picklist(DIRECTIONS),
 });
 
-const BatchSchema = v.looseObject({
-  price: finite,
-  shares_count: v.pipe(v.number(), v.integer(), v.minValue(1)),
-  purchase_date: finite,
+const BatchSchema = looseObject({
+  price: finiteNumber,
+  shares_count: pipe(number(), integer(), minValue(1)),
+  purchase_date: finiteNumber,
 });
 
-const HoldingSchema = v.looseObject({
-  key: v.string(),
-  batches: v.pipe(v.array(BatchSchema), v.minLength(1)),
+const HoldingSchema = looseObject({
+  key: string(),
+  batches: pipe(array(BatchSchema), minLength(1)),
 });
 
 const newSort = (): Sort => ({
@@ -41,23 +59,23 @@ const newSort = (): Sort => ({
   direction: 'DESC',
 });
 
-const PortfolioSchema = v.looseObject({
-  sort: v.fallback(SortSchema, newSort),
-  items: v.array(HoldingSchema),
+const PortfolioSchema = looseObject({
+  sort: fallback(SortSchema, newSort),
+  items: array(HoldingSchema),
 });
 
-const FinanceSchema = v.looseObject({
-  balance: finite,
-  all_time_profit: finite,
-  all_time_loss: finite,
+const FinanceSchema = looseObject({
+  balance: finiteNumber,
+  all_time_profit: finiteNumber,
+  all_time_loss: finiteNumber,
 });
 
-const trade = { key: v.string(), shares: finite, price: finite, time: finite };
+const trade = { key: string(), shares: finiteNumber, price: finiteNumber, time: finiteNumber };
 
 /** One trade as the trade history shows it; `time` is game time, `result` a sale's income or loss. */
-export const JournalEntrySchema = v.variant('kind', [
-  v.looseObject({ kind: v.literal('buy'), ...trade }),
-  v.looseObject({ kind: v.literal('sell'), ...trade, result: finite }),
+export const JournalEntrySchema = variant('kind', [
+  looseObject({ kind: literal('buy'), ...trade }),
+  looseObject({ kind: literal('sell'), ...trade, result: finiteNumber }),
 ]);
 
 /**
@@ -67,30 +85,30 @@ export const JournalEntrySchema = v.variant('kind', [
  * field added later is one line here and never sets an older save aside; the others make the
  * record unplayable.
  */
-export const GameRecordSchema = v.looseObject({
-  version: v.pipe(v.number(), v.integer()),
-  now: finite,
-  from: finite,
-  level: v.fallback(v.picklist(LEVELS), 1),
+export const GameRecordSchema = looseObject({
+  version: pipe(number(), integer()),
+  now: finiteNumber,
+  from: finiteNumber,
+  level: fallback(picklist(LEVELS), 1),
   portfolio: PortfolioSchema,
   finance: FinanceSchema,
-  introduction_shown: v.fallback(v.boolean(), false),
-  play_shown: v.fallback(v.boolean(), false),
+  introduction_shown: fallback(boolean(), false),
+  play_shown: fallback(boolean(), false),
   /** The game times from which the player jumped back in time, in order; absent until the first. */
-  rewound_at: v.fallback(v.optional(v.array(finite)), undefined),
+  rewound_at: fallback(optional(array(finiteNumber)), undefined),
 });
 
 export type SortField = (typeof SORT_FIELDS)[number];
 export type SortDirection = (typeof DIRECTIONS)[number];
-export type Sort = Known<v.InferOutput<typeof SortSchema>>;
+export type Sort = Known<InferOutput<typeof SortSchema>>;
 /** Shares bought in one purchase. */
-export type Batch = Known<v.InferOutput<typeof BatchSchema>>;
+export type Batch = Known<InferOutput<typeof BatchSchema>>;
 /** All batches of one symbol. */
-export type Holding = Known<v.InferOutput<typeof HoldingSchema>>;
-export type Portfolio = Known<v.InferOutput<typeof PortfolioSchema>>;
-export type Finance = Known<v.InferOutput<typeof FinanceSchema>>;
-export type JournalEntry = Known<v.InferOutput<typeof JournalEntrySchema>>;
-export type GameRecord = Known<v.InferOutput<typeof GameRecordSchema>>;
+export type Holding = Known<InferOutput<typeof HoldingSchema>>;
+export type Portfolio = Known<InferOutput<typeof PortfolioSchema>>;
+export type Finance = Known<InferOutput<typeof FinanceSchema>>;
+export type JournalEntry = Known<InferOutput<typeof JournalEntrySchema>>;
+export type GameRecord = Known<InferOutput<typeof GameRecordSchema>>;
 
 /** A game kept whole with its trade history inside, as a lesson's game is kept in the course. */
 export type GameWithJournal = GameRecord & { journal?: JournalEntry[] };
@@ -123,7 +141,7 @@ export function readJournalEntries(value: unknown): {
   const unreadable: unknown[] = [];
   if (!Array.isArray(value)) return { entries, unreadable };
   for (const item of value) {
-    const entry = v.safeParse(JournalEntrySchema, item);
+    const entry = safeParse(JournalEntrySchema, item);
     if (entry.success) entries.push(entry.output);
     else unreadable.push(item);
   }
@@ -137,7 +155,7 @@ export function readJournal(value: unknown): JournalEntry[] {
 
 /** The stored value as a record of this version, or null when it cannot be played. */
 export function parseGameRecord(value: unknown): GameRecord | null {
-  const parsed = v.safeParse(GameRecordSchema, value);
+  const parsed = safeParse(GameRecordSchema, value);
   return parsed.success ? parsed.output : null;
 }
 

@@ -1,4 +1,14 @@
-import * as v from 'valibot';
+import {
+  finite,
+  type InferOutput,
+  integer,
+  maxValue,
+  minValue,
+  number,
+  object,
+  pipe,
+  safeParse,
+} from 'valibot';
 
 import { migrateGame, storedVersion, type StoredRecord } from '../gameMigrations';
 import type { GameWithJournal } from '../gameRecord';
@@ -35,13 +45,13 @@ const MIGRATIONS: Record<number, (record: Stored) => Stored> = {};
 const isObject = (value: unknown): value is Stored =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const BestSchema = v.object({
-  value: v.pipe(v.number(), v.finite()),
-  stars: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(3)),
+const BestSchema = object({
+  value: pipe(number(), finite()),
+  stars: pipe(number(), integer(), minValue(0), maxValue(3)),
 });
 
 /** The best end of a lesson played through: its final value and its stars. */
-export type LessonBest = v.InferOutput<typeof BestSchema>;
+export type LessonBest = InferOutput<typeof BestSchema>;
 
 /**
  * A lesson's entry as this version plays it: a lesson game that cannot be played is dropped (the
@@ -56,7 +66,7 @@ function readEntry(value: Stored): LessonEntry {
     ? migrateGame({ record: game, log: Array.isArray(game.journal) ? game.journal : null })
     : null;
   if (migrated) entry.game = { ...migrated.record, journal: migrated.journal };
-  const kept = v.safeParse(BestSchema, best);
+  const kept = safeParse(BestSchema, best);
   if (kept.success) entry.best = kept.output;
   return entry;
 }
