@@ -22,6 +22,12 @@ export type StorageBackend = {
   readAll?(keys: readonly string[]): Promise<(string | ForeignValue | null)[]>;
 };
 
+/**
+ * What every twin of `storageBackend` offers, each tied to it with `satisfies`: the storage the
+ * key store keeps its records in on that platform.
+ */
+export type PlatformStorage = { createPlatformBackend: () => StorageBackend };
+
 /** The JSON text of a stored value that is not text; one that has none reads as nothing. */
 export function foreignValue(value: unknown): ForeignValue | null {
   try {

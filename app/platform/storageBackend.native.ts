@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { foreignValue, type StorageBackend } from './storage';
+import { foreignValue, type PlatformStorage, type StorageBackend } from './storage';
 
 const DB_FILE = 'quenlow.db';
 
@@ -68,3 +68,5 @@ export function createSqliteBackend(open: () => Promise<SqlDatabase>): StorageBa
 export function createPlatformBackend(): StorageBackend {
   return createSqliteBackend(() => openDatabaseAsync(DB_FILE));
 }
+
+createPlatformBackend satisfies PlatformStorage['createPlatformBackend'];

@@ -1,6 +1,6 @@
 import { createStore, del, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
-import { foreignValue, type StorageBackend } from './storage';
+import { foreignValue, type PlatformStorage, type StorageBackend } from './storage';
 
 /** The key store's database and object store; the web export's first script reads them too. */
 export const DB_NAME = 'quenlow';
@@ -65,3 +65,5 @@ export function createIndexedDbBackend(dbName = DB_NAME, storeName = STORE_NAME)
 export function createPlatformBackend(): StorageBackend {
   return createIndexedDbBackend();
 }
+
+createPlatformBackend satisfies PlatformStorage['createPlatformBackend'];
