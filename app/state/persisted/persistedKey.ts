@@ -1,9 +1,9 @@
 import type { StorageBackend, StorageChange } from '../../platform/storage';
 import { invoke } from './callbacks';
 import { ChunkedLog, type LogOptions } from './chunkedLog';
-import { type Fields, fieldsOf, isPlainObject, linesOf, parseRecord, textOf } from './json';
-import { readText } from './storageReads';
-import type { PersistedKey, RecordRead } from './types';
+import { type Fields, fieldsOf, isPlainObject, linesOf } from './json';
+import { KeptRecord } from './keptRecord';
+import type { PersistedKey } from './types';
 import { createWriteQueue } from './writeQueue';
 
 export type KeyOptions = {
@@ -20,9 +20,8 @@ export type KeyOptions = {
 type Put = { fields: Fields; lines: string[] };
 
 /**
- * The key `key` of `backend`. It keeps the record it means the key to hold, so a `put` neither
- * reads nor parses it: it writes that record with its fields replaced. After a failed write it
- * keeps that record, and the next change, or a retry a few seconds later, writes it whole.
+ * The key `key` of `backend`, with the log beside it that `options` name. After a failed write
+ * the record meant is kept, and the next change, or a retry a few seconds later, writes it whole.
  */
 export function createPersistedKey<T extends object, E = never>(
   backend: StorageBackend,
@@ -30,49 +29,15 @@ export function createPersistedKey<T extends object, E = never>(
   { log: logOptions, keep }: KeyOptions,
 ): PersistedKey<T, E> {
   const log = logOptions && new ChunkedLog(backend, logOptions);
-  let detached = false;
-  // The record this session means the key to hold: its fields, or the text last read until a put
-  // needs the fields; null for none; undefined when not known (never read, or forgotten).
-  let record: Map<string, string> | string | null | undefined;
-  // Whether the record changed since the last write that succeeded; the log keeps its own changes.
-  let recordChanged = false;
+  const record = new KeptRecord(backend, key, keep, logOptions?.countField);
+  const queue = createWriteQueue<Put>(applyPuts, () => record.settle());
   const listeners = new Set<(stored: boolean) => void>();
-  const queue = createWriteQueue<Put>(applyPuts, () => {
-    // A large record is not kept once it is stored.
-    if (!keep && !recordChanged) record = undefined;
-  });
-
-  /** The record as its caller sees it: without the count of its log's chunks. */
-  function delivered(value: Record<string, unknown> | null): T | null {
-    if (value !== null && log) delete value[log.countField];
-    // What a key holds is judged by its caller, which reads it as unknown data.
-    return value as T | null;
-  }
-
-  /** The record's fields, read when they are not known; undefined for none or when unreadable. */
-  async function knowFields(): Promise<Map<string, string> | undefined> {
-    if (record === undefined) {
-      const text = await readText(backend, key);
-      if (text !== null && typeof text !== 'string') return undefined;
-      record = text;
-    }
-    if (typeof record === 'string') {
-      const parsed = parseRecord(record);
-      const fields = parsed && fieldsOf(parsed);
-      // Not a record to merge into: storing the fields alone would later load as a whole record.
-      if (!fields) {
-        record = undefined;
-        return undefined;
-      }
-      record = new Map(fields);
-    }
-    return record ?? undefined;
-  }
+  let detached = false;
 
   /** The chunks the log has, from the record when the log is not known; one when it cannot say. */
   async function chunksHeld(chunked: ChunkedLog): Promise<number> {
     if (chunked.knownChunks !== undefined) return chunked.knownChunks;
-    const fields = await knowFields();
+    const fields = await record.fields();
     return fields ? chunked.countIn(fields) : 1;
   }
 
@@ -82,7 +47,7 @@ export function createPersistedKey<T extends object, E = never>(
    */
   async function chunksToReplace(chunked: ChunkedLog): Promise<number> {
     if (chunked.knownChunks !== undefined) return chunked.knownChunks;
-    const fields = await knowFields();
+    const fields = await record.fields();
     return fields ? chunked.countIn(fields) : chunked.probeCount();
   }
 
@@ -93,10 +58,8 @@ export function createPersistedKey<T extends object, E = never>(
   /** Writes what changed, the record and the log's chunks in one step; whether it was stored. */
   async function write(retried = false): Promise<boolean> {
     const changes: StorageChange[] = [];
-    if (recordChanged) {
-      if (record instanceof Map) log?.countInto(record);
-      changes.push({ key, value: record instanceof Map ? textOf(record) : null });
-    }
+    const own = record.pendingChange((fields) => log?.countInto(fields));
+    if (own) changes.push(own);
     if (log) changes.push(...log.pendingChanges());
     if (changes.length === 0) return true;
     try {
@@ -112,7 +75,7 @@ export function createPersistedKey<T extends object, E = never>(
         );
       return false;
     }
-    recordChanged = false;
+    record.written();
     log?.written();
     queue.cancelRetry();
     tell(true);
@@ -123,38 +86,19 @@ export function createPersistedKey<T extends object, E = never>(
     const lines = puts.flatMap((put) => put.lines);
     // A put nobody waits for is dropped when the storage fails; a record never lands without
     // the entries put with it, nor they without it.
-    const fields = await knowFields();
-    if (!fields) return;
+    if (!(await record.fields())) return;
     if (log && lines.length > 0 && !(await log.knowTail(await chunksHeld(log)))) return;
-    for (const put of puts) {
-      for (const [name, json] of put.fields) {
-        if (name !== log?.countField) fields.set(name, json);
-      }
-    }
-    recordChanged = true;
+    record.merge(puts.map((put) => put.fields));
     if (log && lines.length > 0) log.append(lines);
     await write();
   }
 
   return {
     get: () =>
-      queue.run(async (): Promise<RecordRead<T>> => {
-        if (recordChanged) {
-          return { value: record instanceof Map ? delivered(parseRecord(textOf(record))) : null };
-        }
-        const text = await readText(backend, key);
-        if (text !== null && typeof text !== 'string') {
-          record = undefined;
-          return { value: null, failure: text };
-        }
-        const parsed = parseRecord(text);
-        if (text !== null && parsed === null) {
-          record = undefined;
-          return { value: null, failure: { error: 'damaged', text } };
-        }
-        // Kept as fields before the caller, who owns the record, can change it.
-        record = keep && parsed !== null ? new Map(fieldsOf(parsed)) : text;
-        return { value: delivered(parsed) };
+      queue.run(async () => {
+        const { value, failure } = await record.read();
+        // What a key holds is judged by its caller, which reads it as unknown data.
+        return failure ? { value: null, failure } : { value: value as T | null };
       }),
 
     getLog: () =>
@@ -175,13 +119,8 @@ export function createPersistedKey<T extends object, E = never>(
       return queue.run(async () => {
         if (!fields || !lines) return false;
         const held = log ? await chunksToReplace(log) : 0;
-        const replaced = new Map(fields);
-        record = replaced;
-        recordChanged = true;
-        if (log) {
-          replaced.delete(log.countField);
-          log.replace(held, lines);
-        }
+        record.replace(fields);
+        log?.replace(held, lines);
         return write();
       });
     },
@@ -196,8 +135,7 @@ export function createPersistedKey<T extends object, E = never>(
       if (detached) return;
       void queue.run(async () => {
         const held = log ? await chunksToReplace(log) : 0;
-        record = null;
-        recordChanged = true;
+        record.replace(null);
         log?.replace(held, []);
         await write();
       });
@@ -206,8 +144,7 @@ export function createPersistedKey<T extends object, E = never>(
     detach() {
       detached = true;
       return queue.run(async () => {
-        record = undefined;
-        recordChanged = false;
+        record.forget();
         log?.forget();
         queue.cancelRetry();
       });
