@@ -113,7 +113,7 @@ export function createPersistedKey<T extends object, E = never>(
       queue.run(async () => (log ? log.storedTexts(await chunksToReplace(log)) : [])),
 
     set(value, { log: entries = [] } = {}) {
-      // Copies taken now, as the caller may change what it passed.
+      // Copies taken at the call, as the caller may change what it passed.
       const fields = detached || !isPlainObject(value) ? undefined : fieldsOf(value);
       const lines = linesOf(entries);
       return queue.run(async () => {
