@@ -17,7 +17,7 @@ const LOGIC = [
   'game/loadGame',
   'game/holdings',
   'game/score',
-  'game/pendingTrades',
+  'game/tradesInFlight',
   'game/benchmarks',
   'game/valueCurve',
   'game/gameStatistics',

@@ -15,6 +15,7 @@ import {
   toGameState,
 } from './gameSlice';
 import { loadGame } from './loadGame';
+import { GAME_SESSION, type GameSession, type SessionFields } from './session';
 
 // Each test on a key store of its own, as a fresh installation.
 let keyStore: KeyStoreApi;
@@ -222,6 +223,34 @@ describe('jumpTo', () => {
     const fresh = await load();
     expect(loadedGame(fresh.store.getState()).rewound_at).toBeUndefined();
   });
+  test.each([
+    ['without the date button leaves no mark', false, undefined],
+    ['with the date button marks its own slice and save', true, [START + 30 * DAY]],
+  ])(
+    'a jump back in a second session %s; the game keeps none',
+    async (_name, canPickDate, marks) => {
+      const { store } = await load();
+      const saves: SessionFields[] = [];
+      const second: GameSession = {
+        ...GAME_SESSION,
+        id: 'studyroom',
+        canPickDate,
+        saver: () => ({ put: (fields) => void saves.push(fields) }),
+      };
+      store.dispatch({
+        type: GAME.LOAD,
+        payload: loadedGame(store.getState()),
+        session: second.id,
+      });
+      store.dispatch(jumpTo(START + 30 * DAY, second));
+      store.dispatch(jumpTo(START + 2 * DAY, second));
+      expect(loadedGame(store.getState(), second).now).toBe(START + 2 * DAY);
+      expect(loadedGame(store.getState(), second).rewound_at).toEqual(marks);
+      expect(saves.flatMap((fields) => fields.rewound_at ?? [])).toEqual(marks ?? []);
+      expect(loadedGame(store.getState()).rewound_at).toBeUndefined();
+      expect((await readSavedGame())?.rewound_at).toBeUndefined();
+    },
+  );
 });
 
 describe('setPortfolioSort', () => {

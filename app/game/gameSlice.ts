@@ -11,8 +11,15 @@ import {
   type SortField,
 } from './gameRecord';
 import { findLevelForTimestamp, type Level } from './levels';
-import { isTradePending } from './pendingTrades';
-import { GAME_SESSION, type GameSession, type SessionId, sessionTag } from './session';
+import {
+  GAME_SESSION,
+  type GameSession,
+  SESSION_IDS,
+  type SessionId,
+  sessionTag,
+  UNNAMED_SESSION,
+} from './session';
+import { isTradeInFlight } from './tradesInFlight';
 
 export const GAME = createConstants('GAME', [
   'LOAD',
@@ -75,16 +82,22 @@ function change(state: GameState, action: Exclude<GameAction, { type: typeof GAM
 /** The rule of a session's slice: it takes the game actions of that session alone. */
 export function makeGameReducer(id: SessionId) {
   return sliceRule<GameSlice, GameAction>(initialGame, (state, action) => {
-    if ((action.session ?? 'game') !== id) return state;
+    if ((action.session ?? UNNAMED_SESSION) !== id) return state;
     if (action.type === GAME.LOAD) return action.payload;
     return state === null ? state : change(state, action);
   });
 }
 
-export const gameReducer = makeGameReducer('game');
+export const gameReducer = makeGameReducer(GAME_SESSION.id);
 
-/** The slices of the sessions, by their names; the game's is always there. */
-export type SessionSlices = { game: GameSlice } & Partial<Record<SessionId, GameSlice>>;
+/** The rules of every session's slice, by the session's name. */
+export function makeSessionReducers(): Record<SessionId, ReturnType<typeof makeGameReducer>> {
+  const reducers = SESSION_IDS.map((id) => [id, makeGameReducer(id)]);
+  return Object.fromEntries(reducers) as Record<SessionId, ReturnType<typeof makeGameReducer>>;
+}
+
+/** The slices of the sessions, by their names. */
+export type SessionSlices = Partial<Record<SessionId, GameSlice>>;
 
 /** The slice `session` plays in. */
 export function sessionGame(state: SessionSlices, session: GameSession): GameSlice {
@@ -129,11 +142,11 @@ export const jumpTo =
   (dispatch, getState, { keyStore }) => {
     const game = sessionGame(getState(), session);
     if (game === null) return;
-    // Only the game has a date button; a lesson's time never goes back.
-    if (session.id === 'game' && time < game.now) {
+    // Only a session with the date button goes back in time; a lesson's time only goes forward.
+    if (session.canPickDate && time < game.now) {
       const rewound = [...(game.rewound_at ?? []), game.now];
-      dispatch({ type: GAME.SET, payload: { rewound_at: rewound } });
-      keyStore.game.put({ rewound_at: rewound });
+      dispatch({ type: GAME.SET, payload: { rewound_at: rewound }, ...sessionTag(session) });
+      session.saver(keyStore).put({ rewound_at: rewound });
     }
     dispatch(setNow(time, session));
   };
@@ -162,7 +175,7 @@ export const setPortfolioSort =
     dispatch({ type: GAME.SET_SORT, payload: sort, ...sessionTag(session) });
     // The store's holdings are older than the saved ones while a trade is on its way; that trade
     // saves its portfolio with this sort when it lands.
-    if (!dispatch(isTradePending(session))) {
+    if (!dispatch(isTradeInFlight(session))) {
       session.saver(keyStore).put({ portfolio: { ...portfolio, sort } });
     }
   };

@@ -9,8 +9,8 @@ import type { AppThunk } from '../state/store';
 import { type GameRecord, type JournalEntry, newGameRecord } from './gameRecord';
 import { migrateGame } from './gameMigrations';
 import { GAME, type GameState, toGameState } from './gameSlice';
-import { clearPendingTrades } from './pendingTrades';
 import { GAME_SESSION } from './session';
+import { clearTradesInFlight } from './tradesInFlight';
 
 export type FirstRoute = 'Tabs' | 'Introduction';
 
@@ -142,7 +142,7 @@ export const loadGame =
   (dispatch, _getState, { keyStore }) => {
     // A start of its own: whatever an earlier session could not save, this one reads afresh, and
     // no trade of the game it replaces is still on its way (a lesson's trades go on).
-    dispatch(clearPendingTrades(GAME_SESSION));
+    dispatch(clearTradesInFlight(GAME_SESSION));
     keyStore.game.attach();
     void startOf(keyStore).then(({ state, route, notice }) => {
       dispatch({ type: GAME.LOAD, payload: state });

@@ -17,7 +17,7 @@ import {
   newGameRecord,
 } from './gameRecord';
 import { GAME, type GameState, nextSort, setPortfolioSort, toGameState } from './gameSlice';
-import { beginTrade, clearPendingTrades, isTradePending } from './pendingTrades';
+import { beginTrade, clearTradesInFlight, isTradeInFlight } from './tradesInFlight';
 import { holdingOf, sharesHeld } from './holdings';
 import { loadGame } from './loadGame';
 import { GAME_SESSION, type GameSession, type SessionFields } from './session';
@@ -326,41 +326,41 @@ describe('sell', () => {
     expect(loadedGame(store.getState()).finance).toEqual(saved?.finance);
   });
 
-  test('a sale is pending from the call until the store has it; a sale of nothing is not', async () => {
+  test('a sale is in flight from the call until the store has it; a sale of nothing is not', async () => {
     jest.useFakeTimers();
     const store = await setup({ items: [holding('LKOH', batch(100, 5))] });
-    const pending = () => store.dispatch(isTradePending());
+    const inFlight = () => store.dispatch(isTradeInFlight());
     store.dispatch(sell('LKOH', 0));
     store.dispatch(sell('GAZP', 1));
-    expect(pending()).toBe(false);
+    expect(inFlight()).toBe(false);
     store.dispatch(sell('LKOH', 2));
-    expect(pending()).toBe(true);
+    expect(inFlight()).toBe(true);
     jest.advanceTimersByTime(5000);
     opened[0].onOkPress();
     jest.advanceTimersByTime(149);
-    expect(pending()).toBe(true);
+    expect(inFlight()).toBe(true);
     jest.advanceTimersByTime(1);
-    expect(pending()).toBe(false);
+    expect(inFlight()).toBe(false);
     // A second call of the continuation does not end another trade's wait.
     const arrived = store.dispatch(beginTrade());
     opened[0].onCancel();
     jest.advanceTimersByTime(150);
-    expect(pending()).toBe(true);
+    expect(inFlight()).toBe(true);
     arrived();
     arrived();
-    expect(pending()).toBe(false);
+    expect(inFlight()).toBe(false);
   });
 
   test('a new game forgets the trades on their way; a late sale lands in nothing', async () => {
     jest.useFakeTimers();
     const store = await setup({ items: [holding('LKOH', batch(100, 5))] });
-    const pending = () => store.dispatch(isTradePending());
+    const inFlight = () => store.dispatch(isTradeInFlight());
     store.dispatch(sell('LKOH', 2));
     const purchase = store.dispatch(beginTrade());
     // The reset: the saved game goes, the start loads a new one.
     keyStore.game.remove();
     await new Promise<void>((resolve) => store.dispatch(loadGame(() => resolve())));
-    expect(pending()).toBe(false);
+    expect(inFlight()).toBe(false);
     const fresh = loadedGame(store.getState());
     expect(fresh.portfolio.items).toEqual([]);
 
@@ -369,10 +369,10 @@ describe('sell', () => {
     opened[0].onOkPress();
     jest.advanceTimersByTime(150);
     // The old trades neither end the new game's wait nor bring the old holdings back.
-    expect(pending()).toBe(true);
+    expect(inFlight()).toBe(true);
     expect(loadedGame(store.getState())).toBe(fresh);
     expect(next()).toBe(true);
-    expect(pending()).toBe(false);
+    expect(inFlight()).toBe(false);
     expect((await readSavedGame())?.portfolio.items).toEqual([]);
   });
 
@@ -539,7 +539,7 @@ describe('trade requests', () => {
     expect(store.dispatch(requestBuy('LKOH', 105))).not.toBeNull();
     expect(dialogs[0]).toMatchObject({ type: 'buy', sharePrice: 105, maxShares: 952 });
     dialogs[0].onCompletion(3);
-    expect(store.dispatch(isTradePending())).toBe(true);
+    expect(store.dispatch(isTradeInFlight())).toBe(true);
     // Nothing opens meanwhile: the dialog would be bounded by the balance from before.
     expect(store.dispatch(requestBuy('LKOH', 105))).toBeNull();
     expect(store.dispatch(requestSell('LKOH', 105))).toBe(false);
@@ -550,7 +550,7 @@ describe('trade requests', () => {
     expect(holdings(store)).toMatchObject([
       { key: 'LKOH', batches: [{ price: 105, shares_count: 3 }] },
     ]);
-    expect(store.dispatch(isTradePending())).toBe(false);
+    expect(store.dispatch(isTradeInFlight())).toBe(false);
   });
 
   test.each([
@@ -560,7 +560,7 @@ describe('trade requests', () => {
     ],
     [
       'a new game replaces this one',
-      (store: ReturnType<typeof makeStore>) => store.dispatch(clearPendingTrades()),
+      (store: ReturnType<typeof makeStore>) => store.dispatch(clearTradesInFlight()),
     ],
   ])(
     'a purchase still waiting when %s is never made, and nothing stays on its way',
@@ -572,7 +572,7 @@ describe('trade requests', () => {
       interrupt(store, request);
       jest.advanceTimersByTime(1000);
       expect(holdings(store)).toEqual([]);
-      expect(store.dispatch(isTradePending())).toBe(false);
+      expect(store.dispatch(isTradeInFlight())).toBe(false);
     },
   );
 
@@ -584,7 +584,7 @@ describe('trade requests', () => {
     dialogs[0].onCompletion(4);
     jest.advanceTimersByTime(1000);
     expect(holdings(store)).toHaveLength(1);
-    expect(store.dispatch(isTradePending())).toBe(true);
+    expect(store.dispatch(isTradeInFlight())).toBe(true);
     go();
     jest.advanceTimersByTime(150);
     expect(holdings(store)).toEqual([]);
@@ -695,7 +695,7 @@ describe('trades on their way in two sessions', () => {
   type Store = Awaited<ReturnType<typeof twoSessions>>;
   const held = (store: Store, session: GameSession) =>
     sharesHeld(holdingOf(loadedGame(store.getState(), session).portfolio.items, 'LKOH'));
-  const pending = (store: Store, session: GameSession) => store.dispatch(isTradePending(session));
+  const inFlight = (store: Store, session: GameSession) => store.dispatch(isTradeInFlight(session));
 
   // What starts a session's game afresh: a game load; a lesson's start, as the Studyroom does it.
   async function reload(store: Store, session: GameSession) {
@@ -704,7 +704,7 @@ describe('trades on their way in two sessions', () => {
       await new Promise<void>((resolve) => store.dispatch(loadGame(() => resolve())));
       return;
     }
-    store.dispatch(clearPendingTrades(LESSON));
+    store.dispatch(clearTradesInFlight(LESSON));
     store.dispatch({
       type: GAME.LOAD,
       payload: toGameState(newGameRecord()),
@@ -725,7 +725,7 @@ describe('trades on their way in two sessions', () => {
       const store = await twoSessions();
       store.dispatch(requestBuy('LKOH', 110, { session }));
       dialogs[0].onCompletion(2);
-      expect([pending(store, session), pending(store, other)]).toEqual([true, false]);
+      expect([inFlight(store, session), inFlight(store, other)]).toEqual([true, false]);
       expect(store.dispatch(requestBuy('LKOH', 110, { session }))).toBeNull();
       expect(store.dispatch(requestBuy('LKOH', 110, { session: other }))).not.toBeNull();
       expect(store.dispatch(requestSell('LKOH', 110, { session: other }))).toBe(true);
@@ -739,7 +739,7 @@ describe('trades on their way in two sessions', () => {
       expect([sortsSaved(session), sortsSaved(other)]).toEqual([0, 1]);
       jest.advanceTimersByTime(150);
       expect([held(store, session), held(store, other)]).toEqual([7, 5]);
-      expect(pending(store, session)).toBe(false);
+      expect(inFlight(store, session)).toBe(false);
     },
   );
 
@@ -751,7 +751,7 @@ describe('trades on their way in two sessions', () => {
       store.dispatch(requestBuy('LKOH', 110, { session: other }));
       dialogs[0].onCompletion(3);
       await reload(store, session);
-      expect([pending(store, session), pending(store, other)]).toEqual([false, true]);
+      expect([inFlight(store, session), inFlight(store, other)]).toEqual([false, true]);
       const fresh = loadedGame(store.getState(), session);
 
       const next = store.dispatch(beginTrade(session));
@@ -760,9 +760,9 @@ describe('trades on their way in two sessions', () => {
       jest.advanceTimersByTime(150);
       expect(loadedGame(store.getState(), session)).toBe(fresh);
       expect(held(store, other)).toBe(8);
-      expect([pending(store, session), pending(store, other)]).toEqual([true, false]);
+      expect([inFlight(store, session), inFlight(store, other)]).toEqual([true, false]);
       expect(next()).toBe(true);
-      expect(pending(store, session)).toBe(false);
+      expect(inFlight(store, session)).toBe(false);
     },
   );
 });

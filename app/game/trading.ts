@@ -5,8 +5,8 @@ import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRec
 import { GAME, sessionGame } from './gameSlice';
 import { affordableShares, holdingCost, holdingOf, sharesHeld } from './holdings';
 import type { Level } from './levels';
-import { beginTrade, isTradePending } from './pendingTrades';
 import { GAME_SESSION, type GameSession, sessionTag } from './session';
+import { beginTrade, isTradeInFlight } from './tradesInFlight';
 
 /** Wait between the income/loss dialog's continuation and the store update of a sale. */
 export const SALE_APPLY_DELAY_MS = TRADE_DELAY_MS;
@@ -181,7 +181,7 @@ export const requestBuy =
   (dispatch, getState, { openBuySell }) => {
     const session = options.session ?? GAME_SESSION;
     const game = sessionGame(getState(), session);
-    if (game === null || openBuySell === null || dispatch(isTradePending(session))) return null;
+    if (game === null || openBuySell === null || dispatch(isTradeInFlight(session))) return null;
     if (notYetOnSale(getState().historyData.data, key, game.now) !== null) return null;
     let waiting: { timer: ReturnType<typeof setTimeout>; arrived: () => boolean } | null = null;
     openBuySell({
@@ -230,7 +230,7 @@ export const requestSell =
   (dispatch, getState, { openBuySell }) => {
     const session = options.session ?? GAME_SESSION;
     const game = sessionGame(getState(), session);
-    if (game === null || openBuySell === null || dispatch(isTradePending(session))) return false;
+    if (game === null || openBuySell === null || dispatch(isTradeInFlight(session))) return false;
     if (notYetOnSale(getState().historyData.data, key, game.now) !== null) return false;
     const held = sharesHeld(holdingOf(game.portfolio.items, key));
     const { beforeWholeSale } = options;

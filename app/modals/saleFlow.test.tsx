@@ -4,7 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { makeStore } from '../state/store';
 import { type GameRecord, newGameRecord } from '../game/gameRecord';
-import { isTradePending } from '../game/pendingTrades';
+import { isTradeInFlight } from '../game/tradesInFlight';
 import { type IncomeLossOpener, sell } from '../game/trading';
 import { initialHistoryData } from '../market/historyDataSlice';
 import { emptySeries, RESOLUTIONS } from '../market/types';
@@ -154,12 +154,12 @@ test.each([
     act(() => store.dispatch(sell('LKOH', 3)));
     wait(300);
     expect(screen.getByTestId('incomeLoss-ok')).toBeTruthy();
-    expect(store.dispatch(isTradePending())).toBe(true);
+    expect(store.dispatch(isTradeInFlight())).toBe(true);
 
     act(() => goAway(Modals));
     wait(1500);
     expect(screen.queryByTestId('incomeLoss-ok')).toBeNull();
-    expect(store.dispatch(isTradePending())).toBe(false);
+    expect(store.dispatch(isTradeInFlight())).toBe(false);
     const game = loadedGame(store.getState());
     expect(game.finance.balance).toBe(100330);
     expect(game.journal).toHaveLength(1);

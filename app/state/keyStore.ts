@@ -1,5 +1,4 @@
-import type { GameRecord, JournalEntry } from '../game/gameRecord';
-import { STUDYROOM_KEY, type StudyroomRecord } from '../game/lessons/studyroomRecord';
+import { type SessionAccessors, sessionAccessors } from '../game/session';
 import type { HistoryCache } from '../market/types';
 import type { StorageBackend } from '../platform/storage';
 import { withCallbacks } from './persisted/callbacks';
@@ -27,13 +26,10 @@ export type UnreadableGames = {
   copies: { time: number; text: string; key?: string; entries?: true }[];
 };
 
-export type KeyStoreApi = {
-  /** The saved game, with its trade history as the log beside it. */
-  game: KeyAccessor<GameRecord, JournalEntry>;
+/** The sessions' saved records (the game with its trade history, the course), and the rest. */
+export type KeyStoreApi = SessionAccessors & {
   data: KeyAccessor<HistoryCache>;
   unreadableGame: KeyAccessor<UnreadableGames>;
-  /** The training course, apart from the game: each lesson's game and best result. */
-  studyroom: KeyAccessor<StudyroomRecord>;
 };
 
 /** The key of the fetched history's cache: a device without it makes a first start. */
@@ -50,12 +46,8 @@ function accessor<T extends object, E = never>(
 /** A key store over `backend`; tests make fresh ones over a memory backend. */
 export function createKeyStore(backend: StorageBackend): KeyStoreApi {
   return {
-    game: accessor<GameRecord, JournalEntry>(backend, 'game', {
-      log: { key: 'game.journal', countField: 'journal_chunks' },
-      keep: true,
-    }),
+    ...sessionAccessors((key, options) => accessor(backend, key, options)),
     data: accessor<HistoryCache>(backend, HISTORY_CACHE_KEY, { keep: false }),
     unreadableGame: accessor<UnreadableGames>(backend, 'game.unreadable', { keep: true }),
-    studyroom: accessor<StudyroomRecord>(backend, STUDYROOM_KEY, { keep: true }),
   };
 }

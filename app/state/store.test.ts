@@ -8,15 +8,15 @@ import { makeStore, type RootState } from './store';
 import { VIEWPORT } from './viewportSlice';
 
 describe('store', () => {
-  test("holds the five slices in order, then the trades on their way and a lesson's game", () => {
+  test("holds its slices in order, one per session: the game's, then a lesson's", () => {
     expect(Object.keys(makeStore().getState())).toEqual([
       'nav',
       'viewport',
       'statusbar',
       'game',
-      'historyData',
-      'pendingTrades',
       'studyroom',
+      'historyData',
+      'tradesInFlight',
     ]);
   });
 

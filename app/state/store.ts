@@ -8,8 +8,8 @@ import {
 } from 'redux';
 import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
-import { type GameAction, gameReducer, makeGameReducer } from '../game/gameSlice';
-import { type PendingTradesAction, pendingTradesReducer } from '../game/pendingTrades';
+import { type GameAction, makeSessionReducers } from '../game/gameSlice';
+import { type TradesInFlightAction, tradesInFlightReducer } from '../game/tradesInFlight';
 import type { BuySellOpener, IncomeLossOpener } from '../game/trading';
 import { type HistoryDataAction, historyDataReducer } from '../market/historyDataSlice';
 import { createMemoryBackend } from '../platform/storage';
@@ -24,11 +24,10 @@ function makeRootReducer() {
     nav: navReducer,
     viewport: makeViewportReducer(initialViewport()),
     statusbar: makeStatusbarReducer(initialStatusbar()),
-    game: gameReducer,
+    // One slice per game session: the game, and a lesson of the course on the same screens.
+    ...makeSessionReducers(),
     historyData: historyDataReducer,
-    pendingTrades: pendingTradesReducer,
-    // A lesson of the course: a second game session, played on the same screens.
-    studyroom: makeGameReducer('studyroom'),
+    tradesInFlight: tradesInFlightReducer,
   });
 }
 
@@ -41,7 +40,7 @@ export type AppAction =
   | StatusbarAction
   | GameAction
   | HistoryDataAction
-  | PendingTradesAction;
+  | TradesInFlightAction;
 
 /** The side effects action functions reach, handed in when the store is made. */
 export type ThunkExtra = {

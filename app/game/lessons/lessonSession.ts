@@ -1,4 +1,4 @@
-import type { GameSession } from '../session';
+import { type GameSession, gameSession } from '../session';
 import { lessonHistory } from './lessonGame';
 import type { Lesson } from './lessonTable';
 import type { StudyroomKeeper } from './studyroomKeeper';
@@ -18,15 +18,13 @@ export function lessonSession(lesson: Lesson, keeper: StudyroomKeeper): GameSess
   }
   const known = byLesson.get(lesson.id);
   if (known) return known;
-  const session: GameSession = {
-    id: 'studyroom',
+  const session = gameSession('studyroom', {
     // A lesson keeps its trade history whole inside its game.
     saver: () => ({
       put: (fields, journal) => keeper.putLessonGame(lesson.id, fields, journal?.appended),
     }),
     history: (data) => lessonHistory(data, lesson),
-    canPickDate: false,
-  };
+  });
   byLesson.set(lesson.id, session);
   return session;
 }

@@ -10,7 +10,7 @@ import { gameSelectors } from '../../state/selectors';
 import { makeStore } from '../../state/store';
 import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
 import { type GameState, toGameState, loadedGame } from '../../game/gameSlice';
-import { beginTrade, isTradePending } from '../../game/pendingTrades';
+import { beginTrade, isTradeInFlight } from '../../game/tradesInFlight';
 import {
   type IncomeLossOpener,
   type IncomeLossParams,
@@ -359,7 +359,7 @@ describe('PortfolioScreen rows', () => {
     expect(loadedGame(store.getState()).journal).toEqual([]);
     expect(saved).toEqual([]);
     // The sale is on its way from the handover, through the collapse.
-    expect(store.dispatch(isTradePending())).toBe(true);
+    expect(store.dispatch(isTradeInFlight())).toBe(true);
     const midway = styleOf('portfolio-row-LKOH');
     expect(midway.height).toBeGreaterThan(0);
     expect(midway.height).toBeLessThan(79);
@@ -370,7 +370,7 @@ describe('PortfolioScreen rows', () => {
     ]);
     advance(150);
     expect(loadedGame(store.getState()).portfolio.items).toEqual([]);
-    expect(store.dispatch(isTradePending())).toBe(false);
+    expect(store.dispatch(isTradeInFlight())).toBe(false);
     expect(styleOf('portfolio-row-LKOH')).toMatchObject({ height: 0, opacity: 0 });
 
     Analytics.clear();

@@ -9,7 +9,6 @@ import { GAME, toGameState } from '../../game/gameSlice';
 import { lessonDebrief } from '../../game/lessons/lessonDebrief';
 import { lessonOver, newLessonGame } from '../../game/lessons/lessonGame';
 import { lessonSession } from '../../game/lessons/lessonSession';
-import { clearPendingTrades } from '../../game/pendingTrades';
 import { type Lesson, LESSONS } from '../../game/lessons/lessonTable';
 import { StudyroomKeeper } from '../../game/lessons/studyroomKeeper';
 import {
@@ -17,6 +16,8 @@ import {
   withLessonEnd,
   withLessonGame,
 } from '../../game/lessons/studyroomRecord';
+import { sessionTag } from '../../game/session';
+import { clearTradesInFlight } from '../../game/tradesInFlight';
 import { useServices } from '../../state/services';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { ViewportState } from '../../state/viewportSlice';
@@ -63,8 +64,9 @@ export function StudyroomScreen(props: Props) {
     }
     const game = current.lessons[lesson.id]?.game ?? newLessonGame(lesson);
     // No trade of the lesson's slice as it was is still on its way; the game's go on.
-    dispatch(clearPendingTrades(lessonSession(lesson, keeper)));
-    dispatch({ type: GAME.LOAD, payload: toGameState(game), session: 'studyroom' });
+    const session = lessonSession(lesson, keeper);
+    dispatch(clearTradesInFlight(session));
+    dispatch({ type: GAME.LOAD, payload: toGameState(game), ...sessionTag(session) });
     if (lessonOver(lesson, game.now)) finish(lesson);
     else setPlace({ at: 'play', lesson });
   };

@@ -6,7 +6,7 @@ import { Analytics } from '../../core/analytics';
 import { COLORS } from '../../core/theme';
 import type { Holding } from '../../game/gameRecord';
 import { GAME, type GameState, loadedGame } from '../../game/gameSlice';
-import { isTradePending } from '../../game/pendingTrades';
+import { isTradeInFlight } from '../../game/tradesInFlight';
 import type { IncomeLossOpener } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
@@ -255,7 +255,7 @@ test('a purchase still waiting when the screen goes is dropped and no longer on 
   act(() => jest.advanceTimersByTime(1000));
   expect(loadedGame(store.getState()).finance.balance).toBe(100000);
   expect(loadedGame(store.getState()).portfolio.items).toEqual([]);
-  expect(store.dispatch(isTradePending())).toBe(false);
+  expect(store.dispatch(isTradeInFlight())).toBe(false);
 });
 
 describe('price and change', () => {

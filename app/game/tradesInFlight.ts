@@ -1,42 +1,52 @@
 import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
 import type { AppThunk } from '../state/store';
-import { GAME_SESSION, type GameSession, type SessionId, sessionTag } from './session';
+import {
+  GAME_SESSION,
+  type GameSession,
+  type SessionId,
+  sessionTag,
+  UNNAMED_SESSION,
+} from './session';
 
-export const PENDING_TRADES = createConstants('PENDING_TRADES', ['BEGIN', 'END', 'CLEAR'] as const);
+export const TRADES_IN_FLIGHT = createConstants('TRADES_IN_FLIGHT', [
+  'ADD',
+  'LAND',
+  'CLEAR',
+] as const);
 
 /**
  * The trades the player has confirmed that have not reached their session's slice yet, each by
  * its own number, by session: a purchase during the Trading screen's wait, a sale until the
  * income/loss dialog's continuation has applied it. Never saved.
  */
-export type PendingTradesState = Readonly<Partial<Record<SessionId, readonly number[]>>>;
+export type TradesInFlightState = Readonly<Partial<Record<SessionId, readonly number[]>>>;
 
-/** A pending-trade action; one for a session other than the game names it. */
-export type PendingTradesAction = (
-  | ActionRecord<typeof PENDING_TRADES.BEGIN, number>
-  | ActionRecord<typeof PENDING_TRADES.END, number>
-  | ActionRecord<typeof PENDING_TRADES.CLEAR, null>
+/** An action on the trades in flight; one for a session other than the game names it. */
+export type TradesInFlightAction = (
+  | ActionRecord<typeof TRADES_IN_FLIGHT.ADD, number>
+  | ActionRecord<typeof TRADES_IN_FLIGHT.LAND, number>
+  | ActionRecord<typeof TRADES_IN_FLIGHT.CLEAR, null>
 ) & { session?: SessionId };
 
 const NONE: readonly number[] = [];
-const NO_SESSIONS: PendingTradesState = {};
+const NO_SESSIONS: TradesInFlightState = {};
 
-const pendingIn = (state: PendingTradesState, id: SessionId) => state[id] ?? NONE;
+const inFlightIn = (state: TradesInFlightState, id: SessionId) => state[id] ?? NONE;
 
-export const pendingTradesReducer = sliceRule<PendingTradesState, PendingTradesAction>(
+export const tradesInFlightReducer = sliceRule<TradesInFlightState, TradesInFlightAction>(
   NO_SESSIONS,
   (state, action) => {
-    const id = action.session ?? 'game';
-    const trades = pendingIn(state, id);
+    const id = action.session ?? UNNAMED_SESSION;
+    const trades = inFlightIn(state, id);
     switch (action.type) {
-      case PENDING_TRADES.BEGIN:
+      case TRADES_IN_FLIGHT.ADD:
         return { ...state, [id]: [...trades, action.payload] };
-      case PENDING_TRADES.END:
+      case TRADES_IN_FLIGHT.LAND:
         return trades.includes(action.payload)
           ? { ...state, [id]: trades.filter((trade) => trade !== action.payload) }
           : state;
-      case PENDING_TRADES.CLEAR:
+      case TRADES_IN_FLIGHT.CLEAR:
         return trades.length === 0 ? state : { ...state, [id]: NONE };
       default:
         return state;
@@ -57,10 +67,10 @@ export const beginTrade =
     lastTrade += 1;
     const trade = lastTrade;
     const tag = sessionTag(session);
-    dispatch({ type: PENDING_TRADES.BEGIN, payload: trade, ...tag });
+    dispatch({ type: TRADES_IN_FLIGHT.ADD, payload: trade, ...tag });
     return () => {
-      if (!pendingIn(getState().pendingTrades, session.id).includes(trade)) return false;
-      dispatch({ type: PENDING_TRADES.END, payload: trade, ...tag });
+      if (!inFlightIn(getState().tradesInFlight, session.id).includes(trade)) return false;
+      dispatch({ type: TRADES_IN_FLIGHT.LAND, payload: trade, ...tag });
       return true;
     };
   };
@@ -70,16 +80,16 @@ export const beginTrade =
  * and a trade that never lands must not keep Buy and Sell dead in the next one. Another
  * session's trades go on.
  */
-export const clearPendingTrades =
+export const clearTradesInFlight =
   (session: GameSession = GAME_SESSION): AppThunk =>
   (dispatch) =>
-    dispatch({ type: PENDING_TRADES.CLEAR, payload: null, ...sessionTag(session) });
+    dispatch({ type: TRADES_IN_FLIGHT.CLEAR, payload: null, ...sessionTag(session) });
 
 /**
  * Whether a trade of `session` is on its way. Its Buy and Sell are ignored meanwhile: their
  * dialog would be bounded by the balance and the holding from before it.
  */
-export const isTradePending =
+export const isTradeInFlight =
   (session: GameSession = GAME_SESSION): AppThunk<boolean> =>
   (_dispatch, getState) =>
-    pendingIn(getState().pendingTrades, session.id).length > 0;
+    inFlightIn(getState().tradesInFlight, session.id).length > 0;
