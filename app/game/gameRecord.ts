@@ -99,7 +99,6 @@ export const GameRecordSchema = looseObject({
 });
 
 export type SortField = (typeof SORT_FIELDS)[number];
-export type SortDirection = (typeof DIRECTIONS)[number];
 export type Sort = Known<InferOutput<typeof SortSchema>>;
 /** Shares bought in one purchase. */
 export type Batch = Known<InferOutput<typeof BatchSchema>>;

@@ -115,11 +115,6 @@ export function loadedGame(state: SessionSlices, session: GameSession = GAME_SES
   return game;
 }
 
-export const set =
-  (record: Partial<GameState>): AppThunk =>
-  (dispatch) =>
-    dispatch({ type: GAME.SET, payload: record });
-
 /** Moves game time; saves it and updates the level when the time crosses a level bound. */
 export const setNow =
   (time: number, session: GameSession = GAME_SESSION): AppThunk =>

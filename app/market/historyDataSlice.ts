@@ -64,11 +64,6 @@ export const setSelectedSymbol =
   (dispatch) =>
     dispatch({ type: HISTORY_DATA.SET_SELECTED_SYMBOL, payload: symbol });
 
-export const setSelectedResolution =
-  (resolution: Resolution): AppThunk =>
-  (dispatch) =>
-    dispatch({ type: HISTORY_DATA.SET_SELECTED_RESOLUTION, payload: resolution });
-
 export const setChartType =
   (chartType: string): AppThunk =>
   (dispatch) =>

@@ -2,8 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { useAppDispatch } from '../state/store';
-import { set, setNow, setPortfolioSort } from '../game/gameSlice';
-import type { GameState } from '../game/gameSlice';
+import { setNow, setPortfolioSort } from '../game/gameSlice';
 import { restartGame } from '../game/restartGame';
 import { GAME_SESSION, type GameSession } from '../game/session';
 import { requestBuy, requestSell } from '../game/trading';
@@ -27,9 +26,8 @@ export function useReplacer(navigation: Dispatcher): Replacer {
   );
 }
 
-/** Everything a screen may be handed: the Portfolio's actions and the plain setters. */
+/** Everything a screen may be handed: the Portfolio's actions and the game clock's setter. */
 export type GameActions = PortfolioGameActions & {
-  set: (record: Partial<GameState>) => void;
   setNow: (time: number) => void;
 };
 
@@ -42,7 +40,6 @@ export function useGameActions(session: GameSession = GAME_SESSION): GameActions
   const { dialogs, keyStore, playback } = useServices();
   return useMemo(
     () => ({
-      set: (record) => dispatch(set(record)),
       setNow: (time) => dispatch(setNow(time, session)),
       setPortfolioSort: (field) => dispatch(setPortfolioSort(field, session)),
       // From the Portfolio a purchase is made as soon as its dialog completes.
