@@ -38,3 +38,49 @@ export function affordableShares(balance: number, price: number): number {
   const count = Math.floor(balance / price);
   return Math.max(0, balance - price * count < 0 ? count - 1 : count);
 }
+
+/** What a sale makes of a holding. */
+export type HoldingSale = {
+  /** Shares sold: the count asked, or every share held when none is asked or it is more. */
+  sold: number;
+  /** What the shares sold cost when they were bought. */
+  cost: number;
+  /** What they are sold for. */
+  proceeds: number;
+  /** Proceeds less cost: a profit above 0, a loss below. */
+  result: number;
+  /** The holding left, or null when every share is sold. */
+  left: Holding | null;
+};
+
+/**
+ * A sale of `count` shares of `holding` (all of them when `count` is not given or is more than
+ * held) at `price` a share, the highest-priced batches first; a batch sold in part keeps the rest
+ * of its shares.
+ */
+export function saleOf(holding: Holding, price: number, count?: number): HoldingSale {
+  const held = sharesHeld(holding);
+  const sold = count === undefined || count >= held ? held : count;
+  const proceeds = sold * price;
+  if (sold === held) {
+    const cost = holdingCost(holding);
+    return { sold, cost, proceeds, result: proceeds - cost, left: null };
+  }
+  // Array sort is stable, so batches of equal price keep their order.
+  const batches = [...holding.batches].sort((a, b) => b.price - a.price);
+  let cost = 0;
+  let remaining = sold;
+  while (remaining !== 0) {
+    const first = batches[0];
+    if (first.shares_count <= remaining) {
+      remaining -= first.shares_count;
+      cost += first.shares_count * first.price;
+      batches.shift();
+    } else {
+      cost += remaining * first.price;
+      batches[0] = { ...first, shares_count: first.shares_count - remaining };
+      remaining = 0;
+    }
+  }
+  return { sold, cost, proceeds, result: proceeds - cost, left: { key: holding.key, batches } };
+}

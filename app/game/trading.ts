@@ -3,7 +3,7 @@ import type { AppThunk } from '../state/store';
 import { notYetOnSale, priceAtNow } from '../market/historyDataSlice';
 import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
 import { GAME, sessionGame } from './gameSlice';
-import { affordableShares, holdingCost, holdingOf, sharesHeld } from './holdings';
+import { affordableShares, holdingOf, saleOf, sharesHeld } from './holdings';
 import type { Level } from './levels';
 import { GAME_SESSION, type GameSession, sessionTag } from './session';
 import { beginTrade, isTradeInFlight } from './tradesInFlight';
@@ -95,35 +95,10 @@ export const sell =
     // Without a price the proceeds would be NaN and ruin the balance for good.
     if (price === undefined || !Number.isFinite(price)) return;
 
-    const held = sharesHeld(holding);
-    const sold = count === undefined || count >= held ? held : count;
-    let cost = 0;
-    let items: Holding[];
-    if (sold === held) {
-      cost = holdingCost(holding);
-      items = game.portfolio.items.filter((item) => item !== holding);
-    } else {
-      // Array sort is stable, so batches of equal price keep their order.
-      const batches = [...holding.batches].sort((a, b) => b.price - a.price);
-      let remaining = sold;
-      while (remaining !== 0) {
-        const first = batches[0];
-        if (first.shares_count <= remaining) {
-          remaining -= first.shares_count;
-          cost += first.shares_count * first.price;
-          batches.shift();
-        } else {
-          cost += remaining * first.price;
-          batches[0] = { ...first, shares_count: first.shares_count - remaining };
-          remaining = 0;
-        }
-      }
-      const next: Holding = { key: holding.key, batches };
-      items = game.portfolio.items.map((item) => (item === holding ? next : item));
-    }
-
-    const proceeds = sold * price;
-    const result = proceeds - cost;
+    const { sold, proceeds, result, left } = saleOf(holding, price, count);
+    const items = left
+      ? game.portfolio.items.map((item) => (item === holding ? left : item))
+      : game.portfolio.items.filter((item) => item !== holding);
     const portfolio: Portfolio = { ...game.portfolio, items };
     const finance: Finance = {
       ...game.finance,
