@@ -47,6 +47,9 @@ export function rowOrder(page: Page): Promise<string[]> {
 export async function sortBy(page: Page, option: string): Promise<void> {
   await portfolioScreen(page).sort.click();
   const button = page.getByRole('button', { name: option, exact: true });
+  // On a busy machine the sheet can take a while to come up: an answer looked for before it is
+  // there would find nothing to press and leave the sheet open over the screen.
+  await expect(button).toBeVisible();
   await expect(async () => {
     if ((await button.count()) > 0) await button.click({ timeout: 1_000 });
     await button.waitFor({ state: 'detached', timeout: 1_000 });
