@@ -12,6 +12,7 @@ const LAYERS = [
     banned: [
       'market',
       'game',
+      'chart',
       'playback',
       'state',
       'navigation',
@@ -24,26 +25,32 @@ const LAYERS = [
   },
   {
     folder: 'market',
-    banned: ['game', 'playback', 'navigation', 'screens', 'modals', 'widgets'],
+    banned: ['game', 'chart', 'playback', 'navigation', 'screens', 'modals', 'widgets'],
     typesOnly: ['state'],
     why: 'market logic imports no game, player, screen, dialog or widget, and only types of the store',
   },
   {
     folder: 'game',
-    banned: ['playback', 'navigation', 'screens', 'modals', 'widgets'],
+    banned: ['chart', 'playback', 'navigation', 'screens', 'modals', 'widgets'],
     typesOnly: ['state'],
     why: 'game logic imports no player, screen, dialog or widget, and only types of the store',
   },
   {
     folder: 'platform',
-    banned: ['game', 'playback', 'state', 'navigation', 'screens', 'widgets'],
+    banned: ['game', 'chart', 'playback', 'state', 'navigation', 'screens', 'widgets'],
     typesOnly: ['modals'],
     why: 'platform layers are thin: they import no game logic, store, screen, dialog or widget',
   },
   {
     folder: 'widgets',
+    banned: ['chart', 'playback', 'state', 'navigation', 'screens', 'modals'],
+    why: 'widgets are drawn from their props: no store, screen, dialog, chart or player',
+  },
+  {
+    folder: 'chart',
     banned: ['playback', 'state', 'navigation', 'screens', 'modals'],
-    why: 'widgets are drawn from their props: no store, screen, dialog or player',
+    typesOnly: ['game'],
+    why: 'the chart is drawn from its props: no store, player, screen or dialog, and only types of the game',
   },
   {
     folder: 'playback',

@@ -35,8 +35,8 @@ const LOGIC = [
   'market/closeCursor',
   'playback/playbackWindow',
   'playback/playbackTimer',
-  'playback/tradeMarks',
-  'playback/priceAxis',
+  'chart/tradeMarks',
+  'chart/priceAxis',
   'playback/chartRanges',
 ];
 

@@ -50,6 +50,18 @@ const BANNED: Case[] = [
     'app/state/fixture.ts',
     "import { TradingScreen } from '../screens/Trading/TradingScreen';\nexport const x = TradingScreen;",
   ],
+  [
+    'app/game/fixture.ts',
+    "import { priceAxis } from '../chart/priceAxis';\nexport const x = priceAxis;",
+  ],
+  [
+    'app/chart/fixture.ts',
+    "import { useAppSelector } from '../state/store';\nexport const x = useAppSelector;",
+  ],
+  [
+    'app/chart/fixture.ts',
+    "import { MAX_SPEED } from '../playback/playbackWindow';\nexport const x = MAX_SPEED;",
+  ],
 ];
 
 const ALLOWED: Case[] = [
@@ -68,6 +80,10 @@ const ALLOWED: Case[] = [
   [
     'app/platform/fixture.ts',
     "import type { ShareStep } from '../modals/shareRuler';\nexport type X = ShareStep;",
+  ],
+  [
+    'app/chart/fixture.ts',
+    "import type { JournalEntry } from '../game/gameRecord';\nexport type X = JournalEntry;",
   ],
   [
     'app/screens/Trading/fixture.ts',

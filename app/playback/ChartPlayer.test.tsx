@@ -10,7 +10,7 @@ import { Polyline } from 'react-native-svg';
 
 import { ChartPlayer, chartTopTaken } from './ChartPlayer';
 import { ChartRangeControl } from './ChartRangeControl';
-import { LineChart } from './LineChart';
+import { LineChart } from '../chart/LineChart';
 import { PlaybackControls } from './PlaybackControls';
 import { type IntervalTimers, PlaybackTimerSlot } from './playbackTimer';
 

@@ -9,8 +9,8 @@ import { seriesOf } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
 import { PlaybackControls } from './PlaybackControls';
 import type { PlaybackTimerSlot } from './playbackTimer';
+import { type ChartPoint, chartPointOf } from '../chart/chartPoint';
 import {
-  type ChartPoint,
   findDayIndex,
   type WindowRange,
   fits,
@@ -22,12 +22,12 @@ import {
   tickPeriodMs,
   windowPoints,
 } from './playbackWindow';
-import { chartSummary } from './chartSummary';
+import { chartSummary } from '../chart/chartSummary';
 import { ChartRangeControl, RANGE_CONTROL_HEIGHT } from './ChartRangeControl';
-import { Y_LABEL_WIDTH } from './chartGeometry';
+import { Y_LABEL_WIDTH } from '../chart/chartGeometry';
 import { type ChartRange, marksOverPeriods, rangeLabel, rangePositions } from './chartRanges';
-import { PriceChart } from './PriceChart';
-import { marksOf, tradeDays } from './tradeMarks';
+import { PriceChart } from '../chart/PriceChart';
+import { marksOf, tradeDays } from '../chart/tradeMarks';
 
 /** The game actions the player dispatches: playback moves time, the date picker jumps it. */
 export type PlayerGameActions = {
@@ -231,7 +231,7 @@ export function ChartPlayer(props: Props) {
     if (range === 'week' || !series || newest === null) return null;
     const picked = rangePositions(series, positionOf(series, newest), range);
     return {
-      points: picked.positions.map((i) => ({ x: rangeLabel(series.t[i], range), y: series.c[i] })),
+      points: picked.positions.map((i) => chartPointOf(series, i, rangeLabel(series.t[i], range))),
       times: picked.positions.map((i) => series.t[i]),
       marks: marksOverPeriods(series, picked, days, now),
     };
@@ -256,7 +256,7 @@ export function ChartPlayer(props: Props) {
           aria-label={chartSummary(
             symbol,
             shown.times,
-            shown.points.map((p) => p.y),
+            shown.points.map((p) => p.close),
             Strings,
             LANG,
           )}

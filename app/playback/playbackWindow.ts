@@ -1,3 +1,4 @@
+import { type ChartPoint, chartPointOf } from '../chart/chartPoint';
 import { findClosestTimestampIndex } from '../market/timeSearch';
 import type { QuoteSeries } from '../market/types';
 import { formatDay, isSameDay } from '../platform/dates';
@@ -6,9 +7,6 @@ import { BASE_PERIOD_MS } from '../core/timing';
 export const WINDOW_SIZE = 7;
 export const MIN_SPEED = 1;
 export const MAX_SPEED = 4;
-
-/** A point of the chart: the day of the month as a label and the close. */
-export type ChartPoint = { x: string; y: number };
 
 /** Positions start … end − 1 of a series. */
 export type WindowRange = { start: number; end: number };
@@ -37,10 +35,11 @@ export function fits(range: WindowRange, series: QuoteSeries): boolean {
   return range.end < series.t.length;
 }
 
+/** The points of the window, each labelled with its day of the month. */
 export function windowPoints(series: QuoteSeries, range: WindowRange): ChartPoint[] {
   const points: ChartPoint[] = [];
   for (let k = range.start; k < range.end; k += 1) {
-    points.push({ x: formatDay(series.t[k]), y: series.c[k] });
+    points.push(chartPointOf(series, k, formatDay(series.t[k])));
   }
   return points;
 }

@@ -5,7 +5,7 @@ import { groupDigits } from '../../core/numberFormat';
 import { LANG, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { CurvePoint } from '../../game/valueCurve';
-import { LineChart } from '../../playback/LineChart';
+import { LineChart } from '../../chart/LineChart';
 import { curveLabels, curveSummary, sampleCurve } from './valueCurveChart';
 import { sectionStyles } from './sectionStyles';
 

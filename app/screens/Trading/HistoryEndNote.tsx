@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { formatShortDate } from '../../platform/dates';
-import { pointX } from '../../playback/chartGeometry';
+import { pointX } from '../../chart/chartGeometry';
 
 type Props = {
   symbol: string;

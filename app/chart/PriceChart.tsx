@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 
 import { COLORS } from '../core/theme';
 import { LineChart } from './LineChart';
-import type { ChartPoint } from './playbackWindow';
+import type { ChartPoint } from './chartPoint';
 import type { TradeMark } from './tradeMarks';
 
 type Props = {
@@ -19,7 +19,10 @@ type Props = {
 
 function PriceChartView(props: Props) {
   const { points, width, height, marks, topInset } = props;
-  const lines = useMemo(() => [{ values: points.map((p) => p.y), color: COLORS.GAIN }], [points]);
+  const lines = useMemo(
+    () => [{ values: points.map((p) => p.close), color: COLORS.GAIN }],
+    [points],
+  );
   const labels = useMemo(() => points.map((p) => p.x), [points]);
   return (
     <LineChart
@@ -34,5 +37,5 @@ function PriceChartView(props: Props) {
   );
 }
 
-/** The seven-point price line of the selected symbol, with the days the player traded it marked. */
+/** The price line, at the close of each point, of the selected symbol, with the days the player traded it marked. */
 export const PriceChart = memo(PriceChartView);

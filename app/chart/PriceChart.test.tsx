@@ -13,7 +13,8 @@ import { priceAxis } from './priceAxis';
 const WIDTH = 375;
 const HEIGHT = 220;
 const DAYS = ['30', '01', '04', '05', '06', '07', '08'];
-const pointsOf = (ys: number[]) => ys.map((y, i) => ({ x: DAYS[i], y }));
+const pointsOf = (ys: number[]) =>
+  ys.map((y, i) => ({ x: DAYS[i], open: y, high: y, low: y, close: y }));
 
 /** The points the line's frames were drawn with, through its ref; React's own render apart. */
 const mockDrawn: string[] = [];
