@@ -29,6 +29,7 @@ const LOGIC = [
   'game/lessons/studyroomKeeper',
   'market/timeSearch',
   'market/historyDataSlice',
+  'market/series',
   'market/quoteFeed',
   'market/seriesCodec',
   'market/bars',

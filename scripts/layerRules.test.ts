@@ -73,10 +73,7 @@ const ALLOWED: Case[] = [
     'app/game/fixture.ts',
     "import { type AppThunk } from '../state/store';\nexport type X = AppThunk;",
   ],
-  [
-    'app/game/fixture.ts',
-    "import { priceAt } from '../market/historyDataSlice';\nexport const x = priceAt;",
-  ],
+  ['app/game/fixture.ts', "import { priceAt } from '../market/series';\nexport const x = priceAt;"],
   [
     'app/platform/fixture.ts',
     "import type { ShareStep } from '../modals/shareRuler';\nexport type X = ShareStep;",

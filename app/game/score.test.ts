@@ -1,4 +1,4 @@
-import { priceAt } from '../market/historyDataSlice';
+import { priceAt } from '../market/series';
 import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '../market/types';
 import { NEW_GAME_TIME } from './gameRecord';
 import {

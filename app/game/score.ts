@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../core/numberFormat';
-import { lastPointPassed, notYetOnSale, priceAt } from '../market/historyDataSlice';
+import { lastPointPassed, notYetOnSale, priceAt } from '../market/series';
 import type { MarketData, QuoteSeries } from '../market/types';
 import { type Holding, NEW_GAME_BALANCE, NEW_GAME_TIME } from './gameRecord';
 import { holdingCost, valueAt } from './holdings';

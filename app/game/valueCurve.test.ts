@@ -1,5 +1,5 @@
 import { closeCursor, closeOnSale } from '../market/closeCursor';
-import { priceAt } from '../market/historyDataSlice';
+import { priceAt } from '../market/series';
 import type { QuoteSeries } from '../market/types';
 import { DAY, marketData } from '../test/marketFixture';
 import type { JournalEntry } from './gameRecord';

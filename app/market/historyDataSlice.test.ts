@@ -3,7 +3,6 @@ import {
   HISTORY_DATA,
   historyDataReducer,
   initialHistoryData,
-  priceAt,
   setSelectedSymbol,
 } from './historyDataSlice';
 
@@ -41,22 +40,5 @@ describe('historyData rules', () => {
     expect(historyDataReducer(initialHistoryData, { type: 'GAME_SET_NOW', payload: 1 })).toBe(
       initialHistoryData,
     );
-  });
-});
-
-describe('price at a time', () => {
-  const series = { t: [100, 200, 300], c: [1, 2, 3], o: [], h: [], l: [] };
-  test.each([
-    [200, 2],
-    [250, 2],
-    [50, 1],
-    [999, 3],
-  ])('at %p the close is %p', (now, price) => {
-    expect(priceAt(series, now)).toBe(price);
-  });
-
-  test('an empty or missing series has no price', () => {
-    expect(priceAt({ t: [], c: [], o: [], h: [], l: [] }, 100)).toBeUndefined();
-    expect(priceAt(undefined, 100)).toBeUndefined();
   });
 });

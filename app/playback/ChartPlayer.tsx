@@ -5,7 +5,7 @@ import { Analytics } from '../core/analytics';
 import { LANG, Strings } from '../core/strings';
 import { SPACING } from '../core/theme';
 import type { JournalEntry } from '../game/gameRecord';
-import { seriesOf } from '../market/historyDataSlice';
+import { seriesOf } from '../market/series';
 import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
 import { PlaybackControls } from './PlaybackControls';
 import type { PlaybackTimerSlot } from './playbackTimer';

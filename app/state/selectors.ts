@@ -6,7 +6,7 @@ import { holdingCost, valueAt } from '../game/holdings';
 import { scoreOf } from '../game/score';
 import { buildValueCurve, curveUntil } from '../game/valueCurve';
 import { closeOnSale } from '../market/closeCursor';
-import { priceAt, seriesOf } from '../market/historyDataSlice';
+import { priceAt, seriesOf } from '../market/series';
 import type { RootState } from './store';
 
 /** The published history: plain data, a new record after each merge; null before the first. */

@@ -1,4 +1,4 @@
-import { priceAt } from '../../market/historyDataSlice';
+import { priceAt } from '../../market/series';
 import { DAY, FIXTURE_START, marketData, weekdaySeries } from '../../test/marketFixture';
 import { lessonHistory, lessonOver, newLessonGame } from './lessonGame';
 import type { Lesson } from './lessonTable';

@@ -9,13 +9,8 @@ import type { ViewportState } from '../../state/viewportSlice';
 import type { SortField } from '../../game/gameRecord';
 import type { GameState } from '../../game/gameSlice';
 import { investedOf } from '../../game/holdings';
-import {
-  type HistoryDataState,
-  lastPointPassed,
-  notYetOnSale,
-  priceAtNow,
-  seriesOf,
-} from '../../market/historyDataSlice';
+import type { HistoryDataState } from '../../market/historyDataSlice';
+import { lastPointPassed, notYetOnSale, priceAtNow, seriesOf } from '../../market/series';
 import type { Replacer } from '../../navigation/routes';
 import { useActionSheet } from '../../modals/actionSheet';
 import type { ValuedHolding } from '../../state/selectors';

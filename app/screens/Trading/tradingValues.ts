@@ -2,12 +2,8 @@ import { COLORS } from '../../core/theme';
 import { getDecimalPlaces } from '../../core/numberFormat';
 import type { GameState } from '../../game/gameSlice';
 import { holdingOf } from '../../game/holdings';
-import {
-  type HistoryDataState,
-  lastPointPassed,
-  notYetOnSale,
-  seriesOf,
-} from '../../market/historyDataSlice';
+import type { HistoryDataState } from '../../market/historyDataSlice';
+import { lastPointPassed, notYetOnSale, seriesOf } from '../../market/series';
 import type { QuoteSeries } from '../../market/types';
 import { findClosestTimestampIndex } from '../../market/timeSearch';
 import type { Mood } from '../../resources/images/registry';
