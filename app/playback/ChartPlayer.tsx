@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../core/analytics';
@@ -7,33 +7,17 @@ import { SPACING } from '../core/theme';
 import type { JournalEntry } from '../game/gameRecord';
 import { seriesOf } from '../market/series';
 import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
-import { PlaybackControls } from './PlaybackControls';
-import type { PlaybackTimerSlot } from './playbackTimer';
-import { type ChartPoint, chartPointOf } from '../chart/chartPoint';
-import {
-  findDayIndex,
-  type WindowRange,
-  fits,
-  MAX_SPEED,
-  MIN_SPEED,
-  playbackRange,
-  positionOf,
-  staticRange,
-  tickPeriodMs,
-  windowPoints,
-} from './playbackWindow';
+import { chartPointOf } from '../chart/chartPoint';
 import { chartSummary } from '../chart/chartSummary';
-import { ChartRangeControl, RANGE_CONTROL_HEIGHT } from './ChartRangeControl';
 import { Y_LABEL_WIDTH } from '../chart/chartGeometry';
-import { type ChartRange, marksOverPeriods, rangeLabel, rangePositions } from './chartRanges';
 import { PriceChart } from '../chart/PriceChart';
 import { marksOf, tradeDays } from '../chart/tradeMarks';
-
-/** The game actions the player dispatches: playback moves time, the date picker jumps it. */
-export type PlayerGameActions = {
-  setNow: (time: number) => void;
-  jumpTo: (time: number) => void;
-};
+import { PlaybackControls } from './PlaybackControls';
+import type { PlaybackTimerSlot } from './playbackTimer';
+import { positionOf } from './playbackWindow';
+import { ChartRangeControl, RANGE_CONTROL_HEIGHT } from './ChartRangeControl';
+import { type ChartRange, marksOverPeriods, rangeLabel, rangePositions } from './chartRanges';
+import { type PlayerGameActions, usePlayback } from './usePlayback';
 
 type Props = {
   /** Game time, Unix seconds. */
@@ -72,11 +56,9 @@ export function chartTopTaken(windowHeight: number): number {
   return windowHeight < SHORT_WINDOW_HEIGHT ? OVER_CHART_GAP + RANGE_CONTROL_HEIGHT : 0;
 }
 
-type Watched = { isStop: boolean; symbol: string; playing: boolean; speed: number };
-
 /**
- * The seven-point chart of the selected series and the playback that moves game time: every tick
- * moves the window one point on and sets game time to its newest point.
+ * The seven-point chart of the selected series and the playback that moves game time, with its
+ * control bar and the longer ranges.
  */
 export function ChartPlayer(props: Props) {
   const {
@@ -86,135 +68,34 @@ export function ChartPlayer(props: Props) {
     resolution,
     isStop = true,
     onStop = NOTHING,
+    gameActions,
     windowWidth,
     windowHeight,
     timerSlot,
     journal,
   } = props;
-  const [points, setPoints] = useState<ChartPoint[]>([]);
-  // The timestamps of the points shown, for the trade marks.
-  const [times, setTimes] = useState<number[]>([]);
-  const [playing, setPlaying] = useState(false);
-  const [speed, setSpeed] = useState(MIN_SPEED);
-  // This player's identity in the shared slot.
-  const [owner] = useState(() => ({}));
-
-  // Timer ticks and handlers read game time, the series and the actions when they run.
-  const latest = useRef({ props, playing });
-  useLayoutEffect(() => {
-    latest.current = { props, playing };
-  });
-
-  const currentSeries = (): QuoteSeries | undefined => {
-    const p = latest.current.props;
-    return seriesOf(p.data, p.symbol, p.resolution);
-  };
-
-  const show = (series: QuoteSeries, range: WindowRange) => {
-    setPoints(windowPoints(series, range));
-    setTimes(series.t.slice(range.start, range.end));
-  };
-
-  const stopPlayback = () => {
-    latest.current.playing = false;
-    setPlaying(false);
-    timerSlot.cancel();
-  };
-
-  const showStaticWindow = (target?: number) => {
-    const series = currentSeries();
-    if (!series) return;
-    const range = staticRange(positionOf(series, target ?? latest.current.props.now));
-    if (!fits(range, series)) {
-      stopPlayback();
-      return;
-    }
-    show(series, range);
-  };
-
-  const startPlayback = (periodMs: number) => {
-    const series = currentSeries();
-    if (!series) return;
-    let { start, end } = playbackRange(positionOf(series, latest.current.props.now));
-    if (!fits({ start, end }, series)) {
-      stopPlayback();
-      return;
-    }
-    show(series, { start, end });
-    latest.current.props.gameActions.setNow(series.t[end - 1]);
-    timerSlot.start(
-      owner,
-      () => {
-        start += 1;
-        end += 1;
-        if (end >= series.t.length) {
-          stopPlayback();
-          return;
-        }
-        latest.current.props.gameActions.setNow(series.t[end - 1]);
-        show(series, { start, end });
-      },
-      periodMs,
-    );
-  };
-
-  const restart = () => {
-    onStop(false);
-    startPlayback(tickPeriodMs(speed));
-  };
-
-  // The change handlers, after every display, in this order; all four at first display.
-  const previous = useRef<Watched | null>(null);
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = { isStop, symbol, playing, speed };
-    latest.current.playing = playing;
-    if (!before || before.isStop !== isStop) {
-      if (isStop) stopPlayback();
-    }
-    if (!before || before.symbol !== symbol) {
-      timerSlot.cancel();
-      showStaticWindow();
-      if (latest.current.playing) restart();
-    }
-    if (!before || before.playing !== playing) {
-      if (latest.current.playing) restart();
-      else stopPlayback();
-    }
-    if (!before || before.speed !== speed) {
-      timerSlot.cancel();
-      if (latest.current.playing) restart();
-    }
-  });
-
-  // Playback ends with the player, so no tick moves the time of a game that follows a reset.
-  useEffect(() => () => timerSlot.release(owner), [timerSlot, owner]);
+  const series = seriesOf(data, symbol, resolution);
+  const playback = usePlayback({ series, symbol, now, isStop, onStop, gameActions, timerSlot });
+  const { points, times, playing, speed } = playback;
 
   const togglePlay = () => {
     Analytics.recordEvent(playing ? 'TradingScreen.pausePress' : 'TradingScreen.playPress');
-    setPlaying(!playing);
+    playback.togglePlay();
   };
 
   const rewindBack = () => {
     Analytics.recordEvent('TradingScreen.rewindBackPress');
-    if (speed - 1 >= MIN_SPEED) setSpeed(speed - 1);
+    playback.slower();
   };
 
   const rewindForward = () => {
     Analytics.recordEvent('TradingScreen.rewindForwardPress');
-    if (speed + 1 <= MAX_SPEED) setSpeed(speed + 1);
+    playback.faster();
   };
 
   const onTimeButtonPress = (chosen: number) => {
     Analytics.recordEvent('TradingScreen.dateButtonPress');
-    stopPlayback();
-    const series = currentSeries();
-    if (!series) return;
-    const k = findDayIndex(series, chosen);
-    // The chosen day ends the chart; game time is the next point after it.
-    if (k < 0 || k + 1 >= series.t.length) return;
-    latest.current.props.gameActions.jumpTo(series.t[k + 1]);
-    showStaticWindow(series.t[k + 1]);
+    playback.pickDay(chosen);
   };
 
   const chartHeight = windowHeight < SHORT_WINDOW_HEIGHT ? 220 : 330;
@@ -226,7 +107,6 @@ export function ChartPlayer(props: Props) {
   // and prices stay on the window, which moves the longer view along with it.
   const [range, setRange] = useState<ChartRange>('week');
   const newest = times.length > 0 ? times[times.length - 1] : null;
-  const series = seriesOf(data, symbol, resolution);
   const long = useMemo(() => {
     if (range === 'week' || !series || newest === null) return null;
     const picked = rangePositions(series, positionOf(series, newest), range);
@@ -281,7 +161,7 @@ export function ChartPlayer(props: Props) {
       </View>
       {topTaken === 0 && rangeControl}
       <PlaybackControls
-        chartData={seriesOf(data, symbol, resolution) ?? EMPTY_SERIES}
+        chartData={series ?? EMPTY_SERIES}
         speed={speed}
         now={now}
         isPlay={playing}
