@@ -1,7 +1,8 @@
 import { useAppSelector } from '../state/store';
 import { StudyroomScreen } from '../screens/Studyroom/StudyroomScreen';
+import { TradingRoute } from './TradingRoute';
 
 export function StudyroomRoute() {
   const viewport = useAppSelector((state) => state.viewport);
-  return <StudyroomScreen viewport={viewport} />;
+  return <StudyroomScreen viewport={viewport} Trading={TradingRoute} />;
 }

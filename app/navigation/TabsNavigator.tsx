@@ -2,7 +2,7 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 
 import { COLORS, FONT_SIZES } from '../core/theme';
 import { useTextShade } from '../widgets/useTextShade';
-import { TradingScreen } from '../screens/Trading/TradingScreen';
+import { TradingRoute } from './TradingRoute';
 import { PortfolioRoute } from './PortfolioRoute';
 import type { TabParams, TabRouteName } from './routes';
 import { SettingsRoute } from './SettingsRoute';
@@ -70,7 +70,7 @@ export function TabsNavigator(props: Props) {
       />
       <Tab.Screen
         name="Trading"
-        component={TradingScreen}
+        component={TradingRoute}
         options={options('Trading', titles, tabWidth)}
       />
       <Tab.Screen

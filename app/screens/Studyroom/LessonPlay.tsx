@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { type ComponentType, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fillIn, Strings } from '../../core/strings';
@@ -10,13 +10,14 @@ import type { MarketData } from '../../market/types';
 import { SessionContext } from '../../state/sessionContext';
 import { useAppSelector } from '../../state/store';
 import { ScreenHeading } from '../../widgets/ScreenHeading';
-import { TradingScreen } from '../Trading/TradingScreen';
 import { LessonTopBar } from './LessonTopBar';
 
 type Props = {
   lesson: Lesson;
   session: GameSession;
   market: MarketData;
+  /** The Trading screen bound to the session of the provider above it. */
+  Trading: ComponentType;
   onBack: () => void;
   /** Game time reached the lesson's last day. */
   onEnd: () => void;
@@ -24,7 +25,7 @@ type Props = {
 
 /** A lesson played on the Trading screen, with the way back and the day of the lesson above it. */
 export function LessonPlay(props: Props) {
-  const { lesson, session, market, onBack, onEnd } = props;
+  const { lesson, session, market, Trading, onBack, onEnd } = props;
   const now = useAppSelector((state) => state.studyroom?.now ?? null);
   const days = useMemo(() => lessonDays(lesson, market), [lesson, market]);
   const over = now !== null && lessonOver(lesson, now);
@@ -40,7 +41,7 @@ export function LessonPlay(props: Props) {
       <LessonTopBar onBack={onBack} progress={fillIn(Strings.course.day_of, { day, days: of })} />
       <View style={styles.trading}>
         <SessionContext.Provider value={session}>
-          <TradingScreen />
+          <Trading />
         </SessionContext.Provider>
       </View>
     </View>

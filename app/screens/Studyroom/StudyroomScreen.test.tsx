@@ -15,6 +15,7 @@ import { beginTrade, isTradeInFlight } from '../../game/tradesInFlight';
 import { GAME_SESSION, type GameSession } from '../../game/session';
 import { DAY, marketData, weekdaySeries } from '../../test/marketFixture';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { TradingRoute } from '../../navigation/TradingRoute';
 import { StudyroomScreen } from './StudyroomScreen';
 
 const AUTUMN = LESSONS[0];
@@ -38,26 +39,29 @@ function readSaved(keyStore: KeyStoreApi, key: 'studyroom' | 'game' = 'studyroom
 
 async function renderCourse(backend = createMemoryBackend(), dialogs: { count?: number } = {}) {
   const keyStore = createKeyStore(backend);
-  const view = renderWithProviders(<StudyroomScreen viewport={{ width: 375 }} />, {
-    // The trade dialogs, when asked for, agree at once to `count` shares.
-    extra: dialogs.count
-      ? {
-          keyStore,
-          openBuySell: (params: BuySellParams) => params.onCompletion(dialogs.count ?? 0),
-          openIncomeLoss: (params: IncomeLossParams) => params.onOkPress(),
-        }
-      : { keyStore },
-    preloadedState: {
-      game: toGameState(newGameRecord()),
-      historyData: {
-        available: { symbols: DATA.ids, resolutions: DATA.resolutions },
-        selected: { symbol: 'SBER', resolution: 'D' },
-        data: DATA,
-        chartType: 'line',
+  const view = renderWithProviders(
+    <StudyroomScreen viewport={{ width: 375 }} Trading={TradingRoute} />,
+    {
+      // The trade dialogs, when asked for, agree at once to `count` shares.
+      extra: dialogs.count
+        ? {
+            keyStore,
+            openBuySell: (params: BuySellParams) => params.onCompletion(dialogs.count ?? 0),
+            openIncomeLoss: (params: IncomeLossParams) => params.onOkPress(),
+          }
+        : { keyStore },
+      preloadedState: {
+        game: toGameState(newGameRecord()),
+        historyData: {
+          available: { symbols: DATA.ids, resolutions: DATA.resolutions },
+          selected: { symbol: 'SBER', resolution: 'D' },
+          data: DATA,
+          chartType: 'line',
+        },
+        viewport: { width: 375, height: 812, navbar_height: 44 },
       },
-      viewport: { width: 375, height: 812, navbar_height: 44 },
     },
-  });
+  );
   // The course is read from the key store.
   await act(async () => {
     await Promise.resolve();
@@ -81,7 +85,7 @@ describe('booksLayout', () => {
   test('above the course, a 375-wide window lays the pile out for width 113, and a window made 320 wide for 96', async () => {
     const { rerender } = await renderCourse();
     expect(styleOf('books').width).toBe(113);
-    rerender(<StudyroomScreen viewport={{ width: 320 }} />);
+    rerender(<StudyroomScreen viewport={{ width: 320 }} Trading={TradingRoute} />);
     expect(styleOf('books').width).toBe(96);
   });
 
@@ -149,7 +153,7 @@ describe('BooksIllustration', () => {
 describe('StudyroomScreen', () => {
   test('records its show event once and shows the course in place of the notice', async () => {
     const { rerender } = await renderCourse();
-    rerender(<StudyroomScreen viewport={{ width: 375 }} />);
+    rerender(<StudyroomScreen viewport={{ width: 375 }} Trading={TradingRoute} />);
     expect(Analytics.recorded()).toEqual(['StudyroomScreen.show']);
     expect(screen.queryByText('Coming soon!')).toBeNull();
     expect(screen.getByText('Autumn 2011: a world-wide fall')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
@@ -28,7 +28,11 @@ import { LessonIntro } from './LessonIntro';
 import { LessonPlay } from './LessonPlay';
 import { LessonTopBar } from './LessonTopBar';
 
-type Props = { viewport: Pick<ViewportState, 'width'> };
+type Props = {
+  viewport: Pick<ViewportState, 'width'>;
+  /** The Trading screen bound to the session of the provider above it: where a lesson is played. */
+  Trading: ComponentType;
+};
 
 /** Where the player is in the course. */
 type Place = { at: 'list' } | { at: 'intro' | 'play' | 'debrief'; lesson: Lesson };
@@ -108,6 +112,7 @@ export function StudyroomScreen(props: Props) {
           lesson={place.lesson}
           session={lessonSession(place.lesson, keeper)}
           market={market}
+          Trading={props.Trading}
           onBack={toList}
           onEnd={() => finish(place.lesson)}
         />

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sessionSelectors, useSession } from '../../state/sessionContext';
-import { useAppSelector } from '../../state/store';
-import { loadedGame } from '../../game/gameSlice';
+import type { GameState } from '../../game/gameSlice';
+import type { ViewportState } from '../../state/viewportSlice';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
@@ -12,12 +11,16 @@ import { Avatar } from '../../widgets/Avatar';
 import { gainColor, incomePrefix, isWide, moodFor } from './tradingValues';
 import { useTextShade } from '../../widgets/useTextShade';
 
+type Props = {
+  game: GameState;
+  viewport: Pick<ViewportState, 'width'>;
+  /** The unrealised income of the holdings. */
+  income: number;
+};
+
 /** The character, the balance and the unrealised income of the holdings since the game began. */
-export function TradingHeader() {
-  const session = useSession();
-  const game = useAppSelector((state) => loadedGame(state, session));
-  const viewport = useAppSelector((state) => state.viewport);
-  const income = useAppSelector(sessionSelectors(session).selectUnrealisedIncome);
+export function TradingHeader(props: Props) {
+  const { game, viewport, income } = props;
   const shownIncome = roundHalfUp(income);
   // Each drawn value takes its own sign, so a run from a loss to a gain never reads "+-96";
   // at rest the unrounded income decides, as for the mood.

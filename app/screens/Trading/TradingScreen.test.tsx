@@ -17,7 +17,7 @@ import { ManualFrames } from '../../test/manualFrames';
 import { DAY, FIXTURE_START, marketData, weekdaySeries } from '../../test/marketFixture';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { makeTestServices } from '../../test/testServices';
-import { TradingScreen } from './TradingScreen';
+import { TradingRoute } from '../../navigation/TradingRoute';
 
 type Scene = {
   /** Daily closes of the selected symbol AAA; game time is on the last of them. */
@@ -56,7 +56,7 @@ function renderScreen(scene: Scene = {}) {
   const height = scene.height ?? 812;
   const ui =
     scene.topInset === undefined ? (
-      <TradingScreen />
+      <TradingRoute />
     ) : (
       <SafeAreaProvider
         initialMetrics={{
@@ -64,7 +64,7 @@ function renderScreen(scene: Scene = {}) {
           insets: { top: scene.topInset, bottom: 34, left: 0, right: 0 },
         }}
       >
-        <TradingScreen />
+        <TradingRoute />
       </SafeAreaProvider>
     );
   const { store, ...view } = renderWithProviders(ui, {

@@ -1,82 +1,62 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Analytics } from '../../core/analytics';
 import { ROUBLE } from '../../core/numberFormat';
-import { useServices } from '../../state/services';
-import { useSession } from '../../state/sessionContext';
-import { useAppDispatch, useAppSelector } from '../../state/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import { jumpTo, loadedGame, setNow } from '../../game/gameSlice';
-import type { GameSession } from '../../game/session';
-import { requestBuy, requestSell, type TradeRequest } from '../../game/trading';
-import { setSelectedSymbol } from '../../market/historyDataSlice';
+import type { GameState } from '../../game/gameSlice';
+import type { TradeRequest } from '../../game/trading';
+import type { HistoryDataState } from '../../market/historyDataSlice';
 import { seriesOf } from '../../market/series';
 import { ChartPlayer, chartTopTaken } from '../../playback/ChartPlayer';
+import type { PlaybackTimerSlot } from '../../playback/playbackTimer';
+import type { PlayerGameActions } from '../../playback/usePlayback';
+import type { DialogOpeners } from '../../state/services';
+import type { ViewportState } from '../../state/viewportSlice';
 import { ActionButton } from '../../widgets/ActionButton';
 import { AnimatedNumber, ROUBLE_SCALE } from '../../widgets/AnimatedNumber';
+import { useTextShade } from '../../widgets/useTextShade';
+import { HistoryEndNote } from './HistoryEndNote';
 import { SymbolButtons } from './SymbolButtons';
 import { SymbolInfo } from './SymbolInfo';
 import { TradingHeader } from './TradingHeader';
-import { HistoryEndNote } from './HistoryEndNote';
 import { historyEnded, sizeClassFor, symbolValues } from './tradingValues';
-import { useTextShade } from '../../widgets/useTextShade';
 
-/** The game actions the screen's player uses, bound to the store. */
-export type TradingGameActions = {
-  setNow: (time: number) => void;
-  jumpTo: (time: number) => void;
+/** What the screen does, bound by its route: the player's time actions and the trades. */
+export type TradingScreenActions = {
+  gameActions: PlayerGameActions & {
+    /** Opens the purchase dialog; the request made, or null when none could be. */
+    requestBuy: (key: string, price: number) => TradeRequest | null;
+    /** Opens the sale dialog; false when there was nothing to sell. */
+    requestSell: (key: string, price: number) => boolean;
+  };
+  historyDataActions: { setSelectedSymbol: (symbol: string) => void };
+  dialogs: Pick<DialogOpeners, 'tradeHistory'>;
 };
 
-export type TradingHistoryDataActions = { setSelectedSymbol: (symbol: string) => void };
-
-type Props = {
-  /** Bound to the application's store when not given. */
-  gameActions?: TradingGameActions;
-  historyDataActions?: TradingHistoryDataActions;
+type Props = TradingScreenActions & {
+  game: GameState;
+  /** The unrealised income of the holdings, for the header. */
+  income: number;
+  viewport: ViewportState;
+  /** The history slice, its data the history of the session played. */
+  historyData: HistoryDataState;
+  /** False: no date button (a lesson's time only goes forward). */
+  canPickDate: boolean;
+  timerSlot: PlaybackTimerSlot;
 };
 
 const BUTTON_GAP = 15;
 const INFO_ROW_GAP = 24;
 
-function useBoundActions(session: GameSession) {
-  const dispatch = useAppDispatch();
-  return useMemo(
-    () => ({
-      gameActions: {
-        setNow: (time: number) => dispatch(setNow(time, session)),
-        jumpTo: (time: number) => dispatch(jumpTo(time, session)),
-      },
-      historyDataActions: {
-        setSelectedSymbol: (symbol: string) => dispatch(setSelectedSymbol(symbol)),
-      },
-    }),
-    [dispatch, session],
-  );
-}
-
 /**
  * The screen of the Trading tab: header, price row, chart with playback, symbol tiles, Buy and
- * Sell. It plays the session it is given (the game, or a lesson), on that session's history,
- * and reads `viewport` and `historyData` from the store.
+ * Sell, for the session its route binds (the game, or a lesson).
  */
 export function TradingScreen(props: Props) {
-  const session = useSession();
-  const bound = useBoundActions(session);
-  const dispatch = useAppDispatch();
-  const { dialogs, playback } = useServices();
-  const gameActions = props.gameActions ?? bound.gameActions;
-  const historyDataActions = props.historyDataActions ?? bound.historyDataActions;
-  const game = useAppSelector((state) => loadedGame(state, session));
-  const viewport = useAppSelector((state) => state.viewport);
-  const published = useAppSelector((state) => state.historyData);
-  const data = useMemo(
-    () => (published.data ? session.history(published.data) : null),
-    [published.data, session],
-  );
-  const historyData = useMemo(() => ({ ...published, data }), [published, data]);
+  const { game, income, viewport, historyData, gameActions, historyDataActions, dialogs } = props;
   // The stop request handed to the player: raised by Buy and Sell, cleared when playback starts.
   const [stop, setStop] = useState(true);
   // Below the status bar and the notch of any phone; 0 in a browser.
@@ -109,7 +89,7 @@ export function TradingScreen(props: Props) {
   };
 
   const onBuyPress = () => {
-    const request = dispatch(requestBuy(symbol, price, { session }));
+    const request = gameActions.requestBuy(symbol, price);
     if (!request) return;
     Analytics.recordEvent('TradingScreen.buyButtonPress');
     setStop(true);
@@ -117,7 +97,7 @@ export function TradingScreen(props: Props) {
   };
 
   const onSellPress = () => {
-    if (!dispatch(requestSell(symbol, price, { session }))) return;
+    if (!gameActions.requestSell(symbol, price)) return;
     Analytics.recordEvent('TradingScreen.sellButtonPress');
     setStop(true);
   };
@@ -130,7 +110,7 @@ export function TradingScreen(props: Props) {
     <View style={[styles.screen, { paddingTop: top }]} testID="trading-screen">
       <View style={[styles.content, { height: contentHeight }]} testID="trading-content">
         <View>
-          <TradingHeader />
+          <TradingHeader game={game} income={income} viewport={viewport} />
           <View style={[styles.infoRow, { marginTop: infoGap }]} testID="info-row">
             <SymbolInfo symbol={symbol.toUpperCase()} diff={change} diffPostfix={ROUBLE} />
             <AnimatedNumber
@@ -158,8 +138,8 @@ export function TradingScreen(props: Props) {
               windowWidth={viewport.width}
               windowHeight={viewport.height}
               journal={game.journal}
-              timerSlot={playback}
-              canPickDate={session.canPickDate}
+              timerSlot={props.timerSlot}
+              canPickDate={props.canPickDate}
             />
             {historyEnded(seriesOf(historyData.data, symbol, resolution), game.now) && (
               <HistoryEndNote

@@ -9,7 +9,7 @@ import { SessionContext } from '../../state/sessionContext';
 import { FIXTURE_START, marketData, weekdaySeries } from '../../test/marketFixture';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { makeTestServices } from '../../test/testServices';
-import { TradingScreen } from './TradingScreen';
+import { TradingRoute } from '../../navigation/TradingRoute';
 
 // AAA at 100, 101, … for 20 trading days.
 const DATA = marketData({ AAA: weekdaySeries(20) });
@@ -75,12 +75,12 @@ function renderTwoSessions() {
     <View>
       <View testID="game-pane">
         <SessionContext.Provider value={game}>
-          <TradingScreen />
+          <TradingRoute />
         </SessionContext.Provider>
       </View>
       <View testID="lesson-pane">
         <SessionContext.Provider value={lesson}>
-          <TradingScreen />
+          <TradingRoute />
         </SessionContext.Provider>
       </View>
     </View>,

@@ -1,0 +1,55 @@
+import { useMemo } from 'react';
+
+import { jumpTo, loadedGame, setNow } from '../game/gameSlice';
+import { requestBuy, requestSell } from '../game/trading';
+import { setSelectedSymbol } from '../market/historyDataSlice';
+import { TradingScreen, type TradingScreenActions } from '../screens/Trading/TradingScreen';
+import { useServices } from '../state/services';
+import { sessionSelectors, useSession } from '../state/sessionContext';
+import { useAppDispatch, useAppSelector } from '../state/store';
+
+/**
+ * The Trading screen bound to the store: it plays the session it is handed (the game unless a
+ * provider above names another), on that session's history.
+ */
+export function TradingRoute() {
+  const session = useSession();
+  const dispatch = useAppDispatch();
+  const { dialogs, playback } = useServices();
+  const game = useAppSelector((state) => loadedGame(state, session));
+  const income = useAppSelector(sessionSelectors(session).selectUnrealisedIncome);
+  const viewport = useAppSelector((state) => state.viewport);
+  const published = useAppSelector((state) => state.historyData);
+  const data = useMemo(
+    () => (published.data ? session.history(published.data) : null),
+    [published.data, session],
+  );
+  const historyData = useMemo(() => ({ ...published, data }), [published, data]);
+  const gameActions = useMemo<TradingScreenActions['gameActions']>(
+    () => ({
+      setNow: (time) => dispatch(setNow(time, session)),
+      jumpTo: (time) => dispatch(jumpTo(time, session)),
+      requestBuy: (key, price) => dispatch(requestBuy(key, price, { session })),
+      requestSell: (key, price) => dispatch(requestSell(key, price, { session })),
+    }),
+    [dispatch, session],
+  );
+  const historyDataActions = useMemo(
+    () => ({ setSelectedSymbol: (symbol: string) => dispatch(setSelectedSymbol(symbol)) }),
+    [dispatch],
+  );
+
+  return (
+    <TradingScreen
+      game={game}
+      income={income}
+      viewport={viewport}
+      historyData={historyData}
+      canPickDate={session.canPickDate}
+      timerSlot={playback}
+      gameActions={gameActions}
+      historyDataActions={historyDataActions}
+      dialogs={dialogs}
+    />
+  );
+}
