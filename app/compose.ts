@@ -1,5 +1,6 @@
 import { createGameOwnership } from './game/gameOwnership';
 import { createHistoryData } from './market/historyData';
+import { SymbolCatalogue } from './state/symbolCatalogue';
 import { createModals, MODAL_REGISTRY, type AppModals } from './modals/Modals';
 import { createGameLock } from './platform/gameLock';
 import { createPlatformBackend } from './platform/storageBackend';
@@ -27,7 +28,7 @@ export function dialogOpeners(modals: AppModals): DialogOpeners {
  */
 export function composeApp(): App {
   const keyStore = createKeyStore(createPlatformBackend());
-  const history = createHistoryData(keyStore.data);
+  const history = createHistoryData(keyStore.data, SymbolCatalogue);
   const playback = new PlaybackTimerSlot();
   const modals = createModals(MODAL_REGISTRY);
   const dialogs = dialogOpeners(modals);

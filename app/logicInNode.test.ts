@@ -1,45 +1,32 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
-// Game and market logic runs in plain Node (tests, the feed server, the data build), where React
-// Native cannot even be parsed: each module is loaded there, outside Jest's mocks.
-const LOGIC = [
-  'core/numberFormat',
-  'core/createConstants',
+// Logic runs in plain Node (tests, the feed server, the data build), where React Native cannot
+// even be parsed: each module is loaded there, outside Jest's mocks. All of core, market and game
+// is logic; so are these modules of the layers above them.
+const LOGIC_FOLDERS = ['core', 'market', 'game'];
+const LOGIC_ELSEWHERE = [
   'state/keyStore',
-  'core/analytics',
   'state/navSlice',
-  'game/levels',
-  'game/gameRecord',
-  'game/gameSlice',
-  'game/trading',
-  'game/restartGame',
-  'game/loadGame',
-  'game/holdings',
-  'game/score',
-  'game/tradesInFlight',
-  'game/benchmarks',
-  'game/valueCurve',
-  'game/gameStatistics',
-  'game/lessons/lessonTable',
-  'game/lessons/lessonPeriod',
-  'game/lessons/lessonDebrief',
-  'game/lessons/studyroomRecord',
-  'game/lessons/lessonGame',
-  'game/lessons/studyroomKeeper',
-  'market/timeSearch',
-  'market/historyDataSlice',
-  'market/series',
-  'market/quoteFeed',
-  'market/seriesCodec',
-  'market/bars',
-  'market/closeCursor',
   'playback/playbackWindow',
   'playback/playbackTimer',
+  'playback/chartRanges',
+  'chart/chartPoint',
   'chart/tradeMarks',
   'chart/priceAxis',
-  'playback/chartRanges',
 ];
+
+/** The modules of `folder` and below, without their tests and platform twins. */
+function modulesIn(folder: string): string[] {
+  const root = path.join(__dirname, folder);
+  return fs
+    .readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !/\.(test|web|native|d)\.tsx?$/.test(file))
+    .map((file) => path.join(folder, file).replace(/\.tsx?$/, ''));
+}
+
+const LOGIC = [...LOGIC_FOLDERS.flatMap(modulesIn), ...LOGIC_ELSEWHERE];
 
 function loadInNode(modules: string[]): { status: number | null; output: string } {
   const imports = modules
@@ -56,7 +43,10 @@ function loadInNode(modules: string[]): { status: number | null; output: string 
   return { status: run.status, output: `${run.stdout}${run.stderr}` };
 }
 
-test('the game and market logic loads in plain Node', () => {
+test('the logic loads in plain Node', () => {
+  expect(LOGIC).toEqual(
+    expect.arrayContaining(['core/strings', 'market/catalogue', 'game/gameSlice']),
+  );
   const run = loadInNode(LOGIC);
   expect(run.output).toBe('');
   expect(run.status).toBe(0);

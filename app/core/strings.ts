@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLanguageTag } from '../platform/deviceLanguage';
 
 export type Lang = 'en' | 'ru';
 
@@ -362,17 +362,8 @@ export function buildStrings(lang: Lang): StringTable {
   return STRING_TABLES[lang];
 }
 
-function deviceLang(): Lang {
-  try {
-    const [preferred] = getLocales();
-    return langFromTag(preferred?.languageTag ?? preferred?.languageCode);
-  } catch {
-    return 'en';
-  }
-}
-
 /** The language of this run, chosen once from the device's preferred language. */
-export const LANG: Lang = deviceLang();
+export const LANG: Lang = langFromTag(deviceLanguageTag());
 
 /** `text` with each `<<name>>` marker replaced by its value. */
 export function fillIn(text: string, values: Record<string, string | number>): string {

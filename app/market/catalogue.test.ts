@@ -1,7 +1,9 @@
 import { symbolImage } from '../resources/images/registry';
-import { makeCatalogue, SymbolCatalogue } from './catalogue';
+import { SymbolCatalogue } from '../state/symbolCatalogue';
+import { makeCatalogue } from './catalogue';
 import { SHIPPED_DAILY } from './shipped/shippedData';
 import type { ShippedDaily } from './shippedHistory';
+import type { ImageSource } from './types';
 
 const ORDER = [
   'LKOH',
@@ -82,7 +84,10 @@ describe('SymbolCatalogue', () => {
 describe('a catalogue whose shipped histories must be fetched', () => {
   test('its histories are read only after a successful load, decoded from what it handed over', () => {
     const answers: ((daily: ShippedDaily | null) => void)[] = [];
-    const catalogue = makeCatalogue((callback) => answers.push(callback));
+    const catalogue = makeCatalogue(
+      (callback) => answers.push(callback),
+      (symbol) => symbolImage(symbol) as ImageSource,
+    );
     const results: boolean[] = [];
     catalogue.load((success) => results.push(success));
     expect(() => catalogue.data.LKOH.data).toThrow('before it was loaded');

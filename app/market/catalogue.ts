@@ -1,5 +1,3 @@
-import { symbolImage } from '../resources/images/registry';
-import { loadShippedDaily } from './shippedDaily';
 import { shippedHistory, type ShippedDaily, type ShippedLoader } from './shippedHistory';
 import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from './symbols';
 import type { CatalogueEntry, ImageSource, SeriesSet } from './types';
@@ -21,12 +19,13 @@ export type Catalogue = {
 function makeEntry(
   symbol: string,
   type: CatalogueEntry['type'],
+  icon: ImageSource,
   daily: () => ShippedDaily,
 ): CatalogueEntry {
   let history: SeriesSet | null = null;
   const entry = {
     type,
-    icon: symbolImage(symbol) as ImageSource,
+    icon,
     ...(type === 'stock' ? { currency: 'RUR' as const } : {}),
   } as CatalogueEntry;
   // Decoded on first use, so that loading the module does not hold up the first frame.
@@ -37,8 +36,14 @@ function makeEntry(
   return entry;
 }
 
-/** The catalogue whose shipped histories `loadDaily` hands over. */
-export function makeCatalogue(loadDaily: ShippedLoader): Catalogue {
+/**
+ * The catalogue whose shipped histories `loadDaily` hands over, each symbol with its picture
+ * from `iconOf`.
+ */
+export function makeCatalogue(
+  loadDaily: ShippedLoader,
+  iconOf: (symbol: string) => ImageSource,
+): Catalogue {
   let loaded: ShippedDaily | null = null;
   const daily = () => {
     // Read before `load` succeeded: an empty history here would be a game without its past.
@@ -49,7 +54,10 @@ export function makeCatalogue(loadDaily: ShippedLoader): Catalogue {
     version: 1,
     lastPointTimestamp: LAST_POINT_TIMESTAMP,
     data: Object.fromEntries(
-      CATALOGUE_SYMBOLS.map(({ symbol, type }) => [symbol, makeEntry(symbol, type, daily)]),
+      CATALOGUE_SYMBOLS.map(({ symbol, type }) => [
+        symbol,
+        makeEntry(symbol, type, iconOf(symbol), daily),
+      ]),
     ),
     load: (callback) =>
       loadDaily((result) => {
@@ -58,5 +66,3 @@ export function makeCatalogue(loadDaily: ShippedLoader): Catalogue {
       }),
   };
 }
-
-export const SymbolCatalogue: Catalogue = makeCatalogue(loadShippedDaily);

@@ -9,7 +9,7 @@ import {
 } from './historyData';
 import type { FeedResponse } from './feedWindows';
 import type { FetchLike } from './quoteFeed';
-import { SymbolCatalogue } from './catalogue';
+import { SymbolCatalogue } from '../state/symbolCatalogue';
 import type { HistoryCache, QuoteSeries, Resolution, SeriesSet } from './types';
 
 const LAST = 1000000;
@@ -636,7 +636,10 @@ describe('isHistoryCache', () => {
 
 describe("the application's history", () => {
   test('lists the 21 catalogue symbols in order, each mapped to itself, and the resolutions', () => {
-    const HistoryData = createHistoryData(createKeyStore(createMemoryBackend()).data);
+    const HistoryData = createHistoryData(
+      createKeyStore(createMemoryBackend()).data,
+      SymbolCatalogue,
+    );
     expect(Object.keys(HistoryData.ids)).toEqual(Object.keys(SymbolCatalogue.data));
     expect(Object.keys(HistoryData.ids)).toHaveLength(21);
     expect(Object.entries(HistoryData.ids).every(([k, v]) => k === v)).toBe(true);

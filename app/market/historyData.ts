@@ -1,5 +1,5 @@
 import type { KeyAccessor } from '../state/keyStore';
-import { SymbolCatalogue, type Catalogue } from './catalogue';
+import type { Catalogue } from './catalogue';
 import { roundHalfUp } from '../core/numberFormat';
 import { batchUntil } from './feedBatch';
 import { walkStart, WALK_RESOLUTIONS } from './feedWindows';
@@ -267,7 +267,10 @@ export class HistoryDataService implements MarketData {
   }
 }
 
-/** A history over the shipped catalogue, cached under `cache`, from the configured feed. */
-export function createHistoryData(cache: KeyAccessor<HistoryCache>): HistoryDataService {
-  return new HistoryDataService({ catalogue: SymbolCatalogue, cache });
+/** A history over `catalogue`, cached under `cache`, from the configured feed. */
+export function createHistoryData(
+  cache: KeyAccessor<HistoryCache>,
+  catalogue: Catalogue,
+): HistoryDataService {
+  return new HistoryDataService({ catalogue, cache });
 }

@@ -383,7 +383,7 @@ describe('with the shipped history fetched as a data file', () => {
   /** The real history service over a catalogue whose histories come from `fetch`. */
   function fileDeps(fetch: FetchLike) {
     const keyStore = createKeyStore(createMemoryBackend());
-    const catalogue = makeCatalogue(shippedFileLoader('/shipped.txt', { fetch }));
+    const catalogue = makeCatalogue(shippedFileLoader('/shipped.txt', { fetch }), () => 1);
     const history = new HistoryDataService({
       catalogue,
       cache: keyStore.data,

@@ -1,4 +1,4 @@
-import { SymbolCatalogue } from '../market/catalogue';
+import { SymbolCatalogue } from '../state/symbolCatalogue';
 import { HistoryDataService } from '../market/historyData';
 import { createMemoryBackend } from '../platform/storage';
 import { createKeyStore } from '../state/keyStore';

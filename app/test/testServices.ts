@@ -1,6 +1,7 @@
 import { dialogOpeners } from '../compose';
 import { createGameOwnership } from '../game/gameOwnership';
 import { createHistoryData } from '../market/historyData';
+import { SymbolCatalogue } from '../state/symbolCatalogue';
 import { createModals, MODAL_REGISTRY, type AppModals } from '../modals/Modals';
 import { createGameLock } from '../platform/gameLock';
 import { createMemoryBackend } from '../platform/storage';
@@ -18,7 +19,7 @@ export function makeTestServices(
   return {
     keyStore,
     playback,
-    history: overrides.history ?? createHistoryData(keyStore.data),
+    history: overrides.history ?? createHistoryData(keyStore.data, SymbolCatalogue),
     ownership:
       overrides.ownership ??
       createGameOwnership({

@@ -1,0 +1,13 @@
+import { getLocales } from 'expo-localization';
+
+import type { DeviceLanguageTag } from './deviceLanguage';
+
+/** The first of the languages the player prefers, as the system reports them. */
+export const deviceLanguageTag = (() => {
+  try {
+    const [preferred] = getLocales();
+    return preferred?.languageTag ?? preferred?.languageCode ?? undefined;
+  } catch {
+    return undefined;
+  }
+}) satisfies DeviceLanguageTag;
