@@ -144,7 +144,7 @@ export function usePlayback(options: PlaybackOptions): Playback {
   const showAtNow = useEffectEvent(() => showStaticWindow(now));
   const stopEvent = useEffectEvent(stop);
 
-  // Effects run in this order, all three at first display.
+  // These three run in this order, all of them at first display.
   useEffect(() => {
     if (isStop) stopEvent();
   }, [isStop]);
