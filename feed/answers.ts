@@ -114,6 +114,8 @@ export type Representations = {
   /** Whether the content type is worth compressing at all. */
   compressible: boolean;
   coded: Partial<Record<Coding, Buffer>>;
+  /** Codings being made elsewhere; null once a coding could not be made there. */
+  making?: Partial<Record<Coding, Promise<Buffer | null>>>;
   best: boolean;
 };
 
@@ -140,17 +142,49 @@ export function representations(
   };
 }
 
+/** Makes codings of bodies: `CodingPool` in codingPool.ts. */
+export type Encoder = {
+  encode(body: Buffer, coding: Exclude<Coding, 'identity'>, best: boolean): Promise<Buffer | null>;
+};
+
 /**
- * Answers a GET or HEAD with the best coding of `body` the client takes, 304 when its tag is
- * already held. True when it made a coding of `body` that it did not hold yet.
+ * The coding to answer `req` with, made by `encoder` first when `body` does not hold it yet
+ * (concurrent requests wait on one making of it): the client's best, or identity when it could
+ * not be made. Answers at once, without a promise, when nothing has to be made.
+ */
+export function readyCoding(
+  req: Request,
+  body: Representations,
+  encoder: Encoder,
+): Coding | Promise<Coding> {
+  const coding = body.compressible ? negotiateCoding(req.headers['accept-encoding']) : 'identity';
+  if (coding === 'identity' || body.coded[coding] !== undefined) return coding;
+  // A request whose tag is already held needs no body at all.
+  if (notModified(req, codedTag(body.tag, coding))) return coding;
+  const making = (body.making ??= {});
+  const pending = (making[coding] ??= encoder
+    .encode(body.identity, coding, body.best)
+    .then((bytes) => {
+      delete making[coding];
+      if (bytes) body.coded[coding] = bytes;
+      return bytes;
+    }));
+  return pending.then((bytes) => (bytes ? coding : 'identity'));
+}
+
+/**
+ * Answers a GET or HEAD with the best coding of `body` the client takes (or `coding`, when given),
+ * 304 when its tag is already held. True when it made a coding of `body` that it did not hold yet.
  */
 export function sendRepresentation(
   req: Request,
   res: Response,
   body: Representations,
   headers: OutgoingHttpHeaders,
+  chosen?: Coding,
 ): boolean {
-  const coding = body.compressible ? negotiateCoding(req.headers['accept-encoding']) : 'identity';
+  const coding =
+    chosen ?? (body.compressible ? negotiateCoding(req.headers['accept-encoding']) : 'identity');
   const tag = codedTag(body.tag, coding);
   const common: OutgoingHttpHeaders = { ...headers, ETag: tag };
   if (body.compressible) common.Vary = 'Accept-Encoding';

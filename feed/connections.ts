@@ -1,10 +1,13 @@
 /**
  * Time-outs for every connection, the same on plain HTTP and over TLS: Node's HTTP/1.1 server
  * leaves a connection that never finishes its headers open, its TLS server sets no keep-alive
- * time-out, and its HTTP/2 sessions have no idle time-out at all.
+ * time-out, its HTTP/2 sessions have no idle time-out at all, and none of them gives up on an
+ * answer the client has stopped reading.
  */
 import http2 from 'node:http2';
 import type { Socket } from 'node:net';
+
+import { readOneAtATime } from './oneAtATime';
 
 export type Timeouts = {
   /** A request's headers must arrive within this of the connection or of the previous answer. */
@@ -17,6 +20,11 @@ export type Timeouts = {
    * with no stream, if the peer has not closed it by then.
    */
   keepAliveMs: number;
+  /**
+   * An answer with bytes waiting to go that the client takes none of for this long is given up:
+   * its HTTP/1.x connection closed, its HTTP/2 stream reset.
+   */
+  writeMs: number;
 };
 
 /**
@@ -30,6 +38,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 60_000,
   requestMs: 300_000,
   keepAliveMs: 5_000,
+  writeMs: 30_000,
 };
 
 type Request = {
@@ -40,6 +49,15 @@ type Request = {
 };
 
 type Kind = 'http1' | 'http2';
+
+/** Something written to, whose queue of bytes not yet taken by the peer is looked at. */
+type Writable = { writableLength: number; destroyed: boolean };
+
+/**
+ * How an answer's output moves: it is stalled while bytes wait in `queue` and `moved` (which
+ * grows as the peer takes them) stays where it was.
+ */
+type Progress = { queue: Writable; moved: () => number; last: number; since: number | null };
 
 /** A connection watched: an HTTP/1.x socket, or an HTTP/2 session on its socket. */
 type Watched = {
@@ -57,6 +75,12 @@ type Watched = {
   bodyDue: number;
   resets: number;
   finished: number;
+  /** HTTP/1.x: hands the parser the next request once the answer is written. */
+  next: (() => void) | undefined;
+  /** HTTP/1.x: the output of the answer in flight. */
+  output: Progress | undefined;
+  /** HTTP/2: the output of each stream in flight. */
+  streams: Map<http2.ServerHttp2Stream, Progress> | undefined;
 };
 
 const WATCHED = Symbol('watched');
@@ -68,6 +92,8 @@ type Carrier = { [WATCHED]?: Watched };
  */
 export class ConnectionWatch {
   private readonly watched = new Set<Watched>();
+  /** Streams reset for want of progress. */
+  private readonly gaveUp = new WeakSet<object>();
   private sweeper: NodeJS.Timeout | undefined;
 
   constructor(
@@ -80,6 +106,14 @@ export class ConnectionWatch {
     const entry = this.add('http1', socket, undefined);
     (socket as Carrier)[WATCHED] = entry;
     socket.once('close', () => this.watched.delete(entry));
+    entry.next = readOneAtATime(socket, () => entry.inFlight > 0);
+    // Bytes handed to the socket less those still queued: what the peer has taken.
+    entry.output = {
+      queue: socket,
+      moved: () => socket.bytesWritten - socket.writableLength,
+      last: 0,
+      since: null,
+    };
   }
 
   /**
@@ -88,6 +122,7 @@ export class ConnectionWatch {
    */
   http2(session: http2.ServerHttp2Session, socket: Socket | undefined): void {
     const entry = this.add('http2', socket, session);
+    entry.streams = new Map();
     (session as Carrier)[WATCHED] = entry;
     session.once('close', () => {
       if (!socket || socket.destroyed) {
@@ -112,6 +147,19 @@ export class ConnectionWatch {
       entry.body = req;
       entry.bodyDue = this.now() + this.timeouts.requestMs;
     }
+    const stream = req.stream as http2.ServerHttp2Stream | undefined;
+    if (entry.streams && stream) {
+      // A stream's queue shrinks as the peer's window lets it go; a slice taken whole shows as
+      // a drain.
+      let drains = 0;
+      stream.on('drain', () => (drains += 1));
+      entry.streams.set(stream, {
+        queue: stream,
+        moved: () => drains * 2 ** 32 - stream.writableLength,
+        last: 0,
+        since: null,
+      });
+    }
     return entry;
   }
 
@@ -126,9 +174,13 @@ export class ConnectionWatch {
     entry.inFlight -= 1;
     entry.answered = true;
     if (entry.inFlight === 0) entry.idleSince = this.now();
+    if (entry.output) entry.output.since = null;
+    entry.next?.();
     if (!stream) return;
+    entry.streams?.delete(stream as http2.ServerHttp2Stream);
     const code = stream.rstCode;
     const resetByPeer =
+      !this.gaveUp.has(stream) &&
       code !== undefined &&
       code !== http2.constants.NGHTTP2_NO_ERROR &&
       // What the server's own refusal of a stream sends.
@@ -172,10 +224,14 @@ export class ConnectionWatch {
       bodyDue: 0,
       resets: 0,
       finished: 0,
+      next: undefined,
+      output: undefined,
+      streams: undefined,
     };
     this.watched.add(entry);
     if (!this.sweeper) {
-      const every = Math.max(10, Math.min(this.timeouts.headersMs, this.timeouts.keepAliveMs) / 4);
+      const { headersMs, keepAliveMs, writeMs } = this.timeouts;
+      const every = Math.max(10, Math.min(headersMs, keepAliveMs, writeMs) / 4);
       this.sweeper = setInterval(() => this.sweep(), every);
       this.sweeper.unref();
     }
@@ -194,7 +250,19 @@ export class ConnectionWatch {
         entry.socket?.destroy();
         continue;
       }
-      if (entry.inFlight > 0) continue;
+      if (entry.inFlight > 0) {
+        if (entry.output && this.stalled(entry.output, now)) {
+          entry.socket?.destroy();
+        }
+        for (const [stream, progress] of entry.streams ?? []) {
+          if (!this.stalled(progress, now)) continue;
+          // Marked so that the reset is not counted as the peer's.
+          this.gaveUp.add(stream);
+          entry.streams?.delete(stream);
+          stream.close(http2.constants.NGHTTP2_CANCEL);
+        }
+        continue;
+      }
       const limit =
         entry.kind === 'http1' && !entry.answered
           ? this.timeouts.headersMs
@@ -212,5 +280,20 @@ export class ConnectionWatch {
         entry.socket?.destroy();
       }
     }
+  }
+
+  /** Whether `output` has had bytes waiting, none of them taken, for the write time-out. */
+  private stalled(output: Progress, now: number): boolean {
+    if (output.queue.writableLength === 0 || output.queue.destroyed) {
+      output.since = null;
+      return false;
+    }
+    const moved = output.moved();
+    if (output.since === null || moved !== output.last) {
+      output.last = moved;
+      output.since = now;
+      return false;
+    }
+    return now - output.since >= this.timeouts.writeMs;
   }
 }

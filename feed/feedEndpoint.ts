@@ -7,14 +7,19 @@ import http2 from 'node:http2';
 import { lowerBound } from '../app/market/timeSearch';
 import type { Resolution } from '../app/market/types';
 import {
+  codedTag,
+  readyCoding,
   representationBytes,
   representations,
   sendRepresentation,
+  type Coding,
+  type Encoder,
   type Representations,
   type Request,
   type Response,
 } from './answers';
 import { ByteCache } from './byteCache';
+import { inlineCoding } from './codingPool';
 import { pointsBetween, type FeedData } from './data';
 
 export const FEED_PATH = '/partnerquotesfeed/v1/';
@@ -111,6 +116,8 @@ export type FeedEndpointOptions = {
   onRequest: (request: FeedRequest) => void;
   /** Bound of the answers kept, bytes. */
   cacheBytes?: number;
+  /** Makes the compressed codings of answers (a worker pool); on the spot when not given. */
+  encoder?: Encoder;
 };
 
 /** An answer kept ready: its body in every coding made so far, and how long caches may keep it. */
@@ -120,6 +127,7 @@ export function feedEndpoint(options: FeedEndpointOptions) {
   const { data, random } = options;
   const timers = new Set<NodeJS.Timeout>();
   const kept = new ByteCache<Kept>(options.cacheBytes ?? ANSWER_CACHE_BYTES);
+  const encoder = options.encoder ?? inlineCoding;
 
   const window = (request: FeedRequest): { key: string; answer: Kept } => {
     const series = data[request.symbol][request.resolution];
@@ -166,16 +174,50 @@ export function feedEndpoint(options: FeedEndpointOptions) {
     });
   };
 
-  /** Sends a kept answer; a coding made for it counts against the bound too. */
+  /**
+   * Sends a kept answer, its coding made off the main thread when not held yet; a coding made for
+   * it counts against the bound too.
+   */
   const sendKept = (req: Request, res: Response, key: string, answer: Kept): void => {
-    const made = sendRepresentation(req, res, answer.body, {
-      ...CORS_HEADERS,
-      'Content-Type': JSON_TYPE,
-      'Cache-Control': answer.cacheControl,
-    });
-    if (made && kept.get(key) === answer) {
-      kept.set(key, answer, representationBytes(answer.body));
+    const send = (coding: Coding) =>
+      sendRepresentation(
+        req,
+        res,
+        answer.body,
+        { ...CORS_HEADERS, 'Content-Type': JSON_TYPE, 'Cache-Control': answer.cacheControl },
+        coding,
+      );
+    const coding = readyCoding(req, answer.body, encoder);
+    if (typeof coding === 'string') {
+      send(coding);
+      return;
     }
+    let gone = false;
+    res.on('close', () => (gone = true));
+    void coding.then((made) => {
+      if (kept.get(key) === answer) kept.set(key, answer, representationBytes(answer.body));
+      if (!gone) send(made);
+    });
+  };
+
+  /**
+   * A window's answer in the best coding the request takes, made off the main thread when not
+   * kept yet: its bytes, the coding they are in, their tag and how long they may be cached.
+   */
+  const codedWindow = async (
+    request: FeedRequest,
+    req: Request,
+  ): Promise<{ bytes: Buffer; coding: Coding; tag: string; cacheControl: string }> => {
+    const { key, answer } = window(request);
+    const coding = await readyCoding(req, answer.body, encoder);
+    // A coding made for this answer counts against the bound too.
+    if (kept.get(key) === answer) kept.set(key, answer, representationBytes(answer.body));
+    return {
+      bytes: answer.body.coded[coding] ?? answer.body.identity,
+      coding,
+      tag: codedTag(answer.body.tag, coding),
+      cacheControl: answer.cacheControl,
+    };
   };
 
   /** Answers as the injected faults say, or else, when the answer is due, with `send`. */
@@ -227,6 +269,7 @@ export function feedEndpoint(options: FeedEndpointOptions) {
     /** The answers kept ready, under one bound with everything else kept there. */
     kept,
     sendKept,
+    codedWindow,
     withFaults,
     cancel(): void {
       for (const timer of timers) clearTimeout(timer);

@@ -12,17 +12,21 @@ import type { TLSSocket } from 'node:tls';
 import {
   SECURITY_HEADERS,
   sendText,
+  STREAMED_SLICE_BYTES,
   STRICT_TRANSPORT_SECURITY,
   type Request,
   type Response,
 } from './answers';
 import { BATCH_PATH, batchEndpoint, type BatchRequest } from './batch';
+import { codingPool } from './codingPool';
+import { ConnectionCaps, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionCaps';
 import { ConnectionWatch, DEFAULT_TIMEOUTS, type Timeouts } from './connections';
 import { loadFeedData, type FeedData } from './data';
 import { FEED_PATH, feedEndpoint, NO_FAULTS, type FeedRequest, type Faults } from './feedEndpoint';
 import { staticFiles } from './staticFiles';
 
 export { BATCH_PATH, type BatchRequest } from './batch';
+export { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionCaps';
 export { DEFAULT_TIMEOUTS, type Timeouts } from './connections';
 export { loadFeedData, pointsBetween, readFeedData, type FeedData } from './data';
 export {
@@ -37,10 +41,18 @@ export { STATIC_CACHE_BYTES } from './staticFiles';
 /** Streams one HTTP/2 client may have open at once; the app keeps at most 63 in flight. */
 export const MAX_CONCURRENT_STREAMS = 128;
 /**
- * Node's accounting of a session's memory, megabytes: 128 streams each with a slice of an answer
- * queued fit in it with room to spare; past it Node refuses new streams.
+ * Streams open at once over all sessions: past it a new stream is refused (REFUSED_STREAM, which
+ * clients retry), so that many sessions of many streams cannot take the memory that so many
+ * requests hold. A first start keeps at most 63 open.
  */
-const MAX_SESSION_MEMORY_MB = 32;
+export const MAX_OPEN_STREAMS = 4096;
+/**
+ * Node's accounting of a session's memory, megabytes: every stream it may have open with a slice
+ * of an answer queued, and its headers; past it Node refuses new streams.
+ */
+const MAX_SESSION_MEMORY_MB = Math.ceil(
+  (MAX_CONCURRENT_STREAMS * (STREAMED_SLICE_BYTES + 16 * 1024)) / (1024 * 1024),
+);
 
 export type FeedServerOptions = {
   /** 0 (the default) picks a free port. */
@@ -66,6 +78,12 @@ export type FeedServerOptions = {
   staticCacheBytes?: number;
   /** Time-outs of every connection, plain or TLS (`DEFAULT_TIMEOUTS`). */
   timeouts?: Partial<Timeouts>;
+  /** Caps on open connections (`DEFAULT_CONNECTION_LIMITS`). */
+  limits?: Partial<ConnectionLimits>;
+  /** HTTP/2 streams open at once over all sessions (`MAX_OPEN_STREAMS`). */
+  maxOpenStreams?: number;
+  /** Where lines for the operator go (refused connections); standard error by default. */
+  log?: (line: string) => void;
 };
 
 export type FeedServer = {
@@ -95,12 +113,14 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   const requests: FeedRequest[] = [];
   const batches: BatchRequest[] = [];
   const data = options.data ?? loadFeedData();
+  const pool = codingPool();
   const feed = feedEndpoint({
     data,
     random: options.random ?? Math.random,
     faults: () => faults,
     onRequest: options.recordRequests ? (request) => requests.push(request) : () => {},
     cacheBytes: options.answerCacheBytes,
+    encoder: pool,
   });
   const batch =
     options.batch === false
@@ -111,14 +131,28 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
           onBatch: options.recordRequests ? (request) => batches.push(request) : () => {},
         });
   const serveStatic = options.staticDir
-    ? staticFiles(path.resolve(options.staticDir), options.staticCacheBytes)
+    ? staticFiles(path.resolve(options.staticDir), options.staticCacheBytes, pool)
     : null;
   const given = options.timeouts ?? {};
   const timeouts: Timeouts = {
     headersMs: given.headersMs ?? DEFAULT_TIMEOUTS.headersMs,
     requestMs: given.requestMs ?? DEFAULT_TIMEOUTS.requestMs,
     keepAliveMs: given.keepAliveMs ?? DEFAULT_TIMEOUTS.keepAliveMs,
+    writeMs: given.writeMs ?? DEFAULT_TIMEOUTS.writeMs,
   };
+  const caps = new ConnectionCaps(
+    {
+      maxConnections: options.limits?.maxConnections ?? DEFAULT_CONNECTION_LIMITS.maxConnections,
+      maxConnectionsPerAddress:
+        options.limits?.maxConnectionsPerAddress ??
+        DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
+    },
+    options.log ?? ((line) => console.error(line)),
+  );
+  const maxOpenStreams = options.maxOpenStreams ?? MAX_OPEN_STREAMS;
+  let openStreams = 0;
+  /** Streams refused past `maxOpenStreams`, which the request handler leaves alone. */
+  const refusedStreams = new WeakSet<object>();
   let inFlight = 0;
   let drained: (() => void) | null = null;
   let draining = false;
@@ -127,6 +161,8 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   const http1Answers = new Set<Response>();
 
   const route = (req: Request & { httpVersionMajor?: number }, res: Response): void => {
+    const stream = (req as { stream?: object }).stream;
+    if (stream && refusedStreams.has(stream)) return;
     inFlight += 1;
     let done = false;
     const http1 = req.httpVersionMajor !== 2;
@@ -194,7 +230,12 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   Object.assign(server, http1Timeouts);
 
   const sockets = new Set<Socket>();
+  // First, so that a refused connection is gone before anything reads from it.
+  server.prependListener('connection', (socket: Socket) => {
+    caps.admit(socket);
+  });
   server.on('connection', (socket: Socket) => {
+    if (socket.destroyed) return;
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     if (!options.tls) watch.http1(socket);
@@ -204,6 +245,15 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   let handshaken: TLSSocket | undefined;
   server.prependListener('secureConnection', (socket: TLSSocket) => {
     handshaken = socket;
+  });
+  server.prependListener('stream', (stream: http2.ServerHttp2Stream) => {
+    if (openStreams >= maxOpenStreams) {
+      refusedStreams.add(stream);
+      stream.close(http2.constants.NGHTTP2_REFUSED_STREAM);
+      return;
+    }
+    openStreams += 1;
+    stream.once('close', () => (openStreams -= 1));
   });
   server.on('secureConnection', (socket: TLSSocket) => {
     handshaken = undefined;
@@ -221,6 +271,8 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
 
   const dropAll = () => {
     feed.cancel();
+    caps.flush();
+    void pool.close();
     for (const socket of sockets) socket.destroy();
   };
 

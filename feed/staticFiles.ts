@@ -1,22 +1,26 @@
 /**
  * The web build beside the feed: files read whole, kept with their compressed forms until they
  * change on disk, so that a rebuild while serving is seen and a file gone mid-read is a 404.
- * Requests for a file not yet kept wait on one read of it; what is kept is bounded in bytes.
+ * Requests for a file not yet kept wait on one read of it; what is kept is bounded in bytes. A
+ * file is served by its real path, so that a link inside the folder cannot reach outside it.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import {
   CONTENT_SECURITY_POLICY,
+  readyCoding,
   representationBytes,
   representations,
   sendRepresentation,
   sendText,
+  type Encoder,
   type Representations,
   type Request,
   type Response,
 } from './answers';
 import { ByteCache } from './byteCache';
+import { inlineCoding } from './codingPool';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -65,10 +69,19 @@ function resolveInside(root: string, urlPath: string): string | null {
   return file;
 }
 
-async function fileSize(file: string): Promise<{ size: number; mtimeMs: number } | null> {
+/**
+ * The file at `file` when it is a file whose real path lies inside `realRoot` (links followed),
+ * with its size and time; null otherwise.
+ */
+async function fileInside(
+  realRoot: string,
+  file: string,
+): Promise<{ file: string; stat: { size: number; mtimeMs: number } } | null> {
   try {
-    const stat = await fs.promises.stat(file);
-    return stat.isFile() ? stat : null;
+    const real = await fs.promises.realpath(file);
+    if (!real.startsWith(realRoot + path.sep)) return null;
+    const stat = await fs.promises.stat(real);
+    return stat.isFile() ? { file: real, stat } : null;
   } catch {
     return null;
   }
@@ -86,8 +99,15 @@ const sameFile = (a: Stat, b: Stat) => a.size === b.size && a.mtimeMs === b.mtim
  * Serves the files under `root`; app routes without a file of their own get index.html. At most
  * `maxBytes` of them are kept; a larger file is read for each wave of requests for it.
  */
-export function staticFiles(rootDir: string, maxBytes = STATIC_CACHE_BYTES) {
+export function staticFiles(
+  rootDir: string,
+  maxBytes = STATIC_CACHE_BYTES,
+  encoder: Encoder = inlineCoding,
+) {
   const root = path.resolve(rootDir);
+  // The folder itself may be reached through a link; what lies in it is judged by real paths.
+  let realRoot: Promise<string> | undefined;
+  const realRootOf = () => (realRoot ??= fs.promises.realpath(root).catch(() => root));
   const kept = new ByteCache<Kept>(maxBytes);
   // Misses of one file while it is read wait on the same read: a copy each would let a burst of
   // requests on a cold server take all its memory.
@@ -96,16 +116,14 @@ export function staticFiles(rootDir: string, maxBytes = STATIC_CACHE_BYTES) {
   const locate = async (urlPath: string) => {
     const file = resolveInside(root, urlPath);
     if (file === null) return null;
-    const stat = await fileSize(file);
-    if (stat) return { file, stat };
-    const index = path.join(file, 'index.html');
-    const indexStat = await fileSize(index);
-    if (indexStat) return { file: index, stat: indexStat };
+    const inside = await realRootOf();
+    const found = await fileInside(inside, file);
+    if (found) return found;
+    const index = await fileInside(inside, path.join(file, 'index.html'));
+    if (index) return index;
     // Routes of the app have no file of their own; a missing asset must stay a 404.
     if (path.extname(file) !== '') return null;
-    const page = path.join(root, 'index.html');
-    const pageStat = await fileSize(page);
-    return pageStat ? { file: page, stat: pageStat } : null;
+    return fileInside(inside, path.join(root, 'index.html'));
   };
 
   const readOnce = async (file: string, stat: Stat): Promise<Kept> => {
@@ -152,17 +170,25 @@ export function staticFiles(rootDir: string, maxBytes = STATIC_CACHE_BYTES) {
       sendText(res, missing ? 404 : 500, missing ? 'not found' : 'could not read the file');
       return;
     }
-    const ext = path.extname(found.file).toLowerCase();
-    if (ext === '.html') res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    const made = sendRepresentation(req, res, entry.body, {
-      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': isContentHashed(path.relative(root, found.file))
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
-    });
+    const ready = readyCoding(req, entry.body, encoder);
+    const coding = typeof ready === 'string' ? ready : await ready;
     // A coding made for this answer is kept with the file and counted against the bound.
-    if (made && kept.get(found.file) === entry) {
+    if (typeof ready !== 'string' && kept.get(found.file) === entry) {
       kept.set(found.file, entry, representationBytes(entry.body));
     }
+    const ext = path.extname(found.file).toLowerCase();
+    if (ext === '.html') res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    sendRepresentation(
+      req,
+      res,
+      entry.body,
+      {
+        'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+        'Cache-Control': isContentHashed(path.relative(await realRootOf(), found.file))
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      },
+      coding,
+    );
   };
 }

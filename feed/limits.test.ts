@@ -1,0 +1,334 @@
+/**
+ * @jest-environment node
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http2 from 'node:http2';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import tls from 'node:tls';
+import zlib from 'node:zlib';
+
+import { encode, representations } from './answers';
+import { makeCertificate } from './certificate';
+import { codingPool } from './codingPool';
+import { pointsBetween } from './data';
+import { feedEndpoint, NO_FAULTS } from './feedEndpoint';
+import { headersEnd } from './oneAtATime';
+import { startFeedServer, type FeedServer, type FeedServerOptions } from './server';
+import { DATA, feedPath, get, times } from './testFeed';
+
+let certDir: string;
+let tlsFiles: { cert: Buffer; key: Buffer };
+let staticDir: string;
+let outside: string;
+/** Big enough that a few of them fill the kernel's buffers of a loopback connection. */
+const PAGE = crypto.randomBytes(384 * 1024).toString('base64');
+beforeAll(() => {
+  certDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-limits-cert-'));
+  const files = makeCertificate(certDir);
+  tlsFiles = { cert: fs.readFileSync(files.cert), key: fs.readFileSync(files.key) };
+  staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-limits-static-'));
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-limits-outside-'));
+  fs.writeFileSync(path.join(staticDir, 'index.html'), PAGE);
+  fs.writeFileSync(path.join(staticDir, 'app.js'), 'inside');
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'the secret');
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(staticDir, 'leak.txt'));
+  fs.symlinkSync(outside, path.join(staticDir, 'elsewhere'));
+  fs.symlinkSync(path.join(staticDir, 'app.js'), path.join(staticDir, 'alias.js'));
+});
+afterAll(() => {
+  for (const dir of [certDir, staticDir, outside]) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+let server: FeedServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+const start = async (options: FeedServerOptions) => {
+  server = await startFeedServer({ data: DATA, ...options });
+  return server;
+};
+
+/** A raw connection, plain or HTTP/1.1 over TLS, that keeps what it gets. */
+function connect(target: FeedServer, kind: 'plain' | 'tls', localAddress?: string) {
+  const options = { port: target.port, host: '127.0.0.1', localAddress };
+  const socket =
+    kind === 'plain'
+      ? net.connect(options)
+      : tls.connect({ ...options, ca: tlsFiles.cert, ALPNProtocols: ['http/1.1'] });
+  let got = Buffer.alloc(0);
+  socket.on('data', (d: Buffer) => (got = Buffer.concat([got, d])));
+  socket.on('error', () => {});
+  const ready = new Promise<void>((resolve) =>
+    socket.once(kind === 'plain' ? 'connect' : 'secureConnect', () => resolve()),
+  );
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  return { socket, ready, closed, got: () => got };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const until = async (check: () => boolean) => {
+  while (!check()) await sleep(5);
+};
+const answersIn = (bytes: Buffer) => bytes.toString('latin1').split('HTTP/1.1 200 ').length - 1;
+
+describe('pipelined requests', () => {
+  const request = `GET ${feedPath(times[0], times[5])} HTTP/1.1\r\nHost: a\r\n\r\n`;
+
+  test.each(['plain', 'tls'] as const)(
+    'are read one at a time (%s): 1,000 behind an answer that never comes leave one parsed',
+    async (kind) => {
+      const target = await start({
+        recordRequests: true,
+        faults: { hang: true },
+        ...(kind === 'tls' ? { tls: tlsFiles } : {}),
+      });
+      const peer = connect(target, kind);
+      await peer.ready;
+      peer.socket.write(request.repeat(1000));
+      await until(() => target.requests.length > 0);
+      await sleep(300);
+      expect(target.requests).toHaveLength(1);
+    },
+  );
+
+  test.each(['plain', 'tls'] as const)(
+    'are all answered in order (%s), requests split anywhere across reads',
+    async (kind) => {
+      const target = await start({
+        recordRequests: true,
+        ...(kind === 'tls' ? { tls: tlsFiles } : {}),
+      });
+      const peer = connect(target, kind);
+      await peer.ready;
+      const paths = Array.from({ length: 300 }, (_, i) => feedPath(times[0], times[1 + (i % 50)]));
+      const bytes = Buffer.from(paths.map((p) => `GET ${p} HTTP/1.1\r\nHost: a\r\n\r\n`).join(''));
+      // Cut into pieces of every size from 1 to 7 bytes, so that header ends fall across reads.
+      for (let at = 0, size = 1; at < bytes.length; at += size, size = (size % 7) + 1) {
+        peer.socket.write(bytes.subarray(at, at + size));
+      }
+      await until(() => answersIn(peer.got()) === paths.length);
+      expect(target.requests.map((r) => r.to)).toEqual(paths.map((_, i) => times[1 + (i % 50)]));
+    },
+  );
+
+  test.each([
+    ['within one read', '', 'GET / HTTP/1.1\r\n\r\nGET', 18],
+    ['split after \\r', 'a\r', '\n\r\nGET', 3],
+    ['split after \\r\\n', 'a\r\n', '\r\nGET', 2],
+    ['split after \\r\\n\\r', 'a\r\n\r', '\nGET', 1],
+    ['not ended', 'a\r\n', 'Host: a\r\n', -1],
+    ['not ended, a stray \\n', 'a\r\n\r', 'xGET', -1],
+  ])('the end of headers is found %s', (_name, before, bytes, end) => {
+    expect(headersEnd(Buffer.from(before), Buffer.from(bytes))).toBe(end);
+  });
+});
+
+describe('an answer the client stops reading', () => {
+  const timeouts = { writeMs: 300, keepAliveMs: 200, headersMs: 2000 };
+
+  test.each(['plain', 'tls'] as const)(
+    'closes its connection after the write time-out (%s HTTP/1.1)',
+    async (kind) => {
+      const target = await start({
+        staticDir,
+        timeouts,
+        ...(kind === 'tls' ? { tls: tlsFiles } : {}),
+      });
+      const peer = connect(target, kind);
+      await peer.ready;
+      const asked = 60;
+      peer.socket.write('GET / HTTP/1.1\r\nHost: a\r\n\r\n'.repeat(asked));
+      peer.socket.pause();
+      // Long past the time-out; then take what the kernel held for us.
+      await sleep(2000);
+      peer.socket.resume();
+      await peer.closed;
+      expect(answersIn(peer.got())).toBeGreaterThan(0);
+      expect(answersIn(peer.got())).toBeLessThan(asked);
+    },
+  );
+
+  test('resets its HTTP/2 stream after the write time-out, having sent no more than its window', async () => {
+    const target = await start({ staticDir, timeouts, tls: tlsFiles });
+    // A peer that reads everything but never opens its window past the first 65,535 bytes.
+    const frame = (type: number, flags: number, stream: number, payload = Buffer.alloc(0)) => {
+      const head = Buffer.alloc(9);
+      head.writeUIntBE(payload.length, 0, 3);
+      head[3] = type;
+      head[4] = flags;
+      head.writeUInt32BE(stream, 5);
+      return Buffer.concat([head, payload]);
+    };
+    const getRoot = Buffer.from([0x82, 0x87, 0x84, 0x41, 0x01, 0x61]);
+    const socket = tls.connect({
+      port: target.port,
+      host: '127.0.0.1',
+      ca: tlsFiles.cert,
+      ALPNProtocols: ['h2'],
+    });
+    socket.on('error', () => {});
+    let got = Buffer.alloc(0);
+    socket.on('data', (d: Buffer) => (got = Buffer.concat([got, d])));
+    socket.write(
+      Buffer.concat([
+        Buffer.from('PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n'),
+        frame(4, 0, 0),
+        frame(1, 0x5, 1, getRoot),
+      ]),
+    );
+    const frames = () => {
+      const seen: { type: number; stream: number; payload: Buffer }[] = [];
+      for (let at = 0; at + 9 <= got.length; at += 9 + got.readUIntBE(at, 3)) {
+        const length = got.readUIntBE(at, 3);
+        if (at + 9 + length > got.length) break;
+        seen.push({
+          type: got[at + 3],
+          stream: got.readUInt32BE(at + 5) & 0x7fffffff,
+          payload: got.subarray(at + 9, at + 9 + length),
+        });
+      }
+      return seen;
+    };
+    const reset = () => frames().find((f) => f.type === 3 && f.stream === 1);
+    await until(() => reset() !== undefined);
+    socket.destroy();
+    expect(reset()?.payload.readUInt32BE(0)).toBe(http2.constants.NGHTTP2_CANCEL);
+    const data = frames()
+      .filter((f) => f.type === 0 && f.stream === 1)
+      .reduce((sum, f) => sum + f.payload.length, 0);
+    expect(data).toBeGreaterThan(0);
+    expect(data).toBeLessThanOrEqual(65_535);
+  });
+});
+
+describe('connection caps', () => {
+  test.each(['plain', 'tls'] as const)(
+    'refuse past the total and past one address at once, count it in the log, and recover (%s)',
+    async (kind) => {
+      const lines: string[] = [];
+      const target = await start({
+        limits: { maxConnections: 3, maxConnectionsPerAddress: 2 },
+        log: (line) => lines.push(line),
+        ...(kind === 'tls' ? { tls: tlsFiles } : {}),
+      });
+      const opened = async (localAddress?: string) => {
+        const peer = connect(target, kind, localAddress);
+        await Promise.race([peer.ready, peer.closed]);
+        return peer;
+      };
+      const open = [await opened(), await opened()];
+      // A third from the same address; then another address fills the total, and one more.
+      const pastAddress = await opened();
+      open.push(await opened('127.0.0.2'));
+      const pastTotal = await opened('127.0.0.3');
+      await Promise.all([pastAddress.closed, pastTotal.closed]);
+      expect(pastAddress.got().length + pastTotal.got().length).toBe(0);
+
+      open[0].socket.destroy();
+      await open[0].closed;
+      await sleep(50);
+      const again = connect(target, kind);
+      await again.ready;
+      again.socket.write(`GET ${feedPath(times[0], times[2])} HTTP/1.1\r\nHost: a\r\n\r\n`);
+      await until(() => answersIn(again.got()) === 1);
+
+      for (const peer of [...open, again]) peer.socket.destroy();
+      await server?.close();
+      server = undefined;
+      expect(lines).toEqual([
+        'Refused 2 connections: 1 past the cap of 3 open, 1 past 2 from one address.',
+      ]);
+    },
+  );
+
+  test('HTTP/2 streams past the cap over all sessions are refused; the rest are answered', async () => {
+    const target = await start({ tls: tlsFiles, maxOpenStreams: 2, faults: { hang: true } });
+    const sessions = [0, 1].map(() => http2.connect(target.origin, { ca: tlsFiles.cert }));
+    const codes: number[] = [];
+    const streams = [0, 1, 2].map((i) => {
+      const stream = sessions[i % 2].request({ ':path': feedPath(times[0], times[2]) });
+      stream.on('error', () => {});
+      stream.on('close', () => codes.push(stream.rstCode ?? -1));
+      return stream;
+    });
+    await until(() => codes.length === 1);
+    expect(codes).toEqual([http2.constants.NGHTTP2_REFUSED_STREAM]);
+    target.setFaults({ hang: false });
+    for (const stream of streams) stream.close();
+    await until(() => codes.length === streams.length);
+    const next = sessions[0].request({ ':path': feedPath(times[0], times[2]) });
+    next.on('error', () => {});
+    const status = await new Promise((resolve) =>
+      next.on('response', (h) => resolve(h[':status'])),
+    );
+    expect(status).toBe(200);
+    for (const session of sessions) session.destroy();
+  });
+});
+
+describe('the web build by its real path', () => {
+  test.each([
+    ['a link to a file outside the folder', '/leak.txt', 404, /not found/],
+    ['a file under a linked folder outside it', '/elsewhere/secret.txt', 404, /not found/],
+    ['a link to a file inside it', '/alias.js', 200, /^inside$/],
+  ])('%s: %s is %d', async (_name, rawPath, status, body) => {
+    const target = await start({ staticDir });
+    const answer = await get(target, rawPath);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString()).toMatch(body);
+    expect(answer.body.toString()).not.toContain('the secret');
+  });
+});
+
+describe('compression in the worker pool', () => {
+  const pool = codingPool(1);
+  afterAll(() => pool.close());
+  const endpoint = feedEndpoint({
+    data: DATA,
+    faults: () => NO_FAULTS,
+    random: Math.random,
+    onRequest: () => {},
+    encoder: pool,
+  });
+  const decode = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    identity: (b: Buffer) => b,
+  };
+
+  test.each(['br', 'gzip', 'identity'] as const)(
+    'a window in %s is byte for byte what coding it on the spot makes, and decodes to its points',
+    async (coding) => {
+      const spy = jest.spyOn(zlib, coding === 'gzip' ? 'gzipSync' : 'brotliCompressSync');
+      const request = { symbol: 'LKOH', resolution: 'D' as const, from: times[3], to: times[300] };
+      const got = await endpoint.codedWindow(request, {
+        headers: { 'accept-encoding': coding },
+      });
+      // Nothing was compressed on this thread.
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+      const points = pointsBetween(DATA.LKOH.D, times[3], times[300]);
+      const identity = Buffer.from(JSON.stringify({ s: 'ok', ...points }));
+      expect(got.coding).toBe(coding);
+      expect(got.bytes.equals(encode(identity, coding))).toBe(true);
+      expect(JSON.parse(decode[coding](got.bytes).toString())).toEqual({ s: 'ok', ...points });
+      expect(got.tag).toContain(representations(identity, true).tag.slice(1, -1));
+    },
+  );
+
+  test('past the bodies that may wait, a body is answered as it is', async () => {
+    const small = codingPool(1, 1);
+    const body = Buffer.from('x'.repeat(5000));
+    const [first, second] = await Promise.all([
+      small.encode(body, 'gzip', false),
+      small.encode(body, 'gzip', false),
+    ]);
+    await small.close();
+    expect(first && zlib.gunzipSync(first).equals(body)).toBe(true);
+    expect(second).toBeNull();
+  });
+});
