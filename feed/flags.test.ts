@@ -43,6 +43,16 @@ describe('the feed command line', () => {
         timeouts: { headersMs: 900, requestMs: undefined, keepAliveMs: 250 },
       },
     ],
+    [
+      'caps and the write time-out from flags and the environment',
+      ['--max-connections', '500', '--write-timeout=2000', '--max-streams', '64'],
+      { FEED_MAX_PER_ADDRESS: '16' },
+      {
+        timeouts: { writeMs: 2000 },
+        limits: { maxConnections: 500, maxConnectionsPerAddress: 16 },
+        maxOpenStreams: 64,
+      },
+    ],
   ])('%s', (_, args, env, expected) => {
     expect(parseFeedFlags(args, env)).toEqual(
       expect.objectContaining({ ...DEFAULTS, ...expected }),
@@ -97,6 +107,12 @@ describe('the feed command line', () => {
     ['a batch switch that is neither on nor off', ['--batch=no'], {}, '--batch must be on or off'],
     ['half a TLS pair', ['--tls-key', 'k.pem'], {}, 'TLS needs both a certificate and a key'],
     ['a keep-alive of 0', ['--keep-alive', '0'], {}, '--keep-alive must be a whole number from 1'],
+    [
+      'a cap of 0 connections',
+      [],
+      { FEED_MAX_CONNECTIONS: '0' },
+      'FEED_MAX_CONNECTIONS must be a whole number from 1',
+    ],
     [
       'a cache size that is not a number',
       [],

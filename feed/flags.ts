@@ -16,7 +16,9 @@ export type FeedFlags = {
   staticCacheMb?: number;
   /** Whether batches of windows are answered. */
   batch: boolean;
-  timeouts: { headersMs?: number; requestMs?: number; keepAliveMs?: number };
+  timeouts: { headersMs?: number; requestMs?: number; keepAliveMs?: number; writeMs?: number };
+  limits: { maxConnections?: number; maxConnectionsPerAddress?: number };
+  maxOpenStreams?: number;
 };
 
 /** A command line that cannot be run: its message is one line, for the person who typed it. */
@@ -26,6 +28,7 @@ const MAX_LATENCY_MS = 600_000;
 const MAX_TIMEOUT_MS = 86_400_000;
 const MAX_CACHE_MB = 65_536;
 const MAX_PORT = 65535;
+const MAX_COUNT = 1_000_000;
 
 /** Each flag with the variable that stands in for it and the line `--help` prints. */
 const FLAGS = {
@@ -41,6 +44,16 @@ const FLAGS = {
   'request-timeout': { env: 'FEED_REQUEST_TIMEOUT_MS', help: "a request's body (300000)" },
   'keep-alive': { env: 'FEED_KEEP_ALIVE_MS', help: 'idle connection, HTTP/2 session (5000)' },
   batch: { env: 'FEED_BATCH', help: 'answer batches of windows: on or off (on)' },
+  'write-timeout': {
+    env: 'FEED_WRITE_TIMEOUT_MS',
+    help: 'an answer the client stops reading (30000)',
+  },
+  'max-connections': { env: 'FEED_MAX_CONNECTIONS', help: 'connections open at once (10000)' },
+  'max-per-address': {
+    env: 'FEED_MAX_PER_ADDRESS',
+    help: 'connections open at once from one address (256)',
+  },
+  'max-streams': { env: 'FEED_MAX_STREAMS', help: 'HTTP/2 streams open, all sessions (4096)' },
 } as const;
 
 type FlagName = keyof typeof FLAGS;
@@ -58,6 +71,10 @@ const VALUE_NAMES: Record<FlagName, string> = {
   'request-timeout': 'MS',
   'keep-alive': 'MS',
   batch: 'on|off',
+  'write-timeout': 'MS',
+  'max-connections': 'N',
+  'max-per-address': 'N',
+  'max-streams': 'N',
 };
 
 /** The text `--help` prints. */
@@ -162,6 +179,12 @@ export function parseFeedFlags(
       headersMs: optional('headers-timeout', MAX_TIMEOUT_MS, 1),
       requestMs: optional('request-timeout', MAX_TIMEOUT_MS, 1),
       keepAliveMs: optional('keep-alive', MAX_TIMEOUT_MS, 1),
+      writeMs: optional('write-timeout', MAX_TIMEOUT_MS, 1),
     },
+    limits: {
+      maxConnections: optional('max-connections', MAX_COUNT, 1),
+      maxConnectionsPerAddress: optional('max-per-address', MAX_COUNT, 1),
+    },
+    maxOpenStreams: optional('max-streams', MAX_COUNT, 1),
   };
 }

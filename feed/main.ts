@@ -41,6 +41,8 @@ async function main(): Promise<void> {
     staticCacheBytes: flags.staticCacheMb === undefined ? undefined : flags.staticCacheMb * MB,
     timeouts: flags.timeouts,
     batch: flags.batch,
+    limits: flags.limits,
+    maxOpenStreams: flags.maxOpenStreams,
   }).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'EADDRINUSE') {
       throw new Error(`Port ${port} is in use. Set PORT to a free one, e.g. PORT=8081.`);
