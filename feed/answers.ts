@@ -148,9 +148,9 @@ export type Encoder = {
 };
 
 /**
- * The coding to answer `req` with, made by `encoder` first when `body` does not hold it yet
- * (concurrent requests wait on one making of it): the client's best, or identity when it could
- * not be made. Answers at once, without a promise, when nothing has to be made.
+ * The coding to answer `req` with, made by `encoder` first when `body` does not hold it yet: the
+ * client's best, or identity when it could not be made. Answers at once, without a promise, when
+ * nothing has to be made.
  */
 export function readyCoding(
   req: Request,
@@ -158,9 +158,23 @@ export function readyCoding(
   encoder: Encoder,
 ): Coding | Promise<Coding> {
   const coding = body.compressible ? negotiateCoding(req.headers['accept-encoding']) : 'identity';
-  if (coding === 'identity' || body.coded[coding] !== undefined) return coding;
   // A request whose tag is already held needs no body at all.
   if (notModified(req, codedTag(body.tag, coding))) return coding;
+  return makeCoding(body, coding, encoder);
+}
+
+/**
+ * `coding` of `body`, made by `encoder` when not held yet (concurrent callers wait on one making
+ * of it): resolves with `coding` once `body.coded` holds it, or identity when it could not be
+ * made. Answers at once, without a promise, when it is held already.
+ */
+export function makeCoding(
+  body: Representations,
+  coding: Coding,
+  encoder: Encoder,
+): Coding | Promise<Coding> {
+  if (coding === 'identity' || !body.compressible) return 'identity';
+  if (body.coded[coding] !== undefined) return coding;
   const making = (body.making ??= {});
   const pending = (making[coding] ??= encoder
     .encode(body.identity, coding, body.best)

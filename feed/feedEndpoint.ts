@@ -8,6 +8,7 @@ import { lowerBound } from '../app/market/timeSearch';
 import type { Resolution } from '../app/market/types';
 import {
   codedTag,
+  makeCoding,
   readyCoding,
   representationBytes,
   representations,
@@ -201,18 +202,20 @@ export function feedEndpoint(options: FeedEndpointOptions) {
   };
 
   /**
-   * A window's answer in the best coding the request takes, made off the main thread when not
-   * kept yet: its bytes, the coding they are in, their tag and how long they may be cached.
+   * A window's answer in `coding`, made off the main thread when not kept yet: its bytes, the
+   * coding they are in (identity for a body too small to compress, or when the workers are full),
+   * their tag and how long they may be cached. The key is the window's points, not its bounds.
    */
   const codedWindow = async (
     request: FeedRequest,
-    req: Request,
-  ): Promise<{ bytes: Buffer; coding: Coding; tag: string; cacheControl: string }> => {
+    wanted: Coding,
+  ): Promise<{ key: string; bytes: Buffer; coding: Coding; tag: string; cacheControl: string }> => {
     const { key, answer } = window(request);
-    const coding = await readyCoding(req, answer.body, encoder);
+    const coding = await makeCoding(answer.body, wanted, encoder);
     // A coding made for this answer counts against the bound too.
     if (kept.get(key) === answer) kept.set(key, answer, representationBytes(answer.body));
     return {
+      key,
       bytes: answer.body.coded[coding] ?? answer.body.identity,
       coding,
       tag: codedTag(answer.body.tag, coding),

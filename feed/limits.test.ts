@@ -28,7 +28,10 @@ const PAGE = crypto.randomBytes(384 * 1024).toString('base64');
 beforeAll(() => {
   certDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-limits-cert-'));
   const files = makeCertificate(certDir);
-  tlsFiles = { cert: fs.readFileSync(files.cert), key: fs.readFileSync(files.key) };
+  tlsFiles = {
+    cert: fs.readFileSync(files.cert),
+    key: fs.readFileSync(files.key),
+  };
   staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-limits-static-'));
   outside = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-limits-outside-'));
   fs.writeFileSync(path.join(staticDir, 'index.html'), PAGE);
@@ -58,7 +61,11 @@ function connect(target: FeedServer, kind: 'plain' | 'tls', localAddress?: strin
   const socket =
     kind === 'plain'
       ? net.connect(options)
-      : tls.connect({ ...options, ca: tlsFiles.cert, ALPNProtocols: ['http/1.1'] });
+      : tls.connect({
+          ...options,
+          ca: tlsFiles.cert,
+          ALPNProtocols: ['http/1.1'],
+        });
   let got = Buffer.alloc(0);
   socket.on('data', (d: Buffer) => (got = Buffer.concat([got, d])));
   socket.on('error', () => {});
@@ -246,11 +253,17 @@ describe('connection caps', () => {
   );
 
   test('HTTP/2 streams past the cap over all sessions are refused; the rest are answered', async () => {
-    const target = await start({ tls: tlsFiles, maxOpenStreams: 2, faults: { hang: true } });
+    const target = await start({
+      tls: tlsFiles,
+      maxOpenStreams: 2,
+      faults: { hang: true },
+    });
     const sessions = [0, 1].map(() => http2.connect(target.origin, { ca: tlsFiles.cert }));
     const codes: number[] = [];
     const streams = [0, 1, 2].map((i) => {
-      const stream = sessions[i % 2].request({ ':path': feedPath(times[0], times[2]) });
+      const stream = sessions[i % 2].request({
+        ':path': feedPath(times[0], times[2]),
+      });
       stream.on('error', () => {});
       stream.on('close', () => codes.push(stream.rstCode ?? -1));
       return stream;
@@ -304,10 +317,13 @@ describe('compression in the worker pool', () => {
     'a window in %s is byte for byte what coding it on the spot makes, and decodes to its points',
     async (coding) => {
       const spy = jest.spyOn(zlib, coding === 'gzip' ? 'gzipSync' : 'brotliCompressSync');
-      const request = { symbol: 'LKOH', resolution: 'D' as const, from: times[3], to: times[300] };
-      const got = await endpoint.codedWindow(request, {
-        headers: { 'accept-encoding': coding },
-      });
+      const request = {
+        symbol: 'LKOH',
+        resolution: 'D' as const,
+        from: times[3],
+        to: times[300],
+      };
+      const got = await endpoint.codedWindow(request, coding);
       // Nothing was compressed on this thread.
       expect(spy).not.toHaveBeenCalled();
       spy.mockRestore();
@@ -315,7 +331,10 @@ describe('compression in the worker pool', () => {
       const identity = Buffer.from(JSON.stringify({ s: 'ok', ...points }));
       expect(got.coding).toBe(coding);
       expect(got.bytes.equals(encode(identity, coding))).toBe(true);
-      expect(JSON.parse(decode[coding](got.bytes).toString())).toEqual({ s: 'ok', ...points });
+      expect(JSON.parse(decode[coding](got.bytes).toString())).toEqual({
+        s: 'ok',
+        ...points,
+      });
       expect(got.tag).toContain(representations(identity, true).tag.slice(1, -1));
     },
   );
