@@ -79,5 +79,10 @@ export function readOneAtATime(socket: Socket, busy: () => boolean): () => void 
     held = held === null ? chunk : Buffer.concat([held, chunk]);
     feed();
   });
-  return feed;
+  // A pipelined request is parsed on the loop's next turn, so that connections with many waiting
+  // take turns with everyone else's.
+  return () => {
+    if (held === null) feed();
+    else setImmediate(feed);
+  };
 }
