@@ -223,8 +223,8 @@ export const STREAMED_SLICE_BYTES = 64 * 1024;
 
 /**
  * Writes `bytes` (shared with other answers, never copied) in slices, each once the previous has
- * been taken, so that a client that does not read holds no more than a slice in the socket's
- * queue, over TLS no more than a slice encrypted.
+ * been taken and at most one a turn of the event loop, so that a client that does not read holds
+ * no more than a slice in the socket's queue, over TLS no more than a slice encrypted.
  */
 export function sendBody(res: Response, bytes: Buffer): void {
   if (bytes.length <= STREAMED_SLICE_BYTES) {
@@ -232,18 +232,20 @@ export function sendBody(res: Response, bytes: Buffer): void {
     return;
   }
   let offset = 0;
+  let gone = false;
+  res.on('close', () => (gone = true));
   const pump = () => {
-    for (;;) {
-      const slice = bytes.subarray(offset, offset + STREAMED_SLICE_BYTES);
-      offset += slice.length;
-      if (offset >= bytes.length) {
-        res.end(slice);
-        return;
-      }
-      if (!res.write(slice)) {
-        res.once('drain', pump);
-        return;
-      }
+    if (gone) return;
+    const slice = bytes.subarray(offset, offset + STREAMED_SLICE_BYTES);
+    offset += slice.length;
+    if (offset >= bytes.length) {
+      res.end(slice);
+    } else if (res.write(slice)) {
+      // The next slice on the loop's next turn: a client with room for many (a kernel buffer of
+      // megabytes that nobody reads) takes a slice a turn, not the whole turn from everyone else.
+      setImmediate(pump);
+    } else {
+      res.once('drain', pump);
     }
   };
   pump();

@@ -137,6 +137,7 @@ describe('a big body', () => {
       once(_event: 'drain', listener: () => void) {
         listeners.push(listener);
       },
+      on() {},
     } as unknown as Response;
     return {
       res,
@@ -159,6 +160,29 @@ describe('a big body', () => {
     expect(Buffer.concat(client.written).equals(bytes)).toBe(true);
     // Slices of the shared body, not copies of it.
     expect(client.written.every((b) => b.buffer === bytes.buffer)).toBe(true);
+  });
+
+  test('to a client that takes everything, goes out a slice a turn of the event loop', async () => {
+    const bytes = Buffer.alloc(STREAMED_SLICE_BYTES * 2 + 10, 7);
+    const written: Buffer[] = [];
+    let ended = false;
+    const res = {
+      write: (chunk: Buffer) => written.push(chunk) > 0,
+      end: (chunk: Buffer) => {
+        written.push(chunk);
+        ended = true;
+      },
+      on() {},
+    } as unknown as Response;
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    sendBody(res, bytes);
+    expect(written).toHaveLength(1);
+    await turn();
+    expect(written).toHaveLength(2);
+    expect(ended).toBe(false);
+    await turn();
+    expect(ended).toBe(true);
+    expect(Buffer.concat(written).equals(bytes)).toBe(true);
   });
 
   test('a small one goes out whole', () => {

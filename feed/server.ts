@@ -151,8 +151,6 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   );
   const maxOpenStreams = options.maxOpenStreams ?? MAX_OPEN_STREAMS;
   let openStreams = 0;
-  /** Streams refused past `maxOpenStreams`, which the request handler leaves alone. */
-  const refusedStreams = new WeakSet<object>();
   let inFlight = 0;
   let drained: (() => void) | null = null;
   let draining = false;
@@ -161,8 +159,6 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   const http1Answers = new Set<Response>();
 
   const route = (req: Request & { httpVersionMajor?: number }, res: Response): void => {
-    const stream = (req as { stream?: object }).stream;
-    if (stream && refusedStreams.has(stream)) return;
     inFlight += 1;
     let done = false;
     const http1 = req.httpVersionMajor !== 2;
@@ -246,15 +242,23 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   server.prependListener('secureConnection', (socket: TLSSocket) => {
     handshaken = socket;
   });
-  server.prependListener('stream', (stream: http2.ServerHttp2Stream) => {
-    if (openStreams >= maxOpenStreams) {
-      refusedStreams.add(stream);
-      stream.close(http2.constants.NGHTTP2_REFUSED_STREAM);
-      return;
-    }
-    openStreams += 1;
-    stream.once('close', () => (openStreams -= 1));
-  });
+  if (options.tls) {
+    // Node's own handler of a stream makes the request and response that `route` is given; a
+    // stream past the cap is refused before it, and costs no more than the stream itself.
+    const handlers = server.listeners('stream') as ((...args: unknown[]) => void)[];
+    server.removeAllListeners('stream');
+    server.on('stream', (stream: http2.ServerHttp2Stream, ...rest: unknown[]) => {
+      if (openStreams >= maxOpenStreams) {
+        // Closed with a code, the stream reports it as an error, which is ours and expected.
+        stream.on('error', () => {});
+        stream.close(http2.constants.NGHTTP2_REFUSED_STREAM);
+        return;
+      }
+      openStreams += 1;
+      stream.once('close', () => (openStreams -= 1));
+      for (const handler of handlers) handler.call(server, stream, ...rest);
+    });
+  }
   server.on('secureConnection', (socket: TLSSocket) => {
     handshaken = undefined;
     if (socket.alpnProtocol !== 'h2') watch.http1(socket);
