@@ -252,7 +252,7 @@ describe('connection caps', () => {
     },
   );
 
-  test('HTTP/2 streams past the cap over all sessions are refused; the rest are answered', async () => {
+  test('HTTP/2 streams past the cap over all sessions are refused, and streams are answered again once it has room', async () => {
     const target = await start({
       tls: tlsFiles,
       maxOpenStreams: 2,
@@ -273,7 +273,9 @@ describe('connection caps', () => {
     target.setFaults({ hang: false });
     for (const stream of streams) stream.close();
     await until(() => codes.length === streams.length);
-    const next = sessions[0].request({ ':path': feedPath(times[0], times[2]) });
+    // The session of the refused stream has had GOAWAY; a new one is served.
+    sessions.push(http2.connect(target.origin, { ca: tlsFiles.cert }));
+    const next = sessions[2].request({ ':path': feedPath(times[0], times[2]) });
     next.on('error', () => {});
     const status = await new Promise((resolve) =>
       next.on('response', (h) => resolve(h[':status'])),

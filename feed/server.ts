@@ -252,6 +252,9 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
         // Closed with a code, the stream reports it as an error, which is ours and expected.
         stream.on('error', () => {});
         stream.close(http2.constants.NGHTTP2_REFUSED_STREAM);
+        // GOAWAY: the streams this session has sent since are dropped unread, not each made and
+        // refused; its open streams finish, and the client asks again on a new connection.
+        stream.session?.close();
         return;
       }
       openStreams += 1;
