@@ -75,17 +75,30 @@ export function negotiateCoding(acceptEncoding: string | string[] | undefined): 
   return 'identity';
 }
 
+/**
+ * A buffer of its own for `bytes`: zlib's results are views of larger buffers, which a cache
+ * would keep whole while counting only the view.
+ */
+function own(bytes: Buffer): Buffer {
+  if (bytes.byteLength === bytes.buffer.byteLength) return bytes;
+  const copy = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(copy);
+  return copy;
+}
+
 /** `body` in `coding`; `best` spends more time for fewer bytes (files compressed once and kept). */
 export function encode(body: Buffer, coding: Coding, best = false): Buffer {
   if (coding === 'br') {
-    return zlib.brotliCompressSync(body, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: best ? 9 : 4,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    });
+    return own(
+      zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: best ? 9 : 4,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    );
   }
-  if (coding === 'gzip') return zlib.gzipSync(body, { level: best ? 9 : 6 });
+  if (coding === 'gzip') return own(zlib.gzipSync(body, { level: best ? 9 : 6 }));
   return body;
 }
 

@@ -25,7 +25,8 @@ parentPort.on('message', ({ id, body, coding, best }) => {
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       } })
     : zlib.gzipSync(body, { level: best ? 9 : 6 });
-  const out = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
+  // zlib's result may be a view of a larger buffer: what is kept (and counted) is its own copy.
+  const out = bytes.byteLength === bytes.buffer.byteLength ? bytes : new Uint8Array(bytes);
   parentPort.postMessage({ id, bytes: out }, [out.buffer]);
 });
 `;

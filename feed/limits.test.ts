@@ -333,6 +333,8 @@ describe('compression in the worker pool', () => {
       const identity = Buffer.from(JSON.stringify({ s: 'ok', ...points }));
       expect(got.coding).toBe(coding);
       expect(got.bytes.equals(encode(identity, coding))).toBe(true);
+      // What the cache keeps is what it counts: the bytes, not a larger buffer they are a view of.
+      if (coding !== 'identity') expect(got.bytes.buffer.byteLength).toBe(got.bytes.length);
       expect(JSON.parse(decode[coding](got.bytes).toString())).toEqual({
         s: 'ok',
         ...points,

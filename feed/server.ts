@@ -226,12 +226,13 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   Object.assign(server, http1Timeouts);
 
   const sockets = new Set<Socket>();
-  // First, so that a refused connection is gone before anything reads from it.
-  server.prependListener('connection', (socket: Socket) => {
-    caps.admit(socket);
-  });
+  // Node's own handlers of a connection (its parser, or its TLS) run only for one let in: a
+  // refused connection is closed before anything is made for it or read from it.
+  const handlers = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
   server.on('connection', (socket: Socket) => {
-    if (socket.destroyed) return;
+    if (!caps.admit(socket)) return;
+    for (const handler of handlers) handler.call(server, socket);
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     if (!options.tls) watch.http1(socket);
