@@ -33,11 +33,6 @@ export class ConnectionCaps {
     private readonly logEveryMs = LOG_EVERY_MS,
   ) {}
 
-  /** Connections open now. */
-  get size(): number {
-    return this.open;
-  }
-
   /** Counts `socket` in, or closes it at once when it would pass a cap; false when refused. */
   admit(socket: Socket): boolean {
     const address = socket.remoteAddress ?? '';
