@@ -131,24 +131,31 @@ describe('the feed command line', () => {
     expect((error as Error).message).not.toContain('\n');
   });
 
-  test('the usage lists every flag', () => {
-    const usage = feedUsage();
-    for (const flag of [
-      '--port',
-      '--host',
-      '--latency',
-      '--tls-cert',
-      '--tls-key',
-      '--static',
-      '--answer-cache-mb',
-      '--static-cache-mb',
-      '--headers-timeout',
-      '--request-timeout',
-      '--keep-alive',
-      '--batch',
-      '--help',
-    ]) {
-      expect(usage).toContain(flag);
+  test('the usage lists every flag, on the line of the environment variable that stands in for it', () => {
+    const lines = feedUsage().split('\n');
+    const lineOf = (flag: string) => lines.find((line) => line.trimStart().startsWith(`${flag} `));
+    for (const [flag, variable] of [
+      ['--port', 'PORT'],
+      ['--host', 'HOST'],
+      ['--latency', 'FEED_LATENCY_MS'],
+      ['--tls-cert', 'TLS_CERT'],
+      ['--tls-key', 'TLS_KEY'],
+      ['--static', null],
+      ['--answer-cache-mb', 'FEED_ANSWER_CACHE_MB'],
+      ['--static-cache-mb', 'FEED_STATIC_CACHE_MB'],
+      ['--headers-timeout', 'FEED_HEADERS_TIMEOUT_MS'],
+      ['--request-timeout', 'FEED_REQUEST_TIMEOUT_MS'],
+      ['--keep-alive', 'FEED_KEEP_ALIVE_MS'],
+      ['--batch', 'FEED_BATCH'],
+      ['--write-timeout', 'FEED_WRITE_TIMEOUT_MS'],
+      ['--max-connections', 'FEED_MAX_CONNECTIONS'],
+      ['--max-per-address', 'FEED_MAX_PER_ADDRESS'],
+      ['--max-streams', 'FEED_MAX_STREAMS'],
+      ['--help', null],
+    ] as const) {
+      const line = lineOf(flag);
+      expect(line).toBeDefined();
+      if (variable) expect(line).toMatch(new RegExp(`\\s${variable}\\s`));
     }
   });
 });

@@ -32,8 +32,8 @@ const MAX_COUNT = 1_000_000;
 
 /** Each flag with the variable that stands in for it and the line `--help` prints. */
 const FLAGS = {
-  port: { env: 'PORT', help: 'port to listen on (PORT, 8080; 0 picks a free one)' },
-  host: { env: 'HOST', help: 'address to listen on (HOST, 127.0.0.1; 0.0.0.0 for every one)' },
+  port: { env: 'PORT', help: 'port to listen on (8080; 0 picks a free one)' },
+  host: { env: 'HOST', help: 'address to listen on (127.0.0.1; 0.0.0.0 for every one)' },
   latency: { env: 'FEED_LATENCY_MS', help: 'delay added to every feed answer, ms (0)' },
   'tls-cert': { env: 'TLS_CERT', help: 'certificate file (PEM): HTTP/2 over TLS' },
   'tls-key': { env: 'TLS_KEY', help: 'key file (PEM) of the certificate' },
@@ -81,14 +81,15 @@ const VALUE_NAMES: Record<FlagName, string> = {
 export function feedUsage(command = 'node --import tsx feed/main.ts'): string {
   const rows = (Object.keys(FLAGS) as FlagName[]).map((name) => {
     const flag = `--${name} ${VALUE_NAMES[name]}`;
-    return `  ${flag.padEnd(22)}${FLAGS[name].help}`;
+    return `  ${flag.padEnd(22)}${(FLAGS[name].env ?? '').padEnd(24)}${FLAGS[name].help}`;
   });
   return [
     `Usage: ${command} [flags]`,
     'Serves the quotes feed, and a web export beside it with --static.',
+    'A flag left out is read from the environment variable beside it.',
     '',
     ...rows,
-    `  ${'--help'.padEnd(22)}print this and exit`,
+    `  ${'--help'.padEnd(46)}print this and exit`,
   ].join('\n');
 }
 
