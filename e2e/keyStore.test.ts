@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { type GameRecord, newGameRecord } from '../app/game/gameRecord';
 import { expect, test } from './fixtures';
 import { savedGame as readGame } from './hooks';
+import { leaveSplash } from './pages/app';
 
 const holding = (key: string, shares: number) => ({
   key,
@@ -20,9 +21,11 @@ const savedGame = (): GameRecord => ({
   finance: { balance: 62000.25, all_time_profit: 410, all_time_loss: 12.5 },
 });
 
+/** Opens the app and waits until its start has loaded or made the game, which it saves. */
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.__quenlow?.KeyStore !== undefined);
+  await leaveSplash(page);
 }
 
 test.describe('KeyStore in the browser', () => {

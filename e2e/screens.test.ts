@@ -8,7 +8,7 @@ import { appFrame, START_TIMEOUT, startNewGame, tab, untilStill } from './pages/
 import { introductionScreen } from './pages/introductionScreen';
 import { portfolioScreen } from './pages/portfolioScreen';
 import { settingsScreen } from './pages/settingsScreen';
-import { splashScreen } from './pages/splashScreen';
+import { holdOnSplash, splashScreen } from './pages/splashScreen';
 import { studyroomScreen } from './pages/studyroomScreen';
 import { buyOnTrading, tradingScreen } from './pages/tradingScreen';
 
@@ -71,9 +71,11 @@ for (const [width, height] of [
       }, testInfo) => {
         const t = TEXTS[lang];
         const name = (screen: string) => `${width}x${height}-${lang}-${screen}`;
+        const leave = await holdOnSplash(page);
         await page.goto('/');
         await expect(splashScreen(page).screen).toBeVisible();
         await screenshot(page, testInfo, name('1-splash'));
+        await leave();
 
         await expect(introductionScreen(page).content).toBeVisible({
           timeout: START_TIMEOUT,

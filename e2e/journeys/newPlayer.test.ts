@@ -10,7 +10,7 @@ import { datePicker, pickDay } from '../pages/datePicker';
 import { incomeLossDialog } from '../pages/incomeLossDialog';
 import { introductionScreen } from '../pages/introductionScreen';
 import { portfolioScreen, rowOrder, sortBy } from '../pages/portfolioScreen';
-import { splashScreen } from '../pages/splashScreen';
+import { holdOnSplash, splashScreen } from '../pages/splashScreen';
 import { tradingScreen } from '../pages/tradingScreen';
 import { passTime } from '../helpers/clock';
 import { GameModel, START_BALANCE, START_TIME } from '../helpers/gameModel';
@@ -62,8 +62,10 @@ test.describe('a new player', () => {
   }) => {
     // Timers run on the test's clock, so every tick period can be checked to the millisecond.
     await page.clock.install();
+    const leave = await holdOnSplash(page);
     await page.goto('/');
     await expect(splashScreen(page).logo).toBeVisible();
+    await leave();
     await expect(introductionScreen(page).screen).toBeVisible({ timeout: START_TIMEOUT });
     await expect(introductionScreen(page).price).toHaveText(
       roubles(START_BALANCE).replace('₽', ''),
