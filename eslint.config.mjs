@@ -124,6 +124,20 @@ export default tseslint.config(
     },
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
   },
+  {
+    // Rules that read the types.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // A switch over a union names every member, so a new member is met at each switch.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { requireDefaultForNonUnion: true },
+      ],
+    },
+  },
   ...LAYERS.map(layerRules),
   {
     // Browser tests take every locator and step from a page object, so a changed testID is
