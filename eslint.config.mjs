@@ -131,6 +131,9 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
+      // A promise is awaited, handled or marked with void; none goes where nothing awaits it.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       // A switch over a union names every member, so a new member is met at each switch.
       '@typescript-eslint/switch-exhaustiveness-check': [
         'error',

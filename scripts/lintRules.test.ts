@@ -2,11 +2,55 @@ import { lint } from './lintFixtures';
 
 type Case = [rule: string, what: string, file: string, source: string, errors: number];
 
+const FLOATING = '@typescript-eslint/no-floating-promises';
+const MISUSED = '@typescript-eslint/no-misused-promises';
 const SWITCH = '@typescript-eslint/switch-exhaustiveness-check';
 const side = "type Side = 'buy' | 'sell';\nexport function f(s: Side) {\n  switch (s) {\n";
 
 // Fixtures, each linted as if it were the named file; none of these files exists.
 const CASES: Case[] = [
+  [
+    FLOATING,
+    'a promise left unhandled',
+    'app/market/fixture.ts',
+    'export function f(p: Promise<number>) {\n  p.then((n) => n + 1);\n}\n',
+    1,
+  ],
+  [
+    FLOATING,
+    'a promise handled or marked',
+    'app/market/fixture.ts',
+    'export async function f(p: Promise<number>) {\n  p.catch(() => 0);\n  void p;\n  await p;\n}\n',
+    0,
+  ],
+  [
+    FLOATING,
+    'a thenable act left unawaited',
+    'app/widgets/fixture.test.tsx',
+    "import { act } from '@testing-library/react-native';\ntest('x', () => {\n  act(() => Promise.resolve());\n});\n",
+    1,
+  ],
+  [
+    MISUSED,
+    'an async callback where a void one is asked',
+    'app/platform/fixture.ts',
+    'export function f(run: (done: () => void) => void) {\n  run(async () => {});\n}\n',
+    1,
+  ],
+  [
+    MISUSED,
+    'a promise as a condition',
+    'app/platform/fixture.ts',
+    'export function f(p: Promise<boolean>) {\n  return p ? 1 : 0;\n}\n',
+    1,
+  ],
+  [
+    MISUSED,
+    'a void callback',
+    'app/platform/fixture.ts',
+    'export function f(run: (done: () => void) => void, p: Promise<void>) {\n  run(() => void p);\n}\n',
+    0,
+  ],
   [
     SWITCH,
     'a member missed',

@@ -343,7 +343,7 @@ describe('HistoryData.init', () => {
       ...memory,
       write: (key, value) =>
         new Promise<void>((resolve) => {
-          finishWrite = () => memory.write(key, value).then(resolve);
+          finishWrite = () => void memory.write(key, value).then(resolve);
         }),
     };
     const { history, init } = setup(fakeFeed(), slowDisk);

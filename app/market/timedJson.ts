@@ -37,7 +37,7 @@ export function timedJson(
   } catch {
     pending = Promise.resolve({ failed: true });
   }
-  pending.catch((): TimedAnswer => ({ failed: true })).then(finish);
+  pending.then(finish, () => finish({ failed: true }));
   return () => {
     settled = true;
     clearTimeout(timer);

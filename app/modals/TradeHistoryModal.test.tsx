@@ -89,7 +89,9 @@ describe('the trade history is a dialog', () => {
       accessibilityViewIsModal: true,
     });
     expect(screen.getByRole('header', { name: 'Trade history' })).toBeTruthy();
-    act(() => dialog.props.onAccessibilityEscape());
+    act(() => {
+      dialog.props.onAccessibilityEscape();
+    });
     expect(closed()).toBe(true);
   });
 

@@ -56,7 +56,11 @@ describe('the sort sheet in a browser', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('action-sheet-backdrop')), 4],
     [
       'Escape',
-      () => act(() => screen.getByTestId('action-sheet').props.onAccessibilityEscape()),
+      () => {
+        act(() => {
+          screen.getByTestId('action-sheet').props.onAccessibilityEscape();
+        });
+      },
       4,
     ],
   ])('%s answers once, with its index, after the sheet has gone', (_name, answer, index) => {

@@ -36,6 +36,8 @@ test('on Android the open date dialog is not opened again by playback ticks', ()
 
   const [params] = mockOpen.mock.calls[0];
   expect(params.value.getTime()).toBe(T[5] * 1000);
-  act(() => params.onValueChange({ type: 'set', nativeEvent: {} }, new Date(T[20] * 1000)));
+  act(() => {
+    params.onValueChange({ type: 'set', nativeEvent: {} }, new Date(T[20] * 1000));
+  });
   expect(onTimeButtonPress).toHaveBeenCalledWith(T[20]);
 });

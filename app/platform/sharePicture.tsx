@@ -28,6 +28,24 @@ type Pending = { picture: SharedPicture; done: (outcome: ShareOutcome) => void }
 /** The drawn SVG's own handle, which renders it into a PNG. */
 type Snapshot = { toDataURL: (callback: (base64: string) => void) => void };
 
+/** Writes the PNG to the cache and hands it to the share sheet; every failure ends the job as failed. */
+async function sharePng(job: Pending, base64: string): Promise<void> {
+  try {
+    const file = new File(Paths.cache, job.picture.fileName);
+    file.create({ overwrite: true });
+    file.write(base64, { encoding: 'base64' });
+    if (!(await Sharing.isAvailableAsync())) return job.done('failed');
+    await Sharing.shareAsync(file.uri, {
+      mimeType: 'image/png',
+      UTI: 'public.png',
+      dialogTitle: job.picture.title,
+    });
+    job.done('shared');
+  } catch {
+    job.done('failed');
+  }
+}
+
 /**
  * Natively a picture is drawn off screen for a moment and turned into a PNG by the SVG view
  * itself, written to the cache and handed to the platform's share sheet.
@@ -50,22 +68,7 @@ export function usePictureShare(): PictureShare {
   const onDrawn = () => {
     const job = pending;
     if (!job || !drawn.current) return;
-    drawn.current.toDataURL(async (base64) => {
-      try {
-        const file = new File(Paths.cache, job.picture.fileName);
-        file.create({ overwrite: true });
-        file.write(base64, { encoding: 'base64' });
-        if (!(await Sharing.isAvailableAsync())) return job.done('failed');
-        await Sharing.shareAsync(file.uri, {
-          mimeType: 'image/png',
-          UTI: 'public.png',
-          dialogTitle: job.picture.title,
-        });
-        job.done('shared');
-      } catch {
-        job.done('failed');
-      }
-    });
+    drawn.current.toDataURL((base64) => void sharePng(job, base64));
   };
 
   // SvgXml hands its props, the ref among them, to the SVG view it draws.

@@ -355,7 +355,9 @@ describe('symbol change', () => {
 
 describe('date jump', () => {
   function jumpTo(time: number) {
-    act(() => screen.UNSAFE_getByType(PlaybackControls).props.onTimeButtonPress(time));
+    act(() => {
+      screen.UNSAFE_getByType(PlaybackControls).props.onTimeButtonPress(time);
+    });
   }
 
   test.each([

@@ -32,7 +32,9 @@ function renderBar(props: Partial<Parameters<typeof PlaybackControls>[0]> = {}) 
 }
 
 function answerPicker(date: Date | undefined) {
-  act(() => screen.UNSAFE_getByType(DatePicker).props.onAnswer(date));
+  act(() => {
+    screen.UNSAFE_getByType(DatePicker).props.onAnswer(date);
+  });
 }
 
 describe('speed buttons', () => {

@@ -288,7 +288,9 @@ describe('PortfolioScreen rows', () => {
     expect(openMock).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'buy', sharePrice: 100, maxShares: 0 }),
     );
-    act(() => openMock.mock.calls[0][0].onCompletion(0));
+    act(() => {
+      openMock.mock.calls[0][0].onCompletion(0);
+    });
     // Nothing bought: the balance pays for no share.
     expect(loadedGame(store.getState()).journal).toEqual([]);
     advance(1000);
@@ -319,7 +321,9 @@ describe('PortfolioScreen rows', () => {
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-buy-more'));
     expect(openMock.mock.calls[0][0]).toMatchObject({ maxShares: 10 });
-    act(() => openMock.mock.calls[0][0].onCompletion(3));
+    act(() => {
+      openMock.mock.calls[0][0].onCompletion(3);
+    });
     expect(loadedGame(store.getState()).journal).toMatchObject([
       { kind: 'buy', key: 'LKOH', shares: 3, price: 100 },
     ]);
@@ -335,7 +339,9 @@ describe('PortfolioScreen rows', () => {
       sharePrice: 100,
       maxShares: 5,
     });
-    act(() => openMock.mock.calls[0][0].onCompletion(2));
+    act(() => {
+      openMock.mock.calls[0][0].onCompletion(2);
+    });
     advance(1000);
     // At the price the dialog showed, whatever game time has done since.
     expect(loadedGame(store.getState()).journal).toMatchObject([
@@ -352,7 +358,9 @@ describe('PortfolioScreen rows', () => {
       .mockImplementation((fields, appended) => saved.push({ ...fields, appended }));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-tap'));
     fireEvent.press(screen.getByTestId('portfolio-row-LKOH-sell'));
-    act(() => openMock.mock.calls[0][0].onCompletion(5));
+    act(() => {
+      openMock.mock.calls[0][0].onCompletion(5);
+    });
     // Folding away, it is out of the screen reader's reach at once.
     expect(screen.queryByTestId('portfolio-row-LKOH')).toBeNull();
     advance(60);
@@ -402,7 +410,9 @@ describe('a trade on its way to the store', () => {
     });
     fireEvent.press(screen.getByTestId('portfolio-row-SBER-tap'));
     fireEvent.press(screen.getByTestId('portfolio-row-SBER-sell'));
-    act(() => openMock.mock.calls[0][0].onCompletion(8));
+    act(() => {
+      openMock.mock.calls[0][0].onCompletion(8);
+    });
     act(() => opened[0].onOkPress());
     advance(10);
     fireEvent.press(screen.getByTestId('portfolio-row-SBER-tap'));

@@ -329,7 +329,9 @@ describe('header', () => {
         items: [{ key: 'AAA', batches: [{ price: 3010, shares_count: 10, purchase_date: 0 }] }],
       });
       expect(text('income-text')).toBe('-100₽');
-      act(() => store.dispatch({ type: GAME.SET_NOW, payload: series.t[2] }));
+      act(() => {
+        store.dispatch({ type: GAME.SET_NOW, payload: series.t[2] });
+      });
       const drawn: string[] = [];
       for (let time = 0; time <= 320; time += 16) {
         frames.frameAt(time);
