@@ -5,6 +5,9 @@ type Case = [rule: string, what: string, file: string, source: string, errors: n
 const FLOATING = '@typescript-eslint/no-floating-promises';
 const MISUSED = '@typescript-eslint/no-misused-promises';
 const SWITCH = '@typescript-eslint/switch-exhaustiveness-check';
+const REFS = 'react-hooks/refs';
+const SET_STATE = 'react-hooks/set-state-in-effect';
+const react = "import { useEffect, useEffectEvent, useRef, useState } from 'react';\n";
 const side = "type Side = 'buy' | 'sell';\nexport function f(s: Side) {\n  switch (s) {\n";
 
 // Fixtures, each linted as if it were the named file; none of these files exists.
@@ -78,6 +81,41 @@ const CASES: Case[] = [
     'app/game/fixture.ts',
     "export function f(s: string) {\n  switch (s) {\n    case 'buy':\n      return 1;\n  }\n  return 0;\n}\n",
     1,
+  ],
+  [
+    REFS,
+    'a ref mirrored while rendering',
+    'app/widgets/fixture.ts',
+    `${react}export function useLatest(f: () => void) {\n  const latest = useRef(f);\n  latest.current = f;\n  return latest;\n}\n`,
+    1,
+  ],
+  [
+    REFS,
+    'a ref read while rendering',
+    'app/widgets/fixture.ts',
+    `${react}export function useCount() {\n  const count = useRef(0);\n  return count.current;\n}\n`,
+    1,
+  ],
+  [
+    REFS,
+    'an effect event for the latest callback',
+    'app/widgets/fixture.ts',
+    `${react}export function useLater(f: () => void) {\n  const later = useEffectEvent(f);\n  useEffect(() => {\n    const timer = setTimeout(() => later(), 10);\n    return () => clearTimeout(timer);\n  }, []);\n}\n`,
+    0,
+  ],
+  [
+    SET_STATE,
+    'state set straight from an effect',
+    'app/widgets/fixture.ts',
+    `${react}export function useShown(value: number) {\n  const [shown, setShown] = useState(value);\n  useEffect(() => {\n    setShown(value);\n  }, [value]);\n  return shown;\n}\n`,
+    1,
+  ],
+  [
+    SET_STATE,
+    'state set from a timer the effect starts',
+    'app/widgets/fixture.ts',
+    `${react}export function useLate(value: number) {\n  const [shown, setShown] = useState(value);\n  useEffect(() => {\n    const timer = setTimeout(() => setShown(value), 10);\n    return () => clearTimeout(timer);\n  }, [value]);\n  return shown;\n}\n`,
+    0,
   ],
 ];
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../core/analytics';
@@ -50,7 +50,9 @@ export function DatePickerDialog(props: Props) {
   // Read when each move starts: the setting's first answer can come after the first draw.
   const reduceMotion = useReduceMotion();
   const still = useRef(reduceMotion);
-  still.current = reduceMotion;
+  useLayoutEffect(() => {
+    still.current = reduceMotion;
+  });
 
   useEffect(() => {
     Analytics.recordEvent('Modals.datePicker.show');

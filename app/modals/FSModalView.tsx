@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { DialogClosingContext } from './dialogClosing';
@@ -17,7 +17,7 @@ type Props = {
 /** The full-screen view of a modal host: fades in, and on `shouldUnmount` fades out and leaves. */
 export function FSModalView(props: Props) {
   const { content, animationParameters, shouldUnmount = false, closeSelf } = props;
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const entrance = animationParameters?.duration ?? DEFAULT_ENTRANCE_MS;
 
   useEffect(() => {
@@ -30,15 +30,14 @@ export function FSModalView(props: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const closeRef = useRef(closeSelf);
-  closeRef.current = closeSelf;
+  const onFadedOut = useEffectEvent(() => closeSelf());
   useEffect(() => {
     if (!shouldUnmount) return;
     Animated.timing(opacity, {
       toValue: 0,
       duration: EXIT_MS,
       useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(() => closeRef.current());
+    }).start(() => onFadedOut());
   }, [shouldUnmount, opacity]);
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../core/analytics';
@@ -46,11 +46,10 @@ export function IncomeLossDialog(props: Props) {
   // A host that goes away without the player's dismissal (another dialog took its place, a
   // reset) still applies the sale: until then the store lacks it and Buy and Sell wait for it.
   const dismissed = useRef(false);
-  const apply = useRef(onOkPress);
-  apply.current = onOkPress;
+  const apply = useEffectEvent(() => onOkPress());
   useEffect(
     () => () => {
-      if (!dismissed.current) apply.current();
+      if (!dismissed.current) apply();
     },
     [],
   );

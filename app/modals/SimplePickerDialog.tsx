@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useWindowSize } from '../platform/windowSize';
@@ -40,7 +40,9 @@ export function SimplePickerDialog(props: Props) {
   // Read when each move starts: the setting's first answer can come after the first draw.
   const reduceMotion = useReduceMotion();
   const still = useRef(reduceMotion);
-  still.current = reduceMotion;
+  useLayoutEffect(() => {
+    still.current = reduceMotion;
+  });
 
   useEffect(() => {
     const timer = setTimeout(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 import { SHEET_DROP_DELAY_MS, SHEET_ENTER_DELAY_MS, SHEET_RESULT_DELAY_MS } from '../core/timing';
 import { useReduceMotion } from '../widgets/useSystemLook';
@@ -27,11 +27,15 @@ function spring(
  * fade remains.
  */
 export function useDialogSheet(hiddenOffset: number, exitOffset: number) {
-  const translateY = useRef(new Animated.Value(hiddenOffset)).current;
+  const [translateY] = useState(() => new Animated.Value(hiddenOffset));
   const closing = useRef(false);
+  // Read when each move starts: the setting's first answer can come after the first draw.
   const reduceMotion = useReduceMotion();
+  // A ref, so that `close` stays the same function when the setting answers.
   const still = useRef(reduceMotion);
-  still.current = reduceMotion;
+  useLayoutEffect(() => {
+    still.current = reduceMotion;
+  });
 
   useEffect(() => {
     const timer = setTimeout(

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
 
 import { focusDialog } from '../platform/dialogFocus';
@@ -16,12 +16,11 @@ export function useModalDialog(
   role: 'dialog' | 'alertdialog' = 'dialog',
 ) {
   const ref = useRef<View>(null);
-  const escape = useRef(onEscape);
-  escape.current = onEscape;
+  const escape = useEffectEvent(() => onEscape());
 
   const hide = useRef<(() => void) | null>(null);
   useEffect(() => {
-    hide.current = showDialog(() => escape.current());
+    hide.current = showDialog(() => escape());
     focusDialog(ref.current);
     return () => hide.current?.();
   }, []);
@@ -36,7 +35,7 @@ export function useModalDialog(
     'aria-modal': true,
     'aria-label': label,
     accessibilityViewIsModal: true,
-    onAccessibilityEscape: () => escape.current(),
+    onAccessibilityEscape: () => onEscape(),
     // Focusable from code only, so that the focus can be put on the dialog itself.
     tabIndex: -1,
   };

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useServices } from '../state/services';
 import { sessionSelectors, useSession } from '../state/sessionContext';
@@ -24,9 +24,10 @@ export function PortfolioRoute(props: Props) {
 
   // Behind another tab the screen keeps what it last showed: playback would otherwise redraw the
   // whole list at every tick for nobody. Shown again, it draws the game as it is then.
-  const shown = useRef({ game, valued, historyData, viewport });
-  if (focused) shown.current = { game, valued, historyData, viewport };
-  const current = shown.current;
+  const live = { game, valued, historyData, viewport };
+  const [shown, setShown] = useState(live);
+  if (focused && !sameShown(shown, live)) setShown(live);
+  const current = focused ? live : shown;
 
   return useMemo(
     () => (
@@ -41,5 +42,16 @@ export function PortfolioRoute(props: Props) {
       />
     ),
     [current, gameActions, dialogs, navigation],
+  );
+}
+
+type Shown = { game: unknown; valued: unknown; historyData: unknown; viewport: unknown };
+
+function sameShown(a: Shown, b: Shown): boolean {
+  return (
+    a.game === b.game &&
+    a.valued === b.valued &&
+    a.historyData === b.historyData &&
+    a.viewport === b.viewport
   );
 }

@@ -1,7 +1,7 @@
 import DateTimePicker, {
   type DateTimePickerChangeEvent,
 } from '@react-native-community/datetimepicker';
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** What both twins take: the native picker and the browser's date input. */
@@ -26,7 +26,9 @@ export function DatePicker(props: DatePickerProps) {
   // Android opens its dialog anew, on the value given, whenever a callback changes identity;
   // during playback the parent draws at every tick, so the callbacks stay the same ones.
   const answer = useRef(onAnswer);
-  answer.current = onAnswer;
+  useLayoutEffect(() => {
+    answer.current = onAnswer;
+  });
   const onValueChange = useCallback(
     (_event: DateTimePickerChangeEvent, date: Date) => answer.current(date),
     [],

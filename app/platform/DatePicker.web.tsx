@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { type ChangeEvent, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
@@ -48,8 +48,7 @@ export function DatePicker(props: Props) {
     return true;
   };
 
-  const commit = useRef(choose);
-  commit.current = choose;
+  const commit = useEffectEvent((text: string) => choose(text));
 
   useLayoutEffect(() => {
     const element = input.current;
@@ -58,7 +57,7 @@ export function DatePicker(props: Props) {
     // The calendar's arrows move its day with an input event alone; the day is taken with a change
     // event, on a click or on Enter. A typed key makes both, and waits for Enter.
     const onCommit = () => {
-      if (!keyDown.current) commit.current(element.value);
+      if (!keyDown.current) commit(element.value);
     };
     element.addEventListener('change', onCommit);
     element.focus();

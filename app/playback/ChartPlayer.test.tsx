@@ -54,7 +54,10 @@ function Harness(props: HarnessProps) {
   const [now, setNow] = useState(props.initialNow);
   const [symbol, setSymbol] = useState(props.initialSymbol);
   const [isStop, setIsStop] = useState(true);
+  // The test reaches the harness's state through the box it hands in.
+  // eslint-disable-next-line react-hooks/immutability
   props.controls.setSymbol = setSymbol;
+  // eslint-disable-next-line react-hooks/immutability
   props.controls.setIsStop = setIsStop;
   return (
     <ChartPlayer

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { formatNum, ROUBLE, roundHalfUp } from '../core/numberFormat';
@@ -70,29 +70,25 @@ export function AnimatedNumber(props: Props) {
     animationStartTime: undefined as number | undefined,
     frame: undefined as number | undefined,
     previousValue: value,
-    // The latest properties, read by the frame loop.
-    value,
-    duration,
-    easing,
-    // The text before the postfix for a displayed value.
-    lead: (shown: number) => String(shown),
   });
-  run.current.value = value;
-  run.current.duration = duration;
-  run.current.easing = easing;
-  run.current.lead = (shown: number) =>
-    `${getPrefix ? getPrefix(shown) : prefix}${formatShown(shown, digitsAfterDecimal, shouldFormat)}`;
+  // The latest properties, read by the frame loop.
+  const latest = useEffectEvent(() => ({ value, duration, easing }));
+  // The text before the postfix for a displayed value.
+  const lead = useEffectEvent(
+    (shown: number) =>
+      `${getPrefix ? getPrefix(shown) : prefix}${formatShown(shown, digitsAfterDecimal, shouldFormat)}`,
+  );
+  // Shown at once while inactive; `val` follows so that a later animated change starts from here.
+  if (!active && !Object.is(val, value)) setVal(value);
 
   // Before the frame is painted, so that a written number never shows its target for a frame.
   useLayoutEffect(() => {
     const r = run.current;
     if (!active) {
-      // Shown at once; `val` follows so that a later animated change starts from here.
       r.stop = true;
       r.previousValue = value;
-      setVal(value);
       // A written run may have been cut short: the render holds the value, the text may not.
-      if (LIVE_TEXT) writeLeadingText(host.current, r.lead(value));
+      if (LIVE_TEXT) writeLeadingText(host.current, lead(value));
       return;
     }
     if (value === r.previousValue) return;
@@ -100,13 +96,14 @@ export function AnimatedNumber(props: Props) {
     r.previousValue = value;
     const clock = frameClock();
     const drawFrame = () => {
+      const now = latest();
       const elapsed = clock.now() - (r.animationStartTime as number);
-      if (elapsed >= r.duration) r.stop = true;
-      const p = Math.min(elapsed / r.duration, 1);
-      const e = EASINGS[r.easing] ?? expoOut;
+      if (elapsed >= now.duration) r.stop = true;
+      const p = Math.min(elapsed / now.duration, 1);
+      const e = EASINGS[now.easing] ?? expoOut;
       const start = r.oldVal as number;
-      const shown = start + (r.value - start) * e(p);
-      if (!LIVE_TEXT || !writeLeadingText(host.current, r.lead(shown), !r.stop)) setVal(shown);
+      const shown = start + (now.value - start) * e(p);
+      if (!LIVE_TEXT || !writeLeadingText(host.current, lead(shown), !r.stop)) setVal(shown);
     };
     const animateValueChange = () => {
       r.frame = undefined;
@@ -118,7 +115,7 @@ export function AnimatedNumber(props: Props) {
     r.stop = false;
     r.oldVal = from;
     r.animationStartTime = clock.now();
-    if (LIVE_TEXT) writeLeadingText(host.current, r.lead(from), true);
+    if (LIVE_TEXT) writeLeadingText(host.current, lead(from), true);
     // A restart replaces the running loop rather than adding a second one.
     if (r.frame !== undefined) clock.cancel(r.frame);
     r.frame = clock.request(animateValueChange);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
@@ -49,13 +49,12 @@ export function IntroductionScreen(props: Props) {
   // With less motion the picture moves up at once and the texts show together. Read when each
   // step starts: the setting's first answer can come after the first draw.
   const reduceMotion = useReduceMotion();
-  const still = useRef(reduceMotion);
-  still.current = reduceMotion;
+  const isStill = useEffectEvent(() => reduceMotion);
 
   useEffect(() => {
     Analytics.recordEvent('IntroductionScreen.show');
     const up = setTimeout(() => {
-      if (still.current) {
+      if (isStill()) {
         pictureShare.setValue(PICTURE_AREA_SHARE);
         setStage(1);
         return;
@@ -84,7 +83,7 @@ export function IntroductionScreen(props: Props) {
 
   useEffect(() => {
     if (stage !== 2) return;
-    if (still.current) {
+    if (isStill()) {
       for (const value of fades) value.setValue(1);
       return;
     }
