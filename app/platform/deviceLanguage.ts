@@ -2,4 +2,4 @@
 export type DeviceLanguageTag = () => string | undefined;
 
 /** A plain Node run (the feed, the data build, logic tests) has no device to ask. */
-export const deviceLanguageTag = (() => undefined) satisfies DeviceLanguageTag;
+export const deviceLanguageTag: DeviceLanguageTag = () => undefined;
