@@ -2,6 +2,7 @@ import {
   ActionSheetProvider,
   useActionSheet as useLibraryActionSheet,
 } from '@expo/react-native-action-sheet';
+import type { ComponentType, ReactNode } from 'react';
 
 /** What a sheet of options is asked with: the options by index, and the one that cancels. */
 export type SheetOptions = { title?: string; options: string[]; cancelButtonIndex?: number };
@@ -15,4 +16,4 @@ export function useActionSheet(): { showActionSheetWithOptions: ShowActionSheet 
 }
 
 /** What the sheets of the screens below it are shown from. */
-export const ActionSheetHost = ActionSheetProvider;
+export const ActionSheetHost: ComponentType<{ children: ReactNode }> = ActionSheetProvider;

@@ -1,5 +1,5 @@
 /** Whether a running number can be written straight into its drawn text: the page's text node. */
-export const LIVE_TEXT = true;
+export const LIVE_TEXT: boolean = true;
 
 /** A text of the drawn runs after the number (its postfix), emptied while its copy is shown. */
 type Waiting = { node: Text; value: string };

@@ -1,7 +1,7 @@
 import { LayoutAnimation } from 'react-native';
 
 /** The platform animates the next layout change by itself. */
-export const LAYOUT_ANIMATES = true;
+export const LAYOUT_ANIMATES: boolean = true;
 
 /** The picture's move up: the next layout change springs over 800 ms, scaling. */
 export function animateNextLayout(): void {
