@@ -104,7 +104,10 @@ function wholeNumber(source: string, text: string, max: number, min = 0): number
   return Number(text);
 }
 
-/** A port number read from `source` (a flag or a variable); `min` 1 where 0 cannot be used. */
+/**
+ * A port number read from `source` (a flag or a variable); `min` 1 where 0 cannot be used.
+ * @public Loaded through tsImport by scripts/dev.mjs.
+ */
 export function parsePort(source: string, text: string, min = 0): number {
   return wholeNumber(source, text, MAX_PORT, min);
 }

@@ -25,18 +25,11 @@ import { loadFeedData, type FeedData } from './data';
 import { FEED_PATH, feedEndpoint, NO_FAULTS, type FeedRequest, type Faults } from './feedEndpoint';
 import { staticFiles } from './staticFiles';
 
-export { BATCH_PATH, type BatchRequest } from './batch';
-export { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionCaps';
-export { DEFAULT_TIMEOUTS, type Timeouts } from './connections';
-export { loadFeedData, pointsBetween, readFeedData, type FeedData } from './data';
-export {
-  ANSWER_CACHE_BYTES,
-  FEED_PATH,
-  NO_FAULTS,
-  type FeedRequest,
-  type Faults,
-} from './feedEndpoint';
-export { STATIC_CACHE_BYTES } from './staticFiles';
+export { type BatchRequest } from './batch';
+export { type ConnectionLimits } from './connectionCaps';
+export { type Timeouts } from './connections';
+export { loadFeedData, readFeedData, type FeedData } from './data';
+export { type FeedRequest, type Faults } from './feedEndpoint';
 
 /** Streams one HTTP/2 client may have open at once; the app keeps at most 63 in flight. */
 export const MAX_CONCURRENT_STREAMS = 128;

@@ -25,6 +25,7 @@ export type FeedSettings = { url: string | null; port: number | null };
 /**
  * The feed settings an export inlines into its bundle: the build's environment over the
  * project's .env files, read as the export itself reads them.
+ * @public Loaded through tsImport by scripts/processes.mjs.
  */
 export function feedSettings(root: string, env: NodeJS.ProcessEnv): FeedSettings {
   // The loader of the Expo CLI that made the export, not whichever copy is hoisted.

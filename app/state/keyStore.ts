@@ -5,13 +5,7 @@ import { withCallbacks } from './persisted/callbacks';
 import { createPersistedKey, type KeyOptions } from './persisted/persistedKey';
 import type { KeyAccessor } from './persisted/types';
 
-export type {
-  DamagedChunk,
-  GetFailure,
-  KeyAccessor,
-  LogFailure,
-  PersistedKey,
-} from './persisted/types';
+export type { DamagedChunk, KeyAccessor, LogFailure, PersistedKey } from './persisted/types';
 export { LOG_CHUNK_ENTRIES } from './persisted/chunkedLog';
 export { WRITE_RETRY_MS } from './persisted/writeQueue';
 

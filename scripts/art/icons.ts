@@ -1,5 +1,5 @@
 // Controls, tab icons and the small pictures of the screens.
-import { circle, ellipse, group, line, path, rect, type Picture } from './svg';
+import { circle, ellipse, line, path, rect, type Picture } from './svg';
 import * as C from './palette';
 
 const pic = (
@@ -194,5 +194,3 @@ function books(): Picture[] {
 export function iconPictures(): Picture[] {
   return [...controls(), ...tabIcons(), ...small(), portfolioEmpty(), ...books()];
 }
-
-export { group };
