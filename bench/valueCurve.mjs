@@ -8,7 +8,7 @@ import path from 'node:path';
 import { parseCsv } from '../data/build.ts';
 import { equalSplitStrategy, dollarStrategy, totalValue } from '../app/game/score.ts';
 import { buildValueCurve, curveUntil, tradingDays } from '../app/game/valueCurve.ts';
-import { priceAt } from '../app/market/historyDataSlice.ts';
+import { priceAt } from '../app/market/series.ts';
 import { CATALOGUE_SYMBOLS } from '../app/market/symbols.ts';
 import { median, printFigure, ROOT } from './harness.mjs';
 
