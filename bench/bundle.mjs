@@ -44,6 +44,7 @@ function decodeMappings(mappings) {
   return out;
 }
 
+/** @type {[name: string, test: (source: string) => boolean][]} */
 const GROUPS = [
   ['shipped price history', (s) => s.includes('app/market/shipped/')],
   ['app code', (s) => /(^|\/)(app|index\.ts)/.test(s) && !s.includes('node_modules')],

@@ -172,13 +172,17 @@ function report(name, run) {
   return { split, n: windows.length, longestWalk };
 }
 
-const { walkWindowCount } = await tsImport('../app/market/feedBatch.ts', import.meta.url);
+const { walkWindowCount } = /** @type {typeof import('../app/market/feedBatch.ts')} */ (
+  await tsImport('../app/market/feedBatch.ts', import.meta.url)
+);
 const dist = await benchBuild();
 fs.writeFileSync(
   path.join(dist, 'empty.html'),
   '<!doctype html><html><head></head><body></body></html>',
 );
-const { makeCertificate } = await tsImport('../feed/certificate.ts', import.meta.url);
+const { makeCertificate } = /** @type {typeof import('../feed/certificate.ts')} */ (
+  await tsImport('../feed/certificate.ts', import.meta.url)
+);
 const certDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-tls-'));
 const files = makeCertificate(certDir);
 const tls = { cert: fs.readFileSync(files.cert), key: fs.readFileSync(files.key) };

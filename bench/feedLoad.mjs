@@ -59,7 +59,9 @@ function serve(args) {
 
 function residentBytes(pid) {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(status.match(/VmRSS:\s+(\d+) kB/)[1]) * 1024;
+  const rss = /VmRSS:\s+(\d+) kB/.exec(status);
+  if (!rss) throw new Error(`no resident size in /proc/${pid}/status`);
+  return Number(rss[1]) * 1024;
 }
 
 async function load(origin, paths) {

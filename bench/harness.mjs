@@ -38,7 +38,9 @@ export async function benchBuild() {
 
 /** The local feed server (feed/server.ts) serving `staticDir` beside the feed. */
 export async function startFeed(options) {
-  const { startFeedServer } = await tsImport('../feed/server.ts', import.meta.url);
+  const { startFeedServer } = /** @type {typeof import('../feed/server.ts')} */ (
+    await tsImport('../feed/server.ts', import.meta.url)
+  );
   return startFeedServer(options);
 }
 
@@ -102,20 +104,22 @@ export function printFigure(name, value, unit, baselineName, baselineValue) {
 
 // Writes the saved game into the key store's IndexedDB before the app reads it.
 export const SEED = (json) =>
-  new Promise((resolve, reject) => {
-    const open = indexedDB.open('quenlow');
-    open.onupgradeneeded = () => open.result.createObjectStore('keystore');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('keystore', 'readwrite');
-      tx.objectStore('keystore').put(json, 'game');
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
+  /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      const open = indexedDB.open('quenlow');
+      open.onupgradeneeded = () => open.result.createObjectStore('keystore');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('keystore', 'readwrite');
+        tx.objectStore('keystore').put(json, 'game');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
       };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
+    })
+  );
 
 /** A saved game with `count` trades in its history, alternating buy and sale, at game time `now`. */
 export function gameWithTrades(count, now) {

@@ -45,7 +45,7 @@ function freePort() {
   return new Promise((resolve) => {
     const probe = net.createServer();
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -131,7 +131,9 @@ if (!nginxBin) {
   process.exit(0);
 }
 const dist = await benchBuild();
-const { makeCertificate } = await tsImport('../feed/certificate.ts', import.meta.url);
+const { makeCertificate } = /** @type {typeof import('../feed/certificate.ts')} */ (
+  await tsImport('../feed/certificate.ts', import.meta.url)
+);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-nginx-'));
 fs.chmodSync(dir, 0o755);
 const cert = makeCertificate(dir);
@@ -194,7 +196,9 @@ try {
 } finally {
   await browser.close();
   nginx.kill('SIGQUIT');
-  await new Promise((resolve) => (nginx.exitCode !== null ? resolve() : nginx.on('exit', resolve)));
+  await new Promise((resolve) =>
+    nginx.exitCode !== null ? resolve(undefined) : nginx.on('exit', resolve),
+  );
   await feed.close();
   fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -34,6 +34,7 @@ const CATEGORIES = [
 
 // Frame pacing from inside the page: every display frame's start, kept while `__frames.on`.
 const FRAME_RECORDER = () => {
+  /** @type {Window['__frames']} */
   const frames = { on: false, at: [] };
   window.__frames = frames;
   const step = (t) => {
@@ -74,6 +75,7 @@ const SCRIPT = [
   'RunMicrotasks',
   'BlinkScheduler_PerformMicrotaskCheckpoint',
 ];
+/** @type {[name: string, test: (name: string) => boolean][]} */
 const PHASES = [
   ['script', (name) => SCRIPT.some((prefix) => name.startsWith(prefix))],
   ['gc', (name) => /^(V8\.GC|MinorGC|MajorGC|BlinkGC)/.test(name)],

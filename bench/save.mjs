@@ -33,13 +33,13 @@ const WATCH_COMMITS = (key) => {
 
 // In the page: `rounds` saves of game time one after another, each waited for until committed.
 const SAVES = async ({ rounds, day }) => {
-  const { KeyStore, store } = window.__quenlow;
+  const { KeyStore, store } = /** @type {NonNullable<Window['__quenlow']>} */ (window.__quenlow);
   const committed = async (count) => {
     while (window.__commits.length < count) await new Promise((resolve) => setTimeout(resolve, 0));
     return window.__commits[count - 1];
   };
   const latencies = [];
-  let now = store.getState().game.now;
+  let now = /** @type {LoadedGame} */ (store.getState().game).now;
   for (let i = 0; i < rounds; i += 1) {
     now += day;
     const start = performance.now();
@@ -52,12 +52,12 @@ const SAVES = async ({ rounds, day }) => {
 // In the page: `rounds` trades' saves one after another, each waited for until committed: the
 // holdings and money with the trade's history entry, as a purchase saves them.
 const TRADES = async ({ rounds }) => {
-  const { KeyStore, store } = window.__quenlow;
+  const { KeyStore, store } = /** @type {NonNullable<Window['__quenlow']>} */ (window.__quenlow);
   const committed = async (count) => {
     while (window.__commits.length < count) await new Promise((resolve) => setTimeout(resolve, 0));
     return window.__commits[count - 1];
   };
-  const game = store.getState().game;
+  const game = /** @type {LoadedGame} */ (store.getState().game);
   const latencies = [];
   let balance = game.finance.balance;
   const batches = [];
@@ -67,7 +67,13 @@ const TRADES = async ({ rounds }) => {
     batches.push({ price, shares_count: 1, purchase_date: game.now });
     const portfolio = { ...game.portfolio, items: [{ key: 'LKOH', batches: [...batches] }] };
     const finance = { ...game.finance, balance };
-    const entry = { kind: 'buy', key: 'LKOH', shares: 1, price, time: game.now };
+    const entry = {
+      kind: /** @type {const} */ ('buy'),
+      key: 'LKOH',
+      shares: 1,
+      price,
+      time: game.now,
+    };
     const start = performance.now();
     KeyStore.game.put({ portfolio, finance }, [entry]);
     latencies.push((await committed(window.__commits.length + 1)) - start);
@@ -77,12 +83,14 @@ const TRADES = async ({ rounds }) => {
 
 // In the page: the trade history read back from storage as a start reads it, `rounds` times.
 const LOG_READS = async ({ rounds }) => {
-  const { KeyStore } = window.__quenlow;
+  const { KeyStore } = /** @type {NonNullable<Window['__quenlow']>} */ (window.__quenlow);
   const latencies = [];
   let entries = 0;
   for (let i = 0; i < rounds; i += 1) {
     const start = performance.now();
-    entries = await new Promise((resolve) => KeyStore.game.getLog((log) => resolve(log.length)));
+    entries = await new Promise((resolve) =>
+      KeyStore.game.getLog((log) => resolve(/** @type {unknown[]} */ (log).length)),
+    );
     latencies.push(performance.now() - start);
   }
   window.__entries = entries;
@@ -172,6 +180,12 @@ async function measure(browser, server, count, { ticks }) {
 
 const LOG_ROUNDS = 5;
 const COUNTS = [0, 5000, 100000];
+/** @typedef {NonNullable<Awaited<ReturnType<typeof measure>>['saves']>} Saves */
+/**
+ * @typedef {NonNullable<
+ *   ReturnType<import('../e2e/appHooks').E2eHooks['store']['getState']>['game']
+ * >} LoadedGame
+ */
 const label = (count) => `${count.toLocaleString('en')} trades`;
 
 const dist = await benchBuild();
@@ -209,13 +223,15 @@ try {
       result.bare.latency,
     );
   }
+  // The counts up to 5,000 trades are measured with ticks.
   const none = results[0];
+  const [noneSaves, manySaves] = results.map((result) => /** @type {Saves} */ (result.saves));
   printFigure(
     'save per tick, 5,000 trades: main thread',
-    results[1].saves.busy,
+    manySaves.busy,
     'ms',
     'the same with 0 trades',
-    none.saves.busy,
+    noneSaves.busy,
   );
   for (const [i, count] of COUNTS.entries()) {
     const result = results[i];

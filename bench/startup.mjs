@@ -33,6 +33,7 @@ const LATENCY_MS = 50;
 // Records, in page time (ms since navigation start), when the splash screen appeared and left.
 const WATCH_SPLASH = () => {
   performance.setResourceTimingBufferSize(100000);
+  /** @type {Window['__benchSplash']} */
   const marks = { seen: null, gone: null };
   window.__benchSplash = marks;
   const check = () => {
@@ -97,6 +98,7 @@ async function main() {
   const server = await startFeedServer({ staticDir: dist, data, recordRequests: true });
   const blankServer = await startFeedServer({ staticDir: blankDist, data });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  /** @type {Record<string, number[]>} */
   const samples = {
     first: [],
     warm: [],
@@ -111,13 +113,15 @@ async function main() {
     files: [],
     filesLatency: [],
   };
+  /** @type {Record<string, number[]>} */
   const requests = { first: [], warm: [], firstLatency: [] };
   /** Feed requests that reached the feed so far: batches and single windows. */
   const asked = () => server.requests.length + server.batches.length;
   /** The files the first start fetched, in order. */
   let files = null;
   /** Single windows the first first start asked. */
-  let walkRequests = null;
+  /** @type {number | undefined} */
+  let walkRequests;
   const viewport = { width: 375, height: 812 };
 
   async function firstAndWarm(firstKey, emptyKey, warm) {
@@ -149,7 +153,7 @@ async function main() {
       samples.blankCold.push(await pageTime(page, `${blankServer.origin}/`, '__blankShown'));
       samples.blankWarm.push(await pageTime(page, `${blankServer.origin}/`, '__blankShown'));
     }
-    if (walkRequests > 0) {
+    if ((walkRequests ?? 0) > 0) {
       samples[walkKey].push(await pageTime(page, `${server.origin}/feedwalk.html`, '__walkDone'));
     }
     await context.close();
@@ -181,24 +185,25 @@ async function main() {
     await blankServer.close();
   }
 
-  const rows = [
-    ['first start (empty cache)', stats(samples.first), requests.first],
-    ['  empty page, cold', stats(samples.emptyCold), null],
-    ['  blank Expo app, first screen, cold', stats(samples.blankCold), null],
-    ['  plain page, same files', stats(samples.files), null],
-    ['  plain page, same window requests', stats(samples.walk), [walkRequests]],
-    ['warm start (cache present)', stats(samples.warm), requests.warm],
-    ['  empty page, warm', stats(samples.emptyWarm), null],
-    ['  blank Expo app, first screen, warm', stats(samples.blankWarm), null],
-    [
-      `first start, +${LATENCY_MS} ms per feed answer`,
-      stats(samples.firstLatency),
-      requests.firstLatency,
-    ],
-    ['  empty page, cold', stats(samples.emptyLatency), null],
-    [`  plain page, same files, +${LATENCY_MS} ms`, stats(samples.filesLatency), null],
-    [`  plain page, same windows, +${LATENCY_MS} ms`, stats(samples.walkLatency), null],
-  ].filter(([, s]) => s.runs > 0);
+  const rows =
+    /** @type {[name: string, stats: ReturnType<typeof stats>, requests: (number | undefined)[] | null][]} */ ([
+      ['first start (empty cache)', stats(samples.first), requests.first],
+      ['  empty page, cold', stats(samples.emptyCold), null],
+      ['  blank Expo app, first screen, cold', stats(samples.blankCold), null],
+      ['  plain page, same files', stats(samples.files), null],
+      ['  plain page, same window requests', stats(samples.walk), [walkRequests]],
+      ['warm start (cache present)', stats(samples.warm), requests.warm],
+      ['  empty page, warm', stats(samples.emptyWarm), null],
+      ['  blank Expo app, first screen, warm', stats(samples.blankWarm), null],
+      [
+        `first start, +${LATENCY_MS} ms per feed answer`,
+        stats(samples.firstLatency),
+        requests.firstLatency,
+      ],
+      ['  empty page, cold', stats(samples.emptyLatency), null],
+      [`  plain page, same files, +${LATENCY_MS} ms`, stats(samples.filesLatency), null],
+      [`  plain page, same windows, +${LATENCY_MS} ms`, stats(samples.walkLatency), null],
+    ]).filter(([, s]) => s.runs > 0);
   const ms = (x) => `${Math.round(x)} ms`.padStart(9);
   console.log(
     `\nStart-up, navigation to splash gone (Chromium, ${viewport.width}x${viewport.height})`,
@@ -216,7 +221,7 @@ async function main() {
   console.log(
     `bench: first start ×${ratio('first', 'files')} the plain page fetching the same files (×${ratio('firstLatency', 'filesLatency')} at +${LATENCY_MS} ms); ×${ratio('first', 'blankCold')} the blank Expo app's first screen; warm start ×${ratio('warm', 'blankWarm')} the blank app's`,
   );
-  if (walkRequests > 0) {
+  if ((walkRequests ?? 0) > 0) {
     console.log(
       `bench: first start ×${ratio('first', 'walk')} the plain page's walk of the same ${walkRequests} windows (×${ratio('firstLatency', 'walkLatency')} at +${LATENCY_MS} ms)`,
     );

@@ -22,7 +22,7 @@ try {
   // A first start fills the cache with everything the feed holds after the shipped data.
   await waitForHistory(page);
   const result = await page.evaluate(async (rounds) => {
-    const { KeyStore } = window.__quenlow;
+    const { KeyStore } = /** @type {NonNullable<Window['__quenlow']>} */ (window.__quenlow);
     const get = () => new Promise((resolve) => KeyStore.data.get(resolve));
     let cache = await get();
     for (let i = 0; cache === null && i < 100; i++) {
@@ -30,6 +30,7 @@ try {
       cache = await get();
     }
     if (cache === null) throw new Error('no history cache after start-up');
+    /** @type {Record<'save' | 'saveCall' | 'load' | 'stringify' | 'parse', number[]> & { bytes: number }} */
     const figures = { save: [], saveCall: [], load: [], stringify: [], parse: [], bytes: 0 };
     for (let i = 0; i < rounds; i++) {
       let t = performance.now();
@@ -41,7 +42,7 @@ try {
       figures.bytes = json.length;
 
       t = performance.now();
-      const saved = new Promise((resolve) => KeyStore.data.set(cache, resolve));
+      const saved = new Promise((resolve) => KeyStore.data.set(cache, () => resolve(undefined)));
       figures.saveCall.push(performance.now() - t);
       await saved;
       figures.save.push(performance.now() - t);

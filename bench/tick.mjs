@@ -28,10 +28,12 @@ const LONG_TICKS = Number(process.env.BENCH_LONG_TICKS || 100);
 // Wraps every 750 ms interval (the playback at speed 4) and any interval the bench starts itself, so
 // that each callback records how long the main thread stays busy with it.
 const INSTRUMENT = (period) => {
+  /** @type {Window['__benchTicks']} */
   const samples = { tick: [], idle: [] };
   window.__benchTicks = samples;
   const original = window.setInterval.bind(window);
   const measured = (callback, into) =>
+    /** @this {unknown} */
     function measuredTick(...args) {
       const start = performance.now();
       callback.apply(this, args);
@@ -40,10 +42,12 @@ const INSTRUMENT = (period) => {
       channel.port1.onmessage = () => into.push(performance.now() - start);
       channel.port2.postMessage(0);
     };
-  window.setInterval = (callback, ms, ...rest) =>
-    typeof callback === 'function' && ms === period
-      ? original(measured(callback, samples.tick), ms, ...rest)
-      : original(callback, ms, ...rest);
+  window.setInterval = /** @type {typeof window.setInterval} */ (
+    (callback, ms, ...rest) =>
+      typeof callback === 'function' && ms === period
+        ? original(measured(callback, samples.tick), ms, ...rest)
+        : original(callback, ms, ...rest)
+  );
   window.__benchIdleInterval = (ms) =>
     original(
       measured(() => {}, samples.idle),
@@ -89,6 +93,16 @@ async function main() {
   const server = await startFeedServer({ staticDir: dist, data });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const game = gameWithHoldings(2 * TICKS);
+  /**
+   * @type {{
+   *   samples: Window['__benchTicks'];
+   *   month: string | null;
+   *   alone: number;
+   *   journal?: Awaited<ReturnType<typeof ticksOf>>;
+   *   many?: Awaited<ReturnType<typeof ticksOf>>;
+   *   none?: Awaited<ReturnType<typeof ticksOf>>;
+   * }}
+   */
   let result;
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -153,14 +167,14 @@ async function main() {
   console.log(
     `${'case'.padEnd(34)}${'median'.padStart(11)}${'p95'.padStart(11)}${'max'.padStart(11)}  ticks`,
   );
-  for (const [name, s] of [
+  for (const [name, s] of /** @type {[string, ReturnType<typeof stats>][]} */ ([
     ['tick: time, chart and screen', tick],
     ['tick, Portfolio tab mounted', withPortfolio],
     [`tick, ${JOURNAL_TRADES} trades in the history`, journal],
     ['tick that renders nothing', idle],
     [`tick, ${MANY_TRADES.toLocaleString('en')} trades in the history`, many],
     ['tick, same game, no trades', none],
-  ]) {
+  ])) {
     console.log(`${name.padEnd(34)}${ms(s.median)}${ms(s.p95)}${ms(s.max)}  ${s.n}`);
   }
   console.log(`(trade marks on the chart when that playback stopped: ${result.journal.marks})`);

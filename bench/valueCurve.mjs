@@ -25,11 +25,13 @@ const histories = Object.fromEntries(
   }),
 );
 const ids = Object.fromEntries(CATALOGUE_SYMBOLS.map(({ symbol }) => [symbol, symbol]));
+/** @type {import('../app/market/types.ts').MarketData} */
 const data = { ids, resolutions: { D: 'D', W: 'W', M: 'M' }, histories };
 const days = tradingDays(data).filter((t) => t >= START);
 
 // 5,000 trades spread over every day of the history, over the 15 stocks, a purchase then its sale.
 const stocks = CATALOGUE_SYMBOLS.filter((s) => s.type === 'stock').map((s) => s.symbol);
+/** @type {import('../app/game/gameRecord.ts').JournalEntry[]} */
 const journal = [];
 const held = new Map();
 for (let n = 0; n < TRADES; n++) {
@@ -44,7 +46,7 @@ for (let n = 0; n < TRADES; n++) {
     held.set(key, held.get(key) - 10);
   }
 }
-const now = days.at(-1);
+const now = /** @type {number} */ (days.at(-1));
 const items = [...held]
   .filter(([, n]) => n > 0)
   .map(([key, n]) => ({

@@ -9,7 +9,9 @@ import { tsImport } from 'tsx/esm/api';
 import { onParentGone, portProblem } from './processes.mjs';
 
 const require = createRequire(import.meta.url);
-const { parsePort, UsageError } = await tsImport('../feed/flags.ts', import.meta.url);
+const { parsePort, UsageError } = /** @type {typeof import('../feed/flags.ts')} */ (
+  await tsImport('../feed/flags.ts', import.meta.url)
+);
 const host = process.env.HOST || '127.0.0.1';
 let feedPort;
 try {

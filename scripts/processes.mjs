@@ -10,6 +10,16 @@ import { tsImport } from 'tsx/esm/api';
 
 const require = createRequire(import.meta.url);
 
+/**
+ * @typedef {{
+ *   env?: Record<string, string | undefined>;
+ *   stdio?: import('node:child_process').StdioOptions;
+ *   detached?: boolean;
+ *   onChild?: (child: import('node:child_process').ChildProcess) => void;
+ *   cwd?: string;
+ * }} RunOptions
+ */
+
 /** The project's folder: commands run there. */
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,6 +27,10 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
  * Runs `command` in the project's folder (or `cwd`) and resolves with its exit code (1 when a
  * signal ended it). `env` is added to this process's environment; `onChild` is told of the child as it
  * starts, so that a caller can pass a signal on to it.
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {RunOptions} [options]
+ * @returns {Promise<number>}
  */
 export function run(
   command,
@@ -41,6 +55,9 @@ export function run(
  * otherwise; with the first script that asks a first start's first feed windows; with the
  * manifest and the service worker (the offline shell) unless `offlineShell` is false. Resolves
  * with the exit code of the step that failed, or 0. Other options go to `run`.
+ * @param {string} dir
+ * @param {{ hooks?: boolean; sourceMaps?: boolean; offlineShell?: boolean } & RunOptions} [options]
+ * @returns {Promise<number>}
  */
 export async function exportWeb(
   dir,
@@ -52,23 +69,32 @@ export async function exportWeb(
   const env = { ...options.env, EXPO_PUBLIC_E2E: hooks ? '1' : '' };
   const exported = await run(process.execPath, args, { ...options, env });
   if (exported !== 0) return exported;
-  const { addFeedPrefetch, feedSettings } = await tsImport('./feedPrefetch.ts', import.meta.url);
+  const { addFeedPrefetch, feedSettings } = /** @type {typeof import('./feedPrefetch.ts')} */ (
+    await tsImport('./feedPrefetch.ts', import.meta.url)
+  );
   const cwd = options.cwd ?? ROOT;
   try {
     addFeedPrefetch(path.resolve(cwd, dir), feedSettings(cwd, { ...process.env, ...env }));
   } catch (error) {
-    console.error(`The feed prefetch could not be added: ${error.message}`);
+    console.error(`The feed prefetch could not be added: ${/** @type {Error} */ (error).message}`);
     return 1;
   }
   if (!offlineShell) return 0;
   return run(process.execPath, [path.join('scripts', 'offlineShell.mjs'), dir], options);
 }
 
-/** Resolves with the error code when `port` on `host` cannot be listened on, else null. */
+/**
+ * Resolves with the error code when `port` on `host` cannot be listened on, else null.
+ * @param {string | number} port
+ * @param {string} [host]
+ * @returns {Promise<string | null>}
+ */
 export function portProblem(port, host) {
   return new Promise((resolve) => {
     const probe = net.createServer();
-    probe.once('error', (error) => resolve(error.code ?? String(error)));
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      resolve(error.code ?? String(error)),
+    );
     probe.listen(Number(port), host, () => probe.close(() => resolve(null)));
   });
 }

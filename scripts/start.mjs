@@ -6,9 +6,8 @@ import { tsImport } from 'tsx/esm/api';
 
 import { exportWeb, onParentGone, portProblem, run } from './processes.mjs';
 
-const { feedUsage, parseFeedFlags, UsageError } = await tsImport(
-  '../feed/flags.ts',
-  import.meta.url,
+const { feedUsage, parseFeedFlags, UsageError } = /** @type {typeof import('../feed/flags.ts')} */ (
+  await tsImport('../feed/flags.ts', import.meta.url)
 );
 
 const args = process.argv.slice(2);
