@@ -143,7 +143,7 @@ test('a jump back in time is saved and marks the score "with time travel" from t
   await expect(history.total).toHaveText(roubles(totalOf(model, model.now)));
   await expect(history.timeTravel).toHaveCount(0);
   await history.close();
-  // A game played forward is saved as before, without the field.
+  // A game played forward is saved without the field.
   expect(await storedText(page, 'game')).not.toContain('rewound_at');
 
   // Back to a day before MOEX was listed: the jump is recorded with the time it left.

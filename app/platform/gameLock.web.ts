@@ -16,7 +16,7 @@ type Options = {
 /**
  * One page of the origin holds the Web Lock at a time. A page that wants the game asks the holder
  * over a broadcast channel to let go, then waits for the lock; the holder lets go once its writes
- * are done. Without Web Locks (an old browser) every page plays, as before.
+ * are done. Without Web Locks (an old browser) every page plays, each without the lock.
  */
 export function createGameLock(options: Options = {}): GameLock {
   const locks = options.locks ?? (typeof navigator === 'undefined' ? undefined : navigator.locks);

@@ -1,8 +1,8 @@
 import { DEFAULT_PRIVACY_URL } from '../core/settings';
 
 /**
- * The privacy-policy service. The address comes from the settings for now; a service may supply
- * it later, so callers take it asynchronously and keep their default until it answers.
+ * The privacy-policy service. The address comes from the settings; callers take it
+ * asynchronously, so that a service can supply it, and keep their default until it answers.
  */
 export const GDPR = {
   getPrivacyUrl(): Promise<string> {
