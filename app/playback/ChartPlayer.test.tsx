@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { createRef, type Ref, useImperativeHandle, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Analytics } from '../core/analytics';
@@ -44,7 +44,8 @@ type HarnessProps = {
   setNowCalls: number[];
   jumpCalls: number[];
   onStopCalls: boolean[];
-  controls: Partial<Controls>;
+  /** Where the test reaches the harness's symbol and stop request. */
+  controls?: Ref<Controls>;
   testKey?: string;
   journal?: JournalEntry[];
 };
@@ -54,11 +55,7 @@ function Harness(props: HarnessProps) {
   const [now, setNow] = useState(props.initialNow);
   const [symbol, setSymbol] = useState(props.initialSymbol);
   const [isStop, setIsStop] = useState(true);
-  // The test reaches the harness's state through the box it hands in.
-  // eslint-disable-next-line react-hooks/immutability
-  props.controls.setSymbol = setSymbol;
-  // eslint-disable-next-line react-hooks/immutability
-  props.controls.setIsStop = setIsStop;
+  useImperativeHandle(props.controls, () => ({ setSymbol, setIsStop }), []);
   return (
     <ChartPlayer
       now={now}
@@ -101,7 +98,7 @@ function setup(
   const setNowCalls: number[] = [];
   const jumpCalls: number[] = [];
   const onStopCalls: boolean[] = [];
-  const controls: Partial<Controls> = {};
+  const controls = createRef<Controls>();
   const view = render(
     <Harness
       data={marketData(series)}
@@ -122,7 +119,10 @@ function setup(
     setNowCalls,
     jumpCalls,
     onStopCalls,
-    controls: controls as Controls,
+    controls: {
+      setSymbol: (next: string) => controls.current!.setSymbol(next),
+      setIsStop: (stop: boolean) => controls.current!.setIsStop(stop),
+    } satisfies Controls,
   };
 }
 
@@ -439,7 +439,6 @@ describe('stop request and lifecycle', () => {
         setNowCalls={calls[name]}
         jumpCalls={[]}
         onStopCalls={[]}
-        controls={{}}
       />
     );
     render(
@@ -481,7 +480,6 @@ describe('stop request and lifecycle', () => {
         setNowCalls={[]}
         jumpCalls={[]}
         onStopCalls={[]}
-        controls={{}}
       />,
     );
     advance(5000);
