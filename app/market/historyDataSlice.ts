@@ -65,8 +65,3 @@ export const setSelectedSymbol =
   (symbol: string): AppThunk =>
   (dispatch) =>
     dispatch({ type: HISTORY_DATA.SET_SELECTED_SYMBOL, payload: symbol });
-
-export const setChartType =
-  (chartType: ChartType): AppThunk =>
-  (dispatch) =>
-    dispatch({ type: HISTORY_DATA.SET_CHART_TYPE, payload: chartType });
