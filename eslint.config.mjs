@@ -1,8 +1,9 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
-import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
+import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 // The layers of app/: each folder and what it must not import (paths below app/). Tests sit
 // beside the code and may reach any layer to build what they test.
@@ -115,7 +116,11 @@ export default tseslint.config(
   // set straight from an effect, props and hook arguments never modified.
   reactHooks.configs.flat['recommended-latest'],
   {
+    // Imports and exports in one order everywhere, set by the autofix.
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },

@@ -1,13 +1,13 @@
 import { createGameOwnership } from './game/gameOwnership';
 import { createHistoryData } from './market/historyData';
-import { SymbolCatalogue } from './state/symbolCatalogue';
-import { createModals, MODAL_REGISTRY, type AppModals } from './modals/Modals';
+import { type AppModals, createModals, MODAL_REGISTRY } from './modals/Modals';
 import { createGameLock } from './platform/gameLock';
 import { createPlatformBackend } from './platform/storageBackend';
 import { PlaybackTimerSlot } from './playback/playbackTimer';
 import { createKeyStore } from './state/keyStore';
 import type { DialogOpeners, Services } from './state/services';
-import { makeStore, type AppStore } from './state/store';
+import { type AppStore, makeStore } from './state/store';
+import { SymbolCatalogue } from './state/symbolCatalogue';
 
 /** Everything the application runs on, made once. */
 export type App = Services & { store: AppStore; modals: AppModals };

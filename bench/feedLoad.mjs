@@ -8,7 +8,7 @@ import fs from 'node:fs';
 
 import autocannon from 'autocannon';
 
-import { ROOT, printFigure } from './harness.mjs';
+import { printFigure, ROOT } from './harness.mjs';
 
 const SECONDS = Number(process.env.LOAD_SECONDS) || 20;
 const CLIENTS = Number(process.env.LOAD_CLIENTS) || 64;

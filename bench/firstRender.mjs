@@ -3,9 +3,9 @@
 // was laid out), from a Chromium trace of the navigation until a second after the Trading screen
 // shows, with the functions that asked; beside the same trace's layouts of any kind.
 //   npx tsx bench/firstRender.mjs
-import { benchBuild, launchChromium, SEED, startFeed } from './harness.mjs';
 import { gameWithHoldings } from './fixtures/playbackGame.mjs';
 import { forcedLayouts, rendererMain } from './fixtures/trace.mjs';
+import { benchBuild, launchChromium, SEED, startFeed } from './harness.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const CATEGORIES = [

@@ -2,7 +2,7 @@
 // Trading screen, on a first start (no cache) and on a warm start, beside an empty page served
 // by the same server.
 //   node bench/heap.mjs [--runs 3]
-import { launchChromium, median, printFigure, startFeed, benchBuild } from './harness.mjs';
+import { benchBuild, launchChromium, median, printFigure, startFeed } from './harness.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;

@@ -1,5 +1,6 @@
 // Loaded first, so that Node's timers are typed as the app's program types them.
 import type {} from 'react-native';
+
 import type { E2eHooks } from '../e2e/appHooks';
 
 // What the benchmarks' page scripts leave on the page for the benchmark to read.

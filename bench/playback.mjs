@@ -8,6 +8,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeAnimationPage } from './fixtures/animationPage.mjs';
+import { gameWithHoldings } from './fixtures/playbackGame.mjs';
 import {
   benchBuild,
   launchChromium,
@@ -17,8 +19,6 @@ import {
   SEED,
   startFeed,
 } from './harness.mjs';
-import { writeAnimationPage } from './fixtures/animationPage.mjs';
-import { gameWithHoldings } from './fixtures/playbackGame.mjs';
 
 const TICKS = Number(process.env.BENCH_TRACE_TICKS || 40);
 const PERIOD_MS = 750;

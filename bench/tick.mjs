@@ -14,9 +14,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+import { readFeedData, startFeedServer } from '../feed/server.ts';
 import { gameWithHoldings, withJournal, withManyTrades } from './fixtures/playbackGame.mjs';
 import { benchBuild, SEED } from './harness.mjs';
-import { readFeedData, startFeedServer } from '../feed/server.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TICKS = Number(process.env.BENCH_TICKS || 200);

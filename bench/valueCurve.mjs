@@ -5,11 +5,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parseCsv } from '../data/build.ts';
-import { equalSplitStrategy, dollarStrategy, totalValue } from '../app/game/score.ts';
+import { dollarStrategy, equalSplitStrategy, totalValue } from '../app/game/score.ts';
 import { buildValueCurve, curveUntil, tradingDays } from '../app/game/valueCurve.ts';
 import { priceAt } from '../app/market/series.ts';
 import { CATALOGUE_SYMBOLS } from '../app/market/symbols.ts';
+import { parseCsv } from '../data/build.ts';
 import { median, printFigure, ROOT } from './harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 30);

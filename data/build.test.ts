@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import { buildBars } from '../app/market/bars';
 import { decodeSeries } from '../app/market/seriesCodec';
-import type { QuoteSeries } from '../app/market/types';
 import { SHIPPED_DAILY } from '../app/market/shipped/shippedData';
 import { shippedHistory } from '../app/market/shippedHistory';
 import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from '../app/market/symbols';
+import type { QuoteSeries } from '../app/market/types';
 import { buildOutputs, OUTPUTS, parseCsv, splitAt } from './build';
 
 const ROOT = path.resolve(__dirname, '..');

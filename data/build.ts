@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildBars } from '../app/market/bars';
-import { encodeSeries, type EncodedHistory } from '../app/market/seriesCodec';
-import type { QuoteSeries } from '../app/market/types';
+import { type EncodedHistory, encodeSeries } from '../app/market/seriesCodec';
 import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from '../app/market/symbols';
+import type { QuoteSeries } from '../app/market/types';
 
 const ROOT = path.resolve(__dirname, '..');
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { axeFindings, type Finding, serious } from './helpers/axe';
 import { expect, test } from './fixtures';
+import { axeFindings, type Finding, serious } from './helpers/axe';
 import { pixelsOf } from './helpers/pixels';
 import { alertDialog } from './pages/alertDialog';
 import {

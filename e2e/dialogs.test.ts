@@ -1,5 +1,5 @@
-import { passTime } from './helpers/clock';
 import { expect, test } from './fixtures';
+import { passTime } from './helpers/clock';
 import { appState, closeAtNow, recorded } from './hooks';
 import { startNewGame, untilStill } from './pages/app';
 import { buySellDialog, chooseShares } from './pages/buySellDialog';

@@ -1,7 +1,8 @@
-import { test as base } from '@playwright/test';
 import path from 'node:path';
 
-import { startFeedServer, type FeedServer, type FeedServerOptions } from '../feed/server';
+import { test as base } from '@playwright/test';
+
+import { type FeedServer, type FeedServerOptions, startFeedServer } from '../feed/server';
 
 export { expect } from '@playwright/test';
 

@@ -3,12 +3,12 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { gameSlice, savedGame, screenshot, storedText } from './hooks';
-import { reopen, startNewGame, tab, untilStill } from './pages/app';
 import { expectGameInFigures, type Lang, longDay } from './helpers/gameInFigures';
 import { GameModel } from './helpers/gameModel';
 import { dailyCloses, decimalPlaces, priceAt, roubles } from './helpers/priceData';
 import { buyOnTrading, sellOnTrading, syncTime } from './helpers/trade';
+import { gameSlice, savedGame, screenshot, storedText } from './hooks';
+import { reopen, startNewGame, tab, untilStill } from './pages/app';
 import { portfolioScreen } from './pages/portfolioScreen';
 import { tradeHistory } from './pages/tradeHistory';
 import { jumpToDay, selectSymbol, tradingScreen } from './pages/tradingScreen';

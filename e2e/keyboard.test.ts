@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { passTime } from './helpers/clock';
+import { ringMissing } from './helpers/focusRing';
+import { appState, sharesHeld } from './hooks';
 import { START_TIMEOUT, startNewGame, tab } from './pages/app';
 import { buySellDialog } from './pages/buySellDialog';
 import { gameElsewhere } from './pages/gameElsewhere';
 import { incomeLossDialog } from './pages/incomeLossDialog';
 import { introductionScreen } from './pages/introductionScreen';
-import { ringMissing } from './helpers/focusRing';
 import {
   announcement,
   type Focus,
@@ -22,7 +23,6 @@ import { settingsScreen } from './pages/settingsScreen';
 import { studyroomScreen } from './pages/studyroomScreen';
 import { tradeHistory } from './pages/tradeHistory';
 import { timeAfterJumpTo, tradingScreen } from './pages/tradingScreen';
-import { appState, sharesHeld } from './hooks';
 
 /** The dialogs refuse an open within a second of the last one, as a double tap would be. */
 const waitOutDialogGuard = (page: Page) => passTime(page, 1100);

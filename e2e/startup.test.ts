@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from '../app/market/symbols';
-import { loadFeedData, type BatchRequest, type FeedRequest } from '../feed/server';
-import { passTime } from './helpers/clock';
+import { type BatchRequest, type FeedRequest, loadFeedData } from '../feed/server';
 import { expect, test } from './fixtures';
+import { passTime } from './helpers/clock';
 import { appState, readCache } from './hooks';
 import { leaveSplash, startNewGame } from './pages/app';
 import { splashScreen } from './pages/splashScreen';

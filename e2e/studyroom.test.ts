@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import type { JournalEntry } from '../app/game/gameRecord';
-
 import { expect, test } from './fixtures';
 import { axeFindings, serious } from './helpers/axe';
-import { appState, screenshot, storedText } from './hooks';
 import { dailyCloses, priceAt, roubles } from './helpers/priceData';
+import { appState, screenshot, storedText } from './hooks';
 import { reopen, startNewGame } from './pages/app';
 import { tradeThrough } from './pages/buySellDialog';
 import { dismissIncomeLoss } from './pages/incomeLossDialog';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { passTime, settle } from './helpers/clock';
 import { expect, test } from './fixtures';
+import { passTime, settle } from './helpers/clock';
 import { appState, sharesHeld } from './hooks';
 import { startNewGame, tab } from './pages/app';
 import { buySellDialog, chooseShares, openTradeDialog } from './pages/buySellDialog';

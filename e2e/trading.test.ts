@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { passTime } from './helpers/clock';
+import { roubles } from './helpers/priceData';
 import { appState, closeAtNow, gameSlice, recorded, screenshot } from './hooks';
 import { shown, START_TIMEOUT, startNewGame, tab, untilStill } from './pages/app';
 import { buySellDialog, chooseShares, tradeThrough } from './pages/buySellDialog';
@@ -15,7 +16,6 @@ import {
   tradeDots,
   tradingScreen,
 } from './pages/tradingScreen';
-import { roubles } from './helpers/priceData';
 
 declare global {
   interface Window {

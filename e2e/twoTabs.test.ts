@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { GameModel } from './helpers/gameModel';
+import { buyOnTrading, expectStoreIs } from './helpers/trade';
 import { storedText } from './hooks';
 import { START_TIMEOUT, startNewGame } from './pages/app';
 import { gameElsewhere } from './pages/gameElsewhere';
 import { tradingScreen } from './pages/tradingScreen';
-import { GameModel } from './helpers/gameModel';
-import { buyOnTrading, expectStoreIs } from './helpers/trade';
 
 const elsewhere = (page: Page) => gameElsewhere(page).notice;
 

@@ -4,7 +4,7 @@
 import zlib from 'node:zlib';
 
 import { MAX_BATCH_WINDOWS } from '../app/market/feedBatch';
-import { startFeedServer, type FeedData, type FeedServer } from './server';
+import { type FeedData, type FeedServer, startFeedServer } from './server';
 import { DAY, feedPath, get, series, times } from './testFeed';
 
 const WINDOW = 5184000;

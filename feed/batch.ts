@@ -6,10 +6,10 @@
  */
 import {
   BATCH_NAME,
+  type BatchWalk,
   MAX_BATCH_WALKS,
   MAX_BATCH_WINDOWS,
   walkWindowCount,
-  type BatchWalk,
 } from '../app/market/feedBatch';
 import { WINDOW_SECONDS } from '../app/market/feedWindows';
 import type { Resolution } from '../app/market/types';
@@ -18,11 +18,11 @@ import type { FeedData } from './data';
 import {
   CORS_HEADERS,
   FEED_PATH,
+  type feedEndpoint,
+  type Kept,
   OPEN_MAX_AGE_S,
   sendJson,
   SETTLED_MAX_AGE_S,
-  type feedEndpoint,
-  type Kept,
 } from './feedEndpoint';
 
 export const BATCH_PATH = `${FEED_PATH}${BATCH_NAME}`;

@@ -10,18 +10,18 @@ import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
 
-import { sendBody, STREAMED_SLICE_BYTES, type Response } from './answers';
+import { type Response, sendBody, STREAMED_SLICE_BYTES } from './answers';
 import { ByteCache } from './byteCache';
 import { makeCertificate } from './certificate';
 import { MAX_RESETS } from './connections';
 import * as feedData from './data';
 import {
-  MAX_CONCURRENT_STREAMS,
-  startFeedServer,
   type FeedServer,
   type FeedServerOptions,
+  MAX_CONCURRENT_STREAMS,
+  startFeedServer,
 } from './server';
-import { DATA, feedPath, get as feedGet, times, type Answer } from './testFeed';
+import { type Answer, DATA, feedPath, get as feedGet, times } from './testFeed';
 
 let certDir: string;
 let tlsFiles: { cert: Buffer; key: Buffer };

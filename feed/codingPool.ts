@@ -6,7 +6,7 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-import { encode, type Coding } from './answers';
+import { type Coding, encode } from './answers';
 
 /** Workers by default: compression may take two cores, never the whole machine. */
 export const CODING_WORKERS = Math.max(1, Math.min(2, os.availableParallelism() - 1));

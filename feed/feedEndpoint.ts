@@ -8,20 +8,20 @@ import { lowerBound } from '../app/market/timeSearch';
 import type { Resolution } from '../app/market/types';
 import {
   codedTag,
+  type Coding,
+  type Encoder,
   makeCoding,
   readyCoding,
   representationBytes,
-  representations,
-  sendRepresentation,
-  type Coding,
-  type Encoder,
   type Representations,
+  representations,
   type Request,
   type Response,
+  sendRepresentation,
 } from './answers';
 import { ByteCache } from './byteCache';
 import { inlineCoding } from './codingPool';
-import { pointsBetween, type FeedData } from './data';
+import { type FeedData, pointsBetween } from './data';
 
 export const FEED_PATH = '/partnerquotesfeed/v1/';
 

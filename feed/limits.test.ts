@@ -16,7 +16,7 @@ import { codingPool } from './codingPool';
 import { pointsBetween } from './data';
 import { feedEndpoint, NO_FAULTS } from './feedEndpoint';
 import { headersEnd } from './oneAtATime';
-import { startFeedServer, type FeedServer, type FeedServerOptions } from './server';
+import { type FeedServer, type FeedServerOptions, startFeedServer } from './server';
 import { DATA, feedPath, get, times } from './testFeed';
 
 let certDir: string;

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 
 import { feedUsage, parseFeedFlags, UsageError } from './flags';
-import { startFeedServer, type FeedServer } from './server';
+import { type FeedServer, startFeedServer } from './server';
 
 /** What a browser elsewhere on the network can use when the server listens on every address. */
 function shownOrigins(server: FeedServer, host: string): string[] {

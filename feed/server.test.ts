@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { QuoteSeries } from '../app/market/types';
-import { startFeedServer, type FeedData, type FeedServer } from './server';
+import { type FeedData, type FeedServer, startFeedServer } from './server';
 
 const series = (t: number[]): QuoteSeries => ({
   t,

@@ -10,26 +10,26 @@ import path from 'node:path';
 import type { TLSSocket } from 'node:tls';
 
 import {
+  type Request,
+  type Response,
   SECURITY_HEADERS,
   sendText,
   STREAMED_SLICE_BYTES,
   STRICT_TRANSPORT_SECURITY,
-  type Request,
-  type Response,
 } from './answers';
 import { BATCH_PATH, batchEndpoint, type BatchRequest } from './batch';
 import { codingPool } from './codingPool';
-import { ConnectionCaps, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionCaps';
+import { ConnectionCaps, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionCaps';
 import { ConnectionWatch, DEFAULT_TIMEOUTS, type Timeouts } from './connections';
-import { loadFeedData, type FeedData } from './data';
-import { FEED_PATH, feedEndpoint, NO_FAULTS, type FeedRequest, type Faults } from './feedEndpoint';
+import { type FeedData, loadFeedData } from './data';
+import { type Faults, FEED_PATH, feedEndpoint, type FeedRequest, NO_FAULTS } from './feedEndpoint';
 import { staticFiles } from './staticFiles';
 
 export { type BatchRequest } from './batch';
 export { type ConnectionLimits } from './connectionCaps';
 export { type Timeouts } from './connections';
-export { loadFeedData, readFeedData, type FeedData } from './data';
-export { type FeedRequest, type Faults } from './feedEndpoint';
+export { type FeedData, loadFeedData, readFeedData } from './data';
+export { type Faults, type FeedRequest } from './feedEndpoint';
 
 /** Streams one HTTP/2 client may have open at once; the app keeps at most 63 in flight. */
 export const MAX_CONCURRENT_STREAMS = 128;

@@ -9,15 +9,15 @@ import path from 'node:path';
 
 import {
   CONTENT_SECURITY_POLICY,
+  type Encoder,
   readyCoding,
   representationBytes,
-  representations,
-  sendRepresentation,
-  sendText,
-  type Encoder,
   type Representations,
+  representations,
   type Request,
   type Response,
+  sendRepresentation,
+  sendText,
 } from './answers';
 import { ByteCache } from './byteCache';
 import { inlineCoding } from './codingPool';

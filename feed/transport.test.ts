@@ -10,7 +10,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { makeCertificate } from './certificate';
-import { startFeedServer, type FeedServer } from './server';
+import { type FeedServer, startFeedServer } from './server';
 import { DATA, DAY, feedPath, get, times } from './testFeed';
 
 const NEWEST = times[times.length - 1];

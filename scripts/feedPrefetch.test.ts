@@ -1,17 +1,18 @@
 /**
  * @jest-environment node
  */
-import { IDBFactory } from 'fake-indexeddb';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { IDBFactory } from 'fake-indexeddb';
 
 import { QuoteFeed } from '../app/market/quoteFeed';
 import { LAST_POINT_TIMESTAMP } from '../app/market/symbols';
 import { createIndexedDbBackend } from '../app/platform/storageBackend.web';
 import { firstStartAsks } from '../app/test/firstStartAsks';
-import { addFeedPrefetch, prefetchScript, type FeedSettings } from './feedPrefetch';
-import { runPrefetchScript, type PrefetchPage } from './prefetchPage';
+import { addFeedPrefetch, type FeedSettings, prefetchScript } from './feedPrefetch';
+import { type PrefetchPage, runPrefetchScript } from './prefetchPage';
 
 const ORIGIN = 'https://quenlow.test';
 const FEED = `${ORIGIN}/partnerquotesfeed/v1/`;

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
 
 // A bare name resolves to the base file and to each platform twin, as the bundlers do.

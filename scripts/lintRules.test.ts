@@ -7,6 +7,8 @@ const MISUSED = '@typescript-eslint/no-misused-promises';
 const SWITCH = '@typescript-eslint/switch-exhaustiveness-check';
 const REFS = 'react-hooks/refs';
 const SET_STATE = 'react-hooks/set-state-in-effect';
+const SORT = 'simple-import-sort/imports';
+const uses = 'export const x = [GAME, Strings, useState];\n';
 const react = "import { useEffect, useEffectEvent, useRef, useState } from 'react';\n";
 const side = "type Side = 'buy' | 'sell';\nexport function f(s: Side) {\n  switch (s) {\n";
 
@@ -115,6 +117,20 @@ const CASES: Case[] = [
     'state set from a timer the effect starts',
     'app/widgets/fixture.ts',
     `${react}export function useLate(value: number) {\n  const [shown, setShown] = useState(value);\n  useEffect(() => {\n    const timer = setTimeout(() => setShown(value), 10);\n    return () => clearTimeout(timer);\n  }, [value]);\n  return shown;\n}\n`,
+    0,
+  ],
+  [
+    SORT,
+    'a relative import above a package',
+    'app/game/fixture.ts',
+    `import { GAME } from './gameSlice';\nimport { useState } from 'react';\nimport { Strings } from '../core/strings';\n${uses}`,
+    1,
+  ],
+  [
+    SORT,
+    'packages, then parents, then siblings',
+    'app/game/fixture.ts',
+    `import { useState } from 'react';\n\nimport { Strings } from '../core/strings';\nimport { GAME } from './gameSlice';\n${uses}`,
     0,
   ],
 ];

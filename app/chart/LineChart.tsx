@@ -19,8 +19,8 @@ import {
   Y_LABEL_WIDTH,
 } from './chartGeometry';
 import { LineMotion, type Lines } from './lineMotion';
-import type { TradeMark } from './tradeMarks';
 import { TradeMarks } from './TradeMarks';
+import type { TradeMark } from './tradeMarks';
 
 /** One line of the chart: a value per point of the chart's categories. */
 export type ChartLine = { values: readonly number[]; color: string };

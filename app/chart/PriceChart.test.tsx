@@ -7,8 +7,8 @@ import { setFrameClock } from '../platform/frameClock';
 import { ManualFrames } from '../test/manualFrames';
 import { chartScale, pointX } from './chartGeometry';
 import { CHART_LINE_WIDTH, LineChart } from './LineChart';
-import { PriceChart } from './PriceChart';
 import { priceAxis } from './priceAxis';
+import { PriceChart } from './PriceChart';
 
 const WIDTH = 375;
 const HEIGHT = 220;

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 
 import { COLORS } from '../core/theme';
-import { LineChart } from './LineChart';
 import type { ChartPoint } from './chartPoint';
+import { LineChart } from './LineChart';
 import type { TradeMark } from './tradeMarks';
 
 type Props = {

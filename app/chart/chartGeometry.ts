@@ -1,4 +1,4 @@
-import { priceAxis, type PriceAxis } from './priceAxis';
+import { type PriceAxis, priceAxis } from './priceAxis';
 
 /** A point of a drawn line, in the chart box's units from its top left corner. */
 export type PlotPoint = { x: number; y: number };

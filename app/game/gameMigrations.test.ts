@@ -1,6 +1,6 @@
+import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import { createKeyStore } from '../state/keyStore';
 import { makeStore } from '../state/store';
-import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import { loadedGame, setNow } from './gameSlice';
 import { type FirstRoute, loadGame } from './loadGame';
 import { buy } from './trading';

@@ -2,11 +2,13 @@ import 'fake-indexeddb/auto';
 
 import { createStore, set } from 'idb-keyval';
 
-import { createKeyStore } from '../state/keyStore';
-import { makeStore } from '../state/store';
 import { createMemoryBackend, type StorageChange } from '../platform/storage';
 import { createIndexedDbBackend } from '../platform/storageBackend.web';
+import { createKeyStore } from '../state/keyStore';
+import { makeStore } from '../state/store';
+import { readSavedJournal } from '../test/keyStoreHelpers';
 import { type GameRecord, type JournalEntry, newGameRecord } from './gameRecord';
+import { loadedGame } from './gameSlice';
 import {
   type FirstRoute,
   loadGame,
@@ -14,8 +16,6 @@ import {
   READ_ATTEMPTS,
   READ_RETRY_MS,
 } from './loadGame';
-import { loadedGame } from './gameSlice';
-import { readSavedJournal } from '../test/keyStoreHelpers';
 
 const WALL_CLOCK_MS = 1767000000000;
 

@@ -6,8 +6,8 @@ import type {
   UnreadableGames,
 } from '../state/keyStore';
 import type { AppThunk } from '../state/store';
-import { type GameRecord, type JournalEntry, newGameRecord } from './gameRecord';
 import { migrateGame } from './gameMigrations';
+import { type GameRecord, type JournalEntry, newGameRecord } from './gameRecord';
 import { GAME, type GameState, toGameState } from './gameSlice';
 import { GAME_SESSION } from './session';
 import { clearTradesInFlight } from './tradesInFlight';

@@ -1,6 +1,6 @@
 import { Analytics } from '../core/analytics';
-import type { KeyStoreApi } from '../state/keyStore';
 import { RESET_OVERLAY_MS, RESET_REMOVE_MS } from '../core/timing';
+import type { KeyStoreApi } from '../state/keyStore';
 
 /** What covers the screen during a reset: the white overlay of the modal manager. */
 export type ResetCover = { open: () => void; close: () => void };

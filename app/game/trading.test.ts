@@ -1,9 +1,9 @@
 import { TRADE_DELAY_MS } from '../core/timing';
-import { createKeyStore, type KeyStoreApi } from '../state/keyStore';
-import { makeStore } from '../state/store';
-import { initialHistoryData, type HistoryDataState } from '../market/historyDataSlice';
+import { type HistoryDataState, initialHistoryData } from '../market/historyDataSlice';
 import { emptySeries, type MarketData, RESOLUTIONS, type SymbolHistory } from '../market/types';
 import { createMemoryBackend } from '../platform/storage';
+import { createKeyStore, type KeyStoreApi } from '../state/keyStore';
+import { makeStore } from '../state/store';
 import {
   readSavedGame as readSaved,
   readSavedJournal as readJournalOf,
@@ -17,10 +17,11 @@ import {
   newGameRecord,
 } from './gameRecord';
 import { GAME, type GameState, nextSort, setPortfolioSort, toGameState } from './gameSlice';
-import { beginTrade, clearTradesInFlight, isTradeInFlight } from './tradesInFlight';
+import { loadedGame } from './gameSlice';
 import { holdingOf, sharesHeld } from './holdings';
 import { loadGame } from './loadGame';
 import { GAME_SESSION, type GameSession, type SessionFields } from './session';
+import { beginTrade, clearTradesInFlight, isTradeInFlight } from './tradesInFlight';
 import {
   buy,
   type BuySellParams,
@@ -30,7 +31,6 @@ import {
   sell,
   type TradeRequest,
 } from './trading';
-import { loadedGame } from './gameSlice';
 
 const NOW = 1400000000;
 const DAY = 86400;

@@ -1,6 +1,6 @@
 import { TRADE_DELAY_MS } from '../core/timing';
-import type { AppThunk } from '../state/store';
 import { notYetOnSale, priceAtNow } from '../market/series';
+import type { AppThunk } from '../state/store';
 import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
 import { GAME, sessionGame } from './gameSlice';
 import { affordableShares, holdingOf, saleOf, sharesHeld } from './holdings';

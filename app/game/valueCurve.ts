@@ -1,7 +1,7 @@
 import { closeCursor, closeOnSale } from '../market/closeCursor';
 import { lowerBound } from '../market/timeSearch';
 import type { MarketData } from '../market/types';
-import { type Benchmarks, benchmarkReader, benchmarksAt } from './benchmarks';
+import { benchmarkReader, type Benchmarks, benchmarksAt } from './benchmarks';
 import { type JournalEntry, NEW_GAME_BALANCE } from './gameRecord';
 
 /** One point of the value curve: the game and the three benchmarks at a day's close. */

@@ -1,4 +1,4 @@
-import { shippedHistory, type ShippedDaily, type ShippedLoader } from './shippedHistory';
+import { type ShippedDaily, shippedHistory, type ShippedLoader } from './shippedHistory';
 import { CATALOGUE_SYMBOLS, LAST_POINT_TIMESTAMP } from './symbols';
 import type { CatalogueEntry, ImageSource, SeriesSet } from './types';
 

@@ -1,15 +1,15 @@
-import { createKeyStore } from '../state/keyStore';
 import { createMemoryBackend, type StorageBackend } from '../platform/storage';
+import { createKeyStore } from '../state/keyStore';
+import { SymbolCatalogue } from '../state/symbolCatalogue';
 import type { Catalogue } from './catalogue';
+import type { FeedResponse } from './feedWindows';
 import {
   createHistoryData,
   HistoryDataService,
   isHistoryCache,
   type LoadProgress,
 } from './historyData';
-import type { FeedResponse } from './feedWindows';
 import type { FetchLike } from './quoteFeed';
-import { SymbolCatalogue } from '../state/symbolCatalogue';
 import type { HistoryCache, QuoteSeries, Resolution, SeriesSet } from './types';
 
 const LAST = 1000000;

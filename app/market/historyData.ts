@@ -1,16 +1,16 @@
+import { roundHalfUp } from '../core/numberFormat';
 import type { KeyAccessor } from '../state/keyStore';
 import type { Catalogue } from './catalogue';
-import { roundHalfUp } from '../core/numberFormat';
 import { batchUntil } from './feedBatch';
-import { walkStart, WALK_RESOLUTIONS } from './feedWindows';
-import { isWellFormedSeries, QuoteFeed, type Cancel, type QuoteFeedOptions } from './quoteFeed';
+import { WALK_RESOLUTIONS, walkStart } from './feedWindows';
+import { type Cancel, isWellFormedSeries, QuoteFeed, type QuoteFeedOptions } from './quoteFeed';
 import {
   concatSeries,
   emptySeries,
-  RESOLUTIONS,
   type HistoryCache,
   type MarketData,
   type Resolution,
+  RESOLUTIONS,
   type SeriesSet,
   type SymbolHistory,
 } from './types';

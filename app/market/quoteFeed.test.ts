@@ -1,4 +1,4 @@
-import { QuoteFeed, WINDOW_SECONDS, type FetchLike, type FetchResult } from './quoteFeed';
+import { type FetchLike, type FetchResult, QuoteFeed, WINDOW_SECONDS } from './quoteFeed';
 import type { Resolution } from './types';
 
 const NOW_SEC = 1700000000;

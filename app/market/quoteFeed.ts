@@ -1,12 +1,12 @@
-import { FEED_REQUEST_TIMEOUT_MS, QUOTES_FEED_URL } from '../core/settings';
 import { roundHalfUp } from '../core/numberFormat';
+import { FEED_REQUEST_TIMEOUT_MS, QUOTES_FEED_URL } from '../core/settings';
 import { takePrefetched } from '../platform/feedPrefetch';
 import {
+  type FeedResponse,
+  type TakePrefetched,
   walkAskedAt,
   WINDOW_SECONDS,
   windowQuery,
-  type FeedResponse,
-  type TakePrefetched,
 } from './feedWindows';
 import { timedJson } from './timedJson';
 import {

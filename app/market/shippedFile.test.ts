@@ -5,7 +5,7 @@ import { SHIPPED_FILE_TIMEOUT_MS } from '../core/settings';
 import type { FetchLike } from './quoteFeed';
 import { SHIPPED_DAILY } from './shipped/shippedData';
 import { isShippedDaily, shippedFileLoader } from './shippedFile';
-import { shippedHistory, type ShippedDaily } from './shippedHistory';
+import { type ShippedDaily, shippedHistory } from './shippedHistory';
 import { CATALOGUE_SYMBOLS } from './symbols';
 
 const URL = '/assets/app/market/shipped/shippedDaily.0123456789abcdef0123456789abcdef.txt';

@@ -2,12 +2,12 @@ import { FEED_REQUEST_TIMEOUT_MS, QUOTES_FEED_URL } from '../core/settings';
 import { takePrefetched } from '../platform/feedPrefetch';
 import {
   batchQuery,
+  type BatchWalk,
+  type BatchWindows,
   MAX_BATCH_WALKS,
   MAX_BATCH_WINDOWS,
   readBatch,
   walkWindowCount,
-  type BatchWalk,
-  type BatchWindows,
 } from './feedBatch';
 import type { Cancel, QuoteFeedOptions } from './quoteFeed';
 import { timedJson } from './timedJson';

@@ -3,8 +3,8 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
-import { useModalDialog } from './useModalDialog';
 import { useReduceMotion } from '../widgets/useSystemLook';
+import { useModalDialog } from './useModalDialog';
 
 const FADE_IN_MS = 225;
 const FADE_OUT_MS = 195;

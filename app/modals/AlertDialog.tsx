@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
-import { useModalDialog } from './useModalDialog';
-import type { AlertButton } from './alert';
 import { useTextShade } from '../widgets/useTextShade';
+import type { AlertButton } from './alert';
+import { useModalDialog } from './useModalDialog';
 
 type Props = {
   title: string;

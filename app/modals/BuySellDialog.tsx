@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../core/analytics';
 import { Strings } from '../core/strings';
 import { COLORS } from '../core/theme';
+import type { BuySellParams } from '../game/trading';
 import { ActionButton } from '../widgets/ActionButton';
 import { DialogSheet } from './DialogSheet';
 import { initialShares } from './shareRuler';
 import { ShareSelector } from './ShareSelector';
 import { useDialogSheet } from './useDialogSheet';
-import type { BuySellParams } from '../game/trading';
 
 const HIDDEN_OFFSET = 290;
 const EXIT_OFFSET = 300;

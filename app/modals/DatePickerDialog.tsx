@@ -3,13 +3,13 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../core/analytics';
 import { Strings } from '../core/strings';
+import { DATE_PICKER_DROP_MS, DATE_PICKER_ENTER_MS, DATE_PICKER_RESULT_MS } from '../core/timing';
 import { DatePicker } from '../platform/DatePicker';
 import { useReduceMotion } from '../widgets/useSystemLook';
 import { MonthYearPicker } from './MonthYearPicker';
 import { PickerSheet } from './PickerSheet';
 import { sheetSpring } from './sheetSpring';
 import { WeekPicker } from './WeekPicker';
-import { DATE_PICKER_DROP_MS, DATE_PICKER_ENTER_MS, DATE_PICKER_RESULT_MS } from '../core/timing';
 
 const HIDDEN = 340;
 /** The sheet ends in this much blank space, which its resting offset keeps below the edge. */

@@ -3,8 +3,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings } from '../core/strings';
 import { COLORS } from '../core/theme';
-import { useWindowSize } from '../platform/windowSize';
 import { setStatusBarContent } from '../platform/statusBarStyle';
+import { useWindowSize } from '../platform/windowSize';
 import { useModalDialog } from './useModalDialog';
 
 const WIDE_WINDOW = 500;

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { Keyboard } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
-import { FSModalView } from './FSModalView';
 import { DEFAULT_GUARD_MS } from '../core/timing';
+import { FSModalView } from './FSModalView';
 
 /** A guard that lets every open through. */
 export const UNGUARDED = -Infinity;

@@ -5,15 +5,15 @@ import { Analytics } from '../core/analytics';
 import { ROUBLE } from '../core/numberFormat';
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
+import { SHEET_ENTER_DELAY_MS } from '../core/timing';
 import type { Level } from '../game/levels';
 import { useWindowSize } from '../platform/windowSize';
 import { ActionButton } from '../widgets/ActionButton';
 import { AnimatedNumber, ROUBLE_SCALE } from '../widgets/AnimatedNumber';
 import { Avatar } from '../widgets/Avatar';
-import { DialogSheet } from './DialogSheet';
-import { SHEET_ENTER_DELAY_MS } from '../core/timing';
-import { useDialogSheet } from './useDialogSheet';
 import { useTextShade } from '../widgets/useTextShade';
+import { DialogSheet } from './DialogSheet';
+import { useDialogSheet } from './useDialogSheet';
 
 const HIDDEN_OFFSET = 250;
 const COUNT_START_MS = SHEET_ENTER_DELAY_MS + 200;

@@ -1,7 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 
-import { FSModal, UNGUARDED } from './FSModal';
 import { CLOSE_NOTICE_MS, ENTRANCE_MS } from '../core/timing';
+import { FSModal, UNGUARDED } from './FSModal';
 
 export type CloseSelf = { closeSelf: () => void };
 

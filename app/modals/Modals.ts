@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { INITIAL_GUARD_OFFSET_MS } from '../core/timing';
 import { BuySellDialog } from './BuySellDialog';
 import { DatePickerDialog } from './DatePickerDialog';
 import { FSModal, type OpenGuard } from './FSModal';
@@ -9,7 +10,6 @@ import { PlayOverlay } from './PlayOverlay';
 import { SimplePickerDialog } from './SimplePickerDialog';
 import { TradeHistoryModal } from './TradeHistoryModal';
 import { WhiteOverlay } from './WhiteOverlay';
-import { INITIAL_GUARD_OFFSET_MS } from '../core/timing';
 
 export type ModalSpec<P extends object> = {
   content: ComponentType<P & CloseSelf>;

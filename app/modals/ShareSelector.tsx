@@ -10,26 +10,26 @@ import {
   View,
 } from 'react-native';
 
+import { formatNum, ROUBLE, roundHalfUp } from '../core/numberFormat';
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
-import { formatNum, ROUBLE, roundHalfUp } from '../core/numberFormat';
 import { keySteps } from '../platform/a11yProps';
 import { useMouseScrolling } from '../platform/mouseScrolling';
 import { useWindowSize } from '../platform/windowSize';
 import { IMAGES } from '../resources/images/registry';
+import { useTextShade } from '../widgets/useTextShade';
 import {
   initialOffset,
   initialShares,
   LAST_LABEL,
   offsetForShares,
   pluralIndex,
-  type ShareStep,
   sharesAtOffset,
+  type ShareStep,
   steppedShares,
   TICKS,
   tickWidth,
 } from './shareRuler';
-import { useTextShade } from '../widgets/useTextShade';
 
 const BAND_HEIGHT = 90;
 const MARK_WIDTH = 22;

@@ -2,15 +2,15 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useWindowSize } from '../platform/windowSize';
-import { useReduceMotion } from '../widgets/useSystemLook';
-import { PickerSheet, wheelStyles } from './PickerSheet';
-import { sheetSpring } from './sheetSpring';
 import {
   SIMPLE_PICKER_DROP_MS,
   SIMPLE_PICKER_ENTER_MS,
   SIMPLE_PICKER_RESULT_MS,
 } from '../core/timing';
+import { useWindowSize } from '../platform/windowSize';
+import { useReduceMotion } from '../widgets/useSystemLook';
+import { PickerSheet, wheelStyles } from './PickerSheet';
+import { sheetSpring } from './sheetSpring';
 
 const HIDDEN = 270;
 

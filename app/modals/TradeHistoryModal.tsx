@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { documentTitle } from '../core/documentTitle';
 import { Strings } from '../core/strings';
 import { loadedGame } from '../game/gameSlice';
-import { documentTitle } from '../core/documentTitle';
 import { showPageTitle } from '../platform/pageTitle';
+import { TradeHistoryScreen } from '../screens/TradeHistory/TradeHistoryScreen';
 import { sessionSelectors, useSession } from '../state/sessionContext';
 import { useAppSelector } from '../state/store';
-import { TradeHistoryScreen } from '../screens/TradeHistory/TradeHistoryScreen';
 import { useModalDialog } from './useModalDialog';
 
 type Props = { closeSelf: () => void };

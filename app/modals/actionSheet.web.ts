@@ -2,8 +2,8 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
-import { ActionSheetDialog } from './ActionSheetDialog';
 import type { SheetOptions, ShowActionSheet } from './actionSheet';
+import { ActionSheetDialog } from './ActionSheetDialog';
 
 export type { SheetOptions, ShowActionSheet } from './actionSheet';
 

@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { makeStore } from '../state/store';
 import { type GameRecord, newGameRecord } from '../game/gameRecord';
+import { loadedGame } from '../game/gameSlice';
 import { isTradeInFlight } from '../game/tradesInFlight';
 import { type IncomeLossOpener, sell } from '../game/trading';
 import { initialHistoryData } from '../market/historyDataSlice';
 import { emptySeries, RESOLUTIONS } from '../market/types';
 import { createMemoryBackend } from '../platform/storage';
 import { createKeyStore, type KeyStoreApi } from '../state/keyStore';
+import { makeStore } from '../state/store';
 import {
   readSavedGame as readSaved,
   readSavedJournal as readJournalOf,
   saveGame,
 } from '../test/keyStoreHelpers';
 import { createModals, MODAL_REGISTRY } from './Modals';
-import { loadedGame } from '../game/gameSlice';
 
 const NOW = 1400000000;
 

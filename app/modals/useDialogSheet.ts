@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
+
 import { SHEET_DROP_DELAY_MS, SHEET_ENTER_DELAY_MS, SHEET_RESULT_DELAY_MS } from '../core/timing';
 import { useReduceMotion } from '../widgets/useSystemLook';
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Analytics } from '../core/analytics';
-import { setNavState, type NavState } from '../state/navSlice';
-import { type AppStore, makeStore } from '../state/store';
 import { newGameRecord } from '../game/gameRecord';
 import { toGameState } from '../game/gameSlice';
+import { type NavState, setNavState } from '../state/navSlice';
+import { type AppStore, makeStore } from '../state/store';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { Root } from './Root';
 

@@ -6,8 +6,8 @@ import { useWindowSize } from '../platform/windowSize';
 import { InitialRoute } from './InitialRoute';
 import { IntroductionRoute } from './IntroductionRoute';
 import type { StackParams } from './routes';
-import { tabTitles } from './tabTitles';
 import { TabsNavigator } from './TabsNavigator';
+import { tabTitles } from './tabTitles';
 
 const Stack = createNativeStackNavigator<StackParams>();
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import { createKeyStore } from '../state/keyStore';
-import { makeStore } from '../state/store';
 import { createGameOwnership } from '../game/gameOwnership';
 import { newGameRecord } from '../game/gameRecord';
+import type { GameLock } from '../platform/gameLock';
 import { createMemoryBackend } from '../platform/storage';
+import { createKeyStore } from '../state/keyStore';
+import { makeStore } from '../state/store';
 import { reachablePressables } from '../test/a11yTree';
 import { renderWithProviders } from '../test/renderWithProviders';
-import type { GameLock } from '../platform/gameLock';
 import { GameElsewhere } from './GameElsewhere';
 
 /** A lock held by another page until the test lets this one have it. */

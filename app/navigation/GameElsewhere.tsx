@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setNavState } from '../state/navSlice';
-import { useAppDispatch } from '../state/store';
 import { Strings } from '../core/strings';
 import { COLORS, FONT_SIZES } from '../core/theme';
 import { unreachable } from '../platform/a11yProps';
 import { focusDialog } from '../platform/dialogFocus';
+import { setNavState } from '../state/navSlice';
 import { useServices } from '../state/services';
+import { useAppDispatch } from '../state/store';
 import { ActionButton } from '../widgets/ActionButton';
 
 type Props = { children?: ReactNode };

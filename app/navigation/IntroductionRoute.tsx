@@ -1,6 +1,6 @@
 import { loadedGame, markIntroductionShown } from '../game/gameSlice';
-import { useAppDispatch, useAppSelector } from '../state/store';
 import { IntroductionScreen } from '../screens/Introduction/IntroductionScreen';
+import { useAppDispatch, useAppSelector } from '../state/store';
 import { type Dispatcher, useReplacer } from './screenBindings';
 
 type Props = { navigation: Dispatcher };

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import { makeStore } from '../state/store';
 import { newGameRecord } from '../game/gameRecord';
 import { GAME, toGameState } from '../game/gameSlice';
+import { makeStore } from '../state/store';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { PortfolioRoute } from './PortfolioRoute';
 

@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 
+import { loadedGame } from '../game/gameSlice';
+import { PortfolioScreen } from '../screens/Portfolio/PortfolioScreen';
 import { useServices } from '../state/services';
 import { sessionSelectors, useSession } from '../state/sessionContext';
 import { useAppSelector } from '../state/store';
-import { loadedGame } from '../game/gameSlice';
-import { PortfolioScreen } from '../screens/Portfolio/PortfolioScreen';
 import { type Dispatcher, useGameActions, useReplacer } from './screenBindings';
 
 type Props = { navigation: Dispatcher };

@@ -5,10 +5,10 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
+import { documentTitle } from '../core/documentTitle';
 import { addNavListener, type NavState, setNavState } from '../state/navSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/store';
 import { AppNavigator } from './AppNavigator';
-import { documentTitle } from '../core/documentTitle';
 import type { StackParams } from './routes';
 
 /**

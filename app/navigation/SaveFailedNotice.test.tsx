@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { STRING_TABLES } from '../core/strings';
-import { createKeyStore } from '../state/keyStore';
-import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import { newGameRecord } from '../game/gameRecord';
+import { createMemoryBackend, type StorageBackend } from '../platform/storage';
+import { createKeyStore } from '../state/keyStore';
 import { SaveFailedNotice } from './SaveFailedNotice';
 
 jest.mock('react-native-safe-area-context', () => ({

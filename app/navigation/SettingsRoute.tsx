@@ -1,5 +1,5 @@
-import { useAppSelector } from '../state/store';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+import { useAppSelector } from '../state/store';
 
 export function SettingsRoute() {
   const viewport = useAppSelector((state) => state.viewport);

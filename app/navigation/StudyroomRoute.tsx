@@ -1,5 +1,5 @@
-import { useAppSelector } from '../state/store';
 import { StudyroomScreen } from '../screens/Studyroom/StudyroomScreen';
+import { useAppSelector } from '../state/store';
 import { TradingRoute } from './TradingRoute';
 
 export function StudyroomRoute() {

@@ -2,7 +2,6 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 
 import { COLORS, FONT_SIZES } from '../core/theme';
 import { useTextShade } from '../widgets/useTextShade';
-import { TradingRoute } from './TradingRoute';
 import { PortfolioRoute } from './PortfolioRoute';
 import type { TabParams, TabRouteName } from './routes';
 import { SettingsRoute } from './SettingsRoute';
@@ -11,6 +10,7 @@ import { TabBarContainer } from './TabBarContainer';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
 import { TabPane } from './TabPane';
+import { TradingRoute } from './TradingRoute';
 
 const Tab = createBottomTabNavigator<TabParams>();
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
+import { useWindowSize } from '../platform/windowSize';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { setViewportSize } from '../state/viewportSlice';
-import { useWindowSize } from '../platform/windowSize';
 
 /**
  * Keeps the `viewport` slice at the window's size as it changes (rotation, split screen, a

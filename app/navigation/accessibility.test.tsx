@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setNavState, type NavState } from '../state/navSlice';
-import { renderWithProviders } from '../test/renderWithProviders';
 import { newGameRecord } from '../game/gameRecord';
 import { toGameState } from '../game/gameSlice';
 import type { HistoryDataState } from '../market/historyDataSlice';
 import { BuySellDialog } from '../modals/BuySellDialog';
 import { IncomeLossDialog } from '../modals/IncomeLossDialog';
 import { IntroductionScreen } from '../screens/Introduction/IntroductionScreen';
+import { type NavState, setNavState } from '../state/navSlice';
 import {
   nameOf,
-  type ReactTestInstance,
   reachablePressables,
+  type ReactTestInstance,
   unnamedPressables,
 } from '../test/a11yTree';
 import { marketData, weekdaySeries } from '../test/marketFixture';
+import { renderWithProviders } from '../test/renderWithProviders';
 import { Root } from './Root';
 
 const METRICS = {

@@ -1,13 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { useAppDispatch } from '../state/store';
 import { setNow, setPortfolioSort } from '../game/gameSlice';
 import { restartGame } from '../game/restartGame';
 import { GAME_SESSION, type GameSession } from '../game/session';
 import { requestBuy, requestSell } from '../game/trading';
-import { useServices } from '../state/services';
 import type { PortfolioGameActions } from '../screens/Portfolio/PortfolioScreen';
+import { useServices } from '../state/services';
+import { useAppDispatch } from '../state/store';
 import type { Replacer, StackRouteName } from './routes';
 
 /** What a screen's navigation object is asked for: dispatching a replacement. */

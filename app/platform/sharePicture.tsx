@@ -1,8 +1,8 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
 
 /** A picture to share: an SVG document, its size, and how the share sheet names it. */
 export type SharedPicture = {

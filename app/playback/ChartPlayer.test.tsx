@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type Ref, useImperativeHandle, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { Polyline } from 'react-native-svg';
 
+import { LineChart } from '../chart/LineChart';
 import { Analytics } from '../core/analytics';
 import type { JournalEntry } from '../game/gameRecord';
 import type { MarketData, QuoteSeries } from '../market/types';
 import { DAY, marketData, weekdaySeries } from '../test/marketFixture';
-import { Polyline } from 'react-native-svg';
-
 import { ChartPlayer, chartTopTaken } from './ChartPlayer';
 import { ChartRangeControl } from './ChartRangeControl';
-import { LineChart } from '../chart/LineChart';
 import { PlaybackControls } from './PlaybackControls';
 import { type IntervalTimers, PlaybackTimerSlot } from './playbackTimer';
 

@@ -1,22 +1,22 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Y_LABEL_WIDTH } from '../chart/chartGeometry';
+import { chartPointOf } from '../chart/chartPoint';
+import { chartSummary } from '../chart/chartSummary';
+import { PriceChart } from '../chart/PriceChart';
+import { marksOf, tradeDays } from '../chart/tradeMarks';
 import { Analytics } from '../core/analytics';
 import { LANG, Strings } from '../core/strings';
 import { SPACING } from '../core/theme';
 import type { JournalEntry } from '../game/gameRecord';
 import { seriesOf } from '../market/series';
 import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
-import { chartPointOf } from '../chart/chartPoint';
-import { chartSummary } from '../chart/chartSummary';
-import { Y_LABEL_WIDTH } from '../chart/chartGeometry';
-import { PriceChart } from '../chart/PriceChart';
-import { marksOf, tradeDays } from '../chart/tradeMarks';
+import { ChartRangeControl, RANGE_CONTROL_HEIGHT } from './ChartRangeControl';
+import { type ChartRange, marksOverPeriods, rangeLabel, rangePositions } from './chartRanges';
 import { PlaybackControls } from './PlaybackControls';
 import type { PlaybackTimerSlot } from './playbackTimer';
 import { positionOf } from './playbackWindow';
-import { ChartRangeControl, RANGE_CONTROL_HEIGHT } from './ChartRangeControl';
-import { type ChartRange, marksOverPeriods, rangeLabel, rangePositions } from './chartRanges';
 import { type PlayerGameActions, usePlayback } from './usePlayback';
 
 type Props = {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Strings } from '../core/strings';
-import { tabListKeys } from '../platform/a11yProps';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
+import { tabListKeys } from '../platform/a11yProps';
 import { CHART_RANGES, type ChartRange } from './chartRanges';
 
 type Props = {

@@ -1,6 +1,6 @@
+import { tradeDays } from '../chart/tradeMarks';
 import { DAY, weekdaySeries } from '../test/marketFixture';
 import { marksOverPeriods, MAX_RANGE_POINTS, rangeLabel, rangePositions } from './chartRanges';
-import { tradeDays } from '../chart/tradeMarks';
 
 // Weekdays from Monday 27 June 2011: about 21 a month, 261 a year.
 const YEARS = weekdaySeries(261 * 4);

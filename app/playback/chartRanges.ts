@@ -1,6 +1,6 @@
+import { type DayMarks, type TradeMark, withTradesSince } from '../chart/tradeMarks';
 import { lowerBound } from '../market/timeSearch';
 import type { QuoteSeries } from '../market/types';
-import { type DayMarks, type TradeMark, withTradesSince } from '../chart/tradeMarks';
 import { utcDayNumber } from '../platform/dates';
 
 /** How much of the history the Trading chart shows; a view setting only. */

@@ -1,8 +1,8 @@
 import { type ChartPoint, chartPointOf } from '../chart/chartPoint';
+import { BASE_PERIOD_MS } from '../core/timing';
 import { findClosestTimestampIndex } from '../market/timeSearch';
 import type { QuoteSeries } from '../market/types';
 import { formatDay, isSameDay } from '../platform/dates';
-import { BASE_PERIOD_MS } from '../core/timing';
 
 export const WINDOW_SIZE = 7;
 export const MIN_SPEED = 1;

@@ -12,8 +12,8 @@ import {
   positionOf,
   staticRange,
   tickPeriodMs,
-  type WindowRange,
   windowPoints,
+  type WindowRange,
 } from './playbackWindow';
 
 /** The game actions the player dispatches: playback moves time, the date picker jumps it. */

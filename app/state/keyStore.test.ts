@@ -2,9 +2,9 @@ import 'fake-indexeddb/auto';
 
 import { type GameRecord, type JournalEntry, newGameRecord } from '../game/gameRecord';
 import { createMemoryBackend, type StorageBackend } from '../platform/storage';
+import { createPlatformBackend } from '../platform/storageBackend';
 import { createIndexedDbBackend } from '../platform/storageBackend.web';
 import { FakeSqlDatabase } from '../test/fakeSqlDatabase';
-import { createPlatformBackend } from '../platform/storageBackend';
 import {
   createKeyStore,
   type KeyAccessor,

@@ -5,8 +5,8 @@ import { withCallbacks } from './persisted/callbacks';
 import { createPersistedKey, type KeyOptions } from './persisted/persistedKey';
 import type { KeyAccessor } from './persisted/types';
 
-export type { DamagedChunk, KeyAccessor, LogFailure, PersistedKey } from './persisted/types';
 export { LOG_CHUNK_ENTRIES } from './persisted/chunkedLog';
+export type { DamagedChunk, KeyAccessor, LogFailure, PersistedKey } from './persisted/types';
 export { WRITE_RETRY_MS } from './persisted/writeQueue';
 
 /** Stored records that could not be played as a game, kept instead of being written over. */

@@ -5,7 +5,6 @@ import { buy } from '../game/trading';
 import { tradingDays } from '../game/valueCurve';
 import { HISTORY_DATA } from '../market/historyDataSlice';
 import { marketSnapshot } from '../market/marketSnapshot';
-import { startupHistoryData } from './startupSequence';
 import { DAY, FIXTURE_START, marketData, weekdaySeries } from '../test/marketFixture';
 import {
   type GameSelectors,
@@ -14,6 +13,7 @@ import {
   selectMarket,
   selectSelectedSeries,
 } from './selectors';
+import { startupHistoryData } from './startupSequence';
 import { makeStore, type RootState } from './store';
 
 // AAA at 100, 101, … and BBB at 50 throughout; game time on AAA's sixth day. CCC comes on sale

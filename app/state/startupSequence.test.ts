@@ -8,17 +8,17 @@ import { shippedHistory } from '../market/shippedHistory';
 import { LAST_POINT_TIMESTAMP } from '../market/symbols';
 import { RESOLUTIONS } from '../market/types';
 import { createMemoryBackend } from '../platform/storage';
+import { seededRandom } from '../test/seededRandom';
 import { createKeyStore } from './keyStore';
 import {
   loadHistory,
   RETRY_BASE_MS,
   RETRY_MAX_MS,
   retryDelay,
-  StartupSequence,
   type StartupDeps,
+  StartupSequence,
 } from './startupSequence';
 import { makeStore } from './store';
-import { seededRandom } from '../test/seededRandom';
 
 type Init = (success: boolean) => void;
 type Progress = (progress: LoadProgress) => void;

@@ -1,10 +1,10 @@
+import { Analytics } from '../core/analytics';
 import type { GameOwnership } from '../game/gameOwnership';
-import { loadGame, type FirstRoute, type LoadNotice } from '../game/loadGame';
+import { type FirstRoute, loadGame, type LoadNotice } from '../game/loadGame';
 import type { LoadProgress } from '../market/historyData';
-import { set, type HistoryDataState } from '../market/historyDataSlice';
+import { type HistoryDataState, set } from '../market/historyDataSlice';
 import { marketSnapshot } from '../market/marketSnapshot';
 import type { MarketData } from '../market/types';
-import { Analytics } from '../core/analytics';
 import type { AppStore, AppThunk } from './store';
 
 /** Without an answer by then, the splash tells the player that the network failed. */

@@ -1,7 +1,7 @@
+import { formatNum, getDecimalPlaces } from '../core/numberFormat';
 import { findLevelForTimestamp } from '../game/levels';
 import { findClosestTimestampIndex } from '../market/timeSearch';
 import { getNavBarHeight, getStatusBarHeight, isIphoneX } from '../platform/deviceMetrics';
-import { formatNum, getDecimalPlaces } from '../core/numberFormat';
 
 /**
  * Stateless helpers shared by the whole application. Logic that must run without React Native

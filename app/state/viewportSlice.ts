@@ -1,6 +1,6 @@
-import { getWindowSize } from '../platform/windowSize';
 import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
+import { getWindowSize } from '../platform/windowSize';
 import { Utils } from './utils';
 
 export const VIEWPORT = createConstants('VIEWPORT', ['SET_SIZE'] as const);

@@ -1,7 +1,7 @@
-import { SymbolCatalogue } from '../state/symbolCatalogue';
 import { HistoryDataService } from '../market/historyData';
 import { createMemoryBackend } from '../platform/storage';
 import { createKeyStore } from '../state/keyStore';
+import { SymbolCatalogue } from '../state/symbolCatalogue';
 
 /**
  * The feed addresses that the history load asks first on a device with nothing cached, at

@@ -1,5 +1,5 @@
-import type { KeyStoreApi } from '../state/keyStore';
 import { type GameRecord, type JournalEntry, readJournal } from '../game/gameRecord';
+import type { KeyStoreApi } from '../state/keyStore';
 
 /** The saved game as the next start would read it. */
 export function readSavedGame(keyStore: KeyStoreApi): Promise<GameRecord | null> {

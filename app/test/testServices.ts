@@ -1,13 +1,13 @@
 import { dialogOpeners } from '../compose';
 import { createGameOwnership } from '../game/gameOwnership';
 import { createHistoryData } from '../market/historyData';
-import { SymbolCatalogue } from '../state/symbolCatalogue';
-import { createModals, MODAL_REGISTRY, type AppModals } from '../modals/Modals';
+import { type AppModals, createModals, MODAL_REGISTRY } from '../modals/Modals';
 import { createGameLock } from '../platform/gameLock';
 import { createMemoryBackend } from '../platform/storage';
 import { PlaybackTimerSlot } from '../playback/playbackTimer';
 import { createKeyStore } from '../state/keyStore';
 import type { Services } from '../state/services';
+import { SymbolCatalogue } from '../state/symbolCatalogue';
 import { seededRandom } from './seededRandom';
 
 /** Fresh services as the composition root makes them, in memory; any of them replaced. */

@@ -1,6 +1,7 @@
 /** axe-core run inside the page: the accessibility rules' findings on what is shown. */
-import type { Page } from '@playwright/test';
 import fs from 'node:fs';
+
+import type { Page } from '@playwright/test';
 
 // Run through the debugger rather than a script tag, which the page's content policy refuses.
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

@@ -2,8 +2,9 @@
  * What the page draws, pixel by pixel: a screenshot of a part of the page, decoded here (8-bit
  * colour PNGs, as the browser makes them), and the contrast between two colours.
  */
-import type { Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
+
+import type { Page } from '@playwright/test';
 
 export type Rgb = [number, number, number];
 export type Box = { x: number; y: number; width: number; height: number };

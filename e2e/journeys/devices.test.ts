@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { GameModel, START_BALANCE } from '../helpers/gameModel';
+import { priceAt, priceText, roubles } from '../helpers/priceData';
+import { buyOnTrading, dismissResult, sellOnTrading, sellUpToResult } from '../helpers/trade';
 import { gameSlice, sharesHeld } from '../hooks';
 import { alertDialog, cancelAlert } from '../pages/alertDialog';
 import {
@@ -25,9 +28,6 @@ import { settingsScreen } from '../pages/settingsScreen';
 import { splashScreen } from '../pages/splashScreen';
 import { studyroomScreen } from '../pages/studyroomScreen';
 import { chartLine, tradingScreen } from '../pages/tradingScreen';
-import { GameModel, START_BALANCE } from '../helpers/gameModel';
-import { priceAt, priceText, roubles } from '../helpers/priceData';
-import { buyOnTrading, dismissResult, sellOnTrading, sellUpToResult } from '../helpers/trade';
 
 /** The element's box once it has stopped moving (sheets spring into place). */
 async function settledBox(element: Locator) {

@@ -3,15 +3,15 @@ import type { Page } from '@playwright/test';
 import type { HistoryCache } from '../../app/market/types';
 import type { Faults } from '../../feed/server';
 import { expect, test } from '../fixtures';
-import { gameSlice, storedText } from '../hooks';
 import { passTime } from '../helpers/clock';
+import { GameModel } from '../helpers/gameModel';
+import { isoDay, nextTradingDay, roubles, tradingDayFrom } from '../helpers/priceData';
+import { buyOnTrading, expectStoreIs } from '../helpers/trade';
+import { gameSlice, storedText } from '../hooks';
 import { startNewGame, waitForHistory } from '../pages/app';
 import { enterDay } from '../pages/datePicker';
 import { splashScreen } from '../pages/splashScreen';
 import { tradingScreen } from '../pages/tradingScreen';
-import { GameModel } from '../helpers/gameModel';
-import { isoDay, nextTradingDay, roubles, tradingDayFrom } from '../helpers/priceData';
-import { buyOnTrading, expectStoreIs } from '../helpers/trade';
 
 const NOTICE = 'Network error, reconnecting...';
 

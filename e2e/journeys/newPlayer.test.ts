@@ -2,16 +2,6 @@ import type { Page } from '@playwright/test';
 
 import type { HistoryCache } from '../../app/market/types';
 import { expect, test } from '../fixtures';
-import { gameSlice, savedGame, storedText } from '../hooks';
-import { alertDialog } from '../pages/alertDialog';
-import { avatarOf, passIntroduction, shown, START_TIMEOUT, startNewGame, tab } from '../pages/app';
-import { buySellDialog, chooseShares, openTradeDialog } from '../pages/buySellDialog';
-import { datePicker, pickDay } from '../pages/datePicker';
-import { incomeLossDialog } from '../pages/incomeLossDialog';
-import { introductionScreen } from '../pages/introductionScreen';
-import { portfolioScreen, rowOrder, sortBy } from '../pages/portfolioScreen';
-import { holdOnSplash, splashScreen } from '../pages/splashScreen';
-import { tradingScreen } from '../pages/tradingScreen';
 import { passTime } from '../helpers/clock';
 import { GameModel, START_BALANCE, START_TIME } from '../helpers/gameModel';
 import {
@@ -34,6 +24,16 @@ import {
   sellOnTrading,
   sellUpToResult,
 } from '../helpers/trade';
+import { gameSlice, savedGame, storedText } from '../hooks';
+import { alertDialog } from '../pages/alertDialog';
+import { avatarOf, passIntroduction, shown, START_TIMEOUT, startNewGame, tab } from '../pages/app';
+import { buySellDialog, chooseShares, openTradeDialog } from '../pages/buySellDialog';
+import { datePicker, pickDay } from '../pages/datePicker';
+import { incomeLossDialog } from '../pages/incomeLossDialog';
+import { introductionScreen } from '../pages/introductionScreen';
+import { portfolioScreen, rowOrder, sortBy } from '../pages/portfolioScreen';
+import { holdOnSplash, splashScreen } from '../pages/splashScreen';
+import { tradingScreen } from '../pages/tradingScreen';
 
 const now = async (page: Page) => (await gameSlice(page)).now;
 

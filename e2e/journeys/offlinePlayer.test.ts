@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { appState, gameSlice, savedGame, screenshot, storedText } from '../hooks';
-import { passIntroduction, START_TIMEOUT, startNewGame, tab } from '../pages/app';
 import { expectGameInFigures } from '../helpers/gameInFigures';
 import { GameModel } from '../helpers/gameModel';
 import {
@@ -14,6 +12,8 @@ import {
   tradingDayFrom,
 } from '../helpers/priceData';
 import { buyOnTrading, sellOnTrading } from '../helpers/trade';
+import { appState, gameSlice, savedGame, screenshot, storedText } from '../hooks';
+import { passIntroduction, START_TIMEOUT, startNewGame, tab } from '../pages/app';
 import { pickDay } from '../pages/datePicker';
 import { splashScreen } from '../pages/splashScreen';
 import { changeText, shortDate, tradeHistory } from '../pages/tradeHistory';

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { gameSlice, savedGame } from '../hooks';
-import { passIntroduction, reopen, START_TIMEOUT, startNewGame, tab } from '../pages/app';
-import { enterDay } from '../pages/datePicker';
-import { introductionScreen } from '../pages/introductionScreen';
-import { rowOrder, sortBy } from '../pages/portfolioScreen';
-import { tradingScreen } from '../pages/tradingScreen';
 import { GameModel, START_TIME } from '../helpers/gameModel';
 import {
   dailyCloses,
@@ -19,6 +13,12 @@ import {
   tradingDayFrom,
 } from '../helpers/priceData';
 import { buyOnTrading, expectStoreIs, sellOnTrading, sellUpToResult } from '../helpers/trade';
+import { gameSlice, savedGame } from '../hooks';
+import { passIntroduction, reopen, START_TIMEOUT, startNewGame, tab } from '../pages/app';
+import { enterDay } from '../pages/datePicker';
+import { introductionScreen } from '../pages/introductionScreen';
+import { rowOrder, sortBy } from '../pages/portfolioScreen';
+import { tradingScreen } from '../pages/tradingScreen';
 
 async function newGameWithHoldings(page: Page): Promise<GameModel> {
   await startNewGame(page);

@@ -1,7 +1,7 @@
 // The splash and introduction picture, the launcher and the app icons.
 import { characterBody, characterFull } from './character';
-import { circle, el, group, path, rect, type Picture } from './svg';
 import * as C from './palette';
+import { circle, el, group, path, type Picture, rect } from './svg';
 
 const star = (x: number, y: number, r: number, fill: string) => {
   const pts: string[] = [];

@@ -1,7 +1,7 @@
 // The investor: one person at five stages of his rise, each in three moods.
 // Drawn on a 200 × 280 board (width to height 0.714), bust only, so the face reads when small.
-import { circle, ellipse, group, line, path, rect, type Picture } from './svg';
 import * as C from './palette';
+import { circle, ellipse, group, line, path, type Picture, rect } from './svg';
 
 export type Level = 1 | 2 | 3 | 4 | 5;
 export type Mood = 'happy' | 'neutral' | 'sad';

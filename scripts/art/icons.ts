@@ -1,6 +1,6 @@
 // Controls, tab icons and the small pictures of the screens.
-import { circle, ellipse, line, path, rect, type Picture } from './svg';
 import * as C from './palette';
+import { circle, ellipse, line, path, type Picture, rect } from './svg';
 
 const pic = (
   name: string,

@@ -3,9 +3,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+
 import { Resvg } from '@resvg/resvg-js';
+
 import { appIconPictures, appPictures, DENSITIES } from './catalogue';
-import { FONT, svgDocument, type Picture } from './svg';
+import { FONT, type Picture, svgDocument } from './svg';
 
 const ROOT = resolve(__dirname, '..', '..');
 export const SVG_DIR = join(ROOT, 'app', 'resources', 'svg');

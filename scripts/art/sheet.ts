@@ -1,9 +1,11 @@
 // Contact sheet: every picture at its display size, on white and on the dark dialog backdrop,
 // drawn at 2 pixels per layout unit from the @2x files, as a 2x phone shows them.
 // Usage: npm run art:sheet  (writes dist-art/sheet.png)
-import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { Resvg } from '@resvg/resvg-js';
+
 import { appPictures } from './catalogue';
 import { FONT } from './svg';
 

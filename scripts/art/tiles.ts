@@ -1,8 +1,8 @@
 // Symbol tiles: the ticker in clear type under a plain sign of the company's trade.
 // Brand-neutral on purpose: no company's logo, lettering or emblem is imitated.
 // Board 200 × 130 (100 : 65), drawn at 92 × 60 units.
-import { circle, ellipse, group, line, path, rect, text, type Picture } from './svg';
 import * as C from './palette';
+import { circle, ellipse, group, line, path, type Picture, rect, text } from './svg';
 
 type Tile = { symbol: string; colour: string; sign: string; label?: string };
 

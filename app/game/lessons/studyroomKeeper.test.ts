@@ -1,5 +1,5 @@
-import { createKeyStore } from '../../state/keyStore';
 import { createMemoryBackend } from '../../platform/storage';
+import { createKeyStore } from '../../state/keyStore';
 import { newLessonGame } from './lessonGame';
 import { LESSONS } from './lessonTable';
 import { StudyroomKeeper } from './studyroomKeeper';

@@ -10,7 +10,7 @@ import {
   safeParse,
 } from 'valibot';
 
-import { migrateGame, storedVersion, type StoredRecord } from '../gameMigrations';
+import { migrateGame, type StoredRecord, storedVersion } from '../gameMigrations';
 import type { GameWithJournal } from '../gameRecord';
 import { lessonById, type LessonId } from './lessonTable';
 

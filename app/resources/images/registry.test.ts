@@ -1,18 +1,19 @@
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { existsSync,readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
 import { appIconPictures, appPictures } from '../../../scripts/art/catalogue';
 import { svgDocument } from '../../../scripts/art/svg';
 import {
   AVATAR_RATIO,
+  avatarImageName,
   BOOK_RATIOS,
   IMAGES,
-  SETTING_BOY_RATIO,
-  SYMBOL_TILE_RATIO,
-  avatarImageName,
-  symbolImage,
-  symbolImageName,
   type Level,
   type Mood,
+  SETTING_BOY_RATIO,
+  SYMBOL_TILE_RATIO,
+  symbolImage,
+  symbolImageName,
 } from './registry';
 
 const ROOT = join(__dirname, '..', '..', '..');

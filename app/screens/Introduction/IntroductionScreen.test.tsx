@@ -3,8 +3,8 @@ import { LayoutAnimation, StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { buildStrings } from '../../core/strings';
-import { IntroductionScreen } from './IntroductionScreen';
 import { introductionLayout, splitAtPrice } from './introductionLayout';
+import { IntroductionScreen } from './IntroductionScreen';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const opacities = () =>

@@ -2,17 +2,18 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
+import { roundHalfUp } from '../../core/numberFormat';
 import { Strings } from '../../core/strings';
 import { COLORS, SPACING } from '../../core/theme';
-import { roundHalfUp } from '../../core/numberFormat';
-import { Utils } from '../../state/utils';
-import type { ViewportState } from '../../state/viewportSlice';
 import type { Finance } from '../../game/gameRecord';
 import type { Replacer } from '../../navigation/routes';
 import { IMAGES } from '../../resources/images/registry';
+import { Utils } from '../../state/utils';
+import type { ViewportState } from '../../state/viewportSlice';
 import { ActionButton } from '../../widgets/ActionButton';
 import { ScreenHeading } from '../../widgets/ScreenHeading';
 import { useReduceMotion } from '../../widgets/useSystemLook';
+import { useTextShade } from '../../widgets/useTextShade';
 import {
   FADE_DURATIONS_MS,
   INTRO_TIMELINE,
@@ -21,7 +22,6 @@ import {
   splitAtPrice,
 } from './introductionLayout';
 import { animateNextLayout, LAYOUT_ANIMATES } from './stageLayout';
-import { useTextShade } from '../../widgets/useTextShade';
 
 type Props = {
   game: { finance: Pick<Finance, 'balance'> };

@@ -10,6 +10,7 @@ import {
 
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
+import { ROW_COLLAPSE_MS } from '../../core/timing';
 import { unreachable } from '../../platform/a11yProps';
 import { formatShortDate } from '../../platform/dates';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -17,7 +18,6 @@ import { AnimatedNumber } from '../../widgets/AnimatedNumber';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
 import { useReduceMotion } from '../../widgets/useSystemLook';
 import { useTextShade } from '../../widgets/useTextShade';
-import { ROW_COLLAPSE_MS } from '../../core/timing';
 
 export const ROW_HEIGHT = 79;
 export const ROW_OPEN_HEIGHT = 144;

@@ -3,13 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { COLORS } from '../../core/theme';
-import { createMemoryBackend } from '../../platform/storage';
-import { PlaybackTimerSlot } from '../../playback/playbackTimer';
-import { createKeyStore } from '../../state/keyStore';
-import { gameSelectors } from '../../state/selectors';
-import { makeStore } from '../../state/store';
-import { type Holding, newGameRecord, NEW_GAME_TIME, type Sort } from '../../game/gameRecord';
-import { type GameState, toGameState, loadedGame } from '../../game/gameSlice';
+import { type Holding, NEW_GAME_TIME, newGameRecord, type Sort } from '../../game/gameRecord';
+import { type GameState, loadedGame, toGameState } from '../../game/gameSlice';
+import { restartGame } from '../../game/restartGame';
 import { beginTrade, isTradeInFlight } from '../../game/tradesInFlight';
 import {
   type IncomeLossOpener,
@@ -19,10 +15,14 @@ import {
 } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { emptySeries, type QuoteSeries, RESOLUTIONS, type SymbolHistory } from '../../market/types';
-import { restartGame } from '../../game/restartGame';
 import { showAlert } from '../../modals/alert';
+import { createMemoryBackend } from '../../platform/storage';
+import { PlaybackTimerSlot } from '../../playback/playbackTimer';
 import { avatarImage, IMAGES } from '../../resources/images/registry';
-import { PortfolioScreen, type PortfolioGameActions } from './PortfolioScreen';
+import { createKeyStore } from '../../state/keyStore';
+import { gameSelectors } from '../../state/selectors';
+import { makeStore } from '../../state/store';
+import { type PortfolioGameActions, PortfolioScreen } from './PortfolioScreen';
 
 const mockShowActionSheet = jest.fn();
 jest.mock('@expo/react-native-action-sheet', () => ({

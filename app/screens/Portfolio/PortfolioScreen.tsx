@@ -5,18 +5,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import type { ViewportState } from '../../state/viewportSlice';
 import type { SortField } from '../../game/gameRecord';
 import type { GameState } from '../../game/gameSlice';
 import { investedOf } from '../../game/holdings';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { lastPointPassed, notYetOnSale, priceAtNow, seriesOf } from '../../market/series';
-import type { Replacer } from '../../navigation/routes';
 import { useActionSheet } from '../../modals/actionSheet';
+import { showAlert } from '../../modals/alert';
+import type { Replacer } from '../../navigation/routes';
+import { IMAGES, symbolImageName } from '../../resources/images/registry';
 import type { ValuedHolding } from '../../state/selectors';
 import type { DialogOpeners } from '../../state/services';
-import { showAlert } from '../../modals/alert';
-import { IMAGES, symbolImageName } from '../../resources/images/registry';
+import type { ViewportState } from '../../state/viewportSlice';
+import { useTextShade } from '../../widgets/useTextShade';
+import { PortfolioHeader } from './PortfolioHeader';
+import { type Collapse, PortfolioListItem } from './PortfolioListItem';
 import {
   moodOf,
   type PortfolioRow,
@@ -26,9 +29,6 @@ import {
   sortAnswer,
   sortRows,
 } from './portfolioRows';
-import { PortfolioHeader } from './PortfolioHeader';
-import { type Collapse, PortfolioListItem } from './PortfolioListItem';
-import { useTextShade } from '../../widgets/useTextShade';
 
 export type PortfolioGameActions = {
   setPortfolioSort: (field: SortField) => void;

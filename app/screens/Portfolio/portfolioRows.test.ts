@@ -1,12 +1,12 @@
 import type { Finance, Holding, Sort } from '../../game/gameRecord';
 import {
   moodOf,
+  type PortfolioRow,
   profitOf,
   rowsOf,
   screenSizeOf,
   sortAnswer,
   sortRows,
-  type PortfolioRow,
 } from './portfolioRows';
 
 const holding = (key: string, ...batches: [number, number][]): Holding => ({

@@ -5,12 +5,12 @@ import { Analytics } from '../../core/analytics';
 import { DEFAULT_PRIVACY_URL } from '../../core/settings';
 import { LANG, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import type { ViewportState } from '../../state/viewportSlice';
 import { APP_VERSION } from '../../platform/appVersion';
 import { GDPR, isOpenablePrivacyUrl } from '../../platform/gdpr';
 import { IMAGES } from '../../resources/images/registry';
-import { privacyLabelSize } from './privacyLabelSize';
+import type { ViewportState } from '../../state/viewportSlice';
 import { useTextShade } from '../../widgets/useTextShade';
+import { privacyLabelSize } from './privacyLabelSize';
 
 type Props = { viewport: Pick<ViewportState, 'width'> };
 

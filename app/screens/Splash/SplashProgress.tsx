@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { LoadProgress } from '../../market/historyData';
 import { Strings } from '../../core/strings';
 import { COLORS, SPACING } from '../../core/theme';
+import type { LoadProgress } from '../../market/historyData';
 
 type Props = {
   /** Share of the run's feed windows answered, 0 to 100; nothing is drawn without any. */

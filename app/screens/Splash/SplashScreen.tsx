@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { type Startup, StartupSequence, startupDeps } from '../../state/startupSequence';
-import { useServices } from '../../state/services';
-import { useAppSelector, useAppStore } from '../../state/store';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { FirstRoute, LoadNotice } from '../../game/loadGame';
 import { showAlert } from '../../modals/alert';
 import { IMAGES, SETTING_BOY_RATIO } from '../../resources/images/registry';
+import { useServices } from '../../state/services';
+import { type Startup, startupDeps, StartupSequence } from '../../state/startupSequence';
+import { useAppSelector, useAppStore } from '../../state/store';
 import { ScreenHeading } from '../../widgets/ScreenHeading';
 import { useTextShade } from '../../widgets/useTextShade';
 import { progressPercent, SplashProgress } from './SplashProgress';

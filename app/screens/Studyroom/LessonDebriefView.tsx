@@ -11,9 +11,9 @@ import { formatShortDate } from '../../platform/dates';
 import { ActionButton } from '../../widgets/ActionButton';
 import { ShownHeading } from '../../widgets/ShownHeading';
 import { useTextShade } from '../../widgets/useTextShade';
-import { percentText, roublesText, starsText } from './courseTexts';
 import { changeColor } from '../TradeHistory/changeColor';
 import { signedRoubles } from '../TradeHistory/tradeHistoryRows';
+import { percentText, roublesText, starsText } from './courseTexts';
 
 type Props = { title: string; debrief: LessonDebrief; onTryAgain: () => void };
 

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatNum, ROUBLE } from '../../core/numberFormat';
 import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import { useTextShade } from '../../widgets/useTextShade';
 import { NEW_GAME_BALANCE } from '../../game/gameRecord';
 import { ActionButton } from '../../widgets/ActionButton';
 import { ShownHeading } from '../../widgets/ShownHeading';
+import { useTextShade } from '../../widgets/useTextShade';
 import type { LessonCard } from './courseTexts';
 import { LessonTopBar } from './LessonTopBar';
 

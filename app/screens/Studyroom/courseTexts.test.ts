@@ -1,7 +1,7 @@
 import { STRING_TABLES } from '../../core/strings';
-import { newStudyroom, withLessonEnd, withLessonGame } from '../../game/lessons/studyroomRecord';
-import { LESSONS } from '../../game/lessons/lessonTable';
 import { newGameRecord } from '../../game/gameRecord';
+import { LESSONS } from '../../game/lessons/lessonTable';
+import { newStudyroom, withLessonEnd, withLessonGame } from '../../game/lessons/studyroomRecord';
 import { DAY, marketData } from '../../test/marketFixture';
 import { lessonCard, percentText, starsText } from './courseTexts';
 

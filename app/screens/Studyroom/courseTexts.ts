@@ -1,8 +1,8 @@
 import { formatNum, ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { fillIn, type StringTable } from '../../core/strings';
-import type { LessonBest, StudyroomRecord } from '../../game/lessons/studyroomRecord';
 import { lessonInHistory } from '../../game/lessons/lessonPeriod';
 import type { Lesson } from '../../game/lessons/lessonTable';
+import type { LessonBest, StudyroomRecord } from '../../game/lessons/studyroomRecord';
 import type { MarketData } from '../../market/types';
 import { formatShortDate } from '../../platform/dates';
 

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { STRING_TABLES } from '../../core/strings';
+import { COLORS } from '../../core/theme';
 import { newGameRecord } from '../../game/gameRecord';
 import { type LessonDebrief } from '../../game/lessons/lessonDebrief';
 import { LESSONS } from '../../game/lessons/lessonTable';
 import { newStudyroom, withLessonEnd, withLessonGame } from '../../game/lessons/studyroomRecord';
-import { STRING_TABLES } from '../../core/strings';
-import { COLORS } from '../../core/theme';
 import { DAY, marketData } from '../../test/marketFixture';
 import { CourseList } from './CourseList';
 import { lessonCard } from './courseTexts';

@@ -4,8 +4,8 @@ import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { GameStatistics } from '../../game/gameStatistics';
 import { useTextShade } from '../../widgets/useTextShade';
-import { statisticsLines } from './statisticsLines';
 import { sectionStyles } from './sectionStyles';
+import { statisticsLines } from './statisticsLines';
 
 type Props = { stats: GameStatistics };
 

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
-import { Utils } from '../../state/utils';
 import { changePercent, type Score, type ScoreDates } from '../../game/score';
 import { formatShortDate } from '../../platform/dates';
+import { Utils } from '../../state/utils';
 import { type TextShade, useTextShade } from '../../widgets/useTextShade';
 import { changeColor } from './changeColor';
 import { sectionStyles } from './sectionStyles';

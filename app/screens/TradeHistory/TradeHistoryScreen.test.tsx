@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Polyline } from 'react-native-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Polyline } from 'react-native-svg';
 
 import { COLORS } from '../../core/theme';
 import type { JournalEntry } from '../../game/gameRecord';
@@ -12,8 +12,8 @@ import { makeGameSelectors } from '../../state/selectors';
 import { makeStore } from '../../state/store';
 import { DAY, marketData, weekdaySeries } from '../../test/marketFixture';
 import { ScoreBoard } from './ScoreBoard';
-import { TradeHistoryScreen } from './TradeHistoryScreen';
 import { TRADE_ROW_HEIGHT } from './TradeHistoryRow';
+import { TradeHistoryScreen } from './TradeHistoryScreen';
 
 // LKOH at 100, 101, … from Monday 27 June 2011; a dollar at 28 throughout.
 const DATA = marketData(

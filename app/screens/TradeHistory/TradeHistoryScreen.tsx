@@ -19,12 +19,12 @@ import type { CurvePoint } from '../../game/valueCurve';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { usePictureShare } from '../../platform/sharePicture';
 import { IMAGES, symbolImageName } from '../../resources/images/registry';
-import { resultPicture } from './resultPicture';
-import { GameStatisticsView } from './GameStatisticsView';
 import { useTextShade } from '../../widgets/useTextShade';
+import { GameStatisticsView } from './GameStatisticsView';
+import { resultPicture } from './resultPicture';
 import { ScoreBoard } from './ScoreBoard';
-import { newestFirst, rowOf } from './tradeHistoryRows';
 import { TRADE_ROW_HEIGHT, TradeHistoryRow } from './TradeHistoryRow';
+import { newestFirst, rowOf } from './tradeHistoryRows';
 import { ValueCurveView } from './ValueCurveView';
 
 type Props = {

@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { LineChart } from '../../chart/LineChart';
 import { groupDigits } from '../../core/numberFormat';
 import { LANG, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { CurvePoint } from '../../game/valueCurve';
-import { LineChart } from '../../chart/LineChart';
-import { curveLabels, curveSummary, sampleCurve } from './valueCurveChart';
 import { sectionStyles } from './sectionStyles';
+import { curveLabels, curveSummary, sampleCurve } from './valueCurveChart';
 
 type Props = { points: readonly CurvePoint[] };
 

@@ -1,7 +1,7 @@
 import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
-import { Utils } from '../../state/utils';
 import type { JournalEntry } from '../../game/gameRecord';
 import { formatShortDate } from '../../platform/dates';
+import { Utils } from '../../state/utils';
 
 const MAX_PRICE_DECIMALS = 4;
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { pointX } from '../../chart/chartGeometry';
 import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { formatShortDate } from '../../platform/dates';
-import { pointX } from '../../chart/chartGeometry';
 
 type Props = {
   symbol: string;

@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import { IMAGES } from '../../resources/images/registry';
 import { AnimatedNumber } from '../../widgets/AnimatedNumber';
-import { diffDecimals, gainColor } from './tradingValues';
 import { useTextShade } from '../../widgets/useTextShade';
+import { diffDecimals, gainColor } from './tradingValues';
 
 type Props = {
   symbol: string;

@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { GameState } from '../../game/gameSlice';
-import type { ViewportState } from '../../state/viewportSlice';
+import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
-import { ROUBLE, roundHalfUp } from '../../core/numberFormat';
+import type { GameState } from '../../game/gameSlice';
 import { formatShortDate } from '../../platform/dates';
+import type { ViewportState } from '../../state/viewportSlice';
 import { AnimatedNumber, ROUBLE_SCALE } from '../../widgets/AnimatedNumber';
 import { Avatar } from '../../widgets/Avatar';
-import { gainColor, incomePrefix, isWide, moodFor } from './tradingValues';
 import { useTextShade } from '../../widgets/useTextShade';
+import { gainColor, incomePrefix, isWide, moodFor } from './tradingValues';
 
 type Props = {
   game: GameState;

@@ -8,16 +8,16 @@ import type { Holding } from '../../game/gameRecord';
 import { GAME, type GameState, loadedGame } from '../../game/gameSlice';
 import { isTradeInFlight } from '../../game/tradesInFlight';
 import type { IncomeLossOpener } from '../../game/trading';
+import type { BuySellParams } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import type { QuoteSeries } from '../../market/types';
-import type { BuySellParams } from '../../game/trading';
+import { TradingRoute } from '../../navigation/TradingRoute';
 import { setFrameClock } from '../../platform/frameClock';
 import { avatarImage } from '../../resources/images/registry';
 import { ManualFrames } from '../../test/manualFrames';
 import { DAY, FIXTURE_START, marketData, weekdaySeries } from '../../test/marketFixture';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { makeTestServices } from '../../test/testServices';
-import { TradingRoute } from '../../navigation/TradingRoute';
 
 type Scene = {
   /** Daily closes of the selected symbol AAA; game time is on the last of them. */

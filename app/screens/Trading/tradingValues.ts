@@ -1,11 +1,11 @@
-import { COLORS } from '../../core/theme';
 import { getDecimalPlaces } from '../../core/numberFormat';
+import { COLORS } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
 import { holdingOf } from '../../game/holdings';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { lastPointPassed, notYetOnSale, seriesOf } from '../../market/series';
-import type { QuoteSeries } from '../../market/types';
 import { findClosestTimestampIndex } from '../../market/timeSearch';
+import type { QuoteSeries } from '../../market/types';
 import type { Mood } from '../../resources/images/registry';
 
 /** 0, 1 or 2 by window height: the smaller the phone, the tighter the screen. */

@@ -5,11 +5,11 @@ import type { GameState } from '../../game/gameSlice';
 import { GAME_SESSION, type GameSession } from '../../game/session';
 import type { BuySellParams } from '../../game/trading';
 import type { MarketData } from '../../market/types';
+import { TradingRoute } from '../../navigation/TradingRoute';
 import { SessionContext } from '../../state/sessionContext';
 import { FIXTURE_START, marketData, weekdaySeries } from '../../test/marketFixture';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { makeTestServices } from '../../test/testServices';
-import { TradingRoute } from '../../navigation/TradingRoute';
 
 // AAA at 100, 101, … for 20 trading days.
 const DATA = marketData({ AAA: weekdaySeries(20) });
