@@ -1,9 +1,12 @@
 /**
  * @jest-environment node
  */
+import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
 
 import { MAX_BATCH_WINDOWS } from '../app/market/feedBatch';
+import { codedTag, type Coding, encode, entityTag } from './answers';
+import { pointsBetween } from './data';
 import { type FeedData, type FeedServer, startFeedServer } from './server';
 import { DAY, feedPath, get, series, times } from './testFeed';
 
@@ -55,6 +58,35 @@ describe('a batch of windows', () => {
     }
     expect(server.batches).toEqual([{ to: TO, walks: [{ symbol: 'LKOH', resolution, from }] }]);
   });
+
+  test.each(['br', 'gzip', 'identity'])(
+    'made in a worker, in %s: byte for byte its windows made on the spot, and tagged so',
+    async (coding) => {
+      const walks = ['LKOH.D.1000001', 'EUR_RUB.D.1000001', 'LKOH.M.1'];
+      const posted = jest.spyOn(Worker.prototype, 'postMessage');
+      const answer = await get(server, batchPath(walks), { 'accept-encoding': coding });
+      expect(posted.mock.calls.some(([job]) => 'walks' in (job as { shape: object }).shape)).toBe(
+        true,
+      );
+      posted.mockRestore();
+      const window = (symbol: string, resolution: 'D' | 'M', from: number) =>
+        JSON.stringify({
+          s: 'ok',
+          ...pointsBetween(DATA[symbol][resolution], from, from + WINDOW),
+        });
+      const made = walks.map((name) => {
+        const [symbol, resolution, from] = name.split('.');
+        const windows = walkStarts(Number(from), TO).map((start) =>
+          window(symbol, resolution as 'D' | 'M', start),
+        );
+        return `[${windows.join(',')}]`;
+      });
+      const identity = Buffer.from(`{"s":"ok","walks":[${made.join(',')}]}`);
+      expect(answer.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+      expect(answer.body.equals(encode(identity, coding as Coding))).toBe(true);
+      expect(answer.headers.etag).toBe(codedTag(entityTag(identity), coding as Coding));
+    },
+  );
 
   test('walks come back in the order named, each with its own windows', async () => {
     const walks = ['EUR_RUB.D.1', 'LKOH.M.1', 'EUR_RUB.W.1'];

@@ -13,7 +13,13 @@ import {
 } from '../app/market/feedBatch';
 import { WINDOW_SECONDS } from '../app/market/feedWindows';
 import type { Resolution } from '../app/market/types';
-import { representationBytes, representations, type Request, type Response } from './answers';
+import {
+  negotiateCoding,
+  representationBytes,
+  representations,
+  type Request,
+  type Response,
+} from './answers';
 import type { FeedData } from './data';
 import {
   CORS_HEADERS,
@@ -78,7 +84,19 @@ export type BatchEndpointOptions = {
 export function batchEndpoint(options: BatchEndpointOptions) {
   const { data, feed } = options;
 
-  /** The batch's answer: the windows' own bytes, so that each is its single answer exactly. */
+  /** The windows of the batch's walks, each where it lies in its series. */
+  const located = (request: BatchRequest) =>
+    request.walks.map((walk) =>
+      Array.from({ length: walkWindowCount(walk.from, request.to) }, (_, i) => {
+        const from = walk.from + i * WINDOW_SECONDS;
+        return feed.locate({ ...walk, from, to: from + WINDOW_SECONDS });
+      }),
+    );
+
+  /**
+   * The batch's answer, made on this thread: the windows' own bytes, so that each is its single
+   * answer exactly. A worker makes the same bytes from the same windows.
+   */
   const batch = (request: BatchRequest, key: string): Kept => {
     const kept = feed.kept.get(key);
     if (kept) return kept;
@@ -125,7 +143,17 @@ export function batchEndpoint(options: BatchEndpointOptions) {
     options.onBatch(request);
     feed.withFaults(req, res, () => {
       const key = `batch/${request.to}/${request.walks.map((w) => `${w.symbol}.${w.resolution}.${w.from}`).join(',')}`;
-      feed.sendKept(req, res, key, batch(request, key));
+      const windows = located(request);
+      // As long as its shortest-lived window.
+      const settled = windows.every((walk) => walk.every((w) => w.settled));
+      const answer = feed.keptOrMade(
+        key,
+        { walks: windows.map((walk) => walk.map((w) => w.slice)) },
+        negotiateCoding(req.headers['accept-encoding']),
+        feed.cacheControl(settled),
+        () => batch(request, key),
+      );
+      feed.sendMade(req, res, key, answer);
     });
   };
 

@@ -9,6 +9,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
+import { Worker } from 'node:worker_threads';
 
 import { type Response, sendBody, STREAMED_SLICE_BYTES } from './answers';
 import { ByteCache } from './byteCache';
@@ -224,6 +225,18 @@ describe('a cache bounded in bytes', () => {
 
 describe('feed answers kept', () => {
   afterEach(() => jest.restoreAllMocks());
+  /** The first points of the windows whose answers were made, in the workers or on the spot. */
+  const watchMade = () => {
+    const posted = jest.spyOn(Worker.prototype, 'postMessage');
+    const onSpot = jest.spyOn(feedData, 'pointsBetween');
+    return () => [
+      ...posted.mock.calls.flatMap(([job]) => {
+        const shape = (job as { shape?: { window?: { start: number } } }).shape;
+        return shape?.window ? [shape.window.start] : [];
+      }),
+      ...onSpot.mock.calls.map(([series, from]) => series.t.indexOf(from)),
+    ];
+  };
 
   const windowA = feedPath(times[0], times[50]);
   const windowB = feedPath(times[100], times[150]);
@@ -234,30 +247,27 @@ describe('feed answers kept', () => {
     const size = async (p: string) => (await get(sizing, p)).body.length;
     const [a, b, c] = [await size(windowA), await size(windowB), await size(windowC)];
     await sizing.close();
-    const made = jest.spyOn(feedData, 'pointsBetween');
+    const made = watchMade();
     // Room for any two of the three, uncoded, not for all three.
     const server = await startFeedServer({ data: DATA, answerCacheBytes: a + b + c - 1 });
     try {
       for (const p of [windowA, windowB, windowA, windowC, windowA, windowB]) {
         expect((await get(server, p, { 'accept-encoding': 'identity' })).status).toBe(200);
       }
-      const from = (p: string) => Number(new URL(p, 'http://x').searchParams.get('from'));
-      expect(made.mock.calls.map(([, f]) => f)).toEqual(
-        [windowA, windowB, windowC, windowB].map(from),
-      );
+      expect(made()).toEqual([0, 100, 200, 100]);
     } finally {
       await server.close();
     }
   });
 
   test('windows holding the same points share one answer', async () => {
-    const made = jest.spyOn(feedData, 'pointsBetween');
+    const made = watchMade();
     const server = await startFeedServer({ data: DATA });
     try {
       const first = await get(server, feedPath(times[3], times[9]));
       const same = await get(server, feedPath(times[2] + 1, times[8] + 1));
       expect(same.body.equals(first.body)).toBe(true);
-      expect(made).toHaveBeenCalledTimes(1);
+      expect(made()).toEqual([3]);
     } finally {
       await server.close();
     }

@@ -1,24 +1,46 @@
 /**
- * Compression off the main thread: a few worker threads that gzip and brotli-compress bodies, so
- * that a flood of answers not yet kept coded costs the requests in it a wait, and every other
- * request nothing. What waits is bounded; past it a body is answered as it is.
+ * The work of an answer not kept yet, off the main thread: a few worker threads that cut windows
+ * of the feed data, serialise them, tag them and compress them (and compress other bodies), so
+ * that a flood of answers not kept yet costs the requests in it a wait, and every other request
+ * nothing. What waits is bounded; past it the caller makes the answer on the spot (a window) or
+ * answers a body as it is (a coding).
  */
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-import { type Coding, encode } from './answers';
+import type { Resolution } from '../app/market/types';
+import { type Coding, encode, MIN_COMPRESSED_BYTES } from './answers';
+import type { FeedData } from './data';
 
-/** Workers by default: compression may take two cores, never the whole machine. */
+/** Workers by default: this work may take two cores, never the whole machine. */
 export const CODING_WORKERS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
-/** Bodies waiting for a worker, at most; another is answered uncompressed. */
+/** Jobs waiting for a worker, at most; past it the caller does without. */
 export const MAX_QUEUED_CODINGS = 256;
 
-// Plain JavaScript, so that the worker needs no loader; `encode` in answers.ts is the same
-// compression, kept for bodies coded on the spot (and for tests to compare with).
+/** The points `start` (inclusive) to `end` (exclusive) of a series, by index. */
+export type Slice = { symbol: string; resolution: Resolution; start: number; end: number };
+
+/** A body made of windows: one window's answer, or a batch of walks of them. */
+export type BodyShape = { window: Slice } | { walks: Slice[][] };
+
+/** A body made in a worker: its identity bytes, their tag, and the coding asked when made. */
+export type Built = { identity: Buffer; tag: string; coding: Coding; coded?: Buffer };
+
+/** Makes the answers of windows: `CodingPool`. */
+export type WindowBuilder = {
+  /** The body of `shape`, tagged, and in `coding` when worth it; null when too many jobs wait. */
+  build(shape: BodyShape, coding: Coding): Promise<Built | null>;
+};
+
+// Plain JavaScript, so that the worker needs no loader. `encode` and `entityTag` in answers.ts
+// and the window and batch bodies in feedEndpoint.ts and batch.ts are the same work, done on the
+// spot when the workers are full (and for tests to compare with).
 const WORKER_SOURCE = `
-const { parentPort } = require('node:worker_threads');
+const { parentPort, workerData } = require('node:worker_threads');
+const crypto = require('node:crypto');
 const zlib = require('node:zlib');
-parentPort.on('message', ({ id, body, coding, best }) => {
+const { data, minCompressed } = workerData;
+const compress = (body, coding, best) => {
   const bytes = coding === 'br'
     ? zlib.brotliCompressSync(body, { params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: best ? 9 : 4,
@@ -26,40 +48,88 @@ parentPort.on('message', ({ id, body, coding, best }) => {
       } })
     : zlib.gzipSync(body, { level: best ? 9 : 6 });
   // zlib's result may be a view of a larger buffer: what is kept (and counted) is its own copy.
-  const out = bytes.byteLength === bytes.buffer.byteLength ? bytes : new Uint8Array(bytes);
-  parentPort.postMessage({ id, bytes: out }, [out.buffer]);
+  return bytes.byteLength === bytes.buffer.byteLength ? bytes : new Uint8Array(bytes);
+};
+const points = ({ symbol, resolution, start, end }) => {
+  const s = data[symbol][resolution];
+  return JSON.stringify({
+    s: 'ok',
+    t: s.t.slice(start, end),
+    c: s.c.slice(start, end),
+    o: s.o.slice(start, end),
+    h: s.h.slice(start, end),
+    l: s.l.slice(start, end),
+  });
+};
+const text = (shape) => shape.window
+  ? points(shape.window)
+  : '{"s":"ok","walks":[' + shape.walks.map((w) => '[' + w.map(points).join(',') + ']').join(',') + ']}';
+const encoder = new TextEncoder();
+parentPort.on('message', (job) => {
+  if (job.body) {
+    const out = compress(job.body, job.coding, job.best);
+    parentPort.postMessage({ id: job.id, bytes: out }, [out.buffer]);
+    return;
+  }
+  // Its own buffer, never a slice of a shared pool, so that it can be handed over whole.
+  const identity = encoder.encode(text(job.shape));
+  const tag = '"' + crypto.createHash('sha256').update(identity).digest('base64url').slice(0, 27) + '"';
+  const coded = job.coding !== 'identity' && identity.length >= minCompressed
+    ? compress(identity, job.coding, false)
+    : undefined;
+  const moved = coded ? [identity.buffer, coded.buffer] : [identity.buffer];
+  parentPort.postMessage({ id: job.id, identity, tag, coded }, moved);
 });
 `;
 
+type Reply = {
+  id: number;
+  bytes?: Uint8Array;
+  identity?: Uint8Array;
+  tag?: string;
+  coded?: Uint8Array;
+};
 type Slot = { worker: Worker; busy: number };
-type Job = { resolve: (bytes: Buffer | null) => void; slot: Slot };
+type Job = { resolve: (reply: Reply | null) => void; slot: Slot };
 
-export type CodingPool = {
-  /** `body` in `coding`; null when too many bodies wait already. */
+export type CodingPool = WindowBuilder & {
+  /** `body` in `coding`; null when too many jobs wait already. */
   encode(body: Buffer, coding: Exclude<Coding, 'identity'>, best: boolean): Promise<Buffer | null>;
   /** Stops the workers; what still waits is answered null. */
   close(): Promise<void>;
 };
 
-/** A pool of `size` workers, started at the first body. */
-export function codingPool(size = CODING_WORKERS, maxQueued = MAX_QUEUED_CODINGS): CodingPool {
+const own = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+
+/**
+ * A pool of `size` workers, started at the first job; windows are cut from `data` (each worker
+ * holds a copy, about 2 MB for the committed data), and a pool given none only compresses.
+ */
+export function codingPool(
+  size = CODING_WORKERS,
+  maxQueued = MAX_QUEUED_CODINGS,
+  data: FeedData = {},
+): CodingPool {
   const workers: Slot[] = [];
   const jobs = new Map<number, Job>();
   let nextId = 0;
   let closed = false;
 
   const start = () => {
-    const worker = new Worker(WORKER_SOURCE, { eval: true });
+    const worker = new Worker(WORKER_SOURCE, {
+      eval: true,
+      workerData: { data, minCompressed: MIN_COMPRESSED_BYTES },
+    });
     const slot: Slot = { worker, busy: 0 };
     worker.unref();
-    worker.on('message', ({ id, bytes }: { id: number; bytes: Uint8Array }) => {
+    worker.on('message', (reply: Reply) => {
       slot.busy -= 1;
-      const job = jobs.get(id);
-      jobs.delete(id);
-      job?.resolve(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length));
+      const job = jobs.get(reply.id);
+      jobs.delete(reply.id);
+      job?.resolve(reply);
     });
     worker.on('error', () => {
-      // A worker that fails takes its bodies with it: they go uncompressed.
+      // A worker that fails takes its jobs with it: their callers do without.
       workers.splice(workers.indexOf(slot), 1);
       for (const [id, job] of jobs) {
         if (job.slot === slot) {
@@ -72,18 +142,33 @@ export function codingPool(size = CODING_WORKERS, maxQueued = MAX_QUEUED_CODINGS
     return slot;
   };
 
+  const send = (message: object): Promise<Reply | null> => {
+    if (closed || jobs.size >= maxQueued) return Promise.resolve(null);
+    const slot =
+      workers.length < size ? start() : workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+    const id = nextId++;
+    return new Promise((resolve) => {
+      jobs.set(id, { resolve, slot });
+      slot.busy += 1;
+      // Copied: what goes to the worker is its own.
+      slot.worker.postMessage({ ...message, id });
+    });
+  };
+
   return {
-    encode(body, coding, best) {
-      if (closed || jobs.size >= maxQueued) return Promise.resolve(null);
-      const slot =
-        workers.length < size ? start() : workers.reduce((a, b) => (b.busy < a.busy ? b : a));
-      const id = nextId++;
-      return new Promise((resolve) => {
-        jobs.set(id, { resolve, slot });
-        slot.busy += 1;
-        // Copied: the body stays kept here, and what goes to the worker is its own.
-        slot.worker.postMessage({ id, body, coding, best });
-      });
+    async encode(body, coding, best) {
+      const reply = await send({ body, coding, best });
+      return reply?.bytes ? own(reply.bytes) : null;
+    },
+    async build(shape, coding) {
+      const reply = await send({ shape, coding });
+      if (!reply?.identity || reply.tag === undefined) return null;
+      return {
+        identity: own(reply.identity),
+        tag: reply.tag,
+        coding,
+        coded: reply.coded ? own(reply.coded) : undefined,
+      };
     },
     async close() {
       closed = true;
@@ -97,5 +182,6 @@ export function codingPool(size = CODING_WORKERS, maxQueued = MAX_QUEUED_CODINGS
 /** Codes on the spot: for a server given no pool. */
 export const inlineCoding: CodingPool = {
   encode: (body, coding, best) => Promise.resolve(encode(body, coding, best)),
+  build: () => Promise.resolve(null),
   close: () => Promise.resolve(),
 };

@@ -11,6 +11,8 @@ import {
   type Coding,
   type Encoder,
   makeCoding,
+  MIN_COMPRESSED_BYTES,
+  negotiateCoding,
   readyCoding,
   representationBytes,
   type Representations,
@@ -20,7 +22,7 @@ import {
   sendRepresentation,
 } from './answers';
 import { ByteCache } from './byteCache';
-import { inlineCoding } from './codingPool';
+import { type BodyShape, inlineCoding, type Slice, type WindowBuilder } from './codingPool';
 import { type FeedData, pointsBetween } from './data';
 
 export const FEED_PATH = '/partnerquotesfeed/v1/';
@@ -119,18 +121,26 @@ export type FeedEndpointOptions = {
   cacheBytes?: number;
   /** Makes the compressed codings of answers (a worker pool); on the spot when not given. */
   encoder?: Encoder;
+  /** Makes the answers of windows not kept yet (the same pool); on the spot when not given. */
+  builder?: WindowBuilder;
 };
 
 /** An answer kept ready: its body in every coding made so far, and how long caches may keep it. */
 export type Kept = { body: Representations; cacheControl: string };
+
+/** Where a window lies in its series: what its answer is made of, and the key it is kept by. */
+export type Located = { key: string; slice: Slice; settled: boolean };
 
 export function feedEndpoint(options: FeedEndpointOptions) {
   const { data, random } = options;
   const timers = new Set<NodeJS.Timeout>();
   const kept = new ByteCache<Kept>(options.cacheBytes ?? ANSWER_CACHE_BYTES);
   const encoder = options.encoder ?? inlineCoding;
+  const { builder } = options;
+  /** Answers being made in a worker, by key: a second request for one waits on the same. */
+  const making = new Map<string, Promise<Kept>>();
 
-  const window = (request: FeedRequest): { key: string; answer: Kept } => {
+  const locate = (request: FeedRequest): Located => {
     const series = data[request.symbol][request.resolution];
     const newest = series.t.length > 0 ? series.t[series.t.length - 1] : -Infinity;
     const settled = request.to <= newest;
@@ -138,18 +148,74 @@ export function feedEndpoint(options: FeedEndpointOptions) {
     const start = lowerBound(series.t, request.from);
     const end = Math.max(start, lowerBound(series.t, request.to));
     const key = `${request.symbol}/${request.resolution}/${start}/${end}/${settled}`;
+    const { symbol, resolution } = request;
+    return { key, settled, slice: { symbol, resolution, start, end } };
+  };
+
+  const cacheControl = (settled: boolean) =>
+    settled ? `public, max-age=${SETTLED_MAX_AGE_S}` : `public, max-age=${OPEN_MAX_AGE_S}`;
+
+  /** The answer of one well-formed window, made on this thread when not kept. */
+  const window = (request: FeedRequest): { key: string; answer: Kept } => {
+    const { key, settled } = locate(request);
     let answer = kept.get(key);
     if (!answer) {
+      const series = data[request.symbol][request.resolution];
       const points = pointsBetween(series, request.from, request.to);
       answer = {
         body: representations(Buffer.from(JSON.stringify({ s: 'ok', ...points })), true),
-        cacheControl: settled
-          ? `public, max-age=${SETTLED_MAX_AGE_S}`
-          : `public, max-age=${OPEN_MAX_AGE_S}`,
+        cacheControl: cacheControl(settled),
       };
       kept.set(key, answer, representationBytes(answer.body));
     }
     return { key, answer };
+  };
+
+  /**
+   * The answer kept as `key`, or else made in a worker from `shape`, in `coding` as well when worth
+   * it, and kept; made by `onSpot` on this thread when the workers are full. Answers at once,
+   * without a promise, when it is kept.
+   */
+  const keptOrMade = (
+    key: string,
+    shape: BodyShape,
+    coding: Coding,
+    control: string,
+    onSpot: () => Kept,
+  ): Kept | Promise<Kept> => {
+    const held = kept.get(key) ?? making.get(key);
+    if (held) return held;
+    if (!builder) return onSpot();
+    const made = builder.build(shape, coding).then((built) => {
+      making.delete(key);
+      if (!built) return onSpot();
+      const answer: Kept = {
+        body: {
+          tag: built.tag,
+          identity: built.identity,
+          compressible: built.identity.length >= MIN_COMPRESSED_BYTES,
+          coded: built.coded ? { [built.coding]: built.coded } : {},
+          best: false,
+        },
+        cacheControl: control,
+      };
+      kept.set(key, answer, representationBytes(answer.body));
+      return answer;
+    });
+    making.set(key, made);
+    return made;
+  };
+
+  /** The answer of a window, kept or made in a worker (in `coding` as well, when worth it). */
+  const windowAnswer = (request: FeedRequest, coding: Coding): Kept | Promise<Kept> => {
+    const { key, slice, settled } = locate(request);
+    return keptOrMade(
+      key,
+      { window: slice },
+      coding,
+      cacheControl(settled),
+      () => window(request).answer,
+    );
   };
 
   const answer = (req: Request, res: Response, url: URL): void => {
@@ -170,8 +236,26 @@ export function feedEndpoint(options: FeedEndpointOptions) {
     const { request } = parsed;
     options.onRequest(request);
     withFaults(req, res, () => {
-      const { key, answer } = window(request);
+      const { key } = locate(request);
+      sendMade(
+        req,
+        res,
+        key,
+        windowAnswer(request, negotiateCoding(req.headers['accept-encoding'])),
+      );
+    });
+  };
+
+  /** Sends an answer kept or being made, once it is made, unless the client is gone by then. */
+  const sendMade = (req: Request, res: Response, key: string, answer: Kept | Promise<Kept>) => {
+    if (!(answer instanceof Promise)) {
       sendKept(req, res, key, answer);
+      return;
+    }
+    let gone = false;
+    res.on('close', () => (gone = true));
+    void answer.then((made) => {
+      if (!gone) sendKept(req, res, key, made);
     });
   };
 
@@ -210,7 +294,8 @@ export function feedEndpoint(options: FeedEndpointOptions) {
     request: FeedRequest,
     wanted: Coding,
   ): Promise<{ key: string; bytes: Buffer; coding: Coding; tag: string; cacheControl: string }> => {
-    const { key, answer } = window(request);
+    const { key } = locate(request);
+    const answer = await windowAnswer(request, wanted);
     const coding = await makeCoding(answer.body, wanted, encoder);
     // A coding made for this answer counts against the bound too.
     if (kept.get(key) === answer) kept.set(key, answer, representationBytes(answer.body));
@@ -267,11 +352,15 @@ export function feedEndpoint(options: FeedEndpointOptions) {
 
   return {
     answer,
-    /** The answer of one well-formed window, made or kept. */
+    /** The answer of one well-formed window, made on this thread or kept. */
     window,
+    locate,
+    cacheControl,
+    keptOrMade,
     /** The answers kept ready, under one bound with everything else kept there. */
     kept,
     sendKept,
+    sendMade,
     codedWindow,
     withFaults,
     cancel(): void {

@@ -8,11 +8,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
+import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
 
-import { encode, representations } from './answers';
+import { codedTag, encode, representations } from './answers';
 import { makeCertificate } from './certificate';
-import { codingPool } from './codingPool';
+import { codingPool, inlineCoding } from './codingPool';
+import * as feedData from './data';
 import { pointsBetween } from './data';
 import { feedEndpoint, NO_FAULTS } from './feedEndpoint';
 import { headersEnd } from './oneAtATime';
@@ -299,49 +301,70 @@ describe('the web build by its real path', () => {
   });
 });
 
-describe('compression in the worker pool', () => {
-  const pool = codingPool(1);
-  afterAll(() => pool.close());
-  const endpoint = feedEndpoint({
-    data: DATA,
-    faults: () => NO_FAULTS,
-    random: Math.random,
-    onRequest: () => {},
-    encoder: pool,
-  });
+describe('answers made in the worker pool', () => {
+  const pool = codingPool(1, undefined, DATA);
+  /** A pool that takes no job: every answer is made on this thread. */
+  const full = codingPool(1, 0, DATA);
+  afterAll(() => Promise.all([pool.close(), full.close()]));
+  const endpoint = (builder: typeof pool, encoder = builder) =>
+    feedEndpoint({
+      data: DATA,
+      faults: () => NO_FAULTS,
+      random: Math.random,
+      onRequest: () => {},
+      encoder,
+      builder,
+    });
   const decode = {
     br: zlib.brotliDecompressSync,
     gzip: zlib.gunzipSync,
     identity: (b: Buffer) => b,
   };
+  const request = {
+    symbol: 'LKOH',
+    resolution: 'D' as const,
+    from: times[3],
+    to: times[300],
+  };
+  const points = pointsBetween(DATA.LKOH.D, times[3], times[300]);
+  const identity = Buffer.from(JSON.stringify({ s: 'ok', ...points }));
 
   test.each(['br', 'gzip', 'identity'] as const)(
-    'a window in %s is byte for byte what coding it on the spot makes, and decodes to its points',
+    'a window in %s: body and tag byte for byte what making it on the spot makes',
     async (coding) => {
-      const spy = jest.spyOn(zlib, coding === 'gzip' ? 'gzipSync' : 'brotliCompressSync');
-      const request = {
-        symbol: 'LKOH',
-        resolution: 'D' as const,
-        from: times[3],
-        to: times[300],
-      };
-      const got = await endpoint.codedWindow(request, coding);
-      // Nothing was compressed on this thread.
-      expect(spy).not.toHaveBeenCalled();
-      spy.mockRestore();
-      const points = pointsBetween(DATA.LKOH.D, times[3], times[300]);
-      const identity = Buffer.from(JSON.stringify({ s: 'ok', ...points }));
+      const spies = [
+        jest.spyOn(zlib, coding === 'gzip' ? 'gzipSync' : 'brotliCompressSync'),
+        jest.spyOn(crypto, 'createHash'),
+        jest.spyOn(feedData, 'pointsBetween'),
+      ];
+      const got = await endpoint(pool).codedWindow(request, coding);
+      // Nothing was cut, tagged or compressed on this thread.
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+      jest.restoreAllMocks();
       expect(got.coding).toBe(coding);
       expect(got.bytes.equals(encode(identity, coding))).toBe(true);
       // What the cache keeps is what it counts: the bytes, not a larger buffer they are a view of.
-      if (coding !== 'identity') expect(got.bytes.buffer.byteLength).toBe(got.bytes.length);
-      expect(JSON.parse(decode[coding](got.bytes).toString())).toEqual({
-        s: 'ok',
-        ...points,
-      });
-      expect(got.tag).toContain(representations(identity, true).tag.slice(1, -1));
+      expect(got.bytes.buffer.byteLength).toBe(got.bytes.length);
+      expect(JSON.parse(decode[coding](got.bytes).toString())).toEqual({ s: 'ok', ...points });
+      expect(got.tag).toBe(codedTag(representations(identity, true).tag, coding));
+      // Past the jobs that may wait, the same answer is made on the spot.
+      const onSpot = await endpoint(full, inlineCoding).codedWindow(request, coding);
+      expect(onSpot.bytes.equals(got.bytes)).toBe(true);
+      expect(onSpot.tag).toBe(got.tag);
     },
   );
+
+  test('a second request for a window being made waits for the same answer', async () => {
+    const posted = jest.spyOn(Worker.prototype, 'postMessage');
+    const feed = endpoint(pool);
+    const [first, second] = await Promise.all([
+      feed.codedWindow(request, 'identity'),
+      feed.codedWindow({ ...request, from: times[2] + 1 }, 'identity'),
+    ]);
+    expect(posted).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+    expect(second.bytes).toBe(first.bytes);
+  });
 
   test('past the bodies that may wait, a body is answered as it is', async () => {
     const small = codingPool(1, 1);

@@ -106,7 +106,7 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   const requests: FeedRequest[] = [];
   const batches: BatchRequest[] = [];
   const data = options.data ?? loadFeedData();
-  const pool = codingPool();
+  const pool = codingPool(undefined, undefined, data);
   const feed = feedEndpoint({
     data,
     random: options.random ?? Math.random,
@@ -114,6 +114,7 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
     onRequest: options.recordRequests ? (request) => requests.push(request) : () => {},
     cacheBytes: options.answerCacheBytes,
     encoder: pool,
+    builder: pool,
   });
   const batch =
     options.batch === false
