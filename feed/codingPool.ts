@@ -16,6 +16,15 @@ import type { FeedData } from './data';
 export const CODING_WORKERS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 /** Jobs waiting for a worker, at most; past it the caller does without. */
 export const MAX_QUEUED_CODINGS = 256;
+/**
+ * A worker that has made this many bytes since it started is stopped once it has had nothing to do
+ * for `WORKER_IDLE_MS`, and a fresh one started at the next job: what a burst of work left allocated in it (its heap, the
+ * allocator's memory of a flood of compressions, some 35 MB a worker) goes back to the system with
+ * it. A first start's windows in every coding are about 3.3 MB, so a server that only ever sees
+ * players keeps its workers for a long time.
+ */
+export const RECYCLE_AFTER_BYTES = 32 * 1024 * 1024;
+export const WORKER_IDLE_MS = 5000;
 
 /** The points `start` (inclusive) to `end` (exclusive) of a series, by index. */
 export type Slice = { symbol: string; resolution: Resolution; start: number; end: number };
@@ -89,7 +98,14 @@ type Reply = {
   tag?: string;
   coded?: Uint8Array;
 };
-type Slot = { worker: Worker; busy: number };
+type Slot = {
+  worker: Worker;
+  /** Jobs sent and not answered yet. */
+  busy: number;
+  /** Bytes made since it started. */
+  made: number;
+  idle?: NodeJS.Timeout;
+};
 type Job = { resolve: (reply: Reply | null) => void; slot: Slot };
 
 export type CodingPool = WindowBuilder & {
@@ -101,36 +117,64 @@ export type CodingPool = WindowBuilder & {
 
 const own = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
 
-/**
- * A pool of `size` workers, started at the first job; windows are cut from `data` (each worker
- * holds a copy, about 2 MB for the committed data), and a pool given none only compresses.
- */
-export function codingPool(
-  size = CODING_WORKERS,
-  maxQueued = MAX_QUEUED_CODINGS,
-  data: FeedData = {},
-): CodingPool {
+export type CodingPoolOptions = {
+  /** Workers at most (`CODING_WORKERS`). */
+  size?: number;
+  /** Jobs waiting at most (`MAX_QUEUED_CODINGS`). */
+  maxQueued?: number;
+  /** Series windows are cut from; each worker holds a copy (about 2 MB for the committed data). */
+  data?: FeedData;
+  /** `RECYCLE_AFTER_BYTES` */
+  recycleAfterBytes?: number;
+  /** `WORKER_IDLE_MS` */
+  idleMs?: number;
+};
+
+/** A pool of workers, started at the first jobs; given no data, it only compresses. */
+export function codingPool(options: CodingPoolOptions = {}): CodingPool {
+  const {
+    size = CODING_WORKERS,
+    maxQueued = MAX_QUEUED_CODINGS,
+    data = {},
+    recycleAfterBytes = RECYCLE_AFTER_BYTES,
+    idleMs = WORKER_IDLE_MS,
+  } = options;
   const workers: Slot[] = [];
   const jobs = new Map<number, Job>();
   let nextId = 0;
   let closed = false;
+
+  const drop = (slot: Slot) => {
+    const at = workers.indexOf(slot);
+    if (at >= 0) workers.splice(at, 1);
+  };
 
   const start = () => {
     const worker = new Worker(WORKER_SOURCE, {
       eval: true,
       workerData: { data, minCompressed: MIN_COMPRESSED_BYTES },
     });
-    const slot: Slot = { worker, busy: 0 };
+    const slot: Slot = { worker, busy: 0, made: 0 };
     worker.unref();
     worker.on('message', (reply: Reply) => {
       slot.busy -= 1;
+      slot.made +=
+        (reply.bytes?.length ?? 0) + (reply.identity?.length ?? 0) + (reply.coded?.length ?? 0);
+      if (slot.busy === 0 && slot.made >= recycleAfterBytes) {
+        slot.idle = setTimeout(() => {
+          // The next job starts a fresh one: some 30 ms, once after a burst.
+          drop(slot);
+          void worker.terminate();
+        }, idleMs);
+        slot.idle.unref();
+      }
       const job = jobs.get(reply.id);
       jobs.delete(reply.id);
       job?.resolve(reply);
     });
     worker.on('error', () => {
       // A worker that fails takes its jobs with it: their callers do without.
-      workers.splice(workers.indexOf(slot), 1);
+      drop(slot);
       for (const [id, job] of jobs) {
         if (job.slot === slot) {
           jobs.delete(id);
@@ -149,6 +193,7 @@ export function codingPool(
     const id = nextId++;
     return new Promise((resolve) => {
       jobs.set(id, { resolve, slot });
+      clearTimeout(slot.idle);
       slot.busy += 1;
       // Copied: what goes to the worker is its own.
       slot.worker.postMessage({ ...message, id });
@@ -172,6 +217,7 @@ export function codingPool(
     },
     async close() {
       closed = true;
+      for (const slot of workers) clearTimeout(slot.idle);
       for (const job of jobs.values()) job.resolve(null);
       jobs.clear();
       await Promise.all(workers.splice(0).map(({ worker }) => worker.terminate()));

@@ -302,9 +302,9 @@ describe('the web build by its real path', () => {
 });
 
 describe('answers made in the worker pool', () => {
-  const pool = codingPool(1, undefined, DATA);
+  const pool = codingPool({ size: 1, data: DATA });
   /** A pool that takes no job: every answer is made on this thread. */
-  const full = codingPool(1, 0, DATA);
+  const full = codingPool({ size: 1, maxQueued: 0, data: DATA });
   afterAll(() => Promise.all([pool.close(), full.close()]));
   const endpoint = (builder: typeof pool, encoder = builder) =>
     feedEndpoint({
@@ -366,8 +366,30 @@ describe('answers made in the worker pool', () => {
     expect(second.bytes).toBe(first.bytes);
   });
 
+  test('a worker that made much is stopped once idle, and a fresh one takes the next job', async () => {
+    const stopped = jest.spyOn(Worker.prototype, 'terminate');
+    const recycling = codingPool({ size: 1, data: DATA, recycleAfterBytes: 1000, idleMs: 50 });
+    const window = (start: number) =>
+      recycling.build({ window: { symbol: 'LKOH', resolution: 'D', start, end: 300 } }, 'gzip');
+    try {
+      const first = await window(0);
+      // Busy again before the idle time is over: kept.
+      const second = await window(1);
+      expect(stopped).not.toHaveBeenCalled();
+      while (stopped.mock.calls.length === 0) await new Promise((r) => setTimeout(r, 10));
+      const third = await window(0);
+      expect(stopped).toHaveBeenCalledTimes(1);
+      expect(third?.identity.equals(first?.identity ?? Buffer.alloc(0))).toBe(true);
+      expect(third?.tag).toBe(first?.tag);
+      expect(second?.identity.length).toBeLessThan(first?.identity.length ?? 0);
+    } finally {
+      stopped.mockRestore();
+      await recycling.close();
+    }
+  });
+
   test('past the bodies that may wait, a body is answered as it is', async () => {
-    const small = codingPool(1, 1);
+    const small = codingPool({ size: 1, maxQueued: 1 });
     const body = Buffer.from('x'.repeat(5000));
     const [first, second] = await Promise.all([
       small.encode(body, 'gzip', false),

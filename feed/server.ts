@@ -106,7 +106,7 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   const requests: FeedRequest[] = [];
   const batches: BatchRequest[] = [];
   const data = options.data ?? loadFeedData();
-  const pool = codingPool(undefined, undefined, data);
+  const pool = codingPool({ data });
   const feed = feedEndpoint({
     data,
     random: options.random ?? Math.random,
