@@ -160,6 +160,37 @@ describe('a stored game of the first version', () => {
   });
 });
 
+describe('open orders', () => {
+  const ORDER = { id: 3, kind: 'sell', key: 'LKOH', shares: 2, price: 2500, placed: 1419000000 };
+
+  test.each([
+    ['of the first version', 1],
+    ['of this version', 2],
+  ])('a game %s saved without them loads with none and is saved without them', async (_n, v) => {
+    const { store, read } = await start({ ...V1_WITHOUT_JOURNAL, version: v });
+    expect(loadedGame(store.getState()).orders).toBeUndefined();
+    store.dispatch(setNow(1420156800));
+    expect(await read('game')).not.toHaveProperty('orders');
+  });
+
+  test('load as saved; an unreadable one is left out and never sets the game aside', async () => {
+    const stored = {
+      ...V1_WITHOUT_JOURNAL,
+      version: 2,
+      orders: [ORDER, { ...ORDER, id: 4, kind: 'gift' }, { ...ORDER, id: 5, shares: 0.5 }],
+    };
+    const { store, route } = await start(stored);
+    expect(route).toBe('Tabs');
+    expect(loadedGame(store.getState()).orders).toEqual([ORDER]);
+  });
+
+  test('that are not a list load as none', async () => {
+    const { store, route } = await start({ ...V1_WITHOUT_JOURNAL, version: 2, orders: 'x' });
+    expect(route).toBe('Tabs');
+    expect(loadedGame(store.getState()).orders).toBeUndefined();
+  });
+});
+
 describe('fields this version does not know', () => {
   test.each([
     ['of the first version', 1],

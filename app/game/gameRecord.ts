@@ -15,6 +15,8 @@ import {
   pipe,
   safeParse,
   string,
+  transform,
+  unknown,
   variant,
 } from 'valibot';
 
@@ -70,13 +72,46 @@ const FinanceSchema = looseObject({
   all_time_loss: finiteNumber,
 });
 
-const trade = { key: string(), shares: finiteNumber, price: finiteNumber, time: finiteNumber };
+const trade = {
+  key: string(),
+  shares: finiteNumber,
+  price: finiteNumber,
+  time: finiteNumber,
+  /** Set on the fill of an order; a trade by hand has none. */
+  order: fallback(optional(literal(true)), undefined),
+};
 
 /** One trade as the trade history shows it; `time` is game time, `result` a sale's income or loss. */
 export const JournalEntrySchema = variant('kind', [
   looseObject({ kind: literal('buy'), ...trade }),
   looseObject({ kind: literal('sell'), ...trade, result: finiteNumber }),
 ]);
+
+/** Buy at or below the price; sell at or above it; a stop sells at or below it. */
+export const ORDER_KINDS = ['buy', 'sell', 'stop'] as const;
+
+/** An order that waits for a price. */
+const OrderSchema = looseObject({
+  /** Unique within its game, growing with each order placed. */
+  id: pipe(number(), integer(), minValue(1)),
+  kind: picklist(ORDER_KINDS),
+  key: string(),
+  shares: pipe(number(), integer(), minValue(1)),
+  price: pipe(number(), finite(), minValue(0)),
+  /** The game time it was placed at: only later days fill it. */
+  placed: finiteNumber,
+});
+
+/** The orders this version can keep; an unreadable one never hides the others. */
+const OrdersSchema = pipe(
+  array(unknown()),
+  transform((items) =>
+    items.flatMap((item) => {
+      const parsed = safeParse(OrderSchema, item);
+      return parsed.success ? [parsed.output] : [];
+    }),
+  ),
+);
 
 /**
  * The saved game as this version writes it, stored under the key `game`. Times are Unix seconds,
@@ -96,6 +131,8 @@ export const GameRecordSchema = looseObject({
   play_shown: fallback(boolean(), false),
   /** The game times from which the player jumped back in time, in order; absent until the first. */
   rewound_at: fallback(optional(array(finiteNumber)), undefined),
+  /** The open orders, in the order they were placed; absent until the first is placed. */
+  orders: fallback(optional(OrdersSchema), undefined),
 });
 
 export type SortField = (typeof SORT_FIELDS)[number];
@@ -106,6 +143,8 @@ export type Batch = Known<InferOutput<typeof BatchSchema>>;
 export type Holding = Known<InferOutput<typeof HoldingSchema>>;
 export type Portfolio = Known<InferOutput<typeof PortfolioSchema>>;
 export type Finance = Known<InferOutput<typeof FinanceSchema>>;
+export type OrderKind = (typeof ORDER_KINDS)[number];
+export type Order = Known<InferOutput<typeof OrderSchema>>;
 export type JournalEntry = Known<InferOutput<typeof JournalEntrySchema>>;
 export type GameRecord = Known<InferOutput<typeof GameRecordSchema>>;
 

@@ -11,6 +11,7 @@ import {
   type SortField,
 } from './gameRecord';
 import { findLevelForTimestamp, type Level } from './levels';
+import { type OrderOutcome, settleOrders } from './orders';
 import {
   GAME_SESSION,
   type GameSession,
@@ -114,6 +115,43 @@ export function loadedGame(state: SessionSlices, session: GameSession = GAME_SES
   if (game === null) throw new Error(`The ${session.id} session is read before it is loaded`);
   return game;
 }
+
+/** The start of a move of game time whose fills wait for a trade in flight, by session. */
+const fillsWaiting = new Map<SessionId, number>();
+
+/**
+ * Fills and cancels what moving game time of `session` from `from` to `to` reaches of its open
+ * orders, on the session's history, and returns what became of them. Each fill's trade is saved
+ * with the orders left and the trade history in one write, so that a fill is never saved without
+ * its trade nor its trade without the order's end. While a trade by hand is on its way the store
+ * is older than the saved game: the fills wait for the next move after it has landed.
+ */
+export const fillOrders =
+  (from: number, to: number, session: GameSession = GAME_SESSION): AppThunk<OrderOutcome[]> =>
+  (dispatch, getState, { keyStore }) => {
+    const game = sessionGame(getState(), session);
+    if (game === null || !game.orders || game.orders.length === 0) return [];
+    if (dispatch(isTradeInFlight(session))) {
+      fillsWaiting.set(session.id, Math.min(fillsWaiting.get(session.id) ?? from, from));
+      return [];
+    }
+    const since = Math.min(fillsWaiting.get(session.id) ?? from, from);
+    fillsWaiting.delete(session.id);
+    const data = getState().historyData.data;
+    if (data === null) return [];
+    const { portfolio, finance, orders } = game;
+    const settled = settleOrders({ portfolio, finance, orders }, since, to, session.history(data));
+    if (settled.outcomes.length === 0) return [];
+    const journal = [...game.journal, ...settled.trades];
+    const payload = {
+      portfolio: settled.portfolio,
+      finance: settled.finance,
+      orders: settled.orders,
+    };
+    dispatch({ type: GAME.SET, payload: { ...payload, journal }, ...sessionTag(session) });
+    session.saver(keyStore).put(payload, { appended: settled.trades });
+    return settled.outcomes;
+  };
 
 /** Moves game time; saves it and updates the level when the time crosses a level bound. */
 export const setNow =

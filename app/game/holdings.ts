@@ -1,4 +1,4 @@
-import type { Holding } from './gameRecord';
+import type { Batch, Finance, Holding, Portfolio } from './gameRecord';
 
 // Holding arithmetic, in one place for the game logic and every screen.
 
@@ -83,4 +83,56 @@ export function saleOf(holding: Holding, price: number, count?: number): Holding
     }
   }
   return { sold, cost, proceeds, result: proceeds - cost, left: { key: holding.key, batches } };
+}
+
+/** A portfolio and balance after a trade. */
+export type Traded = { portfolio: Portfolio; finance: Finance };
+
+/**
+ * A purchase of `count` shares of `key` at `price` a share, on the day `time`: a batch added to
+ * the holding, which moves to the end of the list, and its cost taken from the balance.
+ */
+export function purchaseOf(
+  portfolio: Portfolio,
+  finance: Finance,
+  key: string,
+  price: number,
+  count: number,
+  time: number,
+): Traded {
+  const held = holdingOf(portfolio.items, key);
+  const batch: Batch = { price, shares_count: count, purchase_date: time };
+  const holding: Holding = { key, batches: [...(held?.batches ?? []), batch] };
+  return {
+    portfolio: {
+      ...portfolio,
+      items: [...portfolio.items.filter((item) => item.key !== key), holding],
+    },
+    finance: { ...finance, balance: finance.balance - price * count },
+  };
+}
+
+/**
+ * `sale` of `holding` applied: the holding left in its place, or gone when every share is sold;
+ * the proceeds credited and the result added to the all-time profit or loss.
+ */
+export function soldFrom(
+  portfolio: Portfolio,
+  finance: Finance,
+  holding: Holding,
+  sale: HoldingSale,
+): Traded {
+  const { proceeds, result, left } = sale;
+  const items = left
+    ? portfolio.items.map((item) => (item === holding ? left : item))
+    : portfolio.items.filter((item) => item !== holding);
+  return {
+    portfolio: { ...portfolio, items },
+    finance: {
+      ...finance,
+      balance: finance.balance + proceeds,
+      all_time_profit: finance.all_time_profit + (result > 0 ? result : 0),
+      all_time_loss: finance.all_time_loss + (result < 0 ? -result : 0),
+    },
+  };
 }

@@ -59,7 +59,7 @@ export function sessionAccessors(make: AccessorMaker): SessionAccessors {
 
 /** The fields of a game that play changes, as a session saves them. */
 export type SessionFields = Partial<
-  Pick<GameRecord, 'now' | 'portfolio' | 'finance' | 'rewound_at'>
+  Pick<GameRecord, 'now' | 'portfolio' | 'finance' | 'rewound_at' | 'orders'>
 >;
 
 /** A trade's change of the trade history: the entries it adds. */

@@ -1,9 +1,9 @@
 import { TRADE_DELAY_MS } from '../core/timing';
 import { notYetOnSale, priceAtNow } from '../market/series';
 import type { AppThunk } from '../state/store';
-import type { Batch, Finance, Holding, JournalEntry, Portfolio } from './gameRecord';
+import type { JournalEntry } from './gameRecord';
 import { GAME, sessionGame } from './gameSlice';
-import { affordableShares, holdingOf, saleOf, sharesHeld } from './holdings';
+import { affordableShares, holdingOf, purchaseOf, saleOf, sharesHeld, soldFrom } from './holdings';
 import type { Level } from './levels';
 import { GAME_SESSION, type GameSession, sessionTag } from './session';
 import { beginTrade, isTradeInFlight } from './tradesInFlight';
@@ -49,15 +49,14 @@ export const buy =
     // Never below zero, whatever count a dialog opened on an older balance offers.
     const bought = Math.min(count, affordableShares(game.finance.balance, price));
     if (!(bought > 0)) return;
-    const items = game.portfolio.items;
-    const held = holdingOf(items, key);
-    const batch: Batch = { price, shares_count: bought, purchase_date: game.now };
-    const holding: Holding = { key, batches: [...(held?.batches ?? []), batch] };
-    const portfolio: Portfolio = {
-      ...game.portfolio,
-      items: [...items.filter((item) => item.key !== key), holding],
-    };
-    const finance: Finance = { ...game.finance, balance: game.finance.balance - price * bought };
+    const { portfolio, finance } = purchaseOf(
+      game.portfolio,
+      game.finance,
+      key,
+      price,
+      bought,
+      game.now,
+    );
     const entry: JournalEntry = { kind: 'buy', key, shares: bought, price, time: game.now };
     const journal = [...game.journal, entry];
     dispatch({ type: GAME.SET_PORTFOLIO, payload: portfolio, ...tag });
@@ -95,17 +94,9 @@ export const sell =
     // Without a price the proceeds would be NaN and ruin the balance for good.
     if (price === undefined || !Number.isFinite(price)) return;
 
-    const { sold, proceeds, result, left } = saleOf(holding, price, count);
-    const items = left
-      ? game.portfolio.items.map((item) => (item === holding ? left : item))
-      : game.portfolio.items.filter((item) => item !== holding);
-    const portfolio: Portfolio = { ...game.portfolio, items };
-    const finance: Finance = {
-      ...game.finance,
-      balance: game.finance.balance + proceeds,
-      all_time_profit: game.finance.all_time_profit + (result > 0 ? result : 0),
-      all_time_loss: game.finance.all_time_loss + (result < 0 ? -result : 0),
-    };
+    const sale = saleOf(holding, price, count);
+    const { sold, result } = sale;
+    const { portfolio, finance } = soldFrom(game.portfolio, game.finance, holding, sale);
     const entry: JournalEntry = { kind: 'sell', key, shares: sold, price, time: game.now, result };
     const journal = [...game.journal, entry];
     saver.put({ portfolio, finance }, { appended: [entry] });

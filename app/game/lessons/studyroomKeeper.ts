@@ -4,7 +4,9 @@ import type { LessonId } from './lessonTable';
 import { newStudyroom, readStudyroom, type StudyroomRecord } from './studyroomRecord';
 
 /** Fields of a lesson's game that its play changes and saves. */
-export type LessonGameFields = Partial<Pick<GameWithJournal, 'now' | 'portfolio' | 'finance'>>;
+export type LessonGameFields = Partial<
+  Pick<GameWithJournal, 'now' | 'portfolio' | 'finance' | 'orders'>
+>;
 
 /**
  * The saved course, kept in memory once read and written whole after each change. Every write to

@@ -100,6 +100,16 @@ describe('reading the saved course', () => {
     expect(read.lessons['2011-autumn'].game?.journal).toEqual(lessonGame().journal);
     expect(read.lessons['2014-march'].game?.journal).toEqual([]);
   });
+
+  test("a lesson game's open orders are kept, an unreadable one left out; one without has none", () => {
+    const open = { id: 1, kind: 'stop', key: 'SBER', shares: 10, price: 70, placed: FIRST };
+    const game = { ...lessonGame(), orders: [open, { id: 2, kind: 'gift' }] };
+    const read = readStudyroom({
+      lessons: { '2011-autumn': { game }, '2014-march': { game: lessonGame() } },
+    });
+    expect(read.lessons['2011-autumn'].game?.orders).toEqual([open]);
+    expect(read.lessons['2014-march'].game?.orders).toBeUndefined();
+  });
 });
 
 describe('changing the course', () => {
