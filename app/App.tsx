@@ -7,6 +7,7 @@ import { LANG } from './core/strings';
 import { ActionSheetHost } from './modals/actionSheet';
 import { BehindDialogs } from './modals/BehindDialogs';
 import { GameElsewhere } from './navigation/GameElsewhere';
+import { OrderNotice } from './navigation/OrderNotice';
 import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
 import { SaveFailedNotice } from './navigation/SaveFailedNotice';
@@ -51,6 +52,7 @@ export function makeRoot(app: App) {
                       <ScreenFrame>
                         <Root />
                       </ScreenFrame>
+                      <OrderNotice />
                       <SaveFailedNotice saves={app.keyStore.game} />
                     </BehindDialogs>
                   </RootSiblingParent>

@@ -69,6 +69,14 @@ const en = {
   share_title: 'How my game went',
   bought: 'Bought',
   sold: 'Sold',
+  orders: {
+    by_order: '(order)',
+    filled_buy: 'Order filled: bought <<count>> <<symbol>> at <<price>> on <<date>>',
+    filled_sell: 'Order filled: sold <<count>> <<symbol>> at <<price>> on <<date>>, <<result>>',
+    unaffordable: 'Order cancelled: the balance did not pay for <<count>> <<symbol>> at <<price>>',
+    nothing_held: 'Order cancelled: no <<symbol>> shares were held to sell',
+    ended: 'Order cancelled: the history of <<symbol>> has ended',
+  },
   no_trades_yet: 'No trades yet. Your purchases and sales will show up here.',
   history_ends: 'The history of <<symbol>> ends here.',
   history_ended:
@@ -245,6 +253,14 @@ const ru: StringTable = {
   share_title: 'Как прошла моя игра',
   bought: 'Покупка',
   sold: 'Продажа',
+  orders: {
+    by_order: '(заявка)',
+    filled_buy: 'Заявка исполнена: куплено <<count>> <<symbol>> по <<price>> <<date>>',
+    filled_sell: 'Заявка исполнена: продано <<count>> <<symbol>> по <<price>> <<date>>, <<result>>',
+    unaffordable: 'Заявка отменена: баланса не хватило на <<count>> <<symbol>> по <<price>>',
+    nothing_held: 'Заявка отменена: в портфеле не было акций <<symbol>> для продажи',
+    ended: 'Заявка отменена: история <<symbol>> закончилась',
+  },
   no_trades_yet: 'Сделок пока нет. Здесь появятся Ваши покупки и продажи.',
   history_ends: 'История <<symbol>> на этом заканчивается.',
   history_ended:

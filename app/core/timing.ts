@@ -11,6 +11,8 @@ export const INITIAL_GUARD_OFFSET_MS = 1010;
 /** A dialog's entrance, and the wait after a close before the next dialog opens. */
 export const ENTRANCE_MS = 140;
 export const CLOSE_NOTICE_MS = 200;
+/** How long the notice of orders filled or cancelled stays after the latest of them. */
+export const ORDER_NOTICE_MS = 5000;
 
 /** The sheets' springs: the delay before they rise, before they drop, and before the result. */
 export const SHEET_ENTER_DELAY_MS = 80;

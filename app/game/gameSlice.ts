@@ -11,6 +11,7 @@ import {
   type SortField,
 } from './gameRecord';
 import { findLevelForTimestamp, type Level } from './levels';
+import { orderNews } from './orderNews';
 import { type OrderOutcome, settleOrders } from './orders';
 import {
   GAME_SESSION,
@@ -153,7 +154,10 @@ export const fillOrders =
     return settled.outcomes;
   };
 
-/** Moves game time; saves it and updates the level when the time crosses a level bound. */
+/**
+ * Moves game time; saves it, fills the open orders it reaches, and updates the level when the
+ * time crosses a level bound.
+ */
 export const setNow =
   (time: number, session: GameSession = GAME_SESSION): AppThunk =>
   (dispatch, getState, { keyStore }) => {
@@ -162,6 +166,9 @@ export const setNow =
     const tag = sessionTag(session);
     dispatch({ type: GAME.SET_NOW, payload: time, ...tag });
     session.saver(keyStore).put({ now: time });
+    // Every move forward fills what it passes of the open orders; one back fills nothing.
+    const outcomes = dispatch(fillOrders(game.now, time, session));
+    if (outcomes.length > 0) dispatch(orderNews(outcomes));
     const nextLevel = findLevelForTimestamp(time);
     if (nextLevel !== game.level) dispatch({ type: GAME.SET_LEVEL, payload: nextLevel, ...tag });
   };

@@ -5,7 +5,12 @@ import { createKeyStore, type KeyStoreApi } from '../state/keyStore';
 import { makeStore } from '../state/store';
 import { readSavedGame, readSavedJournal, saveGame } from '../test/keyStoreHelpers';
 import { type GameRecord, newGameRecord } from './gameRecord';
-import { fillOrders, type GameState, loadedGame } from './gameSlice';
+import { fillOrders, type GameState, jumpTo, loadedGame, setNow, toGameState } from './gameSlice';
+import { newLessonGame } from './lessons/lessonGame';
+import { lessonSession } from './lessons/lessonSession';
+import { LESSONS } from './lessons/lessonTable';
+import { StudyroomKeeper } from './lessons/studyroomKeeper';
+import { withLessonGame } from './lessons/studyroomRecord';
 import { addOrder, removeOrder } from './orderActions';
 import { beginTrade } from './tradesInFlight';
 
@@ -16,7 +21,8 @@ const day = (n: number) => FIRST + n * DAY;
 // LKOH from day 0 to day 4: the orders are placed on day 1.
 const LKOH = [100, 100, 96, 90, 112];
 
-const data: MarketData = {
+/** LKOH's closes, one a day from `first`. */
+const dataFrom = (first: number): MarketData => ({
   ids: { LKOH: 'LKOH' },
   resolutions: RESOLUTIONS,
   histories: {
@@ -24,13 +30,14 @@ const data: MarketData = {
       id: 'LKOH',
       type: 'stock',
       icon: 1,
-      D: { ...emptySeries(), t: LKOH.map((_, i) => day(i)), c: LKOH },
+      D: { ...emptySeries(), t: LKOH.map((_, i) => first + i * DAY), c: LKOH },
       W: emptySeries(),
       M: emptySeries(),
-      from: day(0),
+      from: first,
     },
   },
-};
+});
+const data = dataFrom(day(0));
 
 let keyStore: KeyStoreApi;
 let writes: StorageChange[][];
@@ -152,5 +159,78 @@ describe('fillOrders', () => {
     const outcomes = store.dispatch(fillOrders(day(3), day(4)));
     expect(outcomes.map((o) => o.time)).toEqual([day(3)]);
     expect(loadedGame(store.getState()).orders).toEqual([]);
+  });
+});
+
+describe('every move of game time fills what it passes', () => {
+  test('a playback tick fills the order it reaches and tells of it; the next tick fills nothing', async () => {
+    const store = await setup();
+    store.dispatch(addOrder({ kind: 'buy', key: 'LKOH', shares: 5, price: 95 }));
+    store.dispatch(setNow(day(2)));
+    expect(store.getState().orderNews).toEqual([]);
+    store.dispatch(setNow(day(3)));
+    const game = loadedGame(store.getState());
+    expect(game.now).toBe(day(3));
+    expect(game.journal).toEqual([
+      { kind: 'buy', key: 'LKOH', shares: 5, price: 90, time: day(3), order: true },
+    ]);
+    expect(store.getState().orderNews.map((item) => item.outcome.order.id)).toEqual([1]);
+    store.dispatch(setNow(day(4)));
+    expect(loadedGame(store.getState()).journal).toHaveLength(1);
+  });
+
+  test('a jump forward fills each order at its own day in date order; a jump back fills nothing', async () => {
+    const store = await setup(1000);
+    store.dispatch(addOrder({ kind: 'sell', key: 'LKOH', shares: 5, price: 110 }));
+    store.dispatch(addOrder({ kind: 'buy', key: 'LKOH', shares: 5, price: 96 }));
+    store.dispatch(addOrder({ kind: 'stop', key: 'LKOH', shares: 5, price: 50 }));
+    store.dispatch(jumpTo(day(4)));
+    const { journal, finance, orders } = loadedGame(store.getState());
+    expect(journal.map((t) => [t.kind, t.time, t.price])).toEqual([
+      ['buy', day(2), 96],
+      ['sell', day(4), 112],
+    ]);
+    expect(finance.balance).toBe(1000 - 480 + 560);
+    expect(orders?.map((o) => o.id)).toEqual([3]);
+
+    store.dispatch(addOrder({ kind: 'buy', key: 'LKOH', shares: 1, price: 200 }));
+    store.dispatch(jumpTo(day(1)));
+    expect(loadedGame(store.getState()).orders?.map((o) => o.id)).toEqual([3, 4]);
+    expect(loadedGame(store.getState()).journal).toHaveLength(2);
+  });
+
+  test("a lesson's days fill its orders, saved into the lesson's game and never the game", async () => {
+    const lesson = LESSONS[1];
+    const backend = createMemoryBackend();
+    const lessonKeys = createKeyStore(backend);
+    const keeper = new StudyroomKeeper(lessonKeys.studyroom);
+    await new Promise((resolve) => keeper.load(resolve));
+    const record = newLessonGame(lesson);
+    keeper.update((course) => withLessonGame(course, lesson.id, record));
+    const session = lessonSession(lesson, keeper);
+    const store = makeStore(
+      {
+        studyroom: toGameState(record),
+        historyData: { ...initialHistoryData, data: dataFrom(lesson.first - DAY) },
+      },
+      { keyStore: lessonKeys, openIncomeLoss: null },
+    );
+    const request = { kind: 'buy' as const, key: 'LKOH', shares: 2, price: 95 };
+    expect(store.dispatch(addOrder(request, session))).toBe(true);
+    store.dispatch(setNow(lesson.first + 2 * DAY, session));
+    const trade = {
+      kind: 'buy',
+      key: 'LKOH',
+      shares: 2,
+      price: 90,
+      time: lesson.first + 2 * DAY,
+      order: true,
+    };
+    expect(loadedGame(store.getState(), session).journal).toEqual([trade]);
+    const saved = keeper.current().lessons[lesson.id].game;
+    expect(saved?.journal).toEqual([trade]);
+    expect(saved?.orders).toEqual([]);
+    expect(saved?.finance.balance).toBe(record.finance.balance - 180);
+    expect(await backend.read('game')).toBeNull();
   });
 });

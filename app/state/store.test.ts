@@ -17,6 +17,7 @@ describe('store', () => {
       'studyroom',
       'historyData',
       'tradesInFlight',
+      'orderNews',
     ]);
   });
 

@@ -9,6 +9,7 @@ import {
 import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
 import { type GameAction, makeSessionReducers } from '../game/gameSlice';
+import { type OrderNewsAction, orderNewsReducer } from '../game/orderNews';
 import { type TradesInFlightAction, tradesInFlightReducer } from '../game/tradesInFlight';
 import type { BuySellOpener, IncomeLossOpener } from '../game/trading';
 import { type HistoryDataAction, historyDataReducer } from '../market/historyDataSlice';
@@ -28,6 +29,7 @@ function makeRootReducer() {
     ...makeSessionReducers(),
     historyData: historyDataReducer,
     tradesInFlight: tradesInFlightReducer,
+    orderNews: orderNewsReducer,
   });
 }
 
@@ -40,7 +42,8 @@ export type AppAction =
   | StatusbarAction
   | GameAction
   | HistoryDataAction
-  | TradesInFlightAction;
+  | TradesInFlightAction
+  | OrderNewsAction;
 
 /** The side effects action functions reach, handed in when the store is made. */
 export type ThunkExtra = {

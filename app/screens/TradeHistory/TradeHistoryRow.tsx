@@ -17,6 +17,9 @@ type Props = { row: TradeRow; icon: ImageSourcePropType };
 export const TradeHistoryRow = memo(function TradeHistoryRow(props: Props) {
   const { row, icon } = props;
   const kind = row.kind === 'buy' ? Strings.bought : Strings.sold;
+  const traded = row.byOrder
+    ? `${kind} ${row.key} ${Strings.orders.by_order}`
+    : `${kind} ${row.key}`;
   const shade = useTextShade();
   const resultColor = row.gain ? COLORS.GAIN : COLORS.LOSS;
   return (
@@ -24,7 +27,7 @@ export const TradeHistoryRow = memo(function TradeHistoryRow(props: Props) {
       style={styles.row}
       testID={`tradeHistory-row-${row.id}`}
       accessible
-      accessibilityLabel={[row.date, kind, row.key, row.amount, row.result ?? ''].join(' ').trim()}
+      accessibilityLabel={[row.date, traded, row.amount, row.result ?? ''].join(' ').trim()}
     >
       <Text
         style={[styles.date, shade(COLORS.MUTED, FONT_SIZES.LABEL)]}
@@ -35,7 +38,7 @@ export const TradeHistoryRow = memo(function TradeHistoryRow(props: Props) {
       <SymbolIcon size={TILE} icon={icon} />
       <View style={styles.middle}>
         <Text style={styles.kind} testID={`tradeHistory-row-${row.id}-kind`}>
-          {kind} {row.key}
+          {traded}
         </Text>
         <Text
           style={[styles.amount, shade(COLORS.MUTED, FONT_SIZES.LABEL)]}

@@ -111,6 +111,24 @@ test('entries are listed newest first with their day, kind, tile, amount and sig
   expect(screen.queryByTestId('tradeHistory-empty')).toBeNull();
 });
 
+test("an order's fills are marked as the order's, trades by hand are not", () => {
+  const [bought, sold] = JOURNAL;
+  render(screenOf(game([bought, { ...sold, order: true }, { ...bought, order: true }])));
+  expect(screen.getByTestId('tradeHistory-row-0-kind')).toHaveTextContent('Bought LKOH', {
+    exact: true,
+  });
+  expect(screen.getByTestId('tradeHistory-row-1-kind')).toHaveTextContent('Sold LKOH (order)', {
+    exact: true,
+  });
+  expect(screen.getByTestId('tradeHistory-row-2-kind')).toHaveTextContent('Bought LKOH (order)', {
+    exact: true,
+  });
+  expect(screen.getByTestId('tradeHistory-row-1')).toHaveProp(
+    'accessibilityLabel',
+    '02/07/11 Sold LKOH (order) 4 × 105.1235₽ +13₽',
+  );
+});
+
 test('the score: balance plus holdings at the price at now, and both strategies', () => {
   render(screenOf(game(JOURNAL)));
   // 99,000 + 4 × 110 (the 11th close); LKOH rose from 102 on the first day to 110.

@@ -18,6 +18,8 @@ export type TradeRow = {
   /** A sale's result with its sign, rounded to whole roubles; null for a purchase. */
   result: string | null;
   gain: boolean;
+  /** Whether an order made it, rather than the player by hand. */
+  byOrder: boolean;
 };
 
 export function priceText(price: number): string {
@@ -40,6 +42,7 @@ export function rowOf(entry: JournalEntry, index: number): TradeRow {
     amount: `${entry.shares} × ${priceText(entry.price)}${ROUBLE}`,
     result: entry.kind === 'sell' ? signedRoubles(entry.result) : null,
     gain: entry.kind === 'sell' ? entry.result >= 0 : true,
+    byOrder: entry.order === true,
   };
 }
 

@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
+import { ORDER_NOTICE_MS } from '../core/timing';
+import { ORDER_NEWS } from '../game/orderNews';
+import { useAppDispatch, useAppSelector } from '../state/store';
+import { orderNewsText } from './orderNewsText';
+
+/** The most lines the notice shows: the latest ones. */
+const LINES = 3;
+
+/**
+ * Tells the player what became of orders as game time moved: each fill with its price and a
+ * sale's result, each cancel with its reason. It stays a few seconds after the latest and never
+ * takes a touch, so that playback goes on under it.
+ */
+export function OrderNotice() {
+  const news = useAppSelector((state) => state.orderNews);
+  const dispatch = useAppDispatch();
+  const { top } = useSafeAreaInsets();
+  const latest = news.length > 0 ? news[news.length - 1].id : null;
+
+  useEffect(() => {
+    if (latest === null) return undefined;
+    const timer = setTimeout(
+      () => dispatch({ type: ORDER_NEWS.SEEN, payload: latest }),
+      ORDER_NOTICE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [dispatch, latest]);
+
+  if (news.length === 0) return null;
+  return (
+    <View style={[styles.notice, { top: top + SPACING.S }]} testID="order-notice">
+      {news.slice(-LINES).map((item) => (
+        <Text
+          key={item.id}
+          style={styles.text}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {orderNewsText(item.outcome)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    left: SPACING.GUTTER,
+    right: SPACING.GUTTER,
+    paddingHorizontal: SPACING.L,
+    paddingVertical: SPACING.M,
+    gap: SPACING.S,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLORS.LINE,
+    backgroundColor: COLORS.WHITE,
+    pointerEvents: 'none',
+  },
+  text: {
+    color: COLORS.TEXT,
+    fontSize: FONT_SIZES.BODY,
+    textAlign: 'center',
+  },
+});
