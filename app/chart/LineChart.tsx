@@ -19,6 +19,7 @@ import {
   Y_LABEL_WIDTH,
 } from './chartGeometry';
 import { LineMotion, type Lines } from './lineMotion';
+import { type OrderLevel, OrderLines } from './OrderLines';
 import { TradeMarks } from './TradeMarks';
 import type { TradeMark } from './tradeMarks';
 
@@ -42,6 +43,8 @@ type Props = {
   formatAxisLabel?: (label: string) => string;
   /** Room above the plot, inside the chart's height, for a control laid over its top edge. */
   topInset?: number;
+  /** Open orders, each drawn as a dashed line at its price. */
+  orderLevels?: readonly OrderLevel[];
   testID?: string;
 };
 
@@ -69,7 +72,7 @@ const CLOCK = {
  * less motion); the moving lines are drawn without re-rendering the chart.
  */
 export function LineChart(props: Props) {
-  const { lines, labels, width, height, marks, topInset = 0, testID } = props;
+  const { lines, labels, width, height, marks, topInset = 0, orderLevels, testID } = props;
   const { start, end } = props.window ?? { start: 0, end: labels.length };
   const animate = !useReduceMotion();
   const shade = useTextShade();
@@ -79,9 +82,17 @@ export function LineChart(props: Props) {
     () => lines.map((line) => line.values.slice(start, end)),
     [lines, start, end],
   );
+  // The grid takes in the open orders' prices, so that each order's line is on the chart.
   const scale = useMemo(
-    () => chartScale(shown.flat(), height, topInset),
-    [shown, height, topInset],
+    () =>
+      chartScale(
+        orderLevels && orderLevels.length > 0
+          ? [...shown.flat(), ...orderLevels.map((level) => level.price)]
+          : shown.flat(),
+        height,
+        topInset,
+      ),
+    [shown, orderLevels, height, topInset],
   );
   const target: Lines = useMemo(
     () => shown.map((values) => linePoints(values, width, scale)),
@@ -183,6 +194,9 @@ export function LineChart(props: Props) {
             )),
           )}
         </Svg>
+      )}
+      {count > 0 && orderLevels && orderLevels.length > 0 && (
+        <OrderLines levels={orderLevels} scale={scale} width={width} height={height} />
       )}
       {marks && marks.some((mark) => mark !== null) && <TradeMarks marks={marks} width={width} />}
     </View>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Easing, StyleSheet } from 'react-native';
-import { Polyline, Text as SvgText } from 'react-native-svg';
+import { Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { COLORS } from '../core/theme';
 import { setFrameClock } from '../platform/frameClock';
@@ -188,5 +188,36 @@ describe('a line with missing values', () => {
     expect(drawn.slice(-2)).toEqual(
       screen.UNSAFE_getAllByType(Polyline).map((s) => s.props.points),
     );
+  });
+});
+
+describe('open orders', () => {
+  test("a dashed line at each order's price, coloured by kind; the grid takes the prices in", () => {
+    const levels = [
+      { id: 1, kind: 'buy' as const, price: 72.5 },
+      { id: 2, kind: 'stop' as const, price: 73 },
+      { id: 3, kind: 'sell' as const, price: 74.2 },
+      { id: 4, kind: 'sell' as const, price: 80 },
+    ];
+    render(<PriceChart points={pointsOf(A)} width={WIDTH} height={HEIGHT} orderLevels={levels} />);
+    const scale = chartScale([...A, 72.5, 73, 74.2, 80], HEIGHT);
+    expect(scale.axis.offset + scale.axis.step * scale.axis.sections).toBeGreaterThanOrEqual(80);
+    const drawnLines = screen
+      .UNSAFE_getAllByType(Line)
+      .map((node) => node.props)
+      .filter((p) => String(p.testID).startsWith('order-line-'));
+    expect(drawnLines.map((p) => [p.testID, p.y1, p.y2, p.stroke, p.strokeDasharray])).toEqual([
+      ['order-line-1', scale.y(72.5), scale.y(72.5), COLORS.GAIN, '6,4'],
+      ['order-line-2', scale.y(73), scale.y(73), COLORS.LOSS, '6,4'],
+      ['order-line-3', scale.y(74.2), scale.y(74.2), COLORS.TEXT, '6,4'],
+      ['order-line-4', scale.y(80), scale.y(80), COLORS.TEXT, '6,4'],
+    ]);
+    // The price line is drawn as without orders.
+    expect(screen.UNSAFE_getAllByType(Polyline)).toHaveLength(1);
+  });
+
+  test('without orders there is no layer', () => {
+    render(chart(A));
+    expect(screen.queryByTestId('order-lines')).toBeNull();
   });
 });

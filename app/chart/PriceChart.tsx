@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { COLORS } from '../core/theme';
 import type { ChartPoint } from './chartPoint';
 import { LineChart } from './LineChart';
+import type { OrderLevel } from './OrderLines';
 import type { TradeMark } from './tradeMarks';
 
 type Props = {
@@ -15,10 +16,12 @@ type Props = {
   marks?: readonly (TradeMark | null)[];
   /** Room above the plot for a control laid over the chart's top edge. */
   topInset?: number;
+  /** The symbol's open orders, drawn at their prices. */
+  orderLevels?: readonly OrderLevel[];
 };
 
 function PriceChartView(props: Props) {
-  const { points, width, height, marks, topInset } = props;
+  const { points, width, height, marks, topInset, orderLevels } = props;
   const lines = useMemo(
     () => [{ values: points.map((p) => p.close), color: COLORS.GAIN }],
     [points],
@@ -32,6 +35,7 @@ function PriceChartView(props: Props) {
       height={height}
       marks={marks}
       topInset={topInset}
+      orderLevels={orderLevels}
       testID="price-chart"
     />
   );

@@ -534,6 +534,25 @@ describe('trade requests', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  test('the dialogs place orders at a price on the symbol asked, trading nothing', async () => {
+    const store = await requestSetup([holding('LKOH', batch(100, 5))]);
+    store.dispatch(requestBuy('LKOH', 110));
+    store.dispatch(requestSell('LKOH', 110));
+    dialogs[0].onOrder?.({ kind: 'buy', count: 4, price: 95 });
+    dialogs[1].onOrder?.({ kind: 'stop', count: 5, price: 90 });
+    const game = loadedGame(store.getState());
+    expect(game.orders).toEqual([
+      { id: 1, kind: 'buy', key: 'LKOH', shares: 4, price: 95, placed: NOW },
+      { id: 2, kind: 'stop', key: 'LKOH', shares: 5, price: 90, placed: NOW },
+    ]);
+    expect(game.journal).toEqual([]);
+    expect(store.dispatch(isTradeInFlight())).toBe(false);
+    expect((await readSavedGame())?.orders).toEqual(game.orders);
+    // Without a price to start from, the sell dialog trades now only.
+    store.dispatch(requestSell('LKOH', undefined));
+    expect(dialogs[2].onOrder).toBeUndefined();
+  });
+
   test('a purchase from the Trading screen is on its way for 150 ms, then made at the price shown', async () => {
     const store = await requestSetup();
     expect(store.dispatch(requestBuy('LKOH', 105))).not.toBeNull();

@@ -1,10 +1,11 @@
 import { TRADE_DELAY_MS } from '../core/timing';
 import { notYetOnSale, priceAtNow } from '../market/series';
-import type { AppThunk } from '../state/store';
-import type { JournalEntry } from './gameRecord';
+import type { AppDispatch, AppThunk } from '../state/store';
+import type { JournalEntry, OrderKind } from './gameRecord';
 import { GAME, sessionGame } from './gameSlice';
 import { affordableShares, holdingOf, purchaseOf, saleOf, sharesHeld, soldFrom } from './holdings';
 import type { Level } from './levels';
+import { addOrder } from './orderActions';
 import { GAME_SESSION, type GameSession, sessionTag } from './session';
 import { beginTrade, isTradeInFlight } from './tradesInFlight';
 
@@ -13,6 +14,9 @@ export const SALE_APPLY_DELAY_MS = TRADE_DELAY_MS;
 /** Wait between a purchase confirmed on the Trading screen and the trade. */
 export const BUY_DELAY_MS = TRADE_DELAY_MS;
 
+/** An order the buy/sell dialog asks for: its kind, count and price. */
+export type OrderChoice = { kind: OrderKind; count: number; price: number };
+
 /** What the buy/sell dialog is opened with; the caller trades on its completion. */
 export type BuySellParams = {
   type: 'buy' | 'sell';
@@ -20,6 +24,8 @@ export type BuySellParams = {
   maxShares: number;
   onCompletion: (count: number) => void;
   onCancel: () => void;
+  /** Places an order at a price instead; without it the dialog trades now only. */
+  onOrder?: (order: OrderChoice) => void;
 };
 
 export type BuySellOpener = (params: BuySellParams) => void;
@@ -128,6 +134,16 @@ export const sell =
     }
   };
 
+/** Places the order a dialog asked for on `key`. */
+function placeChosen(
+  dispatch: AppDispatch,
+  key: string,
+  order: OrderChoice,
+  session: GameSession,
+): void {
+  dispatch(addOrder({ kind: order.kind, key, shares: order.count, price: order.price }, session));
+}
+
 /** A trade flow under way that its screen drops when it goes: a purchase still waiting. */
 export type TradeRequest = { drop: () => void };
 
@@ -154,6 +170,7 @@ export const requestBuy =
       type: 'buy',
       sharePrice: price,
       maxShares: affordableShares(game.finance.balance, price),
+      onOrder: (order) => placeChosen(dispatch, key, order, session),
       onCompletion: (count) => {
         if (options.immediate) {
           dispatch(buy(key, price, count, session));
@@ -204,6 +221,9 @@ export const requestSell =
       type: 'sell',
       sharePrice: price ?? 0,
       maxShares: held,
+      ...(price !== undefined && price > 0
+        ? { onOrder: (order: OrderChoice) => placeChosen(dispatch, key, order, session) }
+        : {}),
       onCompletion: (count) => {
         if (count === held && beforeWholeSale) {
           const arrived = dispatch(beginTrade(session));

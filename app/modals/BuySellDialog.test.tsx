@@ -196,3 +196,114 @@ describe('as a dialog for assistive technology', () => {
     expect(calls).toEqual(['closeSelf', 'completion 0']);
   });
 });
+
+describe('at a price', () => {
+  function showOrdering(type: Type, sharePrice = 2000) {
+    const onOrder = jest.fn();
+    const onCompletion = jest.fn();
+    render(
+      <BuySellDialog
+        type={type}
+        sharePrice={sharePrice}
+        maxShares={10}
+        onCompletion={onCompletion}
+        onCancel={jest.fn()}
+        onOrder={onOrder}
+        closeSelf={jest.fn()}
+      />,
+    );
+    return { onOrder, onCompletion };
+  }
+  const input = () => screen.getByTestId('buySell-price-input');
+  const orderText = () => screen.getByTestId('buySell-order-text');
+  const confirm = () => screen.getByTestId('buySell-confirm');
+
+  test('a dialog that cannot place orders offers no choice of mode', () => {
+    show('buy');
+    expect(screen.queryByTestId('buySell-modes')).toBeNull();
+    expect(screen.queryByTestId('buySell-price-input')).toBeNull();
+  });
+
+  test('starts on Now, which trades as ever; At a price places an order at the price set', () => {
+    const { onOrder, onCompletion } = showOrdering('buy');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual(
+      [true, false],
+    );
+    expect(screen.queryByTestId('buySell-price-input')).toBeNull();
+    expect(confirm()).toHaveTextContent('BUY');
+
+    fireEvent.press(screen.getByTestId('buySell-mode-price'));
+    expect(input()).toHaveProp('value', '2000');
+    expect(orderText()).toHaveTextContent('Buy when the close is at or below 2000₽');
+    expect(confirm()).toHaveTextContent('PLACE ORDER');
+    fireEvent.press(screen.getByTestId('buySell-price-down'));
+    fireEvent.press(screen.getByTestId('buySell-price-down'));
+    expect(input()).toHaveProp('value', '1980');
+    // The cost shown is at the order's price.
+    expect(screen.getByTestId('buySell-amount')).toHaveTextContent('5,940₽');
+    fireEvent.press(confirm());
+    wait(200);
+    expect(onOrder).toHaveBeenCalledWith({ kind: 'buy', count: 3, price: 1980 });
+    expect(onCompletion).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'above the price shown waits for a gain',
+      '2100',
+      'sell',
+      'Sell when the close is at or above 2100₽',
+    ],
+    [
+      'at the price shown waits for a gain',
+      '2000',
+      'sell',
+      'Sell when the close is at or above 2000₽',
+    ],
+    ['below it is a stop', '1850,5', 'stop', 'Stop: sell when the close is at or below 1850.5₽'],
+  ])('a sale typed %s', (_name, typed, kind, text) => {
+    const { onOrder } = showOrdering('sell');
+    fireEvent.press(screen.getByTestId('buySell-mode-price'));
+    fireEvent.changeText(input(), typed);
+    expect(orderText()).toHaveTextContent(text);
+    fireEvent.press(confirm());
+    wait(200);
+    expect(onOrder).toHaveBeenCalledWith({
+      kind,
+      count: 3,
+      price: Number(typed.replace(',', '.')),
+    });
+  });
+
+  test('arrow keys and a screen reader step the price; a price that is no number cannot be placed', () => {
+    const { onOrder } = showOrdering('buy', 80.27);
+    fireEvent.press(screen.getByTestId('buySell-mode-price'));
+    expect(input()).toHaveProp('value', '80.27');
+    fireEvent(input(), 'keyPress', { nativeEvent: { key: 'ArrowUp' } });
+    expect(input()).toHaveProp('value', '80.37');
+    fireEvent(screen.getByTestId('buySell-price'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    fireEvent(input(), 'keyPress', { nativeEvent: { key: 'ArrowDown' } });
+    expect(input()).toHaveProp('value', '80.17');
+    fireEvent.changeText(input(), '12a');
+    expect(confirm()).toBeDisabled();
+    fireEvent.changeText(input(), '0');
+    expect(confirm()).toBeDisabled();
+    fireEvent.press(confirm());
+    wait(200);
+    expect(onOrder).not.toHaveBeenCalled();
+  });
+
+  test('back on Now, the confirm trades at the price shown', () => {
+    const { onOrder, onCompletion } = showOrdering('sell');
+    fireEvent.press(screen.getByTestId('buySell-mode-price'));
+    fireEvent.changeText(input(), '2500');
+    fireEvent.press(screen.getByTestId('buySell-mode-now'));
+    expect(confirm()).toHaveTextContent('SELL');
+    fireEvent.press(confirm());
+    wait(200);
+    expect(onCompletion).toHaveBeenCalledWith(3);
+    expect(onOrder).not.toHaveBeenCalled();
+  });
+});

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { setNow, setPortfolioSort } from '../game/gameSlice';
+import { removeOrder } from '../game/orderActions';
 import { restartGame } from '../game/restartGame';
 import { GAME_SESSION, type GameSession } from '../game/session';
 import { requestBuy, requestSell } from '../game/trading';
@@ -47,6 +48,7 @@ export function useGameActions(session: GameSession = GAME_SESSION): GameActions
         dispatch(requestBuy(key, price, { immediate: true, session })) !== null,
       requestSell: (key, price, beforeWholeSale) =>
         dispatch(requestSell(key, price, { beforeWholeSale, session })),
+      cancelOrder: (id) => dispatch(removeOrder(id, session)),
       restartGame: (continuation) =>
         restartGame(continuation, { cover: dialogs.resetCover, keyStore, playback }),
     }),

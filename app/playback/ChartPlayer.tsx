@@ -9,7 +9,7 @@ import { marksOf, tradeDays } from '../chart/tradeMarks';
 import { Analytics } from '../core/analytics';
 import { LANG, Strings } from '../core/strings';
 import { SPACING } from '../core/theme';
-import type { JournalEntry } from '../game/gameRecord';
+import type { JournalEntry, Order } from '../game/gameRecord';
 import { seriesOf } from '../market/series';
 import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
 import { ChartRangeControl, RANGE_CONTROL_HEIGHT } from './ChartRangeControl';
@@ -39,6 +39,8 @@ type Props = {
   canPickDate?: boolean;
   /** The player's trades, marked on the days of the window. */
   journal?: JournalEntry[];
+  /** The open orders; those of the symbol shown are drawn at their prices. */
+  orders?: readonly Order[];
 };
 
 const NOTHING = () => {};
@@ -117,6 +119,14 @@ export function ChartPlayer(props: Props) {
     };
   }, [range, series, newest, days, now]);
   const shown = long ?? { points, times, marks };
+  const { orders } = props;
+  const orderLevels = useMemo(
+    () =>
+      (orders ?? [])
+        .filter((order) => order.key === symbol)
+        .map(({ id, kind, price }) => ({ id, kind, price })),
+    [orders, symbol],
+  );
 
   const onRangeChange = (next: ChartRange) => {
     Analytics.recordEvent(`TradingScreen.chartRange.${next}`);
@@ -149,6 +159,7 @@ export function ChartPlayer(props: Props) {
               height={chartHeight}
               marks={shown.marks}
               topInset={topTaken}
+              orderLevels={orderLevels}
             />
           </View>
         </View>

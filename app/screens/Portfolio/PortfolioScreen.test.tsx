@@ -3,7 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { Analytics } from '../../core/analytics';
 import { COLORS } from '../../core/theme';
-import { type Holding, NEW_GAME_TIME, newGameRecord, type Sort } from '../../game/gameRecord';
+import {
+  type Holding,
+  NEW_GAME_TIME,
+  newGameRecord,
+  type Order,
+  type Sort,
+} from '../../game/gameRecord';
 import { type GameState, loadedGame, toGameState } from '../../game/gameSlice';
 import { restartGame } from '../../game/restartGame';
 import { beginTrade, isTradeInFlight } from '../../game/tradesInFlight';
@@ -77,6 +83,7 @@ const holding = (key: string, ...batches: [number, number][]): Holding => ({
 
 type Setup = {
   items?: Holding[];
+  orders?: Order[];
   sort?: Sort;
   finance?: Partial<GameState['finance']>;
   height?: number;
@@ -94,6 +101,7 @@ function renderPortfolio(setup: Setup = {}) {
     now: setup.now ?? base.now,
     portfolio: { sort: setup.sort ?? base.portfolio.sort, items: setup.items ?? [] },
     finance: { ...base.finance, ...setup.finance },
+    ...(setup.orders ? { orders: setup.orders } : {}),
   };
   const historyData = historyWith(setup.prices ?? { LKOH: 100, GAZP: 100, SBER: 100 });
   // Trades go through the store's own action functions, with the buy/sell dialog recorded.
@@ -110,6 +118,7 @@ function renderPortfolio(setup: Setup = {}) {
     requestSell: jest.fn((key, price, beforeWholeSale) =>
       store.dispatch(requestSell(key, price, { beforeWholeSale })),
     ),
+    cancelOrder: jest.fn(),
     restartGame: jest.fn((continuation) =>
       restartGame(continuation, { cover, keyStore, playback: new PlaybackTimerSlot() }),
     ),
@@ -160,6 +169,36 @@ describe('PortfolioScreen without holdings', () => {
     expect(screen.queryByTestId('portfolio-list')).toBeNull();
     expect(screen.getByTestId('portfolio-invested')).toHaveTextContent('0₽');
     expect(screen.getByTestId('portfolio-balance')).toHaveTextContent('100,000₽');
+  });
+});
+
+describe('open orders', () => {
+  test('none: no list, the screen as without orders', () => {
+    renderPortfolio({ items: [holding('LKOH', [90, 5])] });
+    expect(screen.queryByTestId('portfolio-orders')).toBeNull();
+  });
+
+  test('are listed in the order placed with symbol, count, kind and price, each cancellable', () => {
+    const placed = { key: 'LKOH', shares: 5, placed: NEW_GAME_TIME };
+    const { gameActions } = renderPortfolio({
+      orders: [
+        { id: 2, kind: 'stop', price: 80.5, ...placed },
+        { id: 4, kind: 'buy', price: 95, ...placed, key: 'GAZP', shares: 12 },
+        { id: 7, kind: 'sell', price: 120, ...placed },
+      ],
+    });
+    // Shown with no holdings too: the orders wait whatever is held.
+    expect(screen.getByTestId('portfolio-empty')).toBeTruthy();
+    const texts = screen
+      .getAllByTestId(/^portfolio-order-\d+-text$/)
+      .map((node) => node.props.children);
+    expect(texts).toEqual([
+      'LKOH · 5 · Stop at or below 80.5₽',
+      'GAZP · 12 · Buy at or below 95₽',
+      'LKOH · 5 · Sell at or above 120₽',
+    ]);
+    fireEvent.press(screen.getByLabelText('Cancel order: GAZP · 12 · Buy at or below 95₽'));
+    expect(gameActions.cancelOrder).toHaveBeenCalledWith(4);
   });
 });
 

@@ -18,6 +18,7 @@ import type { ValuedHolding } from '../../state/selectors';
 import type { DialogOpeners } from '../../state/services';
 import type { ViewportState } from '../../state/viewportSlice';
 import { useTextShade } from '../../widgets/useTextShade';
+import { OpenOrdersList } from './OpenOrdersList';
 import { PortfolioHeader } from './PortfolioHeader';
 import { type Collapse, PortfolioListItem } from './PortfolioListItem';
 import {
@@ -43,6 +44,8 @@ export type PortfolioGameActions = {
     price: number | undefined,
     beforeWholeSale: (go: () => void) => void,
   ) => boolean;
+  /** Cancels the open order numbered `id`. */
+  cancelOrder: (id: number) => void;
   /** Resets the game: covers the screen, removes the saved game, then runs `continuation`. */
   restartGame: (continuation: () => void) => void;
 };
@@ -194,6 +197,9 @@ export function PortfolioScreen(props: Props) {
           <Image source={IMAGES.filter} style={styles.filter} resizeMode="contain" />
         </TouchableOpacity>
       </View>
+      {game.orders && game.orders.length > 0 && (
+        <OpenOrdersList orders={game.orders} onCancel={gameActions.cancelOrder} />
+      )}
       {rows.length === 0 ? (
         <View style={styles.empty} testID="portfolio-empty">
           <Image source={IMAGES.portfolio_empty} style={styles.emptyImage} resizeMode="contain" />

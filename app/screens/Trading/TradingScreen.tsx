@@ -138,6 +138,7 @@ export function TradingScreen(props: Props) {
               windowWidth={viewport.width}
               windowHeight={viewport.height}
               journal={game.journal}
+              orders={game.orders}
               timerSlot={props.timerSlot}
               canPickDate={props.canPickDate}
             />
