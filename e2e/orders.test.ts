@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { formatShortDay } from './helpers/orderDates';
 import { dailyCloses, isoDay, priceAt } from './helpers/priceData';
 import { appState, gameSlice, screenshot } from './hooks';
 import { reopen, startNewGame, tab } from './pages/app';
@@ -29,6 +30,7 @@ async function placeOrder(
   price: string,
   count: number,
   shot?: () => Promise<void>,
+  placeText = 'PLACE ORDER',
 ) {
   const dialog = buySellDialog(page);
   const before = ((await gameSlice(page)).orders ?? []).length;
@@ -36,7 +38,7 @@ async function placeOrder(
   await orderPrice(page).mode.click();
   await orderPrice(page).input.fill(price);
   await chooseShares(page, count);
-  await expect(dialog.confirm).toHaveText('PLACE ORDER');
+  await expect(dialog.confirm).toHaveText(placeText);
   await shot?.();
   await dialog.confirm.click();
   await expect(dialog.sheet).toHaveCount(0);
@@ -141,4 +143,45 @@ test('open orders survive a reload, listed on the Portfolio and cancellable', as
   await reopen(page);
   expect((await gameSlice(page)).orders?.map((o) => o.id)).toEqual([1]);
   expect(consoleErrors).toEqual([]);
+});
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('the dialog, the notice of a fill and the Portfolio list read in Russian', async ({
+    page,
+    consoleErrors,
+  }, testInfo) => {
+    await startNewGame(page);
+    const start = await now(page);
+    const buyAt = priceText(priceAt('LKOH', start) * 0.97);
+    await placeOrder(
+      page,
+      'buy',
+      buyAt,
+      20,
+      async () => {
+        await expect(orderPrice(page).mode).toHaveText('По цене');
+        await expect(orderPrice(page).text).toHaveText(
+          `Купить, когда цена закрытия не выше ${Number(buyAt)}₽`,
+        );
+        await screenshot(page, testInfo, 'buy-at-a-price-ru');
+      },
+      'ПОДАТЬ ЗАЯВКУ',
+    );
+    const far = priceText(priceAt('LKOH', start) * 0.5);
+    await placeOrder(page, 'buy', far, 5, undefined, 'ПОДАТЬ ЗАЯВКУ');
+    const bought = firstReach('buy', Number(buyAt), start);
+    await jumpToDay(page, isoDay(bought.time));
+    await expect(orderNotice(page)).toHaveText(
+      `Заявка исполнена: куплено 20 LKOH по ${bought.close}₽ ${formatShortDay(bought.time)}`,
+    );
+    await screenshot(page, testInfo, 'fill-notice-ru');
+    await tab(page, 'Portfolio').click();
+    await expect(portfolioOrders(page).row(2)).toHaveText(
+      `LKOH · 5 · Купить не выше ${far}₽Отменить`,
+    );
+    await screenshot(page, testInfo, 'portfolio-orders-ru');
+    expect(consoleErrors).toEqual([]);
+  });
 });
