@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { fillIn, Strings } from '../../core/strings';
 import { lessonOver } from '../../game/lessons/lessonGame';
 import { lessonDayAt, lessonDays } from '../../game/lessons/lessonPeriod';
+import { lessonStanding } from '../../game/lessons/lessonStanding';
 import type { Lesson } from '../../game/lessons/lessonTable';
 import type { GameSession } from '../../game/session';
 import type { MarketData } from '../../market/types';
 import { SessionContext } from '../../state/sessionContext';
 import { useAppSelector } from '../../state/store';
 import { ScreenHeading } from '../../widgets/ScreenHeading';
+import { LessonStanding } from './LessonStanding';
 import { LessonTopBar } from './LessonTopBar';
 
 type Props = {
@@ -23,10 +25,15 @@ type Props = {
   onEnd: () => void;
 };
 
-/** A lesson played on the Trading screen, with the way back and the day of the lesson above it. */
+/**
+ * A lesson played on the Trading screen, with the way back, the day of the lesson and how the
+ * player stands against the best way of doing nothing above it.
+ */
 export function LessonPlay(props: Props) {
   const { lesson, session, market, Trading, onBack, onEnd } = props;
   const now = useAppSelector((state) => state.studyroom?.now ?? null);
+  const finance = useAppSelector((state) => state.studyroom?.finance ?? null);
+  const portfolio = useAppSelector((state) => state.studyroom?.portfolio ?? null);
   const days = useMemo(() => lessonDays(lesson, market), [lesson, market]);
   const over = now !== null && lessonOver(lesson, now);
 
@@ -35,10 +42,15 @@ export function LessonPlay(props: Props) {
   }, [over, onEnd]);
 
   const { day, of } = lessonDayAt(days, now ?? lesson.first);
+  const standing =
+    now !== null && finance && portfolio
+      ? lessonStanding(lesson, market, { finance, portfolio }, now)
+      : null;
   return (
     <View style={styles.play} testID="lesson-play">
       <ScreenHeading text={Strings.course.lessons[lesson.id].title} level={2} />
       <LessonTopBar onBack={onBack} progress={fillIn(Strings.course.day_of, { day, days: of })} />
+      {standing && <LessonStanding standing={standing} />}
       <View style={styles.trading}>
         <SessionContext.Provider value={session}>
           <Trading />

@@ -246,6 +246,7 @@ describe('StudyroomScreen', () => {
           },
         ],
       },
+      finance: { ...newLessonGame(AUTUMN).finance, balance: 100000 - 10 * 121 - 5 * 122 },
       journal,
     };
     const backend = createMemoryBackend();
@@ -260,6 +261,10 @@ describe('StudyroomScreen', () => {
     expect(screen.getByTestId('lesson-start')).toHaveTextContent('Continue');
     fireEvent.press(screen.getByTestId('lesson-start'));
     expect(store.getState().studyroom?.journal).toEqual(journal);
+    // 98,180₽ in cash and 15 SBER at 117; the one stock split from 115 on the first day.
+    expect(screen.getByTestId('lesson-standing')).toHaveTextContent(
+      'you 99,935₽ -0.1% · split 101,739₽',
+    );
 
     fireEvent.press(screen.getByTestId('sell-button'));
     act(() => jest.advanceTimersByTime(1000));
@@ -271,5 +276,14 @@ describe('StudyroomScreen', () => {
     expect(await readSaved(keyStore)).toMatchObject({
       lessons: { [AUTUMN.id]: { game: { journal: [...journal, sold] } } },
     });
+
+    // A day on, the standing follows game time: 98,648₽ and 11 SBER at 118.
+    fireEvent.press(screen.getByTestId('play-button'));
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByTestId('play-button'));
+    expect(screen.getByTestId('lesson-progress')).toHaveTextContent('Day 4 of 47');
+    expect(screen.getByTestId('lesson-standing')).toHaveTextContent(
+      'you 99,946₽ -0.1% · split 102,609₽',
+    );
   });
 });
