@@ -61,6 +61,8 @@ test('a lesson played to its debrief at top speed with a purchase and a sale, sc
   const bought = priceAt('SBER', FIRST);
   await tradeThrough(page, lesson.buy, 100, Math.floor(100000 / bought));
   await expect(lesson.balance).toHaveText(roubles(100000 - 100 * bought));
+  // Bought at the day's close: all three ways and the player are still at the start money.
+  await expect(lesson.standing).toHaveText('you 100,000₽ 0.0% · roubles 100,000₽');
   await screenshot(page, testInfo, 'lesson');
 
   for (let k = 0; k < 3; k++) await lesson.faster.click();
@@ -74,6 +76,7 @@ test('a lesson played to its debrief at top speed with a purchase and a sale, sc
   await tradeThrough(page, lesson.sell, 100, 100);
   await dismissIncomeLoss(page);
   await expect(lesson.balance).toHaveText(roubles(100000 - 100 * bought + 100 * sold));
+  await expect(lesson.standing).toContainText(`you ${roubles(100000 - 100 * bought + 100 * sold)}`);
 
   await lesson.play.click();
   await expect(room.debrief.root).toBeVisible({ timeout: 90_000 });
@@ -102,6 +105,12 @@ test('a lesson played to its debrief at top speed with a purchase and a sale, sc
   expect(await storedText(page, 'game')).toBe(gameBefore);
   const saved = JSON.parse((await storedText(page, 'studyroom')) ?? 'null');
   expect(saved.lessons['2014-march'].best.value).toBeCloseTo(final, 6);
+
+  // The finished lesson opens on its debrief, to be tried again.
+  await room.card('2014-march').click();
+  await expect(room.debrief.root).toBeVisible();
+  await expect(room.debrief.tryAgain).toHaveText('Try again');
+  await expect(room.cardProgress('2014-march')).toHaveCount(0);
 });
 
 test('a restart in the middle of a lesson resumes it where it was', async ({ page }) => {
@@ -123,6 +132,7 @@ test('a restart in the middle of a lesson resumes it where it was', async ({ pag
 
   await reopen(page);
   await room.open();
+  await expect(room.cardProgress('2011-autumn')).toHaveText(progress ?? '');
   await room.card('2011-autumn').click();
   await expect(room.start).toHaveText('Continue');
   await room.start.click();

@@ -18,12 +18,16 @@ export function studyroomScreen(page: Page) {
     card: (id: string) => page.getByTestId(`lesson-${id}`),
     needs: (id: string) => page.getByTestId(`lesson-${id}-needs`),
     best: (id: string) => page.getByTestId(`lesson-${id}-best`),
+    /** "Day 23 of 79" on the card of a lesson under way. */
+    cardProgress: (id: string) => page.getByTestId(`lesson-${id}-progress`),
     intro: page.getByTestId('lesson-intro'),
     start: page.getByTestId('lesson-start'),
     back: page.getByTestId('lesson-back'),
     lesson: {
       root: play,
       progress: play.getByTestId('lesson-progress'),
+      /** "you 103,120₽ +3.1% · split 98,450₽": the total against the best way of doing nothing. */
+      standing: play.getByTestId('lesson-standing'),
       symbol: (key: string) => play.getByTestId(`symbol-${key}`),
       symbolText: play.getByTestId('symbol-text'),
       price: play.getByTestId('price-text'),

@@ -7,7 +7,10 @@ import { type LessonCard, roublesText, starsText } from './courseTexts';
 
 type Props = { card: LessonCard; onOpen: (card: LessonCard) => void };
 
-/** A lesson of the course list: its title and dates, and the best result once played. */
+/**
+ * A lesson of the course list: its title and dates, the day reached while it is played, and the
+ * best result once played.
+ */
 export function LessonCardView(props: Props) {
   const { card, onOpen } = props;
   const { lesson, best, needsHistory } = card;
@@ -29,16 +32,23 @@ export function LessonCardView(props: Props) {
           {needsHistory}
         </Text>
       ) : (
-        best && (
-          <View style={styles.bestRow} testID={`lesson-${lesson.id}-best`}>
-            <Text style={styles.best}>
-              {fillIn(Strings.course.best_result, { value: roublesText(best.value) })}
+        <>
+          {card.progress !== null && (
+            <Text style={styles.progress} testID={`lesson-${lesson.id}-progress`}>
+              {card.progress}
             </Text>
-            <Text style={styles.stars} accessibilityLabel={stars}>
-              {starsText(best.stars)}
-            </Text>
-          </View>
-        )
+          )}
+          {best && (
+            <View style={styles.bestRow} testID={`lesson-${lesson.id}-best`}>
+              <Text style={styles.best}>
+                {fillIn(Strings.course.best_result, { value: roublesText(best.value) })}
+              </Text>
+              <Text style={styles.stars} accessibilityLabel={stars}>
+                {starsText(best.stars)}
+              </Text>
+            </View>
+          )}
+        </>
       )}
     </TouchableOpacity>
   );
@@ -58,6 +68,12 @@ const styles = StyleSheet.create({
   title: { fontSize: FONT_SIZES.BODY + 2, fontWeight: '700', color: COLORS.TEXT },
   dates: { marginTop: SPACING.XXS, fontSize: FONT_SIZES.LABEL, color: COLORS.MUTED },
   needs: { marginTop: SPACING.S, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
+  progress: {
+    marginTop: SPACING.S,
+    fontSize: FONT_SIZES.LABEL,
+    fontWeight: '700',
+    color: COLORS.TEXT,
+  },
   bestRow: { marginTop: SPACING.S, flexDirection: 'row', alignItems: 'center' },
   best: { flex: 1, fontSize: FONT_SIZES.LABEL, color: COLORS.TEXT },
   stars: { fontSize: FONT_SIZES.BODY + 2, color: COLORS.TEXT },

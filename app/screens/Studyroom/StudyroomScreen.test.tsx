@@ -180,8 +180,9 @@ describe('StudyroomScreen', () => {
       lessons: { '2011-autumn': { game: { now: AUTUMN.first + 15 * DAY } } },
     });
 
-    // Back to the list and in again: the lesson is where it was.
+    // Back to the list, which says where the lesson is, and in again: it is where it was.
     fireEvent.press(screen.getByTestId('lesson-back'));
+    expect(screen.getByTestId('lesson-2011-autumn-progress')).toHaveTextContent('Day 12 of 47');
     fireEvent.press(screen.getByTestId('lesson-2011-autumn'));
     expect(screen.getByTestId('lesson-start')).toHaveTextContent('Continue');
     fireEvent.press(screen.getByTestId('lesson-start'));
@@ -200,8 +201,11 @@ describe('StudyroomScreen', () => {
     expect(screen.getByTestId('lesson-2011-autumn-best')).toHaveTextContent(
       'Best result: 100,000₽☆☆☆',
     );
+    expect(screen.queryByTestId('lesson-2011-autumn-progress')).toBeNull();
+    // A finished lesson opens on its debrief, to be tried again.
     fireEvent.press(screen.getByTestId('lesson-2011-autumn'));
-    fireEvent.press(screen.getByTestId('lesson-start'));
+    expect(screen.queryByTestId('lesson-intro')).toBeNull();
+    expect(screen.getByTestId('lesson-try-again')).toHaveTextContent('Try again');
     fireEvent.press(screen.getByTestId('lesson-try-again'));
     expect(screen.getByTestId('lesson-progress')).toHaveTextContent('Day 1 of 47');
   });

@@ -85,7 +85,11 @@ export function StudyroomScreen(props: Props) {
     setPlace({ at: 'debrief', lesson });
   };
 
-  const toList = () => setPlace({ at: 'list' });
+  // A lesson's play saves through the keeper: the list reads what it holds now.
+  const toList = () => {
+    setRecord(keeper.current());
+    setPlace({ at: 'list' });
+  };
 
   let content = null;
   if (record && market) {
@@ -95,7 +99,9 @@ export function StudyroomScreen(props: Props) {
         <CourseList
           cards={cards}
           booksWidth={booksWidth}
-          onOpen={(card) => setPlace({ at: 'intro', lesson: card.lesson })}
+          onOpen={(card) =>
+            card.finished ? finish(card.lesson) : setPlace({ at: 'intro', lesson: card.lesson })
+          }
         />
       );
     } else if (place.at === 'intro') {

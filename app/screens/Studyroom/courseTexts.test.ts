@@ -1,7 +1,10 @@
 import { STRING_TABLES } from '../../core/strings';
 import { newGameRecord } from '../../game/gameRecord';
+import { newLessonGame } from '../../game/lessons/lessonGame';
+import { lessonDays } from '../../game/lessons/lessonPeriod';
 import { LESSONS } from '../../game/lessons/lessonTable';
 import { newStudyroom, withLessonEnd, withLessonGame } from '../../game/lessons/studyroomRecord';
+import { csvMarket } from '../../test/csvMarket';
 import { DAY, marketData } from '../../test/marketFixture';
 import { lessonCard, percentText, starsText } from './courseTexts';
 
@@ -10,6 +13,8 @@ const [AUTUMN_2011, , , APRIL_2018] = LESSONS;
 const DATA = marketData({
   SBER: { t: [AUTUMN_2011.first - DAY, 1525132800], c: [1, 2], o: [], h: [], l: [] },
 });
+
+const CSV = csvMarket();
 
 describe('a card of the course list', () => {
   test.each(['en', 'ru'] as const)(
@@ -25,6 +30,28 @@ describe('a card of the course list', () => {
       expect(card.needsHistory).toBeNull();
     },
   );
+
+  test.each([
+    ['en', 0, 'Day 1 of 47', false],
+    ['en', 22, 'Day 23 of 47', false],
+    ['ru', 22, 'День 23 из 47', false],
+    ['en', 46, null, true],
+  ] as const)(
+    '%s: a lesson under way on its trading day %s reads %p; finished: %s',
+    (lang, index, progress, finished) => {
+      const lesson = LESSONS[0];
+      const days = lessonDays(lesson, CSV);
+      const game = { ...newLessonGame(lesson), now: days[index] };
+      const record = withLessonGame(newStudyroom(), lesson.id, game);
+      const card = lessonCard(lesson, CSV, record, STRING_TABLES[lang]);
+      expect([card.progress, card.finished, card.started]).toEqual([progress, finished, true]);
+    },
+  );
+
+  test('a lesson not begun shows no day and is not finished', () => {
+    const card = lessonCard(LESSONS[0], CSV, newStudyroom(), STRING_TABLES.en);
+    expect([card.progress, card.finished]).toEqual([null, false]);
+  });
 
   test.each([
     ['en', 'Needs the market history up to 06/2018: connect to update'],

@@ -1,6 +1,7 @@
 import { formatNum, ROUBLE, roundHalfUp } from '../../core/numberFormat';
 import { fillIn, type StringTable } from '../../core/strings';
-import { lessonInHistory } from '../../game/lessons/lessonPeriod';
+import { lessonOver } from '../../game/lessons/lessonGame';
+import { lessonDayAt, lessonDays, lessonInHistory } from '../../game/lessons/lessonPeriod';
 import type { Lesson } from '../../game/lessons/lessonTable';
 import type { LessonBest, StudyroomRecord } from '../../game/lessons/studyroomRecord';
 import type { MarketData } from '../../market/types';
@@ -33,6 +34,10 @@ export type LessonCard = {
   best: LessonBest | null;
   /** Whether a lesson game is under way, to resume. */
   started: boolean;
+  /** Whether the lesson's game reached its last day: the card opens on the debrief. */
+  finished: boolean;
+  /** "Day 23 of 79" while the lesson's game is under way. */
+  progress: string | null;
   /** Shown instead of opening while the device's history does not reach the lesson's end. */
   needsHistory: string | null;
 };
@@ -44,12 +49,21 @@ export function lessonCard(
   strings: StringTable,
 ): LessonCard {
   const entry = record.lessons[lesson.id];
+  const game = entry?.game;
+  const finished = game !== undefined && lessonOver(lesson, game.now);
+  let progress: string | null = null;
+  if (game && !finished) {
+    const { day, of } = lessonDayAt(lessonDays(lesson, data), game.now);
+    progress = fillIn(strings.course.day_of, { day, days: of });
+  }
   return {
     lesson,
     title: strings.course.lessons[lesson.id].title,
     dates: `${formatShortDate(lesson.first)} – ${formatShortDate(lesson.last)}`,
     best: entry?.best ?? null,
-    started: entry?.game !== undefined,
+    started: game !== undefined,
+    finished,
+    progress,
     needsHistory: lessonInHistory(lesson, data)
       ? null
       : fillIn(strings.course.needs_history, { month: monthText(lesson.last) }),
