@@ -98,6 +98,14 @@ test('a lesson played to its debrief at top speed with a purchase and a sale, sc
   const stars = Object.values(model).filter((b) => shown(final) > shown(b)).length;
   await expect(room.debrief.stars).toHaveText('★'.repeat(stars) + '☆'.repeat(3 - stars));
   await expect(room.debrief.line('move')).toHaveText('03/03/14');
+  // The lesson drawn: its curve ends on the result, with the purchase and the sale marked.
+  await expect(room.debrief.curve).toHaveAttribute(
+    'aria-label',
+    new RegExp(`: ${roubles(final).replace('₽', ' ₽')}; kept in roubles 100,000 ₽`),
+  );
+  await expect(room.debrief.tradeMarks('buy')).toHaveCount(1);
+  await expect(room.debrief.tradeMarks('sell')).toHaveCount(1);
+  await expect(room.debrief.explained('stars')).toContainText('One star for each');
 
   // The best result is on the card; the game's saved record was never touched.
   await room.back.click();

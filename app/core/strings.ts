@@ -143,6 +143,16 @@ const en = {
     worst_sale: 'Your worst sale',
     no_sales: 'You sold nothing',
     try_again: 'Try again',
+    curve_title: 'Your lesson day by day',
+    trade_marks: 'Green marks: days you bought; red marks: days you sold.',
+    stars_explained:
+      'One star for each of the three ways of doing nothing that your result beats, in whole roubles.',
+    explained: {
+      roubles: 'The start money kept as it was.',
+      dollars: "The start money changed into dollars at the first day's close and kept.",
+      equalSplit:
+        'The start money split equally over the stocks on sale on the first day, bought in fractions and held.',
+    },
     lessons: {
       '2011-autumn': {
         title: 'Autumn 2011: a world-wide fall',
@@ -343,6 +353,16 @@ const ru: StringTable = {
     worst_sale: 'Ваша худшая продажа',
     no_sales: 'Вы ничего не продали',
     try_again: 'Попробовать снова',
+    curve_title: 'Ваш урок день за днём',
+    trade_marks: 'Зелёные отметки — дни покупок, красные — дни продаж.',
+    stars_explained:
+      'Одна звезда за каждый из трёх способов ничего не делать, который Ваш результат обгоняет в целых рублях.',
+    explained: {
+      roubles: 'Стартовые деньги, оставленные как есть.',
+      dollars: 'Стартовые деньги, обменянные на доллары по курсу закрытия первого дня.',
+      equalSplit:
+        'Стартовые деньги, поровну вложенные в акции, продававшиеся в первый день, дробными долями.',
+    },
     lessons: {
       '2011-autumn': {
         title: 'Осень 2011: падение по всему миру',

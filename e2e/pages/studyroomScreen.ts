@@ -56,6 +56,14 @@ export function studyroomScreen(page: Page) {
       /** The stars as a screen reader meets them: a picture named by its count. */
       starsImage: debrief.getByRole('img', { name: /stars|Звёзд/ }),
       tryAgain: debrief.getByTestId('lesson-try-again'),
+      /** The lesson's value day by day beside the benchmarks, named by its summary. */
+      curve: debrief.getByTestId('lesson-debrief-curve-chart'),
+      /** The marks under the curve's days of the player's purchases or sales. */
+      tradeMarks: (kind: 'buy' | 'sell') =>
+        debrief.getByTestId(new RegExp(`^trade-mark-\\d+-${kind}$`)),
+      /** The one-line explanation of a benchmark, or of the stars. */
+      explained: (id: 'roubles' | 'dollars' | 'equalSplit' | 'stars') =>
+        debrief.getByTestId(`lesson-debrief-${id}-explained`),
     },
 
     /** From any tab: the Studyroom, with the course listed. */

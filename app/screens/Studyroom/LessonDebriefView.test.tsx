@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { ANNOUNCE_DELAY_MS } from '../../core/timing';
 import type { LessonDebrief } from '../../game/lessons/lessonDebrief';
+import type { CurvePoint } from '../../game/valueCurve';
 import { LessonDebriefView } from './LessonDebriefView';
 
 const DEBRIEF: LessonDebrief = {
@@ -20,6 +21,16 @@ const DEBRIEF: LessonDebrief = {
   biggestRise: null,
 };
 
+const point = (time: number, total: number): CurvePoint => ({
+  time,
+  total,
+  held: false,
+  roubles: 100000,
+  dollars: 100000,
+  equalSplit: 100000,
+});
+const CURVE = [point(1393545600, 100000), point(1393804800, 103000.4)];
+
 describe('the debrief, as a screen reader meets it', () => {
   // The test set-up's AccessibilityInfo is a mock already: its calls are cleared here.
   const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
@@ -34,17 +45,32 @@ describe('the debrief, as a screen reader meets it', () => {
   });
 
   test('its headings sit below the tab’s own, and its stars are a picture named by their count', () => {
-    render(<LessonDebriefView title="March" debrief={DEBRIEF} onTryAgain={jest.fn()} />);
+    render(
+      <LessonDebriefView
+        title="March"
+        debrief={DEBRIEF}
+        curve={CURVE}
+        trades={[]}
+        onTryAgain={jest.fn()}
+      />,
+    );
     const headings = screen.getAllByRole('heading');
     expect(headings.map((h) => h.props['aria-level'])).toEqual([2, 2]);
     expect(headings[0]).toHaveTextContent('Lesson over');
     expect(headings[1]).toHaveTextContent('What the market did');
+    expect(screen.getByText('Your lesson day by day').props['aria-level']).toBe(2);
     expect(screen.getByRole('image', { name: '2 of 3 stars' })).toHaveTextContent('★★☆');
   });
 
   test('its result and stars are read out once when it comes, after its heading', () => {
     const view = render(
-      <LessonDebriefView title="March" debrief={DEBRIEF} onTryAgain={jest.fn()} />,
+      <LessonDebriefView
+        title="March"
+        debrief={DEBRIEF}
+        curve={CURVE}
+        trades={[]}
+        onTryAgain={jest.fn()}
+      />,
     );
     act(() => jest.advanceTimersByTime(ANNOUNCE_DELAY_MS - 1));
     expect(said).not.toHaveBeenCalled();
@@ -52,7 +78,13 @@ describe('the debrief, as a screen reader meets it', () => {
     expect(said).toHaveBeenCalledWith('Your result: 103,000₽, +3.0%. 2 of 3 stars');
     // A render with the same debrief says nothing again.
     view.rerender(
-      <LessonDebriefView title="March" debrief={{ ...DEBRIEF }} onTryAgain={jest.fn()} />,
+      <LessonDebriefView
+        title="March"
+        debrief={{ ...DEBRIEF }}
+        curve={CURVE}
+        trades={[]}
+        onTryAgain={jest.fn()}
+      />,
     );
     act(() => jest.advanceTimersByTime(2 * ANNOUNCE_DELAY_MS));
     expect(said).toHaveBeenCalledTimes(1);
@@ -60,7 +92,13 @@ describe('the debrief, as a screen reader meets it', () => {
 
   test('a debrief left before its announcement is read says nothing', () => {
     const view = render(
-      <LessonDebriefView title="March" debrief={DEBRIEF} onTryAgain={jest.fn()} />,
+      <LessonDebriefView
+        title="March"
+        debrief={DEBRIEF}
+        curve={CURVE}
+        trades={[]}
+        onTryAgain={jest.fn()}
+      />,
     );
     view.unmount();
     act(() => jest.advanceTimersByTime(2 * ANNOUNCE_DELAY_MS));

@@ -3,9 +3,11 @@ import { ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } fr
 
 import { fillIn, Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
+import type { JournalEntry } from '../../game/gameRecord';
 import { NEW_GAME_BALANCE } from '../../game/gameRecord';
 import type { Sale } from '../../game/gameStatistics';
 import { BENCHMARK_NAMES, type LessonDebrief } from '../../game/lessons/lessonDebrief';
+import type { CurvePoint } from '../../game/valueCurve';
 import { announce } from '../../platform/announce';
 import { formatShortDate } from '../../platform/dates';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -13,9 +15,17 @@ import { ShownHeading } from '../../widgets/ShownHeading';
 import { useTextShade } from '../../widgets/useTextShade';
 import { changeColor } from '../TradeHistory/changeColor';
 import { signedRoubles } from '../TradeHistory/tradeHistoryRows';
+import { ValueCurveView } from '../TradeHistory/ValueCurveView';
 import { percentText, roublesText, starsText } from './courseTexts';
 
-type Props = { title: string; debrief: LessonDebrief; onTryAgain: () => void };
+type Props = {
+  title: string;
+  debrief: LessonDebrief;
+  /** The lesson's value day by day beside the benchmarks, and the trades that made it. */
+  curve: readonly CurvePoint[];
+  trades: readonly JournalEntry[];
+  onTryAgain: () => void;
+};
 
 const BENCHMARK_LABELS = {
   roubles: () => Strings.course.kept_in_roubles,
@@ -64,10 +74,14 @@ function Line(props: LineProps) {
 const saleText = (sale: Sale) =>
   `${sale.key} ${formatShortDate(sale.time)} ${signedRoubles(sale.result)}`;
 
-/** The end of a lesson: the player against three ways of doing nothing, and the period's market. */
+/**
+ * The end of a lesson: the player against three ways of doing nothing, each explained, the
+ * lesson drawn day by day with its trades, and the period's market.
+ */
 export function LessonDebriefView(props: Props) {
-  const { title, debrief, onTryAgain } = props;
+  const { title, debrief, curve, trades, onTryAgain } = props;
   const shade = useTextShade();
+  const note = [styles.note, shade(COLORS.MUTED, FONT_SIZES.SMALL)];
   const stars = fillIn(Strings.course.stars, { stars: debrief.stars });
   const { bestStock, worstStock, biggestMove } = debrief;
   // What the focus on the heading does not read: the result and the stars.
@@ -85,6 +99,9 @@ export function LessonDebriefView(props: Props) {
       >
         {starsText(debrief.stars)}
       </Text>
+      <Text style={note} testID="lesson-debrief-stars-explained">
+        {Strings.course.stars_explained}
+      </Text>
       <Line
         label={Strings.course.your_result}
         value={roublesText(debrief.final)}
@@ -92,14 +109,29 @@ export function LessonDebriefView(props: Props) {
         testID="lesson-debrief-final"
       />
       {BENCHMARK_NAMES.map((name) => (
-        <Line
-          key={name}
-          label={`${debrief.beaten[name] ? '★ ' : ''}${BENCHMARK_LABELS[name]()}`}
-          value={roublesText(debrief.benchmarks[name])}
-          change={changeOf(debrief.benchmarks[name])}
-          testID={`lesson-debrief-${name}`}
-        />
+        <View key={name}>
+          <Line
+            label={`${debrief.beaten[name] ? '★ ' : ''}${BENCHMARK_LABELS[name]()}`}
+            value={roublesText(debrief.benchmarks[name])}
+            change={changeOf(debrief.benchmarks[name])}
+            testID={`lesson-debrief-${name}`}
+          />
+          <Text style={note} testID={`lesson-debrief-${name}-explained`}>
+            {Strings.course.explained[name]}
+          </Text>
+        </View>
       ))}
+      <ValueCurveView
+        points={curve}
+        trades={trades}
+        title={Strings.course.curve_title}
+        testID="lesson-debrief-curve"
+      />
+      {trades.length > 0 && (
+        <Text style={note} testID="lesson-debrief-marks-explained">
+          {Strings.course.trade_marks}
+        </Text>
+      )}
       {debrief.bestSale && debrief.worstSale ? (
         <>
           <Line
@@ -181,6 +213,7 @@ const styles = StyleSheet.create({
   // The player's own sales stand apart from the three ways of doing nothing above them.
   firstSale: { marginTop: SPACING.L },
   value: { fontSize: FONT_SIZES.BODY, fontWeight: '700', color: COLORS.TEXT },
+  note: { marginTop: SPACING.XS, fontSize: FONT_SIZES.SMALL, color: COLORS.MUTED },
   change: { marginLeft: SPACING.S, minWidth: 56, textAlign: 'right', fontSize: FONT_SIZES.LABEL },
   buttonRow: { flexDirection: 'row', marginTop: SPACING.XXXL },
 });

@@ -6,6 +6,7 @@ import { roundHalfUp } from '../../core/numberFormat';
 import { Strings } from '../../core/strings';
 import { COLORS } from '../../core/theme';
 import { GAME, toGameState } from '../../game/gameSlice';
+import { lessonCurve } from '../../game/lessons/lessonCurve';
 import { lessonDebrief } from '../../game/lessons/lessonDebrief';
 import { lessonOver, newLessonGame } from '../../game/lessons/lessonGame';
 import { lessonSession } from '../../game/lessons/lessonSession';
@@ -131,6 +132,8 @@ export function StudyroomScreen(props: Props) {
           <LessonDebriefView
             title={Strings.course.lessons[place.lesson.id].title}
             debrief={lessonDebrief(place.lesson, market, game)}
+            curve={lessonCurve(place.lesson, market, game.journal ?? [])}
+            trades={game.journal ?? []}
             onTryAgain={() => play(place.lesson, true)}
           />
         </View>

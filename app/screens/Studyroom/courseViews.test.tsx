@@ -84,7 +84,29 @@ test('the debrief shows the result beside the benchmarks, the market and the sal
     biggestRise: null,
   };
   const onTryAgain = jest.fn();
-  render(<LessonDebriefView title="March" debrief={debrief} onTryAgain={onTryAgain} />);
+  const point = (days: number, total: number) => ({
+    time: MARCH_2014.first + days * DAY,
+    total,
+    held: days > 0,
+    roubles: 100000,
+    dollars: 100000 - 400 * days,
+    equalSplit: 100000 + 3000 * days,
+  });
+  const curve = [point(0, 100000), point(1, 101000), point(4, 103000.4)];
+  const bought = { kind: 'buy' as const, key: 'SBER', shares: 10, price: 60, time: curve[1].time };
+  render(
+    <LessonDebriefView
+      title="March"
+      debrief={debrief}
+      curve={curve}
+      trades={[
+        bought,
+        { ...sale, result: 100, time: curve[1].time + 3600 },
+        { ...sale, result: -50, time: curve[2].time },
+      ]}
+      onTryAgain={onTryAgain}
+    />,
+  );
   const line = (id: string) => screen.getByTestId(`lesson-debrief-${id}`);
   expect(screen.getByLabelText('2 of 3 stars')).toHaveTextContent('★★☆');
   expect(line('final')).toHaveTextContent('Your result103,000₽+3.0%');
@@ -106,13 +128,19 @@ test('the debrief shows the result beside the benchmarks, the market and the sal
   const order = screen
     .getAllByTestId(/^lesson-debrief-[a-zA-Z-]+$/)
     .map((element) => String(element.props.testID).replace('lesson-debrief-', ''))
-    .filter((id) => !id.endsWith('-value'));
+    .filter((id) => !id.endsWith('-value') && !id.startsWith('curve-'));
   expect(order).toEqual([
     'stars',
+    'stars-explained',
     'final',
     'roubles',
+    'roubles-explained',
     'dollars',
+    'dollars-explained',
     'equalSplit',
+    'equalSplit-explained',
+    'curve',
+    'marks-explained',
     'best-sale',
     'worst-sale',
     'market',
@@ -128,6 +156,28 @@ test('the debrief shows the result beside the benchmarks, the market and the sal
     COLORS.GAIN,
     COLORS.LOSS,
   ]);
+  expect(line('stars-explained')).toHaveTextContent(
+    'One star for each of the three ways of doing nothing that your result beats, in whole roubles.',
+  );
+  expect(line('dollars-explained')).toHaveTextContent(
+    "The start money changed into dollars at the first day's close and kept.",
+  );
+  // The curve is drawn once laid out: its lines end on the result and the benchmarks, and the
+  // day of a purchase and a sale has both marks, the last day a sale's.
+  fireEvent(screen.getByTestId('lesson-debrief-curve-chart'), 'layout', {
+    nativeEvent: { layout: { width: 300, height: 170 } },
+  });
+  expect(screen.getByTestId('lesson-debrief-curve-chart').props.accessibilityLabel).toContain(
+    'to 4 March 2014: 103,000 ₽; kept in roubles 100,000 ₽, in dollars 98,400 ₽',
+  );
+  // The marks are inside the picture, hidden from screen readers.
+  const mark = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true });
+  expect(mark('trade-mark-0')).toBeNull();
+  expect(mark('trade-mark-1-buy')).toBeTruthy();
+  expect(mark('trade-mark-1-sell')).toBeTruthy();
+  expect(mark('trade-mark-2-buy')).toBeNull();
+  expect(mark('trade-mark-2-sell')).toBeTruthy();
+  expect(screen.queryByTestId('trade-mark-1-buy')).toBeNull();
   fireEvent.press(screen.getByText('Try again'));
   expect(onTryAgain).toHaveBeenCalledTimes(1);
 });
@@ -147,7 +197,17 @@ test('a debrief without sales says so', () => {
     biggestFall: null,
     biggestRise: null,
   };
-  render(<LessonDebriefView title="March" debrief={debrief} onTryAgain={jest.fn()} />);
+  const start = { time: MARCH_2014.first, total: 100000, held: false, ...debrief.benchmarks };
+  render(
+    <LessonDebriefView
+      title="March"
+      debrief={debrief}
+      curve={[start, { ...start, time: MARCH_2014.last }]}
+      trades={[]}
+      onTryAgain={jest.fn()}
+    />,
+  );
+  expect(screen.queryByTestId('lesson-debrief-marks-explained')).toBeNull();
   // Said once, where the sales would stand.
   expect(screen.getAllByText('You sold nothing')).toHaveLength(1);
   expect(screen.queryByTestId('lesson-debrief-best-sale')).toBeNull();
