@@ -124,6 +124,15 @@ async function walkAllScreens(page: Page, check: (name: string) => Promise<void>
   await selectSymbol(page, 'MGNT');
   await expect(historyEndNote(page).note).toBeVisible();
   await check('History-end note');
+
+  // A friend's challenge opened from a link: verified (no trades, the start money), then refused.
+  const { challenge } = studyroomScreen(page);
+  await page.goto('/?challenge=Q1~2014-march~100000~0');
+  await expect(challenge.verified).toBeVisible({ timeout: START_TIMEOUT });
+  await check('Verified challenge');
+  await page.goto('/?challenge=Q1~2014-march~100001~0');
+  await expect(challenge.refused).toBeVisible({ timeout: START_TIMEOUT });
+  await check('Refused challenge');
 }
 
 const TITLES = {

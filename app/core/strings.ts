@@ -144,6 +144,28 @@ const en = {
     no_sales: 'You sold nothing',
     try_again: 'Try again',
     curve_title: 'Your lesson day by day',
+    challenge_friend: 'Challenge a friend',
+    friend_result: "Your friend's result",
+    challenge: {
+      send_text:
+        'Send this link, or the code, to a friend. Their copy of the game plays your trades over its own history of the lesson and checks your result.',
+      link: 'Link',
+      code: 'Code',
+      done: 'Back to the results',
+      title: "A friend's challenge",
+      verified: 'Verified: the trades give this result on this device',
+      beat_it: 'Beat it',
+      refused: {
+        'not-a-code': 'This is not a challenge code of this game.',
+        'too-long': 'This code is too long to be a challenge.',
+        damaged: 'This challenge code is damaged or incomplete.',
+        'unknown-lesson': 'This challenge is for a lesson this version of the game does not have.',
+        history:
+          "Could not be verified yet: this device's market history does not reach the end of the lesson. Connect to update, then open the link again.",
+        trade: "Could not be verified: a trade in it breaks the game's rules.",
+        result: 'Could not be verified: its trades do not give the result it claims.',
+      },
+    },
     trade_marks: 'Green marks: days you bought; red marks: days you sold.',
     stars_explained:
       'One star for each of the three ways of doing nothing that your result beats, in whole roubles.',
@@ -354,6 +376,28 @@ const ru: StringTable = {
     no_sales: 'Вы ничего не продали',
     try_again: 'Попробовать снова',
     curve_title: 'Ваш урок день за днём',
+    challenge_friend: 'Бросить вызов другу',
+    friend_result: 'Результат друга',
+    challenge: {
+      send_text:
+        'Отправьте эту ссылку или код другу. Его копия игры повторит Ваши сделки на своей истории урока и проверит Ваш результат.',
+      link: 'Ссылка',
+      code: 'Код',
+      done: 'Вернуться к итогам',
+      title: 'Вызов от друга',
+      verified: 'Проверено: на этом устройстве сделки дают этот результат',
+      beat_it: 'Превзойти',
+      refused: {
+        'not-a-code': 'Это не код вызова этой игры.',
+        'too-long': 'Этот код слишком длинный для вызова.',
+        damaged: 'Код вызова повреждён или неполон.',
+        'unknown-lesson': 'Этот вызов — для урока, которого нет в этой версии игры.',
+        history:
+          'Пока не удалось проверить: история рынка на этом устройстве не доходит до конца урока. Подключитесь к сети, чтобы обновить, и откройте ссылку снова.',
+        trade: 'Не удалось проверить: одна из сделок нарушает правила игры.',
+        result: 'Не удалось проверить: сделки не дают заявленного результата.',
+      },
+    },
     trade_marks: 'Зелёные отметки — дни покупок, красные — дни продаж.',
     stars_explained:
       'Одна звезда за каждый из трёх способов ничего не делать, который Ваш результат обгоняет в целых рублях.',

@@ -1,6 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { COLORS, FONT_SIZES } from '../core/theme';
+import { challengeWaiting } from '../platform/challengeLink';
 import { useTextShade } from '../widgets/useTextShade';
 import { PortfolioRoute } from './PortfolioRoute';
 import type { TabParams, TabRouteName } from './routes';
@@ -44,7 +45,8 @@ export function TabsNavigator(props: Props) {
   const inactive = String(shade(COLORS.MUTED, FONT_SIZES.SMALL)?.color ?? COLORS.MUTED);
   return (
     <Tab.Navigator
-      initialRouteName="Trading"
+      // A friend's challenge opens on the course, where it is shown.
+      initialRouteName={challengeWaiting() ? 'Studyroom' : 'Trading'}
       screenOptions={{
         headerShown: false,
         lazy: true,

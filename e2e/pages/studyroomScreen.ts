@@ -11,6 +11,8 @@ import { tab } from './app';
 export function studyroomScreen(page: Page) {
   const play = page.getByTestId('lesson-play');
   const debrief = page.getByTestId('lesson-debrief');
+  const send = page.getByTestId('challenge-send');
+  const challenge = page.getByTestId('challenge-view');
   return {
     screen: page.getByTestId('studyroom-screen'),
     books: page.getByTestId('books'),
@@ -56,6 +58,9 @@ export function studyroomScreen(page: Page) {
       /** The stars as a screen reader meets them: a picture named by its count. */
       starsImage: debrief.getByRole('img', { name: /stars|Звёзд/ }),
       tryAgain: debrief.getByTestId('lesson-try-again'),
+      challenge: debrief.getByTestId('lesson-challenge'),
+      /** A friend's result the lesson was played to beat, with its stars. */
+      friend: debrief.getByTestId('lesson-debrief-friend'),
       /** The lesson's value day by day beside the benchmarks, named by its summary. */
       curve: debrief.getByTestId('lesson-debrief-curve-chart'),
       /** The marks under the curve's days of the player's purchases or sales. */
@@ -64,6 +69,23 @@ export function studyroomScreen(page: Page) {
       /** The one-line explanation of a benchmark, or of the stars. */
       explained: (id: 'roubles' | 'dollars' | 'equalSplit' | 'stars') =>
         debrief.getByTestId(`lesson-debrief-${id}-explained`),
+    },
+
+    /** The link and the code a finished lesson makes for a friend. */
+    send: {
+      root: send,
+      link: send.getByTestId('challenge-link'),
+      code: send.getByTestId('challenge-code'),
+      done: send.getByTestId('challenge-done'),
+    },
+    /** A friend's challenge opened from a link: verified, or refused with its reason. */
+    challenge: {
+      root: challenge,
+      verified: challenge.getByTestId('challenge-verified'),
+      result: challenge.getByTestId('challenge-result'),
+      stars: challenge.getByTestId('challenge-stars'),
+      refused: challenge.getByTestId('challenge-refused'),
+      beat: challenge.getByTestId('challenge-beat'),
     },
 
     /** From any tab: the Studyroom, with the course listed. */

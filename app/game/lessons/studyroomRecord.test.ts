@@ -4,6 +4,7 @@ import {
   newStudyroom,
   readStudyroom,
   type StudyroomRecord,
+  withChallenge,
   withLessonEnd,
   withLessonGame,
 } from './studyroomRecord';
@@ -130,5 +131,19 @@ describe('changing the course', () => {
     const started = withLessonGame(again, '2014-rouble', lessonGame());
     expect(started.lessons['2014-rouble']).toEqual({ game: lessonGame() });
     expect(SAVED.lessons['2011-autumn'].game).toEqual(lessonGame());
+  });
+
+  test("a friend's result to beat is kept beside the lesson's own, and read back only when sound", () => {
+    const record = withChallenge(SAVED, '2011-autumn', { value: 103120, stars: 1 });
+    expect(record.lessons['2011-autumn']).toEqual({
+      ...SAVED.lessons['2011-autumn'],
+      challenge: { value: 103120, stars: 1 },
+    });
+    expect(readStudyroom(JSON.parse(JSON.stringify(record)))).toEqual(record);
+    const damaged = {
+      version: 1,
+      lessons: { '2014-march': { challenge: { value: 'x', stars: 9 } } },
+    };
+    expect(readStudyroom(damaged).lessons['2014-march']).toEqual({});
   });
 });

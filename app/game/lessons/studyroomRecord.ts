@@ -25,7 +25,13 @@ export const STUDYROOM_VERSION = 1;
  * until it is played again) and the best result so far. Fields this version does not know are
  * kept.
  */
-export type LessonEntry = { game?: GameWithJournal; best?: LessonBest; [field: string]: unknown };
+export type LessonEntry = {
+  game?: GameWithJournal;
+  best?: LessonBest;
+  /** A friend's verified result, taken up with "Beat it". */
+  challenge?: LessonBest;
+  [field: string]: unknown;
+};
 
 /** The course as saved under `studyroom`: one entry per lesson played, by lesson id. */
 export type StudyroomRecord = {
@@ -58,7 +64,7 @@ export type LessonBest = InferOutput<typeof BestSchema>;
  * lesson starts over), a damaged best result is dropped, the rest is kept as it was.
  */
 function readEntry(value: Stored): LessonEntry {
-  const { game, best, ...rest } = value;
+  const { game, best, challenge, ...rest } = value;
   const entry: LessonEntry = { ...rest };
   // A lesson's game is a game: it is brought to this version as a saved game is, its trade
   // history kept inside it.
@@ -68,6 +74,8 @@ function readEntry(value: Stored): LessonEntry {
   if (migrated) entry.game = { ...migrated.record, journal: migrated.journal };
   const kept = safeParse(BestSchema, best);
   if (kept.success) entry.best = kept.output;
+  const friend = safeParse(BestSchema, challenge);
+  if (friend.success) entry.challenge = friend.output;
   return entry;
 }
 
@@ -124,4 +132,14 @@ export function withLessonEnd(
     ? { value: Math.max(entry.best.value, value), stars: Math.max(entry.best.stars, stars) }
     : { value, stars };
   return { ...record, lessons: { ...record.lessons, [id]: { ...entry, best } } };
+}
+
+/** The course with a friend's verified result to beat in a lesson, in place of any before. */
+export function withChallenge(
+  record: StudyroomRecord,
+  id: LessonId,
+  challenge: LessonBest,
+): StudyroomRecord {
+  const entry = record.lessons[id] ?? {};
+  return { ...record, lessons: { ...record.lessons, [id]: { ...entry, challenge } } };
 }

@@ -7,6 +7,7 @@ import type { JournalEntry } from '../../game/gameRecord';
 import { NEW_GAME_BALANCE } from '../../game/gameRecord';
 import type { Sale } from '../../game/gameStatistics';
 import { BENCHMARK_NAMES, type LessonDebrief } from '../../game/lessons/lessonDebrief';
+import type { LessonBest } from '../../game/lessons/studyroomRecord';
 import type { CurvePoint } from '../../game/valueCurve';
 import { announce } from '../../platform/announce';
 import { formatShortDate } from '../../platform/dates';
@@ -24,7 +25,10 @@ type Props = {
   /** The lesson's value day by day beside the benchmarks, and the trades that made it. */
   curve: readonly CurvePoint[];
   trades: readonly JournalEntry[];
+  /** A friend's verified result this lesson was played to beat. */
+  friend?: LessonBest | null;
   onTryAgain: () => void;
+  onChallenge?: () => void;
 };
 
 const BENCHMARK_LABELS = {
@@ -79,7 +83,7 @@ const saleText = (sale: Sale) =>
  * lesson drawn day by day with its trades, and the period's market.
  */
 export function LessonDebriefView(props: Props) {
-  const { title, debrief, curve, trades, onTryAgain } = props;
+  const { title, debrief, curve, trades, friend, onTryAgain, onChallenge } = props;
   const shade = useTextShade();
   const note = [styles.note, shade(COLORS.MUTED, FONT_SIZES.SMALL)];
   const stars = fillIn(Strings.course.stars, { stars: debrief.stars });
@@ -108,6 +112,14 @@ export function LessonDebriefView(props: Props) {
         change={debrief.change}
         testID="lesson-debrief-final"
       />
+      {friend && (
+        <Line
+          label={`${Strings.course.friend_result} ${starsText(friend.stars)}`}
+          value={roublesText(friend.value)}
+          change={changeOf(friend.value)}
+          testID="lesson-debrief-friend"
+        />
+      )}
       {BENCHMARK_NAMES.map((name) => (
         <View key={name}>
           <Line
@@ -186,6 +198,15 @@ export function LessonDebriefView(props: Props) {
           testID="lesson-try-again"
         />
       </View>
+      {onChallenge && (
+        <View style={styles.secondRow}>
+          <ActionButton
+            text={Strings.course.challenge_friend}
+            onPress={onChallenge}
+            testID="lesson-challenge"
+          />
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -216,4 +237,5 @@ const styles = StyleSheet.create({
   note: { marginTop: SPACING.XS, fontSize: FONT_SIZES.SMALL, color: COLORS.MUTED },
   change: { marginLeft: SPACING.S, minWidth: 56, textAlign: 'right', fontSize: FONT_SIZES.LABEL },
   buttonRow: { flexDirection: 'row', marginTop: SPACING.XXXL },
+  secondRow: { flexDirection: 'row', marginTop: SPACING.L },
 });

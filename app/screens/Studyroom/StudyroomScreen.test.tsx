@@ -18,6 +18,19 @@ import { BooksIllustration } from './BooksIllustration';
 import { booksLayout } from './booksLayout';
 import { StudyroomScreen } from './StudyroomScreen';
 
+// A friend's challenge link the app is opened with, as the platform hands it over once.
+let mockPendingCode: string | null = null;
+jest.mock('../../platform/challengeLink', () => ({
+  takeChallengeCode: () => {
+    const code = mockPendingCode;
+    mockPendingCode = null;
+    return code;
+  },
+  challengeWaiting: () => mockPendingCode !== null,
+  onChallengeLink: () => () => {},
+  challengeLinkFor: (code: string) => `quenlow://challenge?code=${encodeURIComponent(code)}`,
+}));
+
 const AUTUMN = LESSONS[0];
 // Weekdays from Monday 11 July 2011 to past the autumn lesson; prices 100, 101, …; a dollar at 30.
 const FROM = AUTUMN.first - 21 * DAY;
@@ -38,6 +51,8 @@ function readSaved(keyStore: KeyStoreApi, key: 'studyroom' | 'game' = 'studyroom
 }
 
 async function renderCourse(backend = createMemoryBackend(), dialogs: { count?: number } = {}) {
+  // A link the app opens with is shown in place of the course list.
+  const shown = mockPendingCode === null ? 'course-list' : 'challenge-view';
   const keyStore = createKeyStore(backend);
   const view = renderWithProviders(
     <StudyroomScreen viewport={{ width: 375 }} Trading={TradingRoute} />,
@@ -67,7 +82,7 @@ async function renderCourse(backend = createMemoryBackend(), dialogs: { count?: 
     await Promise.resolve();
     jest.advanceTimersByTime(0);
   });
-  await screen.findByTestId('course-list');
+  await screen.findByTestId(shown);
   return { ...view, keyStore, backend };
 }
 
@@ -289,5 +304,64 @@ describe('StudyroomScreen', () => {
     expect(screen.getByTestId('lesson-standing')).toHaveTextContent(
       'you 99,946₽ -0.1% · split 102,609₽',
     );
+  });
+
+  test('a result sent as a challenge is verified by another copy, played again to beat, and both shown', async () => {
+    const first = await renderCourse(undefined, { count: 10 });
+    fireEvent.press(screen.getByTestId('lesson-2011-autumn'));
+    fireEvent.press(screen.getByTestId('lesson-start'));
+    fireEvent.press(screen.getByTestId('buy-button'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('play-button'));
+    act(() => jest.advanceTimersByTime(50 * 3000));
+    // 10 SBER bought at 115 on the first day, worth 161 each on the last (4 October).
+    const final = '100,460₽';
+    expect(screen.getByTestId('lesson-debrief-final-value')).toHaveTextContent(final);
+    fireEvent.press(screen.getByTestId('lesson-challenge'));
+    const code = 'Q1~2011-autumn~100460~1~0SBERb10';
+    expect(screen.getByTestId('challenge-code')).toHaveTextContent(code);
+    expect(screen.getByTestId('challenge-link')).toHaveTextContent(
+      `quenlow://challenge?code=${encodeURIComponent(code)}`,
+    );
+    fireEvent.press(screen.getByTestId('challenge-done'));
+    expect(screen.getByTestId('lesson-debrief')).toBeTruthy();
+    first.unmount();
+
+    // Another copy, its course empty, opened on the link.
+    mockPendingCode = code;
+    const { keyStore } = await renderCourse(undefined, { count: 20 });
+    expect(screen.getByTestId('challenge-verified')).toBeTruthy();
+    expect(screen.getByTestId('challenge-result')).toHaveTextContent(final);
+    // Above the roubles and the dollars kept (at 30 throughout), below the stock's rise to 161.
+    expect(screen.getByLabelText('2 of 3 stars')).toHaveTextContent('★★☆');
+    expect(await readSaved(keyStore)).toBeNull();
+    fireEvent.press(screen.getByTestId('challenge-beat'));
+    expect(screen.getByTestId('lesson-progress')).toHaveTextContent('Day 1 of 47');
+    expect(await readSaved(keyStore)).toMatchObject({
+      lessons: { '2011-autumn': { challenge: { value: 100460, stars: 2 } } },
+    });
+    fireEvent.press(screen.getByTestId('buy-button'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('play-button'));
+    act(() => jest.advanceTimersByTime(50 * 3000));
+    expect(screen.getByTestId('lesson-debrief-final-value')).toHaveTextContent('100,920₽');
+    expect(screen.getByTestId('lesson-debrief-friend')).toHaveTextContent(
+      `Your friend's result ★★☆${final}+0.5%`,
+    );
+  });
+
+  test.each([
+    ['a changed count', 'Q1~2011-autumn~100460~1~0SBERb11', /its trades do not give the result/],
+    ['a changed result', 'Q1~2011-autumn~100461~1~0SBERb10', /its trades do not give the result/],
+    ['a cut code', 'Q1~2011-autumn~100460~1~0SBE', /damaged or incomplete/],
+  ])('a link with %s is refused, and nothing is saved', async (_name, code, text) => {
+    mockPendingCode = code;
+    const { keyStore } = await renderCourse();
+    expect(screen.queryByTestId('challenge-verified')).toBeNull();
+    expect(screen.queryByTestId('challenge-beat')).toBeNull();
+    expect(screen.getByTestId('challenge-refused')).toHaveTextContent(text);
+    expect(await readSaved(keyStore)).toBeNull();
+    fireEvent.press(screen.getByTestId('lesson-back'));
+    expect(screen.getByTestId('course-list')).toBeTruthy();
   });
 });

@@ -6,22 +6,27 @@ import { roundHalfUp } from '../../core/numberFormat';
 import { Strings } from '../../core/strings';
 import { COLORS } from '../../core/theme';
 import { GAME, toGameState } from '../../game/gameSlice';
+import { challengeCode, challengeOf } from '../../game/lessons/challenge';
 import { lessonCurve } from '../../game/lessons/lessonCurve';
 import { lessonDebrief } from '../../game/lessons/lessonDebrief';
 import { lessonOver, newLessonGame } from '../../game/lessons/lessonGame';
 import { lessonSession } from '../../game/lessons/lessonSession';
-import { type Lesson, LESSONS } from '../../game/lessons/lessonTable';
+import { type Lesson, lessonById, LESSONS } from '../../game/lessons/lessonTable';
 import { StudyroomKeeper } from '../../game/lessons/studyroomKeeper';
 import {
   type StudyroomRecord,
+  withChallenge,
   withLessonEnd,
   withLessonGame,
 } from '../../game/lessons/studyroomRecord';
 import { sessionTag } from '../../game/session';
 import { clearTradesInFlight } from '../../game/tradesInFlight';
+import { challengeLinkFor, onChallengeLink, takeChallengeCode } from '../../platform/challengeLink';
 import { useServices } from '../../state/services';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { ViewportState } from '../../state/viewportSlice';
+import { ChallengeSendView } from './ChallengeSendView';
+import { ChallengeView } from './ChallengeView';
 import { CourseList } from './CourseList';
 import { lessonCard } from './courseTexts';
 import { LessonDebriefView } from './LessonDebriefView';
@@ -36,11 +41,15 @@ type Props = {
 };
 
 /** Where the player is in the course. */
-type Place = { at: 'list' } | { at: 'intro' | 'play' | 'debrief'; lesson: Lesson };
+type Place =
+  | { at: 'list' }
+  | { at: 'intro' | 'play' | 'debrief' | 'send'; lesson: Lesson }
+  | { at: 'challenge'; code: string };
 
 /**
  * The training-course tab: the books and the six lessons; a lesson's introduction, its play on
- * the Trading screen as a session of its own, and its debrief. The course is saved under its own
+ * the Trading screen as a session of its own, its debrief, the challenge it makes for a friend,
+ * and a friend's challenge opened from a link. The course is saved under its own
  * key; the game's record is never read or written here.
  */
 export function StudyroomScreen(props: Props) {
@@ -56,6 +65,16 @@ export function StudyroomScreen(props: Props) {
     Analytics.recordEvent('StudyroomScreen.show');
     keeper.load(setRecord);
   }, [keeper]);
+
+  // A friend's challenge the app was opened with, or that arrives while it runs.
+  useEffect(() => {
+    const open = () => {
+      const code = takeChallengeCode();
+      if (code !== null) setPlace({ at: 'challenge', code });
+    };
+    open();
+    return onChallengeLink(open);
+  }, []);
 
   const update = (change: (r: StudyroomRecord) => StudyroomRecord) =>
     setRecord(keeper.update(change));
@@ -124,6 +143,39 @@ export function StudyroomScreen(props: Props) {
           onEnd={() => finish(place.lesson)}
         />
       );
+    } else if (place.at === 'challenge') {
+      content = (
+        <View style={styles.fill}>
+          <LessonTopBar onBack={toList} />
+          <ChallengeView
+            code={place.code}
+            market={market}
+            onBeat={(challenge, debrief) => {
+              const lesson = lessonById(challenge.lesson) as Lesson;
+              update((r) =>
+                withChallenge(r, lesson.id, { value: debrief.final, stars: debrief.stars }),
+              );
+              play(lesson, true);
+            }}
+          />
+        </View>
+      );
+    } else if (place.at === 'send') {
+      const { lesson } = place;
+      const game = record.lessons[lesson.id]?.game ?? newLessonGame(lesson);
+      const debrief = lessonDebrief(lesson, market, game);
+      const code = challengeCode(challengeOf(lesson, debrief.final, game.journal ?? []));
+      content = (
+        <View style={styles.fill}>
+          <LessonTopBar onBack={toList} />
+          <ChallengeSendView
+            title={Strings.course.lessons[lesson.id].title}
+            link={challengeLinkFor(code)}
+            code={code}
+            onDone={() => setPlace({ at: 'debrief', lesson })}
+          />
+        </View>
+      );
     } else {
       const game = record.lessons[place.lesson.id]?.game ?? newLessonGame(place.lesson);
       content = (
@@ -134,6 +186,8 @@ export function StudyroomScreen(props: Props) {
             debrief={lessonDebrief(place.lesson, market, game)}
             curve={lessonCurve(place.lesson, market, game.journal ?? [])}
             trades={game.journal ?? []}
+            friend={record.lessons[place.lesson.id]?.challenge ?? null}
+            onChallenge={() => setPlace({ at: 'send', lesson: place.lesson })}
             onTryAgain={() => play(place.lesson, true)}
           />
         </View>
