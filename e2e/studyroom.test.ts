@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import type { JournalEntry } from '../app/game/gameRecord';
@@ -106,6 +108,17 @@ test('a lesson played to its debrief at top speed with a purchase and a sale, sc
   await expect(room.debrief.tradeMarks('buy')).toHaveCount(1);
   await expect(room.debrief.tradeMarks('sell')).toHaveCount(1);
   await expect(room.debrief.explained('stars')).toContainText('One star for each');
+
+  // Shared as a picture: without a share sheet for files the browser downloads the PNG.
+  const [download] = await Promise.all([page.waitForEvent('download'), room.debrief.share.click()]);
+  expect(download.suggestedFilename()).toBe('quenlow-lesson.png');
+  const file = testInfo.outputPath('shared-lesson.png');
+  await download.saveAs(file);
+  await testInfo.attach('shared-lesson', { path: file, contentType: 'image/png' });
+  const png = fs.readFileSync(file);
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1440, 880]);
+  await expect(room.debrief.share).toBeEnabled();
 
   // The best result is on the card; the game's saved record was never touched.
   await room.back.click();

@@ -59,6 +59,7 @@ export function studyroomScreen(page: Page) {
       starsImage: debrief.getByRole('img', { name: /stars|Звёзд/ }),
       tryAgain: debrief.getByTestId('lesson-try-again'),
       challenge: debrief.getByTestId('lesson-challenge'),
+      share: debrief.getByTestId('lesson-share'),
       /** A friend's result the lesson was played to beat, with its stars. */
       friend: debrief.getByTestId('lesson-debrief-friend'),
       /** The lesson's value day by day beside the benchmarks, named by its summary. */

@@ -29,6 +29,9 @@ type Props = {
   friend?: LessonBest | null;
   onTryAgain: () => void;
   onChallenge?: () => void;
+  /** Shares the debrief as a picture; disabled while a share is under way. */
+  onShare?: () => void;
+  sharing?: boolean;
 };
 
 const BENCHMARK_LABELS = {
@@ -83,7 +86,7 @@ const saleText = (sale: Sale) =>
  * lesson drawn day by day with its trades, and the period's market.
  */
 export function LessonDebriefView(props: Props) {
-  const { title, debrief, curve, trades, friend, onTryAgain, onChallenge } = props;
+  const { title, debrief, curve, trades, friend, onTryAgain, onChallenge, onShare } = props;
   const shade = useTextShade();
   const note = [styles.note, shade(COLORS.MUTED, FONT_SIZES.SMALL)];
   const stars = fillIn(Strings.course.stars, { stars: debrief.stars });
@@ -204,6 +207,16 @@ export function LessonDebriefView(props: Props) {
             text={Strings.course.challenge_friend}
             onPress={onChallenge}
             testID="lesson-challenge"
+          />
+        </View>
+      )}
+      {onShare && (
+        <View style={styles.secondRow}>
+          <ActionButton
+            text={Strings.share}
+            onPress={onShare}
+            disabled={props.sharing}
+            testID="lesson-share"
           />
         </View>
       )}

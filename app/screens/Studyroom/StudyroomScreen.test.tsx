@@ -31,6 +31,12 @@ jest.mock('../../platform/challengeLink', () => ({
   challengeLinkFor: (code: string) => `quenlow://challenge?code=${encodeURIComponent(code)}`,
 }));
 
+// The share sheet is the platform's: the screen hands it a picture and waits for the answer.
+const mockShare = jest.fn();
+jest.mock('../../platform/sharePicture', () => ({
+  usePictureShare: () => ({ share: mockShare, host: null }),
+}));
+
 const AUTUMN = LESSONS[0];
 // Weekdays from Monday 11 July 2011 to past the autumn lesson; prices 100, 101, …; a dollar at 30.
 const FROM = AUTUMN.first - 21 * DAY;
@@ -363,5 +369,39 @@ describe('StudyroomScreen', () => {
     expect(await readSaved(keyStore)).toBeNull();
     fireEvent.press(screen.getByTestId('lesson-back'));
     expect(screen.getByTestId('course-list')).toBeTruthy();
+  });
+
+  test('the debrief is shared as a picture with the lesson, its result and its stars', async () => {
+    let answer: (outcome: string) => void = () => {};
+    mockShare.mockReset().mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderCourse(undefined, { count: 10 });
+    fireEvent.press(screen.getByTestId('lesson-2011-autumn'));
+    fireEvent.press(screen.getByTestId('lesson-start'));
+    fireEvent.press(screen.getByTestId('buy-button'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('play-button'));
+    act(() => jest.advanceTimersByTime(50 * 3000));
+    fireEvent.press(screen.getByTestId('lesson-share'));
+    expect(mockShare).toHaveBeenCalledTimes(1);
+    const picture = mockShare.mock.calls[0][0];
+    expect(picture).toMatchObject({
+      title: 'Autumn 2011: a world-wide fall',
+      fileName: 'quenlow-lesson.png',
+    });
+    const texts = [...String(picture.svg).matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+    expect(texts.slice(0, 5)).toEqual([
+      'Autumn 2011: a world-wide fall',
+      'Total value',
+      '100,460₽',
+      '+0.5%',
+      '★★☆',
+    ]);
+    expect(texts[5]).toBe('01/08/11 – 04/10/11');
+    // A second press while the first share is open starts nothing.
+    expect(screen.getByTestId('lesson-share')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('lesson-share'));
+    expect(mockShare).toHaveBeenCalledTimes(1);
+    await act(async () => answer('shared'));
+    expect(screen.getByTestId('lesson-share')).toBeEnabled();
   });
 });

@@ -22,9 +22,11 @@ import {
 import { sessionTag } from '../../game/session';
 import { clearTradesInFlight } from '../../game/tradesInFlight';
 import { challengeLinkFor, onChallengeLink, takeChallengeCode } from '../../platform/challengeLink';
+import { usePictureShare } from '../../platform/sharePicture';
 import { useServices } from '../../state/services';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { ViewportState } from '../../state/viewportSlice';
+import { resultPicture } from '../TradeHistory/resultPicture';
 import { ChallengeSendView } from './ChallengeSendView';
 import { ChallengeView } from './ChallengeView';
 import { CourseList } from './CourseList';
@@ -39,6 +41,9 @@ type Props = {
   /** The Trading screen bound to the session of the provider above it: where a lesson is played. */
   Trading: ComponentType;
 };
+
+/** The name of a lesson's shared picture. */
+const SHARED_FILE_NAME = 'quenlow-lesson.png';
 
 /** Where the player is in the course. */
 type Place =
@@ -60,6 +65,8 @@ export function StudyroomScreen(props: Props) {
   const [record, setRecord] = useState<StudyroomRecord | null>(null);
   const [place, setPlace] = useState<Place>({ at: 'list' });
   const booksWidth = roundHalfUp(0.3 * props.viewport.width);
+  const pictureShare = usePictureShare();
+  const [sharing, setSharing] = useState(false);
 
   useEffect(() => {
     Analytics.recordEvent('StudyroomScreen.show');
@@ -177,18 +184,36 @@ export function StudyroomScreen(props: Props) {
         </View>
       );
     } else {
-      const game = record.lessons[place.lesson.id]?.game ?? newLessonGame(place.lesson);
+      const { lesson } = place;
+      const game = record.lessons[lesson.id]?.game ?? newLessonGame(lesson);
+      const debrief = lessonDebrief(lesson, market, game);
+      const curve = lessonCurve(lesson, market, game.journal ?? []);
+      const title = Strings.course.lessons[lesson.id].title;
+      const onShare = () => {
+        if (sharing) return;
+        // Drawn only now, from what the debrief shows.
+        const picture = resultPicture(curve, { total: debrief.final }, false, Strings, {
+          title,
+          stars: debrief.stars,
+        });
+        setSharing(true);
+        void pictureShare
+          .share({ ...picture, title, fileName: SHARED_FILE_NAME })
+          .then(() => setSharing(false));
+      };
       content = (
         <View style={styles.fill}>
           <LessonTopBar onBack={toList} />
           <LessonDebriefView
-            title={Strings.course.lessons[place.lesson.id].title}
-            debrief={lessonDebrief(place.lesson, market, game)}
-            curve={lessonCurve(place.lesson, market, game.journal ?? [])}
+            title={title}
+            debrief={debrief}
+            curve={curve}
             trades={game.journal ?? []}
-            friend={record.lessons[place.lesson.id]?.challenge ?? null}
-            onChallenge={() => setPlace({ at: 'send', lesson: place.lesson })}
-            onTryAgain={() => play(place.lesson, true)}
+            friend={record.lessons[lesson.id]?.challenge ?? null}
+            onChallenge={() => setPlace({ at: 'send', lesson })}
+            onShare={onShare}
+            sharing={sharing}
+            onTryAgain={() => play(lesson, true)}
           />
         </View>
       );
@@ -199,6 +224,7 @@ export function StudyroomScreen(props: Props) {
     <View style={styles.screen} testID="studyroom-screen">
       <StatusBar barStyle="dark-content" animated />
       {content}
+      {pictureShare.host}
     </View>
   );
 }

@@ -44,6 +44,32 @@ describe('the picture of a result', () => {
   test.each([
     ['English', STRINGS_EN],
     ['Russian', STRINGS_RU],
+  ])(
+    "in %s, a lesson's picture is titled with the lesson, its stars beside the total",
+    (_l, strings) => {
+      const lessons = Object.values(strings.course.lessons).map((l) => l.title);
+      for (const title of lessons) {
+        const { svg } = resultPicture(POINTS, SCORE, false, strings, { title, stars: 2 });
+        const shown = texts(svg);
+        expect(shown.slice(0, 5)).toEqual([
+          title,
+          strings.total_value,
+          '112,346₽',
+          '+12.3%',
+          '★★☆',
+        ]);
+        // The title, at 0.6 em a letter, ends clear of the dates on the right.
+        const dates = [...svg.matchAll(/<text x="([\d.]+)"[^>]*text-anchor="end">([^<]*)</g)][0];
+        expect(32 + 0.6 * 22 * title.length).toBeLessThan(
+          Number(dates[1]) - 0.6 * 16 * dates[2].length,
+        );
+      }
+    },
+  );
+
+  test.each([
+    ['English', STRINGS_EN],
+    ['Russian', STRINGS_RU],
   ])('in %s, no legend text runs into the next swatch or off the picture', (_lang, strings) => {
     const { svg } = resultPicture(POINTS, SCORE, false, strings);
     const legend = svg.slice(svg.indexOf('<rect x='));

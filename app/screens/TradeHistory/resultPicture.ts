@@ -64,16 +64,21 @@ function polyline(values: number[], low: number, high: number): string {
     .join(' ');
 }
 
+/** A lesson's result shared from its debrief: titled with the lesson, its stars beside the total. */
+export type LessonHeading = { title: string; stars: number };
+
 /**
  * The result to share: the score's total and its change, marked when time was rewound, the
- * game's dates, and the value curve beside its three benchmarks with their legend. Built only
- * when the player asks for it, from the points the screen already has.
+ * game's dates, and the value curve beside its three benchmarks with their legend; a lesson's
+ * with its name and stars. Built only when the player asks for it, from the points the screen
+ * already has.
  */
 export function resultPicture(
   points: readonly CurvePoint[],
-  score: Score,
+  score: Pick<Score, 'total'>,
   timeTravel: boolean,
   strings: StringTable,
+  lesson?: LessonHeading,
 ): ResultPicture {
   const shown = sampleCurve(points);
   const series = LINES.map(({ key }) => shown.map((p) => p[key]));
@@ -83,11 +88,15 @@ export function resultPicture(
   const change = changePercent(score.total);
   const parts: string[] = [
     `<rect width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" fill="${COLORS.WHITE}"/>`,
-    text(PAD, 48, 22, COLORS.TEXT, strings.share_title, ' font-weight="600"'),
+    text(PAD, 48, 22, COLORS.TEXT, lesson?.title ?? strings.share_title, ' font-weight="600"'),
     text(PAD, 84, 16, COLORS.MUTED, strings.total_value),
     text(PAD, 124, 34, COLORS.TEXT, roubles(score.total), ' font-weight="700"'),
     text(PAD + 250, 124, 20, changeColor(change), percentText(score.total), ' font-weight="600"'),
   ];
+  if (lesson) {
+    const stars = '★'.repeat(lesson.stars) + '☆'.repeat(3 - lesson.stars);
+    parts.push(text(PAD + 350, 124, 30, COLORS.TEXT, stars));
+  }
   if (timeTravel) {
     parts.push(
       text(PAD + 350, 124, 16, COLORS.MUTED, strings.with_time_travel, ' font-style="italic"'),
