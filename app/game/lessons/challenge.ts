@@ -3,8 +3,16 @@ import { closeOnSale } from '../../market/closeCursor';
 import { lastPointPassed, notYetOnSale } from '../../market/series';
 import { CATALOGUE_SYMBOLS } from '../../market/symbols';
 import type { MarketData } from '../../market/types';
-import { type Holding, type JournalEntry, NEW_GAME_BALANCE } from '../gameRecord';
-import { affordableShares, holdingOf, saleOf, sharesHeld } from '../holdings';
+import { type JournalEntry, newGameRecord } from '../gameRecord';
+import {
+  affordableShares,
+  holdingOf,
+  purchaseOf,
+  saleOf,
+  sharesHeld,
+  soldFrom,
+  type Traded,
+} from '../holdings';
 import { type LessonDebrief, lessonDebrief, type LessonPlay } from './lessonDebrief';
 import { lessonInHistory } from './lessonPeriod';
 import { type Lesson, lessonById, type LessonId } from './lessonTable';
@@ -103,8 +111,8 @@ export function replayTrades(
   data: MarketData,
   trades: readonly ChallengeTrade[],
 ): LessonPlay | null {
-  let balance = NEW_GAME_BALANCE;
-  let items: Holding[] = [];
+  const fresh = newGameRecord();
+  let traded: Traded = { portfolio: fresh.portfolio, finance: fresh.finance };
   const journal: JournalEntry[] = [];
   for (const trade of trades) {
     const time = lesson.first + trade.day * DAY;
@@ -113,29 +121,24 @@ export function replayTrades(
     const price = closeOnSale(series, time);
     if (price === undefined || !(price > 0)) return null;
     const { key, count } = trade;
+    const { portfolio, finance } = traded;
     if (trade.side === 'buy') {
-      if (lastPointPassed(series, time) !== null || count > affordableShares(balance, price))
+      if (
+        lastPointPassed(series, time) !== null ||
+        count > affordableShares(finance.balance, price)
+      )
         return null;
-      const held = holdingOf(items, key);
-      const batch = { price, shares_count: count, purchase_date: time };
-      items = [
-        ...items.filter((item) => item.key !== key),
-        { key, batches: [...(held?.batches ?? []), batch] },
-      ];
-      balance -= price * count;
+      traded = purchaseOf(portfolio, finance, key, price, count, time);
       journal.push({ kind: 'buy', key, shares: count, price, time });
     } else {
-      const holding = holdingOf(items, key);
+      const holding = holdingOf(portfolio.items, key);
       if (!holding || count > sharesHeld(holding)) return null;
-      const { proceeds, result, left } = saleOf(holding, price, count);
-      items = left
-        ? items.map((item) => (item === holding ? left : item))
-        : items.filter((item) => item !== holding);
-      balance += proceeds;
-      journal.push({ kind: 'sell', key, shares: count, price, time, result });
+      const sale = saleOf(holding, price, count);
+      traded = soldFrom(portfolio, finance, holding, sale);
+      journal.push({ kind: 'sell', key, shares: count, price, time, result: sale.result });
     }
   }
-  return { finance: { balance }, portfolio: { items }, journal };
+  return { ...traded, journal };
 }
 
 /** What this device makes of a challenge: its debrief when the replay gives the result claimed. */
