@@ -494,6 +494,7 @@ test('in the Studyroom the focus lands on each view’s heading, and the debrief
   expect(await headingOutline(page)).toEqual([
     '1 Training course',
     '2 Lesson over',
+    '2 Your lesson day by day',
     '2 What the market did',
   ]);
   const stars = room.debrief.starsImage;
