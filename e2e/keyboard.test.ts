@@ -36,14 +36,16 @@ test('a keyboard player trades on Trading and never reaches another tab from Set
   await page.clock.install();
   await startNewGame(page);
 
-  // Through the Trading screen: the chart's ranges, the playback bar (the invisible slower button
-  // is skipped), then the symbols and Buy.
+  // Through the Trading screen: the chart's ranges and its line / candles switch, the playback bar
+  // (the invisible slower button is skipped), then the symbols and Buy.
   const route = await tabTo(page, 'play-button');
   expect(route.map((f) => f.id)).toEqual([
     'chart-range-week',
     'chart-range-quarter',
     'chart-range-year',
     'chart-range-all',
+    'chart-type-line',
+    'chart-type-candles',
     'date-button',
     'play-button',
   ]);

@@ -9,6 +9,7 @@ import { setLinePoints, type ShapeHandle } from '../platform/drawnShape';
 import { frameClock } from '../platform/frameClock';
 import { useReduceMotion } from '../widgets/useSystemLook';
 import { useTextShade } from '../widgets/useTextShade';
+import { Candles } from './Candles';
 import {
   chartScale,
   labelledIndices,
@@ -18,6 +19,7 @@ import {
   runsOf,
   Y_LABEL_WIDTH,
 } from './chartGeometry';
+import type { ChartPoint } from './chartPoint';
 import { LineMotion, type Lines } from './lineMotion';
 import { type OrderLevel, OrderLines } from './OrderLines';
 import { TradeMarks } from './TradeMarks';
@@ -45,6 +47,8 @@ type Props = {
   topInset?: number;
   /** Open orders, each drawn as a dashed line at its price. */
   orderLevels?: readonly OrderLevel[];
+  /** Candles drawn over the categories, one per label, their highs and lows in the grid's range. */
+  candles?: readonly ChartPoint[];
   testID?: string;
 };
 
@@ -72,7 +76,7 @@ const CLOCK = {
  * less motion); the moving lines are drawn without re-rendering the chart.
  */
 export function LineChart(props: Props) {
-  const { lines, labels, width, height, marks, topInset = 0, orderLevels, testID } = props;
+  const { lines, labels, width, height, marks, topInset = 0, orderLevels, candles, testID } = props;
   const { start, end } = props.window ?? { start: 0, end: labels.length };
   const animate = !useReduceMotion();
   const shade = useTextShade();
@@ -82,18 +86,15 @@ export function LineChart(props: Props) {
     () => lines.map((line) => line.values.slice(start, end)),
     [lines, start, end],
   );
-  // The grid takes in the open orders' prices, so that each order's line is on the chart.
-  const scale = useMemo(
-    () =>
-      chartScale(
-        orderLevels && orderLevels.length > 0
-          ? [...shown.flat(), ...orderLevels.map((level) => level.price)]
-          : shown.flat(),
-        height,
-        topInset,
-      ),
-    [shown, orderLevels, height, topInset],
-  );
+  const shownCandles = useMemo(() => candles?.slice(start, end), [candles, start, end]);
+  // The grid takes in the candles' highs and lows and the open orders' prices, so that each
+  // candle and each order's line is on the chart.
+  const scale = useMemo(() => {
+    const values = shown.flat();
+    for (const candle of shownCandles ?? []) values.push(candle.high, candle.low);
+    for (const level of orderLevels ?? []) values.push(level.price);
+    return chartScale(values, height, topInset);
+  }, [shown, shownCandles, orderLevels, height, topInset]);
   const target: Lines = useMemo(
     () => shown.map((values) => linePoints(values, width, scale)),
     [shown, width, scale],
@@ -192,6 +193,9 @@ export function LineChart(props: Props) {
                 fill="none"
               />
             )),
+          )}
+          {shownCandles && (
+            <Candles candles={shownCandles} width={width} scale={scale} animate={animate} />
           )}
         </Svg>
       )}

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { COLORS } from '../core/theme';
+import type { ChartType } from '../market/types';
 import type { ChartPoint } from './chartPoint';
 import { LineChart } from './LineChart';
 import type { OrderLevel } from './OrderLines';
@@ -18,13 +19,16 @@ type Props = {
   topInset?: number;
   /** The symbol's open orders, drawn at their prices. */
   orderLevels?: readonly OrderLevel[];
+  /** The line through the closes, or a candle per point. */
+  chartType?: ChartType;
 };
 
 function PriceChartView(props: Props) {
-  const { points, width, height, marks, topInset, orderLevels } = props;
+  const { points, width, height, marks, topInset, orderLevels, chartType = 'line' } = props;
   const lines = useMemo(
-    () => [{ values: points.map((p) => p.close), color: COLORS.GAIN }],
-    [points],
+    () =>
+      chartType === 'line' ? [{ values: points.map((p) => p.close), color: COLORS.GAIN }] : [],
+    [points, chartType],
   );
   const labels = useMemo(() => points.map((p) => p.x), [points]);
   return (
@@ -36,10 +40,11 @@ function PriceChartView(props: Props) {
       marks={marks}
       topInset={topInset}
       orderLevels={orderLevels}
+      candles={chartType === 'candles' ? points : undefined}
       testID="price-chart"
     />
   );
 }
 
-/** The price line, at the close of each point, of the selected symbol, with the days the player traded it marked. */
+/** The price line at the close of each point, or its candles, of the selected symbol, with the days the player traded it marked. */
 export const PriceChart = memo(PriceChartView);

@@ -1,6 +1,7 @@
 import { getDecimalPlaces } from '../core/numberFormat';
 import { fillIn, type Lang, type StringTable } from '../core/strings';
 import { formatLongDay } from '../platform/dates';
+import type { ChartPoint } from './chartPoint';
 
 const MAX_DECIMALS = 4;
 
@@ -14,7 +15,8 @@ function signed(text: string, value: number): string {
 
 /**
  * What a screen reader says for the chart: the symbol, the window's first and last day with their
- * closes, and the change between them in roubles and per cent.
+ * closes, and the change between them in roubles and per cent; with candles, also the last
+ * candle's four prices.
  */
 export function chartSummary(
   symbol: string,
@@ -22,6 +24,7 @@ export function chartSummary(
   closes: number[],
   strings: StringTable,
   lang: Lang,
+  lastCandle?: ChartPoint,
 ): string {
   const n = Math.min(times.length, closes.length);
   if (n === 0) return fillIn(strings.a11y.chart_empty, { symbol });
@@ -33,7 +36,7 @@ export function chartSummary(
     MAX_DECIMALS,
   );
   const percent = first !== 0 ? ` (${signed(((change / first) * 100).toFixed(1), change)}%)` : '';
-  return fillIn(strings.a11y.chart, {
+  const summary = fillIn(strings.a11y.chart, {
     symbol,
     first_day: formatLongDay(times[0], lang),
     last_day: formatLongDay(times[n - 1], lang),
@@ -41,4 +44,13 @@ export function chartSummary(
     last_close: price(last),
     change: `${signed(change.toFixed(decimals), change)} ₽${percent}`,
   });
+  if (!lastCandle) return summary;
+  const candle = fillIn(strings.a11y.chart_candle, {
+    day: formatLongDay(times[n - 1], lang),
+    open: price(lastCandle.open),
+    high: price(lastCandle.high),
+    low: price(lastCandle.low),
+    close: price(lastCandle.close),
+  });
+  return `${summary}; ${candle}`;
 }

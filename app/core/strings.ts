@@ -105,6 +105,11 @@ const en = {
     year: '1 year',
     all: 'All',
   },
+  chart_types: {
+    label: 'Chart type',
+    line: 'Line',
+    candles: 'Candles',
+  },
   statistics: {
     title: 'Your game in figures',
     trades: 'Trades made',
@@ -221,6 +226,7 @@ const en = {
     chart:
       '<<symbol>> chart, <<first_day>> to <<last_day>>: close <<first_close>> to <<last_close>>, change <<change>>',
     chart_empty: '<<symbol>> chart, no prices',
+    chart_candle: 'last candle <<day>>: open <<open>>, high <<high>>, low <<low>>, close <<close>>',
     dialog_result: 'Sale result',
     picker: 'Choose',
     introduction: 'Introduction',
@@ -337,6 +343,11 @@ const ru: StringTable = {
     year: '1 год',
     all: 'Всё',
   },
+  chart_types: {
+    label: 'Вид графика',
+    line: 'Линия',
+    candles: 'Свечи',
+  },
   statistics: {
     title: 'Ваша игра в цифрах',
     trades: 'Сделок совершено',
@@ -452,6 +463,8 @@ const ru: StringTable = {
     chart:
       'График <<symbol>>, с <<first_day>> по <<last_day>>: цена закрытия с <<first_close>> до <<last_close>>, изменение <<change>>',
     chart_empty: 'График <<symbol>>, цен нет',
+    chart_candle:
+      'последняя свеча <<day>>: открытие <<open>>, максимум <<high>>, минимум <<low>>, закрытие <<close>>',
     dialog_result: 'Итог продажи',
     picker: 'Выбор',
     introduction: 'Знакомство',

@@ -20,6 +20,7 @@ import {
   variant,
 } from 'valibot';
 
+import { CHART_TYPES } from '../market/types';
 import type { Level } from './levels';
 
 /** 29 June 2011, 00:00 UTC: the day of the lottery win. */
@@ -133,6 +134,8 @@ export const GameRecordSchema = looseObject({
   rewound_at: fallback(optional(array(finiteNumber)), undefined),
   /** The open orders, in the order they were placed; absent until the first is placed. */
   orders: fallback(optional(OrdersSchema), undefined),
+  /** How the player chose to see the price chart; absent (the line) until they first choose. */
+  chart_type: fallback(optional(picklist(CHART_TYPES)), undefined),
 });
 
 export type SortField = (typeof SORT_FIELDS)[number];

@@ -1,5 +1,7 @@
 import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
+import { setChartType } from '../market/historyDataSlice';
+import type { ChartType } from '../market/types';
 import type { AppThunk } from '../state/store';
 import {
   type Finance,
@@ -37,7 +39,7 @@ export const GAME = createConstants('GAME', [
 /** The running game: the saved record without its two flags, with `level` computed from `now`. */
 export type GameState = Omit<
   GameRecord,
-  'version' | 'introduction_shown' | 'play_shown' | 'journal'
+  'version' | 'introduction_shown' | 'play_shown' | 'journal' | 'chart_type'
 > & {
   /** The trade history, oldest first; empty before the first trade. */
   journal: JournalEntry[];
@@ -197,6 +199,14 @@ export const markIntroductionShown =
   (_dispatch, _getState, { keyStore }) =>
     keyStore.game.put({ introduction_shown: true });
 
+/** Draws the price chart as `chartType` in every session, and saves the choice with the game. */
+export const chooseChartType =
+  (chartType: ChartType): AppThunk =>
+  (dispatch, _getState, { keyStore }) => {
+    dispatch(setChartType(chartType));
+    keyStore.game.put({ chart_type: chartType });
+  };
+
 /** The same field reverses the direction; a new field starts descending, names ascending. */
 export function nextSort(current: Sort, field: SortField): Sort {
   if (field === current.field) {
@@ -228,7 +238,13 @@ export function toGameState(
   record: GameWithJournal,
   journal: JournalEntry[] = record.journal ?? [],
 ): GameState {
-  const { introduction_shown: _shown, play_shown: _played, ...game } = record;
+  // The chart's type is the history slice's, shown in every session.
+  const {
+    introduction_shown: _shown,
+    play_shown: _played,
+    chart_type: _chartType,
+    ...game
+  } = record;
   // Always set, so that the new game after a reset replaces the old history in the store.
   return { ...game, level: findLevelForTimestamp(record.now), journal };
 }

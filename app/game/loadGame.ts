@@ -1,3 +1,5 @@
+import { setChartType } from '../market/historyDataSlice';
+import type { ChartType } from '../market/types';
 import type {
   DamagedChunk,
   KeyStoreApi,
@@ -27,7 +29,7 @@ export const READ_ATTEMPTS = 4;
 export const READ_RETRY_MS = 250;
 
 /** The game a start plays and what it names. */
-type Start = { state: GameState; route: FirstRoute; notice?: LoadNotice };
+type Start = { state: GameState; route: FirstRoute; notice?: LoadNotice; chartType?: ChartType };
 
 /** What the `game` key holds, as far as it could be read. */
 type Saved =
@@ -109,6 +111,7 @@ async function startOf({ game: gameKey, unreadableGame }: KeyStoreApi): Promise<
     state: toGameState(record, journal),
     route: record.introduction_shown ? 'Tabs' : 'Introduction',
     notice,
+    chartType: record.chart_type,
   });
 
   const damaged = saved.logFailure?.error === 'damaged' ? saved.logFailure.chunks : undefined;
@@ -144,7 +147,9 @@ export const loadGame =
     // no trade of the game it replaces is still on its way (a lesson's trades go on).
     dispatch(clearTradesInFlight(GAME_SESSION));
     keyStore.game.attach();
-    void startOf(keyStore).then(({ state, route, notice }) => {
+    void startOf(keyStore).then(({ state, route, notice, chartType }) => {
+      // A game saved before the player first chose a chart type plays with the line.
+      dispatch(setChartType(chartType ?? 'line'));
       dispatch({ type: GAME.LOAD, payload: state });
       if (notice) onRoute(route, notice);
       else onRoute(route);

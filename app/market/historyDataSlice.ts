@@ -2,7 +2,7 @@ import { type ActionRecord, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
 import type { AppThunk } from '../state/store';
 import type { MarketSnapshot } from './marketSnapshot';
-import type { Resolution } from './types';
+import type { ChartType, Resolution } from './types';
 
 export const HISTORY_DATA = createConstants('HISTORY_DATA', [
   'SET',
@@ -11,8 +11,7 @@ export const HISTORY_DATA = createConstants('HISTORY_DATA', [
   'SET_CHART_TYPE',
 ] as const);
 
-/** How the price chart draws its points. */
-export type ChartType = 'line';
+export type { ChartType };
 
 export type HistoryDataState = {
   available: {
@@ -65,3 +64,9 @@ export const setSelectedSymbol =
   (symbol: string): AppThunk =>
   (dispatch) =>
     dispatch({ type: HISTORY_DATA.SET_SELECTED_SYMBOL, payload: symbol });
+
+/** Draws the price chart as `chartType`; the game saves the choice (`chooseChartType`). */
+export const setChartType =
+  (chartType: ChartType): AppThunk =>
+  (dispatch) =>
+    dispatch({ type: HISTORY_DATA.SET_CHART_TYPE, payload: chartType });

@@ -9,6 +9,12 @@ export type QuoteSeries = {
 
 export type Resolution = 'D' | 'W' | 'M';
 
+/** How the price chart draws its points: a line through the closes, or candles. */
+export type ChartType = 'line' | 'candles';
+
+/** The types in the order the chart's switch offers them; the first is a new game's. */
+export const CHART_TYPES: readonly ChartType[] = ['line', 'candles'];
+
 export const RESOLUTIONS: { D: 'D'; W: 'W'; M: 'M' } = { D: 'D', W: 'W', M: 'M' };
 
 export type SymbolType = 'stock' | 'currency';

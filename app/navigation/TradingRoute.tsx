@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
-import { jumpTo, loadedGame, setNow } from '../game/gameSlice';
+import { chooseChartType, jumpTo, loadedGame, setNow } from '../game/gameSlice';
 import { requestBuy, requestSell } from '../game/trading';
 import { setSelectedSymbol } from '../market/historyDataSlice';
+import type { ChartType } from '../market/types';
 import { TradingScreen, type TradingScreenActions } from '../screens/Trading/TradingScreen';
 import { useServices } from '../state/services';
 import { sessionSelectors, useSession } from '../state/sessionContext';
@@ -35,7 +36,10 @@ export function TradingRoute() {
     [dispatch, session],
   );
   const historyDataActions = useMemo(
-    () => ({ setSelectedSymbol: (symbol: string) => dispatch(setSelectedSymbol(symbol)) }),
+    () => ({
+      setSelectedSymbol: (symbol: string) => dispatch(setSelectedSymbol(symbol)),
+      chooseChartType: (chartType: ChartType) => dispatch(chooseChartType(chartType)),
+    }),
     [dispatch],
   );
 

@@ -3,10 +3,11 @@ import { createRef, type Ref, useImperativeHandle, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Polyline } from 'react-native-svg';
 
+import type { ChartPoint } from '../chart/chartPoint';
 import { LineChart } from '../chart/LineChart';
 import { Analytics } from '../core/analytics';
 import type { JournalEntry } from '../game/gameRecord';
-import type { MarketData, QuoteSeries } from '../market/types';
+import type { ChartType, MarketData, QuoteSeries } from '../market/types';
 import { DAY, marketData, weekdaySeries } from '../test/marketFixture';
 import { ChartPlayer, chartTopTaken } from './ChartPlayer';
 import { ChartRangeControl } from './ChartRangeControl';
@@ -651,5 +652,73 @@ describe('chart ranges', () => {
     expect(summary()).toBe(
       'AAA chart, 1 July 2011 to 17 August 2012: close 104 ₽ to 399 ₽, change +295 ₽ (+283.7%)',
     );
+  });
+});
+
+describe('candles', () => {
+  // Weekdays from a Monday; at position k the open is 100 + k, the high 3 above it, the low 2
+  // below it and the close 1 above it.
+  const DAYS = weekdaySeries(400);
+  const OHLC: QuoteSeries = {
+    ...DAYS,
+    o: DAYS.o.map((_, k) => 100 + k),
+    h: DAYS.o.map((_, k) => 103 + k),
+    l: DAYS.o.map((_, k) => 98 + k),
+    c: DAYS.o.map((_, k) => 101 + k),
+  };
+
+  /** The player as the Trading screen binds it, holding the type chosen. */
+  function TypedPlayer(props: { onChoice: (type: ChartType) => void }) {
+    const [chartType, setChartType] = useState<ChartType>('line');
+    return (
+      <ChartPlayer
+        now={OHLC.t[300]}
+        data={marketData({ AAA: OHLC })}
+        symbol="AAA"
+        resolution="D"
+        gameActions={{ setNow: jest.fn(), jumpTo: jest.fn() }}
+        windowWidth={375}
+        windowHeight={800}
+        timerSlot={new PlaybackTimerSlot()}
+        chartType={chartType}
+        onChartTypeChange={(type) => {
+          props.onChoice(type);
+          setChartType(type);
+        }}
+      />
+    );
+  }
+  const summary = () => screen.getByTestId('price-chart-image').props['aria-label'] as string;
+  const candles = () =>
+    screen.UNSAFE_queryAllByType(LineChart)[0]?.props.candles as ChartPoint[] | undefined;
+
+  test('the switch draws candles of the periods of each range, the summary naming the last one', () => {
+    const choices: ChartType[] = [];
+    render(<TypedPlayer onChoice={(type) => choices.push(type)} />);
+    expect(candles()).toBeUndefined();
+    press('chart-type-candles');
+    expect(choices).toEqual(['candles']);
+    expect(Analytics.recorded()).toEqual(['TradingScreen.chartType.candles']);
+    // Seven days: the window's seven days as they were, the newest the day before game time.
+    expect(candles()?.map((c) => c.open)).toEqual(range(393, 399));
+    expect(summary()).toMatch(/last candle .*: open 399 ₽, high 402 ₽, low 397 ₽, close 400 ₽$/);
+    // A year: a candle a week, the last of the week of Monday 295 to Friday 299.
+    press('chart-range-year');
+    expect(candles()?.at(-1)).toEqual({
+      x: expect.any(String),
+      open: 395,
+      high: 402,
+      low: 393,
+      close: 400,
+    });
+    expect(summary()).toMatch(/open 395 ₽, high 402 ₽, low 393 ₽, close 400 ₽$/);
+    press('chart-type-line');
+    expect(candles()).toBeUndefined();
+    expect(summary()).not.toMatch(/candle/);
+  });
+
+  test('without a handler for the choice no switch is offered', () => {
+    setup({ AAA: OHLC }, OHLC.t[300]);
+    expect(screen.queryByTestId('chart-type-control')).toBeNull();
   });
 });

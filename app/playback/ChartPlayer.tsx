@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { candlesOver } from '../chart/candles';
 import { Y_LABEL_WIDTH } from '../chart/chartGeometry';
 import { chartPointOf } from '../chart/chartPoint';
 import { chartSummary } from '../chart/chartSummary';
@@ -11,9 +12,22 @@ import { LANG, Strings } from '../core/strings';
 import { SPACING } from '../core/theme';
 import type { JournalEntry, Order } from '../game/gameRecord';
 import { seriesOf } from '../market/series';
-import { emptySeries, type MarketData, type QuoteSeries, type Resolution } from '../market/types';
+import {
+  type ChartType,
+  emptySeries,
+  type MarketData,
+  type QuoteSeries,
+  type Resolution,
+} from '../market/types';
 import { ChartRangeControl, RANGE_CONTROL_HEIGHT } from './ChartRangeControl';
-import { type ChartRange, marksOverPeriods, rangeLabel, rangePositions } from './chartRanges';
+import {
+  candlePositions,
+  type ChartRange,
+  marksOverPeriods,
+  rangeLabel,
+  rangePositions,
+} from './chartRanges';
+import { ChartTypeControl } from './ChartTypeControl';
 import { PlaybackControls } from './PlaybackControls';
 import type { PlaybackTimerSlot } from './playbackTimer';
 import { positionOf } from './playbackWindow';
@@ -41,6 +55,10 @@ type Props = {
   journal?: JournalEntry[];
   /** The open orders; those of the symbol shown are drawn at their prices. */
   orders?: readonly Order[];
+  /** The line through the closes, or candles; the line when absent. */
+  chartType?: ChartType;
+  /** The player chose a chart type; no switch is offered without it. */
+  onChartTypeChange?: (chartType: ChartType) => void;
 };
 
 const NOTHING = () => {};
@@ -75,6 +93,8 @@ export function ChartPlayer(props: Props) {
     windowHeight,
     timerSlot,
     journal,
+    chartType = 'line',
+    onChartTypeChange,
   } = props;
   const series = seriesOf(data, symbol, resolution);
   const playback = usePlayback({ series, symbol, now, isStop, onStop, gameActions, timerSlot });
@@ -111,13 +131,22 @@ export function ChartPlayer(props: Props) {
   const newest = times.length > 0 ? times[times.length - 1] : null;
   const long = useMemo(() => {
     if (range === 'week' || !series || newest === null) return null;
-    const picked = rangePositions(series, positionOf(series, newest), range);
+    const end = positionOf(series, newest);
+    // Candles stand for whole days, weeks or months; the line's points are days it picks.
+    const picked =
+      chartType === 'candles'
+        ? candlePositions(series, end, range)
+        : rangePositions(series, end, range);
+    const label = (time: number) => rangeLabel(time, range);
     return {
-      points: picked.positions.map((i) => chartPointOf(series, i, rangeLabel(series.t[i], range))),
+      points:
+        chartType === 'candles'
+          ? candlesOver(series, picked.first, picked.positions, label)
+          : picked.positions.map((i) => chartPointOf(series, i, label(series.t[i]))),
       times: picked.positions.map((i) => series.t[i]),
       marks: marksOverPeriods(series, picked, days, now),
     };
-  }, [range, series, newest, days, now]);
+  }, [range, series, newest, days, now, chartType]);
   const shown = long ?? { points, times, marks };
   const { orders } = props;
   const orderLevels = useMemo(
@@ -133,9 +162,22 @@ export function ChartPlayer(props: Props) {
     setRange(next);
   };
 
+  const onTypeChange = (next: ChartType) => {
+    Analytics.recordEvent(`TradingScreen.chartType.${next}`);
+    onChartTypeChange?.(next);
+  };
+
   const rangeControl = (
-    <ChartRangeControl range={range} onChange={onRangeChange} overChart={topTaken > 0} />
+    // The range control keeps its own gap under the chart; the switch lines up with its bottom.
+    <View style={styles.controls} pointerEvents="box-none">
+      <ChartRangeControl range={range} onChange={onRangeChange} overChart={topTaken > 0} />
+      {onChartTypeChange && <ChartTypeControl chartType={chartType} onChange={onTypeChange} />}
+    </View>
   );
+  const lastCandle =
+    chartType === 'candles' && shown.points.length > 0
+      ? shown.points[shown.points.length - 1]
+      : undefined;
   return (
     <View style={styles.box}>
       <View>
@@ -149,6 +191,7 @@ export function ChartPlayer(props: Props) {
             shown.points.map((p) => p.close),
             Strings,
             LANG,
+            lastCandle,
           )}
           testID="price-chart-image"
         >
@@ -160,12 +203,16 @@ export function ChartPlayer(props: Props) {
               marks={shown.marks}
               topInset={topTaken}
               orderLevels={orderLevels}
+              chartType={chartType}
             />
           </View>
         </View>
         {topTaken > 0 && (
           // Over the plot's top, right of the price labels, in the room the plot leaves free.
-          <View style={styles.overChart} pointerEvents="box-none">
+          <View
+            style={[styles.overChart, onChartTypeChange && styles.overWholeChart]}
+            pointerEvents="box-none"
+          >
             {rangeControl}
           </View>
         )}
@@ -189,4 +236,13 @@ export function ChartPlayer(props: Props) {
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
   overChart: { position: 'absolute', top: OVER_CHART_GAP, left: Y_LABEL_WIDTH, right: 0 },
+  // With the type switch beside it the row needs the chart's whole width on a 320-wide phone; the
+  // price labels start under it.
+  overWholeChart: { left: 0 },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    gap: SPACING.S,
+  },
 });

@@ -119,3 +119,35 @@ export function rangeLabel(time: number, range: Exclude<ChartRange, 'week'>): st
     ? `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}`
     : `${two(date.getUTCMonth() + 1)}/${two(date.getUTCFullYear() % 100)}`;
 }
+
+/** How long a candle of each range lasts: a day up to three months, a week over a year, a month on All. */
+const CANDLE_PERIOD: Record<Exclude<ChartRange, 'week'>, ((t: number) => number) | null> = {
+  quarter: null,
+  year: weekKey,
+  all: monthKey,
+};
+
+/**
+ * The candles a longer range draws, as the last position of each period among the range's days,
+ * the newest ending on `end` (game time's position), so the newest candle holds the days of its
+ * period up to game time only.
+ */
+export function candlePositions(
+  series: QuoteSeries,
+  end: number,
+  range: Exclude<ChartRange, 'week'>,
+): RangePoints {
+  const { t } = series;
+  if (t.length === 0 || end < 0) return { first: 0, positions: [] };
+  const last = Math.min(end, t.length - 1);
+  const months = MONTHS[range];
+  const start = months === null ? 0 : lowerBound(t, monthsBefore(t[last], months) + 1);
+  const key = CANDLE_PERIOD[range];
+  return {
+    first: start,
+    positions:
+      key === null
+        ? Array.from({ length: last - start + 1 }, (_, k) => start + k)
+        : lastOfEachPeriod(t, start, last, key),
+  };
+}

@@ -123,3 +123,31 @@ export function levelAt(now: number): number {
 export function profitPercent(cost: number, value: number): number {
   return roundHalfUp(1000 * (1 - cost / value)) / 10;
 }
+
+/** A period's open, high, low and close, from the days it holds. */
+export type Bar = { open: number; high: number; low: number; close: number };
+
+/**
+ * The bar of a symbol's trading days from `fromIso` to `toIso` (both ISO days, both included):
+ * the first day's open, the highest high, the lowest low and the last day's close, from its CSV.
+ */
+export function barOver(symbol: string, fromIso: string, toIso: string): Bar {
+  const lines = fs
+    .readFileSync(path.join(DATA_DIR, `${symbol}.csv`), 'utf8')
+    .trim()
+    .split('\n');
+  const header = lines[0].split(',');
+  const col = (name: string) => header.indexOf(name);
+  const days = lines
+    .slice(1)
+    .map((line) => line.split(','))
+    .filter((cells) => cells[col('date')] >= fromIso && cells[col('date')] <= toIso);
+  if (days.length === 0) throw new Error(`${symbol} has no day from ${fromIso} to ${toIso}`);
+  const num = (cells: string[], name: string) => Number(cells[col(name)]);
+  return {
+    open: num(days[0], 'open'),
+    high: Math.max(...days.map((cells) => num(cells, 'high'))),
+    low: Math.min(...days.map((cells) => num(cells, 'low'))),
+    close: num(days[days.length - 1], 'close'),
+  };
+}

@@ -28,6 +28,8 @@ export const tradingScreen = (page: Page) => ({
   /** A segment of the range control under or over the chart. */
   range: (range: 'week' | 'quarter' | 'year' | 'all') => page.getByTestId(`chart-range-${range}`),
   rangeControl: page.getByTestId('chart-range-control'),
+  /** A segment of the line / candles switch beside the range control. */
+  chartType: (type: 'line' | 'candles') => page.getByTestId(`chart-type-${type}`),
   /** Every dot of a kind of the chart's trade marks, whatever point it stands on. */
   tradeDots: (kind: 'buy' | 'sell') => tradeDots(page.getByTestId('price-chart'), kind),
   play: page.getByTestId('play-button'),

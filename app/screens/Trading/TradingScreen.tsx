@@ -10,6 +10,7 @@ import type { GameState } from '../../game/gameSlice';
 import type { TradeRequest } from '../../game/trading';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { seriesOf } from '../../market/series';
+import type { ChartType } from '../../market/types';
 import { ChartPlayer, chartTopTaken } from '../../playback/ChartPlayer';
 import type { PlaybackTimerSlot } from '../../playback/playbackTimer';
 import type { PlayerGameActions } from '../../playback/usePlayback';
@@ -32,7 +33,11 @@ export type TradingScreenActions = {
     /** Opens the sale dialog; false when there was nothing to sell. */
     requestSell: (key: string, price: number) => boolean;
   };
-  historyDataActions: { setSelectedSymbol: (symbol: string) => void };
+  historyDataActions: {
+    setSelectedSymbol: (symbol: string) => void;
+    /** Draws the chart as a line or candles, in every session, and saves the choice. */
+    chooseChartType?: (chartType: ChartType) => void;
+  };
   dialogs: Pick<DialogOpeners, 'tradeHistory'>;
 };
 
@@ -141,6 +146,8 @@ export function TradingScreen(props: Props) {
               orders={game.orders}
               timerSlot={props.timerSlot}
               canPickDate={props.canPickDate}
+              chartType={historyData.chartType}
+              onChartTypeChange={historyDataActions.chooseChartType}
             />
             {historyEnded(seriesOf(historyData.data, symbol, resolution), game.now) && (
               <HistoryEndNote

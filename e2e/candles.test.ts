@@ -1,0 +1,76 @@
+import { expect, test } from './fixtures';
+import { axeFindings, serious } from './helpers/axe';
+import { type Bar, barOver } from './helpers/priceData';
+import { screenshot } from './hooks';
+import { startNewGame, untilStill } from './pages/app';
+import { pickDay } from './pages/datePicker';
+import { tradingScreen } from './pages/tradingScreen';
+
+// Wednesday 12 March 2014: the chart ends on it. Monday 10 March was a holiday (8 March fell on
+// a Saturday), so its week holds two days; its month, eight.
+const DAY = '2014-03-12';
+const LAST_CANDLE: Record<'week' | 'quarter' | 'year' | 'all', [string, string]> = {
+  week: [DAY, DAY],
+  quarter: [DAY, DAY],
+  year: ['2014-03-10', DAY],
+  all: ['2014-03-01', DAY],
+};
+
+const price = (value: number) => `${value} ₽`;
+const WORDS = {
+  en: { candle: 'last candle', open: 'open', high: 'high', low: 'low', close: 'close' },
+  ru: {
+    candle: 'последняя свеча',
+    open: 'открытие',
+    high: 'максимум',
+    low: 'минимум',
+    close: 'закрытие',
+  },
+};
+/** The summary's words for the last candle, its day left open. */
+const candleText = (lang: 'en' | 'ru', { open, high, low, close }: Bar) => {
+  const w = WORDS[lang];
+  return (
+    `${w.candle} [^:]+: ${w.open} ${price(open)}, ${w.high} ${price(high)}, ` +
+    `${w.low} ${price(low)}, ${w.close} ${price(close)}$`
+  );
+};
+
+for (const [lang, locale] of [
+  ['en', 'en-US'],
+  ['ru', 'ru-RU'],
+] as const) {
+  test.describe(lang, () => {
+    test.use({ locale });
+    test('candles on every range: the last one holds the real prices of its days', async ({
+      page,
+    }, testInfo) => {
+      await startNewGame(page);
+      const trading = tradingScreen(page);
+      await pickDay(page, DAY);
+      await expect(trading.chartImage).toHaveAttribute('aria-label', /2014:/);
+      await expect(trading.chartType('line')).toHaveAttribute('aria-selected', 'true');
+      await expect(trading.chartImage).not.toHaveAttribute('aria-label', /candle|свеча/);
+      expect(serious(await axeFindings(page), ['color-contrast'])).toEqual([]);
+
+      await trading.chartType('candles').click();
+      await expect(trading.chartType('candles')).toHaveAttribute('aria-selected', 'true');
+      for (const range of ['week', 'quarter', 'year', 'all'] as const) {
+        await trading.range(range).click();
+        await expect(trading.range(range)).toHaveAttribute('aria-selected', 'true');
+        const [from, to] = LAST_CANDLE[range];
+        await expect(trading.chartImage, range).toHaveAttribute(
+          'aria-label',
+          new RegExp(candleText(lang, barOver('LKOH', from, to))),
+        );
+        await untilStill(() => trading.chart.innerHTML());
+        await screenshot(page, testInfo, `candles-${lang}-${range}`);
+      }
+      expect(serious(await axeFindings(page), ['color-contrast'])).toEqual([]);
+
+      // The choice is the game's: it is there after the page is opened again.
+      await page.reload();
+      await expect(trading.chartType('candles')).toHaveAttribute('aria-selected', 'true');
+    });
+  });
+}
