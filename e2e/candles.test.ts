@@ -74,3 +74,30 @@ for (const [lang, locale] of [
     });
   });
 }
+
+for (const [locale, text] of [
+  ['en-US', '03/03/14: stocks −10.4% on average'],
+  ['ru-RU', '03/03/14: акции −10.4% в среднем'],
+] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+    test('a big day of the market is flagged on the chart and opened by keyboard', async ({
+      page,
+    }, testInfo) => {
+      await startNewGame(page);
+      const trading = tradingScreen(page);
+      await pickDay(page, '2014-03-05');
+      const flag = trading.bigDayFlag('03/03/14');
+      await expect(flag).toHaveAccessibleName(text);
+      await expect(trading.bigDayNote).toBeHidden();
+      await flag.focus();
+      await page.keyboard.press('Enter');
+      await expect(trading.bigDayNote).toHaveText(text);
+      await expect(flag).toHaveAttribute('aria-expanded', 'true');
+      await screenshot(page, testInfo, `big-day-${locale}`);
+      expect(serious(await axeFindings(page), ['color-contrast'])).toEqual([]);
+      await page.keyboard.press('Enter');
+      await expect(trading.bigDayNote).toBeHidden();
+    });
+  });
+}

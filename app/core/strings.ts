@@ -110,6 +110,22 @@ const en = {
     line: 'Line',
     candles: 'Candles',
   },
+  big_day: '<<day>>: stocks <<change>> on average',
+  /** One line on each big day a lesson is about, by its day. */
+  big_day_notes: {
+    '2011-09-22':
+      'World markets fell after the US Federal Reserve saw significant downside risks to the economy.',
+    '2014-03-03':
+      'The first trading day after troops were allowed to be used in Ukraine; the Central Bank raised its key rate to 7%.',
+    '2018-04-09':
+      'The first trading day after the US sanctions of 6 April on Russian companies and businessmen.',
+    '2020-03-12':
+      'The day after the WHO declared COVID-19 a pandemic, with oil falling since OPEC+ talks failed.',
+    '2020-03-19': 'Stocks rose as oil rebounded after its fall.',
+    '2022-02-24':
+      'The day the military operation in Ukraine began; the exchange halted trading in the morning.',
+    '2022-02-25': 'Stocks won back part of the fall of the day before.',
+  } as Record<string, string>,
   statistics: {
     title: 'Your game in figures',
     trades: 'Trades made',
@@ -347,6 +363,20 @@ const ru: StringTable = {
     label: 'Вид графика',
     line: 'Линия',
     candles: 'Свечи',
+  },
+  big_day: '<<day>>: акции <<change>> в среднем',
+  big_day_notes: {
+    '2011-09-22':
+      'Мировые рынки упали после того, как ФРС США увидела серьёзные риски для экономики.',
+    '2014-03-03':
+      'Первый торговый день после разрешения на использование войск на Украине; Центробанк поднял ключевую ставку до 7%.',
+    '2018-04-09':
+      'Первый торговый день после санкций США от 6 апреля против российских компаний и предпринимателей.',
+    '2020-03-12':
+      'На следующий день после того, как ВОЗ объявила COVID-19 пандемией; нефть падала с провала переговоров ОПЕК+.',
+    '2020-03-19': 'Акции выросли вслед за отскоком нефти после падения.',
+    '2022-02-24': 'День начала военной операции на Украине; утром биржа остановила торги.',
+    '2022-02-25': 'Акции отыграли часть падения предыдущего дня.',
   },
   statistics: {
     title: 'Ваша игра в цифрах',

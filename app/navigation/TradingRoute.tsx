@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 
 import { chooseChartType, jumpTo, loadedGame, setNow } from '../game/gameSlice';
+import { GAME_SESSION } from '../game/session';
 import { requestBuy, requestSell } from '../game/trading';
+import { bigDays } from '../market/bigDays';
 import { setSelectedSymbol } from '../market/historyDataSlice';
 import type { ChartType } from '../market/types';
 import { TradingScreen, type TradingScreenActions } from '../screens/Trading/TradingScreen';
@@ -26,6 +28,7 @@ export function TradingRoute() {
     [published.data, session],
   );
   const historyData = useMemo(() => ({ ...published, data }), [published, data]);
+  const days = useMemo(() => (data ? bigDays(data) : []), [data]);
   const gameActions = useMemo<TradingScreenActions['gameActions']>(
     () => ({
       setNow: (time) => dispatch(setNow(time, session)),
@@ -50,6 +53,8 @@ export function TradingRoute() {
       viewport={viewport}
       historyData={historyData}
       canPickDate={session.canPickDate}
+      bigDays={days}
+      withNotes={session.id !== GAME_SESSION.id}
       timerSlot={playback}
       gameActions={gameActions}
       historyDataActions={historyDataActions}

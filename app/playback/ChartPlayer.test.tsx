@@ -722,3 +722,46 @@ describe('candles', () => {
     expect(screen.queryByTestId('chart-type-control')).toBeNull();
   });
 });
+
+describe('big days', () => {
+  const DAYS = weekdaySeries(40);
+  // Position 8 fell 10.4% on average, position 12 rose 6%.
+  const BIG = [
+    { time: DAYS.t[8], change: -0.104 },
+    { time: DAYS.t[12], change: 0.06 },
+  ];
+  const player = (now: number) => (
+    <ChartPlayer
+      now={now}
+      data={marketData({ AAA: DAYS })}
+      symbol="AAA"
+      resolution="D"
+      gameActions={{ setNow: jest.fn(), jumpTo: jest.fn() }}
+      windowWidth={375}
+      windowHeight={800}
+      timerSlot={new PlaybackTimerSlot()}
+      bigDays={BIG}
+    />
+  );
+  const flags = () => screen.queryAllByTestId(/^big-day-flag-\d+$/).map((f) => f.props.testID);
+
+  test('a flag on the point of each big day shown, named by its move; a press opens its note', () => {
+    // The window at rest shows positions 3 … 9: the fall is its sixth point.
+    render(player(DAYS.t[10]));
+    expect(flags()).toEqual(['big-day-flag-5']);
+    const flag = screen.getByRole('button', { name: /stocks −10.4% on average$/ });
+    expect(screen.queryByTestId('big-day-note')).toBeNull();
+    fireEvent.press(flag);
+    expect(screen.getByTestId('big-day-note')).toHaveTextContent(/stocks −10.4% on average/);
+    expect(screen.getByRole('button', { name: /−10.4%/, expanded: true })).toBeTruthy();
+    fireEvent.press(flag);
+    expect(screen.queryByTestId('big-day-note')).toBeNull();
+  });
+
+  test('a longer range flags every big day it shows', () => {
+    render(player(DAYS.t[30]));
+    press('chart-range-quarter');
+    expect(flags()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: /\+6\.0% on average$/ })).toBeTruthy();
+  });
+});

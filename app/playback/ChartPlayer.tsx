@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BigDayFlags } from '../chart/BigDayFlags';
 import { candlesOver } from '../chart/candles';
 import { Y_LABEL_WIDTH } from '../chart/chartGeometry';
 import { chartPointOf } from '../chart/chartPoint';
@@ -11,6 +12,7 @@ import { Analytics } from '../core/analytics';
 import { LANG, Strings } from '../core/strings';
 import { SPACING } from '../core/theme';
 import type { JournalEntry, Order } from '../game/gameRecord';
+import type { BigDay } from '../market/bigDays';
 import { seriesOf } from '../market/series';
 import {
   type ChartType,
@@ -19,6 +21,7 @@ import {
   type QuoteSeries,
   type Resolution,
 } from '../market/types';
+import { bigDaysOver, dayFlag } from './bigDayFlags';
 import { ChartRangeControl, RANGE_CONTROL_HEIGHT } from './ChartRangeControl';
 import {
   candlePositions,
@@ -59,9 +62,14 @@ type Props = {
   chartType?: ChartType;
   /** The player chose a chart type; no switch is offered without it. */
   onChartTypeChange?: (chartType: ChartType) => void;
+  /** The market's big days, flagged on the points that stand for them. */
+  bigDays?: readonly BigDay[];
+  /** A lesson: its flags also give its line on the days it is about. */
+  withNotes?: boolean;
 };
 
 const NOTHING = () => {};
+const NO_BIG_DAYS: readonly BigDay[] = [];
 const EMPTY_SERIES: QuoteSeries = emptySeries();
 const SHORT_WINDOW_HEIGHT = 700;
 // Between the range control laid over the chart and the row above the chart.
@@ -95,6 +103,8 @@ export function ChartPlayer(props: Props) {
     journal,
     chartType = 'line',
     onChartTypeChange,
+    bigDays = NO_BIG_DAYS,
+    withNotes = false,
   } = props;
   const series = seriesOf(data, symbol, resolution);
   const playback = usePlayback({ series, symbol, now, isStop, onStop, gameActions, timerSlot });
@@ -145,9 +155,10 @@ export function ChartPlayer(props: Props) {
           : picked.positions.map((i) => chartPointOf(series, i, label(series.t[i]))),
       times: picked.positions.map((i) => series.t[i]),
       marks: marksOverPeriods(series, picked, days, now),
+      firstTime: series.t[picked.first] ?? 0,
     };
   }, [range, series, newest, days, now, chartType]);
-  const shown = long ?? { points, times, marks };
+  const shown = long ?? { points, times, marks, firstTime: times[0] ?? 0 };
   const { orders } = props;
   const orderLevels = useMemo(
     () =>
@@ -155,6 +166,13 @@ export function ChartPlayer(props: Props) {
         .filter((order) => order.key === symbol)
         .map(({ id, kind, price }) => ({ id, kind, price })),
     [orders, symbol],
+  );
+  const flags = useMemo(
+    () =>
+      bigDaysOver(shown.times, shown.firstTime, bigDays).map(
+        (inside) => inside?.map((day) => dayFlag(day, Strings, withNotes)) ?? null,
+      ),
+    [shown.times, shown.firstTime, bigDays, withNotes],
   );
 
   const onRangeChange = (next: ChartRange) => {
@@ -207,6 +225,9 @@ export function ChartPlayer(props: Props) {
             />
           </View>
         </View>
+        {flags.some((flag) => flag !== null) && (
+          <BigDayFlags flags={flags} width={windowWidth} top={topTaken + OVER_CHART_GAP} />
+        )}
         {topTaken > 0 && (
           // Over the plot's top, right of the price labels, in the room the plot leaves free.
           <View

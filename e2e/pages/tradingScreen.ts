@@ -28,6 +28,11 @@ export const tradingScreen = (page: Page) => ({
   /** A segment of the range control under or over the chart. */
   range: (range: 'week' | 'quarter' | 'year' | 'all') => page.getByTestId(`chart-range-${range}`),
   rangeControl: page.getByTestId('chart-range-control'),
+  /** The flag of a big day of the market over the chart, by the date it names ("03/03/14"). */
+  bigDayFlag: (date: string) =>
+    page.getByTestId('big-day-flags').getByRole('button', { name: new RegExp(`^${date}: `) }),
+  /** What an opened flag says. */
+  bigDayNote: page.getByTestId('big-day-note'),
   /** A segment of the line / candles switch beside the range control. */
   chartType: (type: 'line' | 'candles') => page.getByTestId(`chart-type-${type}`),
   /** Every dot of a kind of the chart's trade marks, whatever point it stands on. */

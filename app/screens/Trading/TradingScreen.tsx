@@ -8,6 +8,7 @@ import { Strings } from '../../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
 import type { TradeRequest } from '../../game/trading';
+import type { BigDay } from '../../market/bigDays';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { seriesOf } from '../../market/series';
 import type { ChartType } from '../../market/types';
@@ -51,6 +52,10 @@ type Props = TradingScreenActions & {
   /** False: no date button (a lesson's time only goes forward). */
   canPickDate: boolean;
   timerSlot: PlaybackTimerSlot;
+  /** The market's big days in the session's history, flagged on the chart. */
+  bigDays?: readonly BigDay[];
+  /** A lesson: the chart's flags give its line on the days it is about. */
+  withNotes?: boolean;
 };
 
 const BUTTON_GAP = 15;
@@ -148,6 +153,8 @@ export function TradingScreen(props: Props) {
               canPickDate={props.canPickDate}
               chartType={historyData.chartType}
               onChartTypeChange={historyDataActions.chooseChartType}
+              bigDays={props.bigDays}
+              withNotes={props.withNotes}
             />
             {historyEnded(seriesOf(historyData.data, symbol, resolution), game.now) && (
               <HistoryEndNote
