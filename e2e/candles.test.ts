@@ -4,6 +4,7 @@ import { type Bar, barOver } from './helpers/priceData';
 import { screenshot } from './hooks';
 import { startNewGame, untilStill } from './pages/app';
 import { pickDay } from './pages/datePicker';
+import { studyroomScreen } from './pages/studyroomScreen';
 import { tradingScreen } from './pages/tradingScreen';
 
 // Wednesday 12 March 2014: the chart ends on it. Monday 10 March was a holiday (8 March fell on
@@ -101,3 +102,43 @@ for (const [locale, text] of [
     });
   });
 }
+
+const SHUT_2022 = 'No trading 28/02–23/03/22';
+
+test('the closure of 2022 is shaded on every range, and a lesson says when the exchange reopened', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await startNewGame(page);
+  const trading = tradingScreen(page);
+  await pickDay(page, '2022-03-24');
+  for (const range of ['week', 'quarter', 'year', 'all'] as const) {
+    await trading.range(range).click();
+    await expect(trading.range(range)).toHaveAttribute('aria-selected', 'true');
+    await expect(trading.closureLabels.filter({ hasText: SHUT_2022 }), range).toBeVisible();
+  }
+  // All of it also holds the New Year of 2013, ten days without trading.
+  await expect(trading.closureLabels).toHaveText(['No trading 31/12/12–07/01/13', SHUT_2022]);
+  await trading.range('week').click();
+  await trading.chartType('candles').click();
+  await untilStill(() => trading.chart.innerHTML());
+  await screenshot(page, testInfo, 'closure-candles');
+
+  const room = studyroomScreen(page);
+  await room.open();
+  await room.enter('2022-february');
+  const { lesson } = room;
+  await expect(lesson.progress).toHaveText(/^Day 1 of \d+$/);
+  await lesson.play.click();
+  await expect(lesson.progress).toHaveText(
+    /^Day 9 of \d+ — the exchange reopened after four weeks$/,
+    { timeout: 60_000 },
+  );
+  await lesson.play.click();
+  await expect(lesson.closureLabel).toHaveText(SHUT_2022);
+  // The lesson's flags carry its line on the day.
+  await lesson.bigDayFlag('24/02/22').click();
+  await expect(lesson.bigDayNote).toContainText('24/02/22: stocks −27.5% on average');
+  await expect(lesson.bigDayNote).toContainText('the exchange halted trading in the morning');
+  await screenshot(page, testInfo, 'closure-lesson');
+});

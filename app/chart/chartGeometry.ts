@@ -7,8 +7,8 @@ export type PlotPoint = { x: number; y: number };
 export const Y_LABEL_WIDTH = 44;
 /** Room under the plot for the day labels. */
 export const X_LABEL_HEIGHT = 24;
-// Room above the top grid line, so that its label is not cut.
-const TOP_SPACE = 10;
+/** Room above the top grid line, so that its label is not cut. */
+export const TOP_SPACE = 10;
 const START_SPACING = 14;
 // Room right of the last point for its label.
 const END_SPACING = 26;

@@ -111,6 +111,7 @@ const en = {
     candles: 'Candles',
   },
   big_day: '<<day>>: stocks <<change>> on average',
+  no_trading: 'No trading <<first>>–<<last>>',
   /** One line on each big day a lesson is about, by its day. */
   big_day_notes: {
     '2011-09-22':
@@ -153,6 +154,10 @@ const en = {
     day_of: 'Day <<day>> of <<days>>',
     standing_you: 'you <<total>>',
     standing_short: { roubles: 'roubles', dollars: 'dollars', equalSplit: 'split' },
+    day_of_reopened: 'Day <<day>> of <<days>> — the exchange reopened after <<weeks>>',
+    /** A closure's length in words, by its weeks. */
+    weeks: ['', 'one week', 'two weeks', 'three weeks', 'four weeks', 'five weeks', 'six weeks'],
+    many_weeks: '<<weeks>> weeks',
     lesson_over: 'Lesson over',
     your_result: 'Your result',
     kept_in_roubles: 'Kept in roubles',
@@ -365,6 +370,7 @@ const ru: StringTable = {
     candles: 'Свечи',
   },
   big_day: '<<day>>: акции <<change>> в среднем',
+  no_trading: 'Торгов не было <<first>>–<<last>>',
   big_day_notes: {
     '2011-09-22':
       'Мировые рынки упали после того, как ФРС США увидела серьёзные риски для экономики.',
@@ -405,6 +411,17 @@ const ru: StringTable = {
     day_of: 'День <<day>> из <<days>>',
     standing_you: 'вы <<total>>',
     standing_short: { roubles: 'рубли', dollars: 'доллары', equalSplit: 'поровну' },
+    day_of_reopened: 'День <<day>> из <<days>> — биржа вновь открылась через <<weeks>>',
+    weeks: [
+      '',
+      'неделю',
+      'две недели',
+      'три недели',
+      'четыре недели',
+      'пять недель',
+      'шесть недель',
+    ],
+    many_weeks: '<<weeks>> недель',
     lesson_over: 'Урок окончен',
     your_result: 'Ваш результат',
     kept_in_roubles: 'В рублях',

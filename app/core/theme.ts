@@ -14,6 +14,8 @@ export const COLORS = {
   TEXT: '#2C323E',
   MUTED: '#8A93A3',
   LINE: '#E3E6EB',
+  /** The chart's band over days without trading. */
+  CLOSED: 'rgba(138, 147, 163, 0.18)',
   BACKDROP_SELL_SHEET: 'rgba(0, 0, 0, 0.4)',
   BACKDROP_DARK: 'rgba(0, 0, 0, 0.85)',
   /** The value curve's benchmark lines, apart from the game's own. */

@@ -4,6 +4,7 @@ import { chooseChartType, jumpTo, loadedGame, setNow } from '../game/gameSlice';
 import { GAME_SESSION } from '../game/session';
 import { requestBuy, requestSell } from '../game/trading';
 import { bigDays } from '../market/bigDays';
+import { closures } from '../market/closures';
 import { setSelectedSymbol } from '../market/historyDataSlice';
 import type { ChartType } from '../market/types';
 import { TradingScreen, type TradingScreenActions } from '../screens/Trading/TradingScreen';
@@ -29,6 +30,7 @@ export function TradingRoute() {
   );
   const historyData = useMemo(() => ({ ...published, data }), [published, data]);
   const days = useMemo(() => (data ? bigDays(data) : []), [data]);
+  const closed = useMemo(() => (data ? closures(data) : []), [data]);
   const gameActions = useMemo<TradingScreenActions['gameActions']>(
     () => ({
       setNow: (time) => dispatch(setNow(time, session)),
@@ -55,6 +57,7 @@ export function TradingRoute() {
       canPickDate={session.canPickDate}
       bigDays={days}
       withNotes={session.id !== GAME_SESSION.id}
+      closures={closed}
       timerSlot={playback}
       gameActions={gameActions}
       historyDataActions={historyDataActions}

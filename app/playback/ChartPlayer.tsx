@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { BigDayFlags } from '../chart/BigDayFlags';
 import { candlesOver } from '../chart/candles';
-import { Y_LABEL_WIDTH } from '../chart/chartGeometry';
+import { TOP_SPACE, X_LABEL_HEIGHT, Y_LABEL_WIDTH } from '../chart/chartGeometry';
 import { chartPointOf } from '../chart/chartPoint';
 import { chartSummary } from '../chart/chartSummary';
+import { ClosureBands } from '../chart/ClosureBands';
 import { PriceChart } from '../chart/PriceChart';
 import { marksOf, tradeDays } from '../chart/tradeMarks';
 import { Analytics } from '../core/analytics';
@@ -13,6 +14,7 @@ import { LANG, Strings } from '../core/strings';
 import { SPACING } from '../core/theme';
 import type { JournalEntry, Order } from '../game/gameRecord';
 import type { BigDay } from '../market/bigDays';
+import type { Closure } from '../market/closures';
 import { seriesOf } from '../market/series';
 import {
   type ChartType,
@@ -31,6 +33,7 @@ import {
   rangePositions,
 } from './chartRanges';
 import { ChartTypeControl } from './ChartTypeControl';
+import { closureBands } from './closureBands';
 import { PlaybackControls } from './PlaybackControls';
 import type { PlaybackTimerSlot } from './playbackTimer';
 import { positionOf } from './playbackWindow';
@@ -66,10 +69,13 @@ type Props = {
   bigDays?: readonly BigDay[];
   /** A lesson: its flags also give its line on the days it is about. */
   withNotes?: boolean;
+  /** The exchange's closures, shaded between the points around them. */
+  closures?: readonly Closure[];
 };
 
 const NOTHING = () => {};
 const NO_BIG_DAYS: readonly BigDay[] = [];
+const NO_CLOSURES: readonly Closure[] = [];
 const EMPTY_SERIES: QuoteSeries = emptySeries();
 const SHORT_WINDOW_HEIGHT = 700;
 // Between the range control laid over the chart and the row above the chart.
@@ -105,6 +111,7 @@ export function ChartPlayer(props: Props) {
     onChartTypeChange,
     bigDays = NO_BIG_DAYS,
     withNotes = false,
+    closures = NO_CLOSURES,
   } = props;
   const series = seriesOf(data, symbol, resolution);
   const playback = usePlayback({ series, symbol, now, isStop, onStop, gameActions, timerSlot });
@@ -174,6 +181,10 @@ export function ChartPlayer(props: Props) {
       ),
     [shown.times, shown.firstTime, bigDays, withNotes],
   );
+  const bands = useMemo(
+    () => closureBands(shown.times, closures, Strings),
+    [shown.times, closures],
+  );
 
   const onRangeChange = (next: ChartRange) => {
     Analytics.recordEvent(`TradingScreen.chartRange.${next}`);
@@ -225,6 +236,15 @@ export function ChartPlayer(props: Props) {
             />
           </View>
         </View>
+        {bands.length > 0 && (
+          <ClosureBands
+            bands={bands}
+            count={shown.times.length}
+            width={windowWidth}
+            top={topTaken + TOP_SPACE}
+            bottom={chartHeight - X_LABEL_HEIGHT}
+          />
+        )}
         {flags.some((flag) => flag !== null) && (
           <BigDayFlags flags={flags} width={windowWidth} top={topTaken + OVER_CHART_GAP} />
         )}

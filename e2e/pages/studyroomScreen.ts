@@ -39,6 +39,11 @@ export function studyroomScreen(page: Page) {
       range: (range: 'week' | 'quarter' | 'year' | 'all') =>
         play.getByTestId(`chart-range-${range}`),
       chart: play.getByTestId('price-chart'),
+      closureLabel: play.getByTestId('closure-label'),
+      /** The flag of a big day over the lesson's chart, by the date it names. */
+      bigDayFlag: (date: string) =>
+        play.getByTestId('big-day-flags').getByRole('button', { name: new RegExp(`^${date}: `) }),
+      bigDayNote: play.getByTestId('big-day-note'),
       date: play.getByTestId('date-button'),
       buy: play.getByTestId('buy-button'),
       sell: play.getByTestId('sell-button'),

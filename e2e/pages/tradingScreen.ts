@@ -31,6 +31,8 @@ export const tradingScreen = (page: Page) => ({
   /** The flag of a big day of the market over the chart, by the date it names ("03/03/14"). */
   bigDayFlag: (date: string) =>
     page.getByTestId('big-day-flags').getByRole('button', { name: new RegExp(`^${date}: `) }),
+  /** The labels of the bands over days without trading. */
+  closureLabels: page.getByTestId('closure-label'),
   /** What an opened flag says. */
   bigDayNote: page.getByTestId('big-day-note'),
   /** A segment of the line / candles switch beside the range control. */

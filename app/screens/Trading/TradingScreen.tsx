@@ -9,6 +9,7 @@ import { COLORS, FONT_SIZES, SPACING } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
 import type { TradeRequest } from '../../game/trading';
 import type { BigDay } from '../../market/bigDays';
+import type { Closure } from '../../market/closures';
 import type { HistoryDataState } from '../../market/historyDataSlice';
 import { seriesOf } from '../../market/series';
 import type { ChartType } from '../../market/types';
@@ -56,6 +57,8 @@ type Props = TradingScreenActions & {
   bigDays?: readonly BigDay[];
   /** A lesson: the chart's flags give its line on the days it is about. */
   withNotes?: boolean;
+  /** The exchange's closures in the session's history, shaded on the chart. */
+  closures?: readonly Closure[];
 };
 
 const BUTTON_GAP = 15;
@@ -155,6 +158,7 @@ export function TradingScreen(props: Props) {
               onChartTypeChange={historyDataActions.chooseChartType}
               bigDays={props.bigDays}
               withNotes={props.withNotes}
+              closures={props.closures}
             />
             {historyEnded(seriesOf(historyData.data, symbol, resolution), game.now) && (
               <HistoryEndNote
