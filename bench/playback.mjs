@@ -3,7 +3,8 @@
 // (the union of its top-level tasks), with the layouts and script calls a tick costs, and the
 // frame pacing (display frames that missed their 16.7 ms slot, and the longest task); again with
 // the system asking for less motion; and the same animations alone in a plain page; each beside an
-// empty requestAnimationFrame loop in the same page.
+// empty requestAnimationFrame loop in the same page; and the playback with the chart drawn as
+// candles, beside the line's in the same run.
 //   npx tsx bench/playback.mjs   (BENCH_TRACE_TICKS ticks traced, 40 by default)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -244,6 +245,13 @@ async function main() {
   try {
     results.motion = await playbackCase(browser, server, game, { reducedMotion: false });
     results.reduced = await playbackCase(browser, server, game, { reducedMotion: true });
+    // The player's choice of candles, saved with the game.
+    results.candles = await playbackCase(
+      browser,
+      server,
+      { ...game, chart_type: 'candles' },
+      { reducedMotion: false },
+    );
     results.plain = await plainAnimationCase(browser, server);
   } finally {
     await browser.close();
@@ -264,6 +272,8 @@ async function main() {
   row('  empty rAF loop, same page', results.motion.idle);
   row('playback, less motion asked', results.reduced.play);
   row('  empty rAF loop, same page', results.reduced.idle);
+  row('playback, candles, animations', results.candles.play);
+  row('  empty rAF loop, same page', results.candles.idle);
   row('plain page, the same animations', results.plain.play);
   row('  empty rAF loop, same page', results.plain.idle);
   const names = [...PHASES.map(([name]) => name), 'other'];
@@ -274,10 +284,14 @@ async function main() {
   phaseRow('playback, animations', results.motion.play);
   phaseRow('  empty rAF loop, same page', results.motion.idle);
   phaseRow('playback, less motion asked', results.reduced.play);
+  phaseRow('playback, candles, animations', results.candles.play);
   phaseRow('plain page, the same animations', results.plain.play);
   const ratio = (r) => (median(r.play.busy) / median(r.idle.busy)).toFixed(2);
   console.log(
     `bench: playback tick busy (median) ×${ratio(results.motion)} the empty rAF loop's (less motion ×${ratio(results.reduced)}; the same animations in a plain page ×${ratio(results.plain)}); frames later than ${LATE_FRAME_MS.toFixed(1)} ms: ${results.motion.play.late} in ${results.motion.play.frames} (worst gap ${results.motion.play.worst.toFixed(1)} ms)`,
+  );
+  console.log(
+    `bench: playback tick busy with candles (median) ${median(results.candles.play.busy).toFixed(1)} ms, ×${ratio(results.candles)} the empty rAF loop's; the line's ${median(results.motion.play.busy).toFixed(1)} ms (×${(median(results.candles.play.busy) / median(results.motion.play.busy)).toFixed(2)})`,
   );
   const out = path.join(ROOT, 'bench', 'results');
   fs.mkdirSync(out, { recursive: true });
