@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Easing } from 'react-native';
-import { Polygon, Polyline } from 'react-native-svg';
+import { Path, Polyline } from 'react-native-svg';
 
 import { COLORS } from '../core/theme';
 import { setFrameClock } from '../platform/frameClock';
@@ -12,10 +12,11 @@ import { PriceChart } from './PriceChart';
 const WIDTH = 375;
 const HEIGHT = 220;
 
-/** Every shape drawn frame by frame through its ref, in order: a wick, then its body. */
+/** Every path drawn frame by frame through its ref, in order: the wicks, then the bodies. */
 const mockDrawn: string[] = [];
 jest.mock('../platform/drawnShape', () => ({
-  setLinePoints: (_shape: unknown, points: string) => mockDrawn.push(points),
+  setLinePoints: () => {},
+  setPathData: (_shape: unknown, d: string) => mockDrawn.push(d),
 }));
 const drawn = mockDrawn;
 
@@ -45,13 +46,23 @@ const B: ChartPoint[] = [
 const chart = (points: ChartPoint[], chartType: 'line' | 'candles' = 'candles') => (
   <PriceChart points={points} width={WIDTH} height={HEIGHT} chartType={chartType} />
 );
-const pairs = (points: string) => points.split(' ').map((pair) => pair.split(',').map(Number));
+/** A path's pieces, each as its numbers: a wick as [x, top, bottom], a body as [left, top, right, bottom, left]. */
+const pieces = (d: string) =>
+  d
+    .split('M')
+    .filter(Boolean)
+    .map((piece) =>
+      piece
+        .split(/[,HVZ]/)
+        .filter(Boolean)
+        .map(Number),
+    );
 // The shapes as drawn by React, with the props they were given.
-const body = (i: number) => screen.UNSAFE_getAllByType(Polygon)[i];
-const wick = (i: number) => screen.UNSAFE_getAllByType(Polyline)[i];
-/** What React drew for every candle, in the order the frames draw them. */
-const rendered = (count: number) =>
-  Array.from({ length: count }, (_, i) => [wick(i).props.points, body(i).props.points]).flat();
+const path = (name: string) =>
+  screen.UNSAFE_getAllByType(Path).find((p) => p.props.testID === `candles-${name}`)!;
+const SHAPES = ['risingWicks', 'fallingWicks', 'risingBodies', 'fallingBodies'];
+/** What React drew, in the order the frames draw it. */
+const rendered = () => SHAPES.map((name) => String(path(name).props.d));
 
 describe('candles', () => {
   test('a wick from the low to the high and a body from the open to the close, on the grid of the highs and lows', () => {
@@ -60,55 +71,58 @@ describe('candles', () => {
       A.flatMap((c) => [c.high, c.low]),
       HEIGHT,
     );
-    A.forEach((candle, i) => {
+    // Candles 0 and 2 rose (2 closed at its open), 1 fell.
+    const wicks = [...pieces(path('risingWicks').props.d), ...pieces(path('fallingWicks').props.d)];
+    const bodies = [
+      ...pieces(path('risingBodies').props.d),
+      ...pieces(path('fallingBodies').props.d),
+    ];
+    [0, 2, 1].forEach((i, k) => {
+      const candle = A[i];
       const x = pointX(WIDTH, A.length, i);
-      expect(pairs(wick(i).props.points)).toEqual([
-        [expect.closeTo(x, 1), expect.closeTo(scale.y(candle.high), 1)],
-        [expect.closeTo(x, 1), expect.closeTo(scale.y(candle.low), 1)],
-      ]);
-      const ys = pairs(body(i).props.points).map(([, y]) => y);
-      expect(Math.min(...ys)).toBeCloseTo(scale.y(Math.max(candle.open, candle.close)), 1);
+      expect(wicks[k][0]).toBeCloseTo(x, 1);
+      expect(wicks[k][1]).toBeCloseTo(scale.y(candle.high), 1);
+      expect(wicks[k][2]).toBeCloseTo(scale.y(candle.low), 1);
+      const [left, top, right, bottom] = bodies[k];
+      expect((left + right) / 2).toBeCloseTo(x, 1);
+      expect(top).toBeCloseTo(scale.y(Math.max(candle.open, candle.close)), 1);
       // A candle that closes at its open still shows a body.
-      expect(Math.max(...ys)).toBeGreaterThanOrEqual(
-        scale.y(Math.min(candle.open, candle.close)) - 0.01,
-      );
-      expect(Math.max(...ys) - Math.min(...ys)).toBeGreaterThanOrEqual(1);
+      expect(bottom - top).toBeGreaterThanOrEqual(1);
+      expect(bottom).toBeGreaterThanOrEqual(scale.y(Math.min(candle.open, candle.close)) - 0.01);
     });
-    // No line through the closes: the only polylines are the wicks.
-    expect(screen.UNSAFE_getAllByType(Polyline)).toHaveLength(A.length);
+    // No line through the closes.
+    expect(screen.UNSAFE_queryAllByType(Polyline)).toHaveLength(0);
   });
 
   test('rising candles are outlines in the gain colour, falling ones filled in the loss colour', () => {
     render(chart(A));
-    const looks = A.map((_, i) => [body(i).props.stroke, body(i).props.fill]);
+    const looks = SHAPES.map((name) => [path(name).props.stroke, path(name).props.fill]);
     expect(looks).toEqual([
+      [COLORS.GAIN, 'none'],
+      [COLORS.LOSS, 'none'],
       [COLORS.GAIN, COLORS.WHITE],
       [COLORS.LOSS, COLORS.LOSS],
-      [COLORS.GAIN, COLORS.WHITE],
     ]);
   });
 
   test('a change moves them over 1000 ms on the ease curve from where they were, drawn through their refs', () => {
     const view = render(chart(A));
-    const from = rendered(A.length);
+    const from = rendered();
     frames.time = 2000;
     view.rerender(chart(B));
-    const to = rendered(B.length);
-    // First drawn where the candles were.
-    expect(drawn.slice(-to.length)).toEqual(from);
+    const to = rendered();
+    // First drawn where the candles were: B's rising candles 1 and 2 start from A's 1 and 2.
+    const last = () => drawn.slice(-SHAPES.length);
+    const highs = (d: string) => pieces(d).map(([, top]) => top);
+    const fromHighs = [pieces(from[1])[0][1], pieces(from[0])[1][1]];
+    expect(highs(last()[0])).toEqual(fromHighs);
     frames.frameAt(2500);
     const e = Easing.ease(0.5);
-    const y = (points: string) => pairs(points)[0][1];
-    drawn
-      .slice(-to.length)
-      // The wicks' highs: a body's top is whichever of its open and close is higher at the frame.
-      .forEach((points, k) => {
-        if (k % 2 === 0) {
-          expect(y(points)).toBeCloseTo(y(from[k]) + (y(to[k]) - y(from[k])) * e, 1);
-        }
-      });
+    highs(last()[0]).forEach((y, k) =>
+      expect(y).toBeCloseTo(fromHighs[k] + (highs(to[0])[k] - fromHighs[k]) * e, 1),
+    );
     frames.frameAt(3000);
-    expect(drawn.slice(-to.length)).toEqual(to);
+    expect(last()).toEqual(to);
     expect(frames.pending).toBe(0);
   });
 
@@ -117,13 +131,16 @@ describe('candles', () => {
     const view = render(chart(A));
     await act(async () => {});
     view.rerender(chart(B));
-    expect(drawn.slice(-2 * B.length)).toEqual(rendered(B.length));
+    expect(drawn.slice(-SHAPES.length)).toEqual(rendered());
     expect(frames.pending).toBe(0);
   });
 
   test('the line chart draws no candle', () => {
     render(chart(A, 'line'));
-    expect(screen.UNSAFE_queryAllByType(Polygon)).toHaveLength(0);
+    const candlePaths = screen
+      .UNSAFE_queryAllByType(Path)
+      .filter((p) => String(p.props.testID).startsWith('candles-'));
+    expect(candlePaths).toHaveLength(0);
     expect(screen.UNSAFE_getAllByType(Polyline)).toHaveLength(1);
   });
 });

@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Easing } from 'react-native';
-import { G, Polygon, Polyline } from 'react-native-svg';
+import { G, Path } from 'react-native-svg';
 
 import { COLORS } from '../core/theme';
 import { CHART_CHANGE_MS } from '../core/timing';
-import { setLinePoints, type ShapeHandle } from '../platform/drawnShape';
+import { setPathData, type ShapeHandle } from '../platform/drawnShape';
 import { frameClock } from '../platform/frameClock';
-import { candleBody, candleWick } from './candleGeometry';
+import { bodyPath, type CandleAt, wickPath } from './candleGeometry';
 import { candleRose } from './candles';
-import { type ChartScale, linePoints, type PlotPoint } from './chartGeometry';
+import { type ChartScale, linePoints } from './chartGeometry';
 import type { ChartPoint } from './chartPoint';
 import { LineMotion, type Lines } from './lineMotion';
 
@@ -35,11 +35,40 @@ const LOW = 1;
 const OPEN = 2;
 const CLOSE = 3;
 
+/** The four shapes the candles are drawn as, in drawing order: wicks under bodies. */
+const SHAPES = ['risingWicks', 'fallingWicks', 'risingBodies', 'fallingBodies'] as const;
+type Shape = (typeof SHAPES)[number];
+export type CandlePaths = Record<Shape, string>;
+
+/** The path data of every shape, for candles drawn where `lines` put them. */
+export function candlePaths(lines: Lines, rose: readonly boolean[], width: number): CandlePaths {
+  const paths: Record<Shape, string[]> = {
+    risingWicks: [],
+    fallingWicks: [],
+    risingBodies: [],
+    fallingBodies: [],
+  };
+  const count = lines[HIGH]?.length ?? 0;
+  for (let i = 0; i < count; i += 1) {
+    const at = pricesAt(lines, i);
+    if (at === null) continue;
+    const up = rose[i] ?? true;
+    paths[up ? 'risingWicks' : 'fallingWicks'].push(wickPath(at));
+    paths[up ? 'risingBodies' : 'fallingBodies'].push(bodyPath(at, width, count));
+  }
+  return {
+    risingWicks: paths.risingWicks.join(''),
+    fallingWicks: paths.fallingWicks.join(''),
+    risingBodies: paths.risingBodies.join(''),
+    fallingBodies: paths.fallingBodies.join(''),
+  };
+}
+
 /**
  * Candles over the chart's scale: a wick from the low to the high and a body from the open to the
  * close. A rising candle is an outline in the gain colour, a falling one filled in the loss colour,
  * so the two differ without colour. A change moves them over 1000 ms like the line, drawn through
- * their refs without a React render per frame.
+ * the refs of four paths (rising and falling wicks and bodies) without a React render per frame.
  */
 export function Candles(props: Props) {
   const { candles, width, scale, animate } = props;
@@ -53,27 +82,22 @@ export function Candles(props: Props) {
       ].map((values) => linePoints(values, width, scale)),
     [candles, width, scale],
   );
+  const rose = useMemo(() => candles.map(candleRose), [candles]);
 
-  const wicks = useRef<(ShapeHandle | null)[]>([]);
-  const bodies = useRef<(ShapeHandle | null)[]>([]);
+  const shapes = useRef<Partial<Record<Shape, ShapeHandle | null>>>({});
   const motion = useRef<LineMotion | null>(null);
-  // The width a candle's body is drawn with, read by the frames of the move under way.
-  const widthRef = useRef(width);
+  // What the frames of the move under way draw with: each candle's kind, and the chart's width.
+  const drawnWith = useRef({ rose, width });
   useLayoutEffect(() => {
-    widthRef.current = width;
-  }, [width]);
+    drawnWith.current = { rose, width };
+  }, [rose, width]);
   motion.current ??= new LineMotion({
     clock: CLOCK,
     durationMs: CHART_CHANGE_MS,
     curve: Easing.ease,
     draw: (drawn) => {
-      const count = drawn[HIGH]?.length ?? 0;
-      for (let i = 0; i < count; i += 1) {
-        const at = pricesAt(drawn, i);
-        if (at === null) continue;
-        setLinePoints(wicks.current[i] ?? null, candleWick(at));
-        setLinePoints(bodies.current[i] ?? null, candleBody(at, widthRef.current, count));
-      }
+      const paths = candlePaths(drawn, drawnWith.current.rose, drawnWith.current.width);
+      for (const shape of SHAPES) setPathData(shapes.current[shape] ?? null, paths[shape]);
     },
   });
   useLayoutEffect(() => {
@@ -81,45 +105,36 @@ export function Candles(props: Props) {
   }, [target, animate]);
   useEffect(() => () => motion.current?.stop(), []);
 
+  const paths = candlePaths(target, rose, width);
+  const look: Record<Shape, { color: string; fill: string }> = {
+    risingWicks: { color: COLORS.GAIN, fill: 'none' },
+    fallingWicks: { color: COLORS.LOSS, fill: 'none' },
+    // A rising candle is hollow, its body painted over the wick in the chart's white.
+    risingBodies: { color: COLORS.GAIN, fill: COLORS.WHITE },
+    fallingBodies: { color: COLORS.LOSS, fill: COLORS.LOSS },
+  };
   return (
     <G>
-      {candles.map((candle, i) => {
-        const at = pricesAt(target, i);
-        if (at === null) return null;
-        const color = candleRose(candle) ? COLORS.GAIN : COLORS.LOSS;
-        return (
-          <G key={i}>
-            <Polyline
-              ref={(shape: ShapeHandle | null) => {
-                wicks.current[i] = shape;
-              }}
-              points={candleWick(at)}
-              stroke={color}
-              strokeWidth={CANDLE_STROKE}
-              fill="none"
-              testID={`candle-wick-${i}`}
-            />
-            <Polygon
-              ref={(shape: ShapeHandle | null) => {
-                bodies.current[i] = shape;
-              }}
-              points={candleBody(at, width, candles.length)}
-              stroke={color}
-              strokeWidth={CANDLE_STROKE}
-              // A rising candle is hollow, its body painted over the wick in the chart's white.
-              fill={candleRose(candle) ? COLORS.WHITE : color}
-              testID={`candle-body-${i}`}
-            />
-          </G>
-        );
-      })}
+      {SHAPES.map((shape) => (
+        <Path
+          key={shape}
+          ref={(handle: ShapeHandle | null) => {
+            shapes.current[shape] = handle;
+          }}
+          d={paths[shape]}
+          stroke={look[shape].color}
+          strokeWidth={CANDLE_STROKE}
+          fill={look[shape].fill}
+          testID={`candles-${shape}`}
+        />
+      ))}
     </G>
   );
 }
 
 /** The drawn positions of candle `i`'s four prices; null while one is missing. */
-function pricesAt(lines: Lines, i: number) {
+function pricesAt(lines: Lines, i: number): CandleAt | null {
   const [high, low, open, close] = [HIGH, LOW, OPEN, CLOSE].map((k) => lines[k]?.[i] ?? null);
   if (!high || !low || !open || !close) return null;
-  return { high, low, open, close } satisfies Record<string, PlotPoint>;
+  return { high, low, open, close };
 }

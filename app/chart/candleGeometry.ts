@@ -17,17 +17,15 @@ export function bodyWidth(width: number, count: number): number {
   return Math.min(MAX_BODY, Math.max(MIN_BODY, pointSpacing(width, count) * BODY_SHARE));
 }
 
-/** SVG points of the wick, high to low. */
-export function candleWick({ high, low }: CandleAt): string {
-  return `${round(high.x)},${round(high.y)} ${round(low.x)},${round(low.y)}`;
+/** Path data of the wick, high to low. */
+export function wickPath({ high, low }: CandleAt): string {
+  return `M${round(high.x)},${round(high.y)}V${round(low.y)}`;
 }
 
-/** SVG points of the body, a rectangle from the open to the close around the candle's centre. */
-export function candleBody({ open, close }: CandleAt, width: number, count: number): string {
+/** Path data of the body, a rectangle from the open to the close around the candle's centre. */
+export function bodyPath({ open, close }: CandleAt, width: number, count: number): string {
   const half = bodyWidth(width, count) / 2;
   const top = Math.min(open.y, close.y);
   const bottom = Math.max(Math.max(open.y, close.y), top + MIN_BODY_HEIGHT);
-  const left = round(open.x - half);
-  const right = round(open.x + half);
-  return `${left},${round(top)} ${right},${round(top)} ${right},${round(bottom)} ${left},${round(bottom)}`;
+  return `M${round(open.x - half)},${round(top)}H${round(open.x + half)}V${round(bottom)}H${round(open.x - half)}Z`;
 }

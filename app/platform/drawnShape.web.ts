@@ -14,3 +14,14 @@ export function setLinePoints(shape: ShapeHandle | null, points: string): void {
   if (element) element.setAttribute('points', points);
   else shape?.setNativeProps({ points });
 }
+
+/**
+ * Redraws a path through new path data, without a React render: one attribute set directly.
+ * The candles draw each of their kinds as one path, a handful of writes a frame however many
+ * candles there are.
+ */
+export function setPathData(shape: ShapeHandle | null, d: string): void {
+  const element = (shape as WebShape | null)?.elementRef?.current;
+  if (element) element.setAttribute('d', d);
+  else shape?.setNativeProps({ d });
+}
