@@ -22,7 +22,7 @@ import {
 } from './answers';
 import type { FeedData } from './data';
 import {
-  CORS_HEADERS,
+  answeredOtherMethod,
   FEED_PATH,
   type feedEndpoint,
   type Kept,
@@ -125,15 +125,7 @@ export function batchEndpoint(options: BatchEndpointOptions) {
   };
 
   const answer = (req: Request, res: Response, url: URL): void => {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' });
-      res.end();
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendJson(res, 405, { s: 'error', errmsg: 'only GET is served' });
-      return;
-    }
+    if (answeredOtherMethod(req, res)) return;
     const parsed = parseBatchQuery(url.searchParams, data);
     if ('error' in parsed) {
       sendJson(res, 400, { s: 'error', errmsg: parsed.error });

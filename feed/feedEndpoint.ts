@@ -86,6 +86,20 @@ export function sendJson(res: Response, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+/** Answers a CORS preflight, or 405 to a method other than GET and HEAD; true when it did. */
+export function answeredOtherMethod(req: Request, res: Response): boolean {
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' });
+    res.end();
+    return true;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendJson(res, 405, { s: 'error', errmsg: 'only GET is served' });
+    return true;
+  }
+  return false;
+}
+
 type Parsed = { request: FeedRequest } | { error: string };
 
 function parseFeedQuery(query: URLSearchParams, data: FeedData): Parsed {
@@ -219,15 +233,7 @@ export function feedEndpoint(options: FeedEndpointOptions) {
   };
 
   const answer = (req: Request, res: Response, url: URL): void => {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' });
-      res.end();
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendJson(res, 405, { s: 'error', errmsg: 'only GET is served' });
-      return;
-    }
+    if (answeredOtherMethod(req, res)) return;
     const parsed = parseFeedQuery(url.searchParams, data);
     if ('error' in parsed) {
       sendJson(res, 400, { s: 'error', errmsg: parsed.error });
