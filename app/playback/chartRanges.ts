@@ -54,6 +54,19 @@ function lastOfEachPeriod(
 /** The positions a longer range draws, and the first position of the days they stand for. */
 export type RangePoints = { first: number; positions: number[] };
 
+/** The first and last positions of a longer range's days, ending on `end`; null when it has none. */
+function rangeSpan(
+  series: QuoteSeries,
+  end: number,
+  range: Exclude<ChartRange, 'week'>,
+): { start: number; last: number } | null {
+  const { t } = series;
+  if (t.length === 0 || end < 0) return null;
+  const last = Math.min(end, t.length - 1);
+  const months = MONTHS[range];
+  return { start: months === null ? 0 : lowerBound(t, monthsBefore(t[last], months) + 1), last };
+}
+
 /**
  * The positions of the daily series that a longer range draws, ending on `end` (game time's
  * position): every day of the last months when they fit, otherwise the last day of each week or,
@@ -64,11 +77,10 @@ export function rangePositions(
   end: number,
   range: Exclude<ChartRange, 'week'>,
 ): RangePoints {
+  const span = rangeSpan(series, end, range);
+  if (!span) return { first: 0, positions: [] };
+  const { start, last } = span;
   const { t } = series;
-  if (t.length === 0 || end < 0) return { first: 0, positions: [] };
-  const last = Math.min(end, t.length - 1);
-  const months = MONTHS[range];
-  const start = months === null ? 0 : lowerBound(t, monthsBefore(t[last], months) + 1);
   if (last - start + 1 <= MAX_RANGE_POINTS) {
     return {
       first: start,
@@ -137,11 +149,10 @@ export function candlePositions(
   end: number,
   range: Exclude<ChartRange, 'week'>,
 ): RangePoints {
+  const span = rangeSpan(series, end, range);
+  if (!span) return { first: 0, positions: [] };
+  const { start, last } = span;
   const { t } = series;
-  if (t.length === 0 || end < 0) return { first: 0, positions: [] };
-  const last = Math.min(end, t.length - 1);
-  const months = MONTHS[range];
-  const start = months === null ? 0 : lowerBound(t, monthsBefore(t[last], months) + 1);
   const key = CANDLE_PERIOD[range];
   return {
     first: start,
