@@ -41,10 +41,16 @@ test('buying all that the balance pays for greys Buy; selling all through a tap 
   await tradingScreen(page).buy.click();
   await chooseShares(page, 'max', max);
   await expect(buySellDialog(page).count).toHaveText(String(max));
-  // The sheet springs up after its entrance; the picture is of the sheet at rest.
+  // The sheet springs up after its entrance; the picture is of the sheet at rest. A loaded
+  // machine can hold a frame a fraction of a pixel short of the spring's end between two
+  // reads, so the bound is waited for: the spring lands exactly on its end.
   await untilStill(() => buySellDialog(page).sheet.boundingBox());
-  const confirm = await buySellDialog(page).confirm.boundingBox();
-  expect(confirm!.y + confirm!.height).toBeLessThanOrEqual(568);
+  await expect
+    .poll(async () => {
+      const confirm = await buySellDialog(page).confirm.boundingBox();
+      return confirm!.y + confirm!.height;
+    })
+    .toBeLessThanOrEqual(568);
   const file = testInfo.outputPath('buy-dialog-320x568.png');
   await page.screenshot({ path: file });
   await testInfo.attach('buy-dialog-320x568', { path: file, contentType: 'image/png' });
