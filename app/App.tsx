@@ -12,6 +12,7 @@ import { PhoneColumn } from './navigation/PhoneColumn';
 import { Root } from './navigation/Root';
 import { SaveFailedNotice } from './navigation/SaveFailedNotice';
 import { ScreenFrame } from './navigation/ScreenFrame';
+import { TopNotices } from './navigation/TopNotices';
 import { ViewportFollower } from './navigation/ViewportFollower';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { installFocusStyle } from './platform/focusStyle';
@@ -52,8 +53,11 @@ export function makeRoot(app: App) {
                       <ScreenFrame>
                         <Root />
                       </ScreenFrame>
-                      <OrderNotice />
-                      <SaveFailedNotice saves={app.keyStore.game} />
+                      {/* The lasting warning first, so that news coming and going never moves it. */}
+                      <TopNotices>
+                        <SaveFailedNotice saves={app.keyStore.game} />
+                        <OrderNotice />
+                      </TopNotices>
                     </BehindDialogs>
                   </RootSiblingParent>
                 </ActionSheetHost>

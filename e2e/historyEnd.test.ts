@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { overlap } from './helpers/boxes';
 import { gameSlice, sharesHeld } from './hooks';
 import { startNewGame } from './pages/app';
 import { tradeThrough } from './pages/buySellDialog';
@@ -30,10 +31,6 @@ function topPriceLabel(page: Page) {
     return { text: top.text, box: { x, y, width, height } };
   });
 }
-
-type Box = { x: number; y: number; width: number; height: number };
-const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 test('past the end of its history a stock is sold at its last close and bought no more, as the note beside the price labels says; the score dates the dollar figure', async ({
   page,

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { overlap } from './helpers/boxes';
+import { FAILING_SAVES, failSaves } from './helpers/failingSaves';
 import { formatShortDay } from './helpers/orderDates';
 import { dailyCloses, isoDay, priceAt } from './helpers/priceData';
 import { appState, gameSlice, screenshot } from './hooks';
@@ -8,6 +10,7 @@ import { reopen, startNewGame, tab } from './pages/app';
 import { buySellDialog, chooseShares, openTradeDialog } from './pages/buySellDialog';
 import { orderLines, orderNotice, orderPrice, portfolioOrders } from './pages/orders';
 import { portfolioScreen } from './pages/portfolioScreen';
+import { SAVE_FAILED_TEXT, saveFailedNotice } from './pages/saveFailedNotice';
 import { jumpToDay, tradingScreen } from './pages/tradingScreen';
 
 const balance = (page: Page) => appState<number>(page, 'game.finance.balance');
@@ -184,4 +187,25 @@ test.describe('in Russian', () => {
     await screenshot(page, testInfo, 'portfolio-orders-ru');
     expect(consoleErrors).toEqual([]);
   });
+});
+
+test('a fill told while the game cannot be saved shows under the save notice, not over it', async ({
+  page,
+  context,
+}, testInfo) => {
+  await context.addInitScript(FAILING_SAVES);
+  await startNewGame(page);
+  const start = await now(page);
+  await failSaves(page, true);
+  const buyAt = priceText(priceAt('LKOH', start) * 0.97);
+  await placeOrder(page, 'buy', buyAt, 20);
+  await expect(saveFailedNotice(page)).toHaveText(SAVE_FAILED_TEXT);
+  await jumpToDay(page, isoDay(firstReach('buy', Number(buyAt), start).time));
+  await expect(orderNotice(page)).toContainText('Order filled: bought 20 LKOH');
+  await expect(saveFailedNotice(page)).toBeVisible();
+  const saving = (await saveFailedNotice(page).boundingBox())!;
+  const filled = (await orderNotice(page).boundingBox())!;
+  await screenshot(page, testInfo, 'fill-and-save-notices');
+  expect(overlap(saving, filled)).toBe(false);
+  expect(filled.y).toBeGreaterThan(saving.y);
 });

@@ -9,6 +9,7 @@ import { LAST_POINT_TIMESTAMP } from '../app/market/symbols';
 import type { HistoryCache, Resolution } from '../app/market/types';
 import { loadFeedData } from '../feed/server';
 import { expect, test } from './fixtures';
+import { failedSaves, FAILING_SAVES, failSaves } from './helpers/failingSaves';
 import { GameModel, moneyGap } from './helpers/gameModel';
 import { dailyCloses } from './helpers/priceData';
 import { buyOnTrading, buyWith, expectStoreIs, sellUpToResult } from './helpers/trade';
@@ -28,8 +29,6 @@ declare global {
   interface Window {
     __trap?: { key: string; when: string };
     __committed?: Record<string, string | null>;
-    __savesFail?: boolean;
-    __failedSaves?: number;
   }
 }
 
@@ -334,29 +333,6 @@ test('the whole browser killed during playback and a trade: the profile loads on
   }
 });
 
-/**
- * Makes every IndexedDB write of the saved game and its trade history fail while
- * `window.__savesFail` is set, as a full quota does, counting the failures.
- */
-const FAILING_SAVES = () => {
-  const w = window;
-  w.__failedSaves = 0;
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (
-    this: IDBObjectStore,
-    value: unknown,
-    key?: IDBValidKey,
-  ) {
-    if (w.__savesFail && (key === 'game' || key === 'game.journal')) {
-      w.__failedSaves = (w.__failedSaves ?? 0) + 1;
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    }
-    return put.call(this, value, key);
-  };
-};
-
-const failedSaves = (page: Page) => page.evaluate(() => window.__failedSaves ?? 0);
-
 test.describe('writes of the saved game that fail', () => {
   test.beforeEach(async ({ context }) => {
     await context.addInitScript(FAILING_SAVES);
@@ -368,25 +344,25 @@ test.describe('writes of the saved game that fail', () => {
   }) => {
     const model = await newGame(page);
     await expect(saveFailedNotice(page)).toHaveCount(0);
-    await page.evaluate(() => (window.__savesFail = true));
+    await failSaves(page, true);
     await buyOnTrading(page, model, 'GAZP', 25);
     await expect(saveFailedNotice(page)).toHaveText(SAVE_FAILED_TEXT);
     await buyOnTrading(page, model, 'LKOH', 2);
     await expect(saveFailedNotice(page)).toHaveText(SAVE_FAILED_TEXT);
 
     // No further change: the retry a few seconds after the last failure writes the game.
-    await page.evaluate(() => (window.__savesFail = false));
+    await failSaves(page, false);
     await expect(saveFailedNotice(page)).toHaveCount(0, { timeout: 15_000 });
 
     // Told once per session: a later failure says nothing more.
     const failures = await failedSaves(page);
-    await page.evaluate(() => (window.__savesFail = true));
+    await failSaves(page, true);
     await buyOnTrading(page, model, 'SBER', 10);
     await expect.poll(() => failedSaves(page)).toBeGreaterThan(failures);
     await expect(saveFailedNotice(page)).toHaveCount(0);
 
     // The next change writes the whole game, the trade that failed included.
-    await page.evaluate(() => (window.__savesFail = false));
+    await failSaves(page, false);
     await buyOnTrading(page, model, 'SBER', 1);
     await expect.poll(async () => await storedText(page, 'game')).toContain('"SBER"');
     await page.close();

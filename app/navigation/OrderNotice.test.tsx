@@ -10,10 +10,6 @@ import { makeStore } from '../state/store';
 import { orderNewsText } from './orderNewsText';
 import { OrderNotice } from './OrderNotice';
 
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 20, bottom: 0, left: 0, right: 0 }),
-}));
-
 const DAY_3 = 1393804800; // 03/03/14
 const order = (kind: Order['kind'], shares = 5, price = 95.5): Order => ({
   id: 1,

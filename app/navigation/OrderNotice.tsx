@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
+import { COLORS, FONT_SIZES } from '../core/theme';
 import { ORDER_NOTICE_MS } from '../core/timing';
 import { ORDER_NEWS } from '../game/orderNews';
 import { useAppDispatch, useAppSelector } from '../state/store';
+import { NoticeCard } from './NoticeCard';
 import { orderNewsText } from './orderNewsText';
 
 /** The most lines the notice shows: the latest ones. */
@@ -19,7 +19,6 @@ const LINES = 3;
 export function OrderNotice() {
   const news = useAppSelector((state) => state.orderNews);
   const dispatch = useAppDispatch();
-  const { top } = useSafeAreaInsets();
   const latest = news.length > 0 ? news[news.length - 1].id : null;
 
   useEffect(() => {
@@ -33,7 +32,7 @@ export function OrderNotice() {
 
   if (news.length === 0) return null;
   return (
-    <View style={[styles.notice, { top: top + SPACING.S }]} testID="order-notice">
+    <NoticeCard tone="news" testID="order-notice">
       {news.slice(-LINES).map((item) => (
         <Text
           key={item.id}
@@ -44,24 +43,11 @@ export function OrderNotice() {
           {orderNewsText(item.outcome)}
         </Text>
       ))}
-    </View>
+    </NoticeCard>
   );
 }
 
 const styles = StyleSheet.create({
-  notice: {
-    position: 'absolute',
-    left: SPACING.GUTTER,
-    right: SPACING.GUTTER,
-    paddingHorizontal: SPACING.L,
-    paddingVertical: SPACING.M,
-    gap: SPACING.S,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: COLORS.LINE,
-    backgroundColor: COLORS.WHITE,
-    pointerEvents: 'none',
-  },
   text: {
     color: COLORS.TEXT,
     fontSize: FONT_SIZES.BODY,

@@ -6,10 +6,6 @@ import { createMemoryBackend, type StorageBackend } from '../platform/storage';
 import { createKeyStore } from '../state/keyStore';
 import { SaveFailedNotice } from './SaveFailedNotice';
 
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 20, bottom: 0, left: 0, right: 0 }),
-}));
-
 const NOTICE = 'save-failed-notice';
 
 /** A key store over memory whose writes fail while `faults.failing`. */

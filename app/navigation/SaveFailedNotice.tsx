@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import { Strings } from '../core/strings';
-import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
+import { COLORS, FONT_SIZES } from '../core/theme';
+import { NoticeCard } from './NoticeCard';
 
 /** What the notice listens to: each write of the saved game, and whether it was stored. */
 export type SaveReports = { onWrite(listener: (stored: boolean) => void): () => void };
@@ -19,7 +19,6 @@ type Telling = 'quiet' | 'told' | 'over';
  */
 export function SaveFailedNotice(props: Props) {
   const [telling, setTelling] = useState<Telling>('quiet');
-  const { top } = useSafeAreaInsets();
   const { saves } = props;
 
   useEffect(
@@ -36,27 +35,15 @@ export function SaveFailedNotice(props: Props) {
 
   if (telling !== 'told') return null;
   return (
-    <View style={[styles.notice, { top: top + SPACING.S }]} testID="save-failed-notice">
+    <NoticeCard tone="warning" testID="save-failed-notice">
       <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {Strings.game_not_saved}
       </Text>
-    </View>
+    </NoticeCard>
   );
 }
 
 const styles = StyleSheet.create({
-  notice: {
-    position: 'absolute',
-    left: SPACING.GUTTER,
-    right: SPACING.GUTTER,
-    paddingHorizontal: SPACING.L,
-    paddingVertical: SPACING.M,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: COLORS.LOSS,
-    backgroundColor: COLORS.WHITE,
-    pointerEvents: 'none',
-  },
   text: {
     color: COLORS.TEXT,
     fontSize: FONT_SIZES.BODY,
