@@ -19,7 +19,10 @@ const nothing = () => {};
 function Sheet(props: { onClose: (close: (done: () => void) => void) => void }) {
   const { translateY, close } = useDialogSheet(290, 300);
   const { onClose } = props;
-  useEffect(() => onClose(close), [onClose, close]);
+  // A block body: the handler's return value would otherwise become the effect's clean-up.
+  useEffect(() => {
+    onClose(close);
+  }, [onClose, close]);
   return <Animated.View testID="sheet" style={{ transform: [{ translateY }] }} />;
 }
 const sheetY = () => (styleOf('sheet').transform as { translateY: number }[])[0].translateY;
