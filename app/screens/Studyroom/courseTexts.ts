@@ -10,7 +10,7 @@ import { formatShortDate } from '../../platform/dates';
 /** Whole roubles, grouped, with the rouble sign. */
 export const roublesText = (value: number) => `${formatNum(roundHalfUp(value))}${ROUBLE}`;
 
-/** A change in percent with one decimal and its sign, as the trade history writes it: "+3.0%", "-10.4%". */
+/** A change in percent with one decimal and its sign, as the trade history writes it: "-10.4%". */
 export function percentText(percent: number): string {
   const tenths = roundHalfUp(percent * 10) / 10;
   return `${tenths > 0 ? '+' : ''}${tenths.toFixed(1)}%`;
