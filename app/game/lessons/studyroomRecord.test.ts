@@ -92,14 +92,24 @@ describe('reading the saved course', () => {
     });
   });
 
-  test("a lesson game's unreadable trades are left out, and one without trades has none", () => {
+  test("a lesson game's unreadable trades are kept beside it, and one without trades has none", () => {
     const game = { ...lessonGame(), journal: [lessonGame().journal![0], { kind: 'gift' }] };
     const { journal: _j, ...untraded } = lessonGame();
     const read = readStudyroom({
-      lessons: { '2011-autumn': { game }, '2014-march': { game: untraded } },
+      lessons: {
+        '2011-autumn': { game, unreadable_trades: [{ kind: 'loan' }] },
+        '2014-march': { game: untraded },
+      },
     });
     expect(read.lessons['2011-autumn'].game?.journal).toEqual(lessonGame().journal);
+    expect(read.lessons['2011-autumn'].unreadable_trades).toEqual([
+      { kind: 'loan' },
+      { kind: 'gift' },
+    ]);
     expect(read.lessons['2014-march'].game?.journal).toEqual([]);
+    expect(read.lessons['2014-march']).not.toHaveProperty('unreadable_trades');
+    // Read again as written: nothing is kept twice.
+    expect(readStudyroom(read)).toEqual(read);
   });
 
   test("a lesson game's open orders are kept, an unreadable one left out; one without has none", () => {

@@ -30,6 +30,8 @@ export type LessonEntry = {
   best?: LessonBest;
   /** A friend's verified result, taken up with "Beat it". */
   challenge?: LessonBest;
+  /** Entries of the game's trade history that were not trades, kept as they were read. */
+  unreadable_trades?: unknown[];
   [field: string]: unknown;
 };
 
@@ -61,7 +63,8 @@ export type LessonBest = InferOutput<typeof BestSchema>;
 
 /**
  * A lesson's entry as this version plays it: a lesson game that cannot be played is dropped (the
- * lesson starts over), a damaged best result is dropped, the rest is kept as it was.
+ * lesson starts over), a damaged best result is dropped, entries of the game's trade history that
+ * are not trades go to `unreadable_trades`, the rest is kept as it was.
  */
 function readEntry(value: Stored): LessonEntry {
   const { game, best, challenge, ...rest } = value;
@@ -72,6 +75,12 @@ function readEntry(value: Stored): LessonEntry {
     ? migrateGame({ record: game, log: Array.isArray(game.journal) ? game.journal : null })
     : null;
   if (migrated) entry.game = { ...migrated.record, journal: migrated.journal };
+  // Entries of its trade history that are not trades are kept beside the game, not lost to the
+  // next write, as the game's own are kept aside.
+  if (migrated && migrated.unreadable.length > 0) {
+    const kept = Array.isArray(rest.unreadable_trades) ? rest.unreadable_trades : [];
+    entry.unreadable_trades = [...kept, ...migrated.unreadable];
+  }
   const kept = safeParse(BestSchema, best);
   if (kept.success) entry.best = kept.output;
   const friend = safeParse(BestSchema, challenge);
