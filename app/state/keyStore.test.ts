@@ -788,6 +788,23 @@ describe('the trade history in chunks', () => {
     expect((await rawRecord(memory)).journal_chunks).toBeUndefined();
   });
 
+  test.each([['"many"'], ['0'], ['-2'], ['2.5'], ['null']])(
+    'a count that is not a count (%s) reads the chunks found one after another, and appends past them',
+    async (count) => {
+      const memory = createMemoryBackend();
+      const all = entries(0, 2 * CHUNK + 3);
+      await setWith(createKeyStore(memory), all);
+      const record = (await memory.read('game')) as string;
+      await memory.write('game', record.replace('"journal_chunks":3', `"journal_chunks":${count}`));
+      const ks = createKeyStore(memory);
+      await read(ks.game);
+      expect(await log(ks)).toEqual(all);
+      ks.game.put({ now: 1 }, [entry(9999)]);
+      expect(await log(createKeyStore(memory))).toEqual([...all, entry(9999)]);
+      expect((await rawRecord(memory)).journal_chunks).toBe(3);
+    },
+  );
+
   test('chunks that are not text or hold a line that is not JSON are named; the rest are read', async () => {
     const memory = createMemoryBackend();
     const text = (from: number, to: number) =>

@@ -102,11 +102,15 @@ export class ChunkedLog {
     return this.state?.chunks;
   }
 
-  /** How many chunks a record's fields say the log has: one when they say nothing. */
-  countIn(fields: Map<string, string>): number {
+  /**
+   * How many chunks a record's fields say the log has: one when they say nothing; undefined when
+   * what they say is not a count, which only the chunks found can tell.
+   */
+  countIn(fields: Map<string, string>): number | undefined {
     const json = fields.get(this.options.countField);
-    const count = json === undefined ? 1 : Number(json);
-    return Number.isInteger(count) && count >= 1 ? count : 1;
+    if (json === undefined) return 1;
+    const count = Number(json);
+    return Number.isInteger(count) && count >= 1 ? count : undefined;
   }
 
   /** Writes the count into a record's fields, which leave it out for one chunk or none. */

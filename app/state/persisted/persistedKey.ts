@@ -34,21 +34,26 @@ export function createPersistedKey<T extends object, E = never>(
   const listeners = new Set<(stored: boolean) => void>();
   let detached = false;
 
-  /** The chunks the log has, from the record when the log is not known; one when it cannot say. */
+  /**
+   * The chunks the log has, from the record when the log is not known: one when the record cannot
+   * be read, as many as are found one after another when its count is damaged.
+   */
   async function chunksHeld(chunked: ChunkedLog): Promise<number> {
     if (chunked.knownChunks !== undefined) return chunked.knownChunks;
     const fields = await record.fields();
-    return fields ? chunked.countIn(fields) : 1;
+    if (!fields) return 1;
+    return chunked.countIn(fields) ?? chunked.probeCount();
   }
 
   /**
    * The chunks a `set` or `remove` must delete: those the log is known to have, or else as many
-   * as are found one after another, as a record that cannot be read cannot say.
+   * as are found one after another, as a record that cannot be read, or its damaged count, cannot
+   * say.
    */
   async function chunksToReplace(chunked: ChunkedLog): Promise<number> {
     if (chunked.knownChunks !== undefined) return chunked.knownChunks;
     const fields = await record.fields();
-    return fields ? chunked.countIn(fields) : chunked.probeCount();
+    return (fields && chunked.countIn(fields)) ?? chunked.probeCount();
   }
 
   function tell(stored: boolean): void {
