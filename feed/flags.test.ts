@@ -46,11 +46,12 @@ describe('the feed command line', () => {
     [
       'caps and the write time-out from flags and the environment',
       ['--max-connections', '500', '--write-timeout=2000', '--max-streams', '64'],
-      { FEED_MAX_PER_ADDRESS: '16' },
+      { FEED_MAX_PER_ADDRESS: '16', FEED_MAX_STREAMS_PER_ADDRESS: '8' },
       {
         timeouts: { writeMs: 2000 },
         limits: { maxConnections: 500, maxConnectionsPerAddress: 16 },
         maxOpenStreams: 64,
+        maxOpenStreamsPerAddress: 8,
       },
     ],
   ])('%s', (_, args, env, expected) => {
@@ -114,6 +115,12 @@ describe('the feed command line', () => {
       'FEED_MAX_CONNECTIONS must be a whole number from 1',
     ],
     [
+      'a share of 0 streams',
+      ['--max-streams-per-address=0'],
+      {},
+      '--max-streams-per-address must be a whole number from 1',
+    ],
+    [
       'a cache size that is not a number',
       [],
       { FEED_ANSWER_CACHE_MB: '64MB' },
@@ -151,6 +158,7 @@ describe('the feed command line', () => {
       ['--max-connections', 'FEED_MAX_CONNECTIONS'],
       ['--max-per-address', 'FEED_MAX_PER_ADDRESS'],
       ['--max-streams', 'FEED_MAX_STREAMS'],
+      ['--max-streams-per-address', 'FEED_MAX_STREAMS_PER_ADDRESS'],
       ['--help', null],
     ] as const) {
       const line = lineOf(flag);

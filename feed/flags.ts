@@ -19,6 +19,7 @@ export type FeedFlags = {
   timeouts: { headersMs?: number; requestMs?: number; keepAliveMs?: number; writeMs?: number };
   limits: { maxConnections?: number; maxConnectionsPerAddress?: number };
   maxOpenStreams?: number;
+  maxOpenStreamsPerAddress?: number;
 };
 
 /** A command line that cannot be run: its message is one line, for the person who typed it. */
@@ -54,6 +55,10 @@ const FLAGS = {
     help: 'connections open at once from one address (256)',
   },
   'max-streams': { env: 'FEED_MAX_STREAMS', help: 'HTTP/2 streams open, all sessions (4096)' },
+  'max-streams-per-address': {
+    env: 'FEED_MAX_STREAMS_PER_ADDRESS',
+    help: 'HTTP/2 streams open from one address (512)',
+  },
 } as const;
 
 type FlagName = keyof typeof FLAGS;
@@ -75,21 +80,27 @@ const VALUE_NAMES: Record<FlagName, string> = {
   'max-connections': 'N',
   'max-per-address': 'N',
   'max-streams': 'N',
+  'max-streams-per-address': 'N',
 };
 
 /** The text `--help` prints. */
 export function feedUsage(command = 'node --import tsx feed/main.ts'): string {
-  const rows = (Object.keys(FLAGS) as FlagName[]).map((name) => {
-    const flag = `--${name} ${VALUE_NAMES[name]}`;
-    return `  ${flag.padEnd(22)}${(FLAGS[name].env ?? '').padEnd(24)}${FLAGS[name].help}`;
-  });
+  const names = Object.keys(FLAGS) as FlagName[];
+  const flagOf = (name: FlagName) => `--${name} ${VALUE_NAMES[name]}`;
+  // Columns as wide as their longest entry, and two spaces.
+  const flagWidth = Math.max(...names.map((name) => flagOf(name).length)) + 2;
+  const envWidth = Math.max(...names.map((name) => (FLAGS[name].env ?? '').length)) + 2;
+  const rows = names.map(
+    (name) =>
+      `  ${flagOf(name).padEnd(flagWidth)}${(FLAGS[name].env ?? '').padEnd(envWidth)}${FLAGS[name].help}`,
+  );
   return [
     `Usage: ${command} [flags]`,
     'Serves the quotes feed, and a web export beside it with --static.',
     'A flag left out is read from the environment variable beside it.',
     '',
     ...rows,
-    `  ${'--help'.padEnd(46)}print this and exit`,
+    `  ${'--help'.padEnd(flagWidth + envWidth)}print this and exit`,
   ].join('\n');
 }
 
@@ -190,5 +201,6 @@ export function parseFeedFlags(
       maxConnectionsPerAddress: optional('max-per-address', MAX_COUNT, 1),
     },
     maxOpenStreams: optional('max-streams', MAX_COUNT, 1),
+    maxOpenStreamsPerAddress: optional('max-streams-per-address', MAX_COUNT, 1),
   };
 }

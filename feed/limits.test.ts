@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import crypto from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import http2 from 'node:http2';
 import net from 'node:net';
@@ -254,11 +255,13 @@ describe('connection caps', () => {
     },
   );
 
-  test('HTTP/2 streams past the cap over all sessions are refused, and streams are answered again once it has room', async () => {
+  test('HTTP/2 streams past the cap over all sessions are refused, counted in the log, and streams are answered again once it has room', async () => {
+    const lines: string[] = [];
     const target = await start({
       tls: tlsFiles,
       maxOpenStreams: 2,
       faults: { hang: true },
+      log: (line) => lines.push(line),
     });
     const sessions = [0, 1].map(() => http2.connect(target.origin, { ca: tlsFiles.cert }));
     const codes: number[] = [];
@@ -284,6 +287,137 @@ describe('connection caps', () => {
     );
     expect(status).toBe(200);
     for (const session of sessions) session.destroy();
+    await server?.close();
+    server = undefined;
+    expect(lines).toEqual([
+      'Refused 1 HTTP/2 stream: 1 past the cap of 2 open, 0 past 512 from one address.',
+    ]);
+  });
+});
+
+describe("one address's share of HTTP/2 streams", () => {
+  type Outcome = number | 'refused' | 'reset';
+  /** A session from `localAddress`, over a socket of its own that a test may drop. */
+  const connected = (
+    target: FeedServer,
+    localAddress = '127.0.0.1',
+    options: http2.SecureClientSessionOptions = {},
+  ) => {
+    const from = { port: target.port, host: '127.0.0.1', localAddress };
+    const socket = tls.connect({ ...from, ca: tlsFiles.cert, ALPNProtocols: ['h2'] });
+    socket.on('error', () => {});
+    const opened = http2.connect(target.origin, { ...options, createConnection: () => socket });
+    opened.on('error', () => {});
+    return { opened, socket };
+  };
+  const session = (...args: Parameters<typeof connected>) => connected(...args).opened;
+  /** A stream asking `path`, and what became of it: its status, or how it was closed. */
+  const ask = (on: http2.ClientHttp2Session, path = feedPath(times[0], times[2])) => {
+    const stream = on.request({ ':path': path });
+    stream.on('error', () => {});
+    stream.resume();
+    const outcome = new Promise<Outcome>((resolve) => {
+      stream.on('response', (headers) => resolve(Number(headers[':status'])));
+      stream.on('close', () =>
+        resolve(stream.rstCode === http2.constants.NGHTTP2_REFUSED_STREAM ? 'refused' : 'reset'),
+      );
+    });
+    return { stream, outcome };
+  };
+
+  test('an address past its share is refused while another address is served, and it is logged', async () => {
+    const lines: string[] = [];
+    const target = await start({
+      tls: tlsFiles,
+      maxOpenStreamsPerAddress: 2,
+      faults: { hang: true },
+      log: (line) => lines.push(line),
+    });
+    const first = session(target);
+    const held = [ask(first), ask(first)];
+    expect(await ask(first).outcome).toBe('refused');
+    target.setFaults({ hang: false });
+    const other = session(target, '127.0.0.2');
+    expect(await ask(other).outcome).toBe(200);
+    // Its two streams still open, the first address is refused on a new session too.
+    const again = session(target);
+    expect(await ask(again).outcome).toBe('refused');
+    for (const { stream } of held) expect(stream.closed).toBe(false);
+
+    for (const opened of [first, other, again]) opened.destroy();
+    await server?.close();
+    server = undefined;
+    expect(lines).toEqual([
+      'Refused 2 HTTP/2 streams: 0 past the cap of 4096 open, 2 past 2 from one address.',
+    ]);
+  });
+
+  /** Ways the two streams an address may have open go away. */
+  const endings: [string, (target: FeedServer) => Promise<void>][] = [
+    [
+      'answered',
+      async (target) => {
+        const opened = session(target);
+        const streams = [ask(opened), ask(opened)];
+        expect(await Promise.all(streams.map((s) => s.outcome))).toEqual([200, 200]);
+        await Promise.all(streams.map(({ stream }) => once(stream, 'close')));
+        opened.destroy();
+      },
+    ],
+    [
+      'reset by the client',
+      async (target) => {
+        target.setFaults({ hang: true });
+        const opened = session(target);
+        const streams = [ask(opened), ask(opened)];
+        await until(() => target.requests.length === 2);
+        for (const { stream } of streams) stream.close(http2.constants.NGHTTP2_CANCEL);
+        await Promise.all(streams.map(({ stream }) => once(stream, 'close')));
+        target.setFaults({ hang: false });
+        // On the same session, which the server reads in order: the resets come first.
+        expect(await ask(opened).outcome).toBe(200);
+        opened.destroy();
+      },
+    ],
+    [
+      'their session dropped without a word',
+      async (target) => {
+        target.setFaults({ hang: true });
+        const { opened, socket } = connected(target);
+        for (let i = 0; i < 2; i++) ask(opened);
+        await until(() => target.requests.length === 2);
+        socket.destroy();
+        await once(socket, 'close');
+        target.setFaults({ hang: false });
+      },
+    ],
+    [
+      'reset by the write time-out',
+      async (target) => {
+        // A window of nothing: the answers cannot move, and the server gives them up.
+        const opened = session(target, undefined, { settings: { initialWindowSize: 0 } });
+        const streams = [ask(opened, '/'), ask(opened, '/')];
+        await Promise.all(streams.map(({ stream }) => once(stream, 'close')));
+        for (const { stream } of streams) {
+          expect(stream.rstCode).toBe(http2.constants.NGHTTP2_CANCEL);
+        }
+        opened.destroy();
+      },
+    ],
+  ];
+  test.each(endings)('recovers once its streams are gone: %s', async (_, end) => {
+    const target = await start({
+      tls: tlsFiles,
+      staticDir,
+      recordRequests: true,
+      timeouts: { writeMs: 300 },
+      maxOpenStreamsPerAddress: 2,
+    });
+    await end(target);
+    const next = session(target);
+    const outcomes = await Promise.all([ask(next).outcome, ask(next).outcome]);
+    expect(outcomes).toEqual([200, 200]);
+    next.destroy();
   });
 });
 

@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     batch: flags.batch,
     limits: flags.limits,
     maxOpenStreams: flags.maxOpenStreams,
+    maxOpenStreamsPerAddress: flags.maxOpenStreamsPerAddress,
   }).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'EADDRINUSE') {
       throw new Error(`Port ${port} is in use. Set PORT to a free one, e.g. PORT=8081.`);

@@ -40,6 +40,12 @@ export const MAX_CONCURRENT_STREAMS = 128;
  */
 export const MAX_OPEN_STREAMS = 4096;
 /**
+ * Streams open at once from one client address, over all its sessions, so that one address
+ * cannot take every stream of `MAX_OPEN_STREAMS` from the rest: four sessions full, eight first
+ * starts at their busiest from behind one address. A stream past it is refused as past the total.
+ */
+export const MAX_OPEN_STREAMS_PER_ADDRESS = 512;
+/**
  * Node's accounting of a session's memory, megabytes: every stream it may have open with a slice
  * of an answer queued, and its headers; past it Node refuses new streams.
  */
@@ -75,7 +81,9 @@ export type FeedServerOptions = {
   limits?: Partial<ConnectionLimits>;
   /** HTTP/2 streams open at once over all sessions (`MAX_OPEN_STREAMS`). */
   maxOpenStreams?: number;
-  /** Where lines for the operator go (refused connections); standard error by default. */
+  /** HTTP/2 streams open at once from one client address (`MAX_OPEN_STREAMS_PER_ADDRESS`). */
+  maxOpenStreamsPerAddress?: number;
+  /** Where lines for the operator go (refused connections, streams); standard error by default. */
   log?: (line: string) => void;
 };
 
@@ -141,10 +149,12 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
         options.limits?.maxConnectionsPerAddress ??
         DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
     },
+    {
+      maxOpenStreams: options.maxOpenStreams ?? MAX_OPEN_STREAMS,
+      maxOpenStreamsPerAddress: options.maxOpenStreamsPerAddress ?? MAX_OPEN_STREAMS_PER_ADDRESS,
+    },
     options.log ?? ((line) => console.error(line)),
   );
-  const maxOpenStreams = options.maxOpenStreams ?? MAX_OPEN_STREAMS;
-  let openStreams = 0;
   let inFlight = 0;
   let drained: (() => void) | null = null;
   let draining = false;
@@ -239,21 +249,11 @@ export function startFeedServer(options: FeedServerOptions = {}): Promise<FeedSe
   });
   if (options.tls) {
     // Node's own handler of a stream makes the request and response that `route` is given; a
-    // stream past the cap is refused before it, and costs no more than the stream itself.
+    // stream past a cap is refused before it, and costs no more than the stream itself.
     const handlers = server.listeners('stream') as ((...args: unknown[]) => void)[];
     server.removeAllListeners('stream');
     server.on('stream', (stream: http2.ServerHttp2Stream, ...rest: unknown[]) => {
-      if (openStreams >= maxOpenStreams) {
-        // Closed with a code, the stream reports it as an error, which is ours and expected.
-        stream.on('error', () => {});
-        stream.close(http2.constants.NGHTTP2_REFUSED_STREAM);
-        // GOAWAY: the streams this session has sent since are dropped unread, not each made and
-        // refused; its open streams finish, and the client asks again on a new connection.
-        stream.session?.close();
-        return;
-      }
-      openStreams += 1;
-      stream.once('close', () => (openStreams -= 1));
+      if (!caps.admitStream(stream)) return;
       for (const handler of handlers) handler.call(server, stream, ...rest);
     });
   }
