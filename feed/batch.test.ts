@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
 
 import { MAX_BATCH_WINDOWS } from '../app/market/feedBatch';
-import { codedTag, type Coding, encode, entityTag } from './answers';
+import { codedTag, type Coding, encode, entityTag, MIN_COMPRESSED_BYTES } from './answers';
 import { pointsBetween } from './data';
 import { type FeedData, type FeedServer, startFeedServer } from './server';
 import { DAY, feedPath, get, series, times } from './testFeed';
@@ -85,6 +85,35 @@ describe('a batch of windows', () => {
       expect(answer.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
       expect(answer.body.equals(encode(identity, coding as Coding))).toBe(true);
       expect(answer.headers.etag).toBe(codedTag(entityTag(identity), coding as Coding));
+    },
+  );
+
+  test.each(['br', 'gzip', 'identity'] as const)(
+    'made in a worker, in %s: its windows asked one by one are kept, each its computed answer byte for byte in every coding',
+    async (batchCoding) => {
+      const walks = ['LKOH.D.1000001', 'EUR_RUB.D.1000001', 'LKOH.M.1'];
+      const posted = jest.spyOn(Worker.prototype, 'postMessage');
+      await get(server, batchPath(walks), { 'accept-encoding': batchCoding });
+      const built = () => posted.mock.calls.filter(([job]) => 'shape' in (job as object));
+      expect(built()).toHaveLength(1);
+      for (const name of walks) {
+        const [symbol, resolution, from] = name.split('.');
+        for (const start of walkStarts(Number(from), TO)) {
+          const points = pointsBetween(DATA[symbol][resolution as 'D'], start, start + WINDOW);
+          const identity = Buffer.from(JSON.stringify({ s: 'ok', ...points }));
+          const path = `/partnerquotesfeed/v1/?symbol=${symbol}&resolution=${resolution}&from=${start}&to=${start + WINDOW}`;
+          for (const coding of ['br', 'gzip', 'identity'] as const) {
+            const answer = await get(server, path, { 'accept-encoding': coding });
+            const sent = identity.length >= MIN_COMPRESSED_BYTES ? coding : 'identity';
+            expect(answer.headers['content-encoding']).toBe(sent === 'identity' ? undefined : sent);
+            expect(answer.body.equals(encode(identity, sent))).toBe(true);
+            expect(answer.headers.etag).toBe(codedTag(entityTag(identity), sent));
+          }
+        }
+      }
+      // A coding not held yet is made by the pool, as for any answer kept; no window is made anew.
+      expect(built()).toHaveLength(1);
+      posted.mockRestore();
     },
   );
 

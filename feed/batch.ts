@@ -2,7 +2,8 @@
  * GET /partnerquotesfeed/v1/batch?to=&walks=SYMBOL.R.FROM,...: every window of a start's walks in
  * one answer, each window exactly as the single-window endpoint answers it. The answer is kept,
  * compressed, tagged and cached as a single window is, so that a shared cache in front of the feed
- * serves a day's first starts from one request to the feed.
+ * serves a day's first starts from one request to the feed; each of its windows is kept as its
+ * own answer too, so that a start that asks them one by one after all finds them made.
  */
 import {
   BATCH_NAME,
@@ -144,6 +145,7 @@ export function batchEndpoint(options: BatchEndpointOptions) {
         negotiateCoding(req.headers['accept-encoding']),
         feed.cacheControl(settled),
         () => batch(request, key),
+        windows.flat(),
       );
       feed.sendMade(req, res, key, answer);
     });

@@ -21,6 +21,11 @@ export class ByteCache<V> {
     return this.entries.size;
   }
 
+  /** Whether `key` is held; it is not marked as used. */
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   /** The value, marked as used. */
   get(key: string): V | undefined {
     const entry = this.entries.get(key);

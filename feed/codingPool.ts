@@ -32,8 +32,20 @@ export type Slice = { symbol: string; resolution: Resolution; start: number; end
 /** A body made of windows: one window's answer, or a batch of walks of them. */
 export type BodyShape = { window: Slice } | { walks: Slice[][] };
 
-/** A body made in a worker: its identity bytes, their tag, and the coding asked when made. */
-export type Built = { identity: Buffer; tag: string; coding: Coding; coded?: Buffer };
+/** Where each window of a batch lies in its body: start and end, two a window, and its tag. */
+export type BuiltWindows = { bounds: Uint32Array; tags: string[] };
+
+/**
+ * A body made in a worker: its identity bytes, their tag, and the coding asked when made; for a
+ * batch, its windows, each as its single answer.
+ */
+export type Built = {
+  identity: Buffer;
+  tag: string;
+  coding: Coding;
+  coded?: Buffer;
+  windows?: BuiltWindows;
+};
 
 /** Makes the answers of windows: `CodingPool`. */
 export type WindowBuilder = {
@@ -70,10 +82,44 @@ const points = ({ symbol, resolution, start, end }) => {
     l: s.l.slice(start, end),
   });
 };
-const text = (shape) => shape.window
-  ? points(shape.window)
-  : '{"s":"ok","walks":[' + shape.walks.map((w) => '[' + w.map(points).join(',') + ']').join(',') + ']}';
 const encoder = new TextEncoder();
+const tagOf = (bytes) =>
+  '"' + crypto.createHash('sha256').update(bytes).digest('base64url').slice(0, 27) + '"';
+// A batch's body, and where each of its windows lies in it with its tag, so that each can be kept
+// as its own answer.
+const batch = (walks) => {
+  const pieces = ['{"s":"ok","walks":['];
+  let at = pieces[0].length;
+  const bounds = new Uint32Array(2 * walks.reduce((n, w) => n + w.length, 0));
+  let k = 0;
+  walks.forEach((walk, w) => {
+    const open = w === 0 ? '[' : ',[';
+    pieces.push(open);
+    at += open.length;
+    walk.forEach((slice, i) => {
+      if (i > 0) {
+        pieces.push(',');
+        at += 1;
+      }
+      const one = points(slice);
+      bounds[k++] = at;
+      at += one.length;
+      bounds[k++] = at;
+      pieces.push(one);
+    });
+    pieces.push(']');
+    at += 1;
+  });
+  pieces.push(']}');
+  const identity = encoder.encode(pieces.join(''));
+  // The places count characters: bytes only while the body is ASCII, as numbers are.
+  if (identity.length !== at + 2) return { identity };
+  const tags = [];
+  for (let i = 0; i < bounds.length; i += 2) {
+    tags.push(tagOf(identity.subarray(bounds[i], bounds[i + 1])));
+  }
+  return { identity, windows: { bounds, tags } };
+};
 parentPort.on('message', (job) => {
   if (job.body) {
     const out = compress(job.body, job.coding, job.best);
@@ -81,13 +127,16 @@ parentPort.on('message', (job) => {
     return;
   }
   // Its own buffer, never a slice of a shared pool, so that it can be handed over whole.
-  const identity = encoder.encode(text(job.shape));
-  const tag = '"' + crypto.createHash('sha256').update(identity).digest('base64url').slice(0, 27) + '"';
+  const { identity, windows } = job.shape.window
+    ? { identity: encoder.encode(points(job.shape.window)) }
+    : batch(job.shape.walks);
+  const tag = tagOf(identity);
   const coded = job.coding !== 'identity' && identity.length >= minCompressed
     ? compress(identity, job.coding, false)
     : undefined;
   const moved = coded ? [identity.buffer, coded.buffer] : [identity.buffer];
-  parentPort.postMessage({ id: job.id, identity, tag, coded }, moved);
+  if (windows) moved.push(windows.bounds.buffer);
+  parentPort.postMessage({ id: job.id, identity, tag, coded, windows }, moved);
 });
 `;
 
@@ -97,6 +146,7 @@ type Reply = {
   identity?: Uint8Array;
   tag?: string;
   coded?: Uint8Array;
+  windows?: BuiltWindows;
 };
 type Slot = {
   worker: Worker;
@@ -213,6 +263,7 @@ export function codingPool(options: CodingPoolOptions = {}): CodingPool {
         tag: reply.tag,
         coding,
         coded: reply.coded ? own(reply.coded) : undefined,
+        windows: reply.windows,
       };
     },
     async close() {

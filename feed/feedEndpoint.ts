@@ -22,7 +22,13 @@ import {
   sendRepresentation,
 } from './answers';
 import { ByteCache } from './byteCache';
-import { type BodyShape, inlineCoding, type Slice, type WindowBuilder } from './codingPool';
+import {
+  type BodyShape,
+  type Built,
+  inlineCoding,
+  type Slice,
+  type WindowBuilder,
+} from './codingPool';
 import { type FeedData, pointsBetween } from './data';
 
 export const FEED_PATH = '/partnerquotesfeed/v1/';
@@ -186,9 +192,34 @@ export function feedEndpoint(options: FeedEndpointOptions) {
   };
 
   /**
+   * Keeps each of `windows`, the windows of a batch made in a worker, as its own answer, as a batch
+   * made on this thread keeps them: its bytes copied out of the batch's (a view would hold the
+   * whole batch however little of it is kept), its tag as the worker made it, its codings made
+   * when first asked. A window kept already is left as it is.
+   */
+  const keepWindows = (windows: readonly Located[], built: Built) => {
+    const { bounds, tags } = built.windows ?? {};
+    if (!bounds || !tags || tags.length !== windows.length) return;
+    windows.forEach(({ key, settled }, i) => {
+      if (kept.has(key)) return;
+      const bytes = built.identity.subarray(bounds[2 * i], bounds[2 * i + 1]);
+      const identity = Buffer.allocUnsafeSlow(bytes.length);
+      bytes.copy(identity);
+      const body: Representations = {
+        tag: tags[i],
+        identity,
+        compressible: identity.length >= MIN_COMPRESSED_BYTES,
+        coded: {},
+        best: false,
+      };
+      kept.set(key, { body, cacheControl: cacheControl(settled) }, identity.length);
+    });
+  };
+
+  /**
    * The answer kept as `key`, or else made in a worker from `shape`, in `coding` as well when worth
-   * it, and kept; made by `onSpot` on this thread when the workers are full. Answers at once,
-   * without a promise, when it is kept.
+   * it, and kept, with each of a batch's `windows` as its own answer; made by `onSpot` on this
+   * thread when the workers are full. Answers at once, without a promise, when it is kept.
    */
   const keptOrMade = (
     key: string,
@@ -196,6 +227,7 @@ export function feedEndpoint(options: FeedEndpointOptions) {
     coding: Coding,
     control: string,
     onSpot: () => Kept,
+    windows: readonly Located[] = [],
   ): Kept | Promise<Kept> => {
     const held = kept.get(key) ?? making.get(key);
     if (held) return held;
@@ -203,6 +235,7 @@ export function feedEndpoint(options: FeedEndpointOptions) {
     const made = builder.build(shape, coding).then((built) => {
       making.delete(key);
       if (!built) return onSpot();
+      keepWindows(windows, built);
       const answer: Kept = {
         body: {
           tag: built.tag,
