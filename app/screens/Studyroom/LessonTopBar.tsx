@@ -38,5 +38,14 @@ const styles = StyleSheet.create({
   },
   back: { paddingVertical: SPACING.S },
   backText: { fontSize: FONT_SIZES.BODY, color: COLORS.TEXT },
-  progress: { fontSize: FONT_SIZES.LABEL, fontWeight: '700', color: COLORS.TEXT },
+  // A long day line (a reopening after a closure) wraps at the right, clear of the way back.
+  progress: {
+    flexShrink: 1,
+    marginLeft: SPACING.L,
+    paddingVertical: SPACING.XS,
+    textAlign: 'right',
+    fontSize: FONT_SIZES.LABEL,
+    fontWeight: '700',
+    color: COLORS.TEXT,
+  },
 });
