@@ -1,4 +1,5 @@
 import { closeCursor, closeOnSale } from '../market/closeCursor';
+import { historyOf } from '../market/series';
 import type { MarketData, QuoteSeries, SymbolHistory } from '../market/types';
 import { NEW_GAME_BALANCE } from './gameRecord';
 import { DOLLAR_SYMBOL } from './score';
@@ -26,7 +27,7 @@ type Basis = { money: number; series: QuoteSeries[]; units: number[]; dollars: b
 function basisOf(data: MarketData, from: number, money: number): Basis {
   const series: QuoteSeries[] = [];
   const units: number[] = [];
-  const dollarSeries = data.histories[DOLLAR_SYMBOL]?.D;
+  const dollarSeries = historyOf(data, DOLLAR_SYMBOL)?.D;
   const dollarPrice = closeOnSale(dollarSeries, from);
   const dollars = dollarSeries !== undefined && dollarPrice !== undefined && dollarPrice > 0;
   if (dollars) {

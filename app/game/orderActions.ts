@@ -1,4 +1,4 @@
-import { lastPointPassed, notYetOnSale } from '../market/series';
+import { historyOf, lastPointPassed, notYetOnSale } from '../market/series';
 import type { AppThunk } from '../state/store';
 import { GAME, sessionGame } from './gameSlice';
 import { cancelOrder, type OrderRequest, placeOrder } from './orders';
@@ -18,7 +18,7 @@ export const addOrder =
     if (!Number.isInteger(request.shares) || request.shares < 1) return false;
     if (!(Number.isFinite(request.price) && request.price > 0)) return false;
     const history = session.history(data);
-    const series = history.histories[request.key]?.D;
+    const series = historyOf(history, request.key)?.D;
     if (!series || series.t.length === 0) return false;
     if (notYetOnSale(history, request.key, game.now) !== null) return false;
     if (lastPointPassed(series, game.now) !== null) return false;

@@ -1,3 +1,4 @@
+import { historyOf } from '../market/series';
 import type { MarketData, QuoteSeries } from '../market/types';
 import type { Finance, JournalEntry, Order, OrderKind, Portfolio } from './gameRecord';
 import { affordableShares, holdingOf, purchaseOf, saleOf, sharesHeld, soldFrom } from './holdings';
@@ -92,7 +93,7 @@ export function settleOrders(
   if (!(to > from) || book.orders.length === 0) return unchanged;
   const reached: Reached[] = [];
   for (const order of book.orders) {
-    const hit = firstReach(order, data.histories[order.key]?.D, from, to);
+    const hit = firstReach(order, historyOf(data, order.key)?.D, from, to);
     if (hit) reached.push(hit);
   }
   if (reached.length === 0) return unchanged;

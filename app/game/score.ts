@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../core/numberFormat';
-import { lastPointPassed, notYetOnSale, priceAt } from '../market/series';
+import { historyOf, lastPointPassed, notYetOnSale, priceAt } from '../market/series';
 import type { MarketData, QuoteSeries } from '../market/types';
 import { type Holding, NEW_GAME_BALANCE, NEW_GAME_TIME } from './gameRecord';
 import { holdingCost, valueAt } from './holdings';
@@ -40,7 +40,7 @@ function heldIn(series: QuoteSeries, money: number, from: number, now: number): 
 
 /** The start money kept in dollars from the first day, in roubles at `now`. */
 export function dollarStrategy(data: MarketData, now: number): number {
-  const series = data.histories[DOLLAR_SYMBOL]?.D;
+  const series = historyOf(data, DOLLAR_SYMBOL)?.D;
   return series ? heldIn(series, NEW_GAME_BALANCE, NEW_GAME_TIME, now) : NEW_GAME_BALANCE;
 }
 
@@ -112,10 +112,10 @@ export function scoreDates(
   const { now } = game;
   return {
     total: endedAt(
-      game.portfolio.items.map((item) => data.histories[item.key]?.D),
+      game.portfolio.items.map((item) => historyOf(data, item.key)?.D),
       now,
     ),
-    dollars: endedAt([data.histories[DOLLAR_SYMBOL]?.D], now),
+    dollars: endedAt([historyOf(data, DOLLAR_SYMBOL)?.D], now),
     equalSplit: endedAt(
       startStocks(data).map((history) => history.D),
       now,

@@ -1,4 +1,5 @@
 import { closeCursor, closeOnSale } from '../market/closeCursor';
+import { historyOf } from '../market/series';
 import { lowerBound } from '../market/timeSearch';
 import type { MarketData } from '../market/types';
 import { benchmarkReader, type Benchmarks, benchmarksAt } from './benchmarks';
@@ -87,7 +88,7 @@ export function buildValueCurve(
   const slots = new Map<string, number>();
   const { steps, balance, shares } = stepsOf(journal, money, slots);
   const symbols = [...slots.keys()];
-  const closes = symbols.map((symbol) => closeCursor(data.histories[symbol]?.D));
+  const closes = symbols.map((symbol) => closeCursor(historyOf(data, symbol)?.D));
   const benchmarks = benchmarkReader(data, from, money);
 
   const days = tradingDays(data);
@@ -138,7 +139,7 @@ export function curveUntil(curve: ValueCurve, data: MarketData, now: number): Cu
   let holding = false;
   for (let k = 0; k < symbols.length; k++) {
     if (shares[k] <= 0) continue;
-    total += shares[k] * (closeOnSale(data.histories[symbols[k]]?.D, now) ?? 0);
+    total += shares[k] * (closeOnSale(historyOf(data, symbols[k])?.D, now) ?? 0);
     holding = true;
   }
   const last: CurvePoint = {

@@ -1,6 +1,14 @@
 import type { HistoryDataState } from './historyDataSlice';
 import { findClosestTimestampIndex } from './timeSearch';
-import type { MarketData, QuoteSeries, Resolution } from './types';
+import type { MarketData, QuoteSeries, Resolution, SymbolHistory } from './types';
+
+/**
+ * The history of `symbol`, if the data holds one: a key read from a saved game, a link or a
+ * lesson may name a symbol the data lacks.
+ */
+export function historyOf(data: MarketData, symbol: string): SymbolHistory | undefined {
+  return data.histories[symbol];
+}
 
 /** The series of `symbol` in `resolution`, if the history holds it. */
 export function seriesOf(
@@ -9,7 +17,7 @@ export function seriesOf(
   resolution: Resolution | null | undefined,
 ): QuoteSeries | undefined {
   if (!data || !resolution) return undefined;
-  return data.histories[symbol]?.[resolution];
+  return historyOf(data, symbol)?.[resolution];
 }
 
 /**

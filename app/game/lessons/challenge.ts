@@ -1,6 +1,6 @@
 import { roundHalfUp } from '../../core/numberFormat';
 import { closeOnSale } from '../../market/closeCursor';
-import { lastPointPassed, notYetOnSale } from '../../market/series';
+import { historyOf, lastPointPassed, notYetOnSale } from '../../market/series';
 import { CATALOGUE_SYMBOLS } from '../../market/symbols';
 import type { MarketData } from '../../market/types';
 import { type JournalEntry, newGameRecord } from '../gameRecord';
@@ -116,7 +116,7 @@ export function replayTrades(
   const journal: JournalEntry[] = [];
   for (const trade of trades) {
     const time = lesson.first + trade.day * DAY;
-    const series = data.histories[trade.key]?.D;
+    const series = historyOf(data, trade.key)?.D;
     if (time > lesson.last || !series || notYetOnSale(data, trade.key, time) !== null) return null;
     const price = closeOnSale(series, time);
     if (price === undefined || !(price > 0)) return null;

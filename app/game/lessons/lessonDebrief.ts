@@ -1,5 +1,6 @@
 import { roundHalfUp } from '../../core/numberFormat';
 import { closeOnSale } from '../../market/closeCursor';
+import { historyOf } from '../../market/series';
 import { lowerBound } from '../../market/timeSearch';
 import type { MarketData } from '../../market/types';
 import { type Benchmarks, benchmarksAt, stocksOnSale } from '../benchmarks';
@@ -111,7 +112,7 @@ export function lessonMarket(lesson: Lesson, data: MarketData): LessonMarket {
 /** The lesson's result at its last day: the player against the three benchmarks, and the period. */
 export function lessonDebrief(lesson: Lesson, data: MarketData, play: LessonPlay): LessonDebrief {
   const final = totalValue(play.finance.balance, play.portfolio.items, (key) =>
-    closeOnSale(data.histories[key]?.D, lesson.last),
+    closeOnSale(historyOf(data, key)?.D, lesson.last),
   );
   const benchmarks = benchmarksAt(data, lesson.first, lesson.last);
   const beaten = {

@@ -1,4 +1,5 @@
 import { closeOnSale } from '../../market/closeCursor';
+import { historyOf } from '../../market/series';
 import type { MarketData } from '../../market/types';
 import { benchmarksAt } from '../benchmarks';
 import { changePercent, totalValue } from '../score';
@@ -26,7 +27,7 @@ export function lessonStanding(
   now: number,
 ): LessonStanding {
   const total = totalValue(play.finance.balance, play.portfolio.items, (key) =>
-    closeOnSale(data.histories[key]?.D, now),
+    closeOnSale(historyOf(data, key)?.D, now),
   );
   const benchmarks = benchmarksAt(data, lesson.first, now);
   let best: BenchmarkName = BENCHMARK_NAMES[0];

@@ -11,6 +11,7 @@ import {
 import { SPACING } from '../../core/theme';
 import type { GameState } from '../../game/gameSlice';
 import type { HistoryDataState } from '../../market/historyDataSlice';
+import { historyOf } from '../../market/series';
 import type { MarketData, Resolution } from '../../market/types';
 import { focusedByKeyboard } from '../../platform/keyboardFocus';
 import { SymbolIcon } from '../../widgets/SymbolIcon';
@@ -30,7 +31,7 @@ type Props = {
 export function offeredSymbols(data: MarketData | null, now: number): string[] {
   if (!data) return [];
   return Object.keys(data.ids).filter((key) => {
-    const history = data.histories[key];
+    const history = historyOf(data, key);
     return history !== undefined && history.type !== 'currency' && history.from <= now;
   });
 }
