@@ -16,7 +16,7 @@ export type StoredGame = { record: StoredRecord; log: unknown[] | null };
  * `MIGRATIONS[n]` turns a stored game of version n into one of version n + 1. A step changes only
  * what its version changed and keeps every field it does not know.
  */
-const MIGRATIONS: Record<number, (game: StoredGame) => StoredGame> = {
+const MIGRATIONS: Partial<Record<number, (game: StoredGame) => StoredGame>> = {
   // The trade history leaves the record for the log beside it, so that saving game time stops
   // rewriting it. A log left by a later version is older than the record: the record's wins.
   1: ({ record }) => {

@@ -227,7 +227,7 @@ describe('every move of game time fills what it passes', () => {
       order: true,
     };
     expect(loadedGame(store.getState(), session).journal).toEqual([trade]);
-    const saved = keeper.current().lessons[lesson.id].game;
+    const saved = keeper.current().lessons[lesson.id]?.game;
     expect(saved?.journal).toEqual([trade]);
     expect(saved?.orders).toEqual([]);
     expect(saved?.finance.balance).toBe(record.finance.balance - 180);

@@ -496,7 +496,7 @@ describe('trade history', () => {
     store.dispatch(sell('LKOH'));
     opened[1].onOkPress();
     jest.advanceTimersByTime(150);
-    expect(loadedGame(store.getState()).journal?.[2]).toEqual({
+    expect(loadedGame(store.getState()).journal[2]).toEqual({
       kind: 'sell',
       key: 'LKOH',
       shares: 3,

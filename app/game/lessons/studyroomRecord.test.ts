@@ -101,12 +101,12 @@ describe('reading the saved course', () => {
         '2014-march': { game: untraded },
       },
     });
-    expect(read.lessons['2011-autumn'].game?.journal).toEqual(lessonGame().journal);
-    expect(read.lessons['2011-autumn'].unreadable_trades).toEqual([
+    expect(read.lessons['2011-autumn']?.game?.journal).toEqual(lessonGame().journal);
+    expect(read.lessons['2011-autumn']?.unreadable_trades).toEqual([
       { kind: 'loan' },
       { kind: 'gift' },
     ]);
-    expect(read.lessons['2014-march'].game?.journal).toEqual([]);
+    expect(read.lessons['2014-march']?.game?.journal).toEqual([]);
     expect(read.lessons['2014-march']).not.toHaveProperty('unreadable_trades');
     // Read again as written: nothing is kept twice.
     expect(readStudyroom(read)).toEqual(read);
@@ -118,8 +118,8 @@ describe('reading the saved course', () => {
     const read = readStudyroom({
       lessons: { '2011-autumn': { game }, '2014-march': { game: lessonGame() } },
     });
-    expect(read.lessons['2011-autumn'].game?.orders).toEqual([open]);
-    expect(read.lessons['2014-march'].game?.orders).toBeUndefined();
+    expect(read.lessons['2011-autumn']?.game?.orders).toEqual([open]);
+    expect(read.lessons['2014-march']?.game?.orders).toBeUndefined();
   });
 });
 
@@ -127,9 +127,9 @@ describe('changing the course', () => {
   test("a lesson's end keeps the best value and the most stars", () => {
     let record = withLessonEnd(newStudyroom(), '2014-march', 101000, 1);
     record = withLessonEnd(record, '2014-march', 99000, 0);
-    expect(record.lessons['2014-march'].best).toEqual({ value: 101000, stars: 1 });
+    expect(record.lessons['2014-march']?.best).toEqual({ value: 101000, stars: 1 });
     record = withLessonEnd(record, '2014-march', 120000, 3);
-    expect(record.lessons['2014-march'].best).toEqual({ value: 120000, stars: 3 });
+    expect(record.lessons['2014-march']?.best).toEqual({ value: 120000, stars: 3 });
   });
 
   test("a lesson's game is replaced or removed, leaving its best and the other lessons alone", () => {
@@ -140,7 +140,7 @@ describe('changing the course', () => {
     });
     const started = withLessonGame(again, '2014-rouble', lessonGame());
     expect(started.lessons['2014-rouble']).toEqual({ game: lessonGame() });
-    expect(SAVED.lessons['2011-autumn'].game).toEqual(lessonGame());
+    expect(SAVED.lessons['2011-autumn']?.game).toEqual(lessonGame());
   });
 
   test("a friend's result to beat is kept beside the lesson's own, and read back only when sound", () => {

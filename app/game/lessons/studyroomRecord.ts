@@ -38,7 +38,8 @@ export type LessonEntry = {
 /** The course as saved under `studyroom`: one entry per lesson played, by lesson id. */
 export type StudyroomRecord = {
   version: number;
-  lessons: Record<string, LessonEntry>;
+  /** By lesson id; a lesson not yet played has no entry. */
+  lessons: Partial<Record<string, LessonEntry>>;
   [field: string]: unknown;
 };
 
@@ -48,7 +49,7 @@ type Stored = StoredRecord;
  * `MIGRATIONS[n]` turns a stored record of version n into one of version n + 1, keeping every
  * field and every lesson it does not know.
  */
-const MIGRATIONS: Record<number, (record: Stored) => Stored> = {};
+const MIGRATIONS: Partial<Record<number, (record: Stored) => Stored>> = {};
 
 const isObject = (value: unknown): value is Stored =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
