@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { itemAt } from '../core/itemAt';
 import { useWindowSize } from '../platform/windowSize';
 import { wheelStyles } from './PickerSheet';
 import { wheelItemSize } from './SimplePickerDialog';
@@ -33,7 +34,7 @@ export function WeekPicker(props: Props) {
   const [date, setDate] = useState(() => props.date.getTime() / 1000);
 
   const onValue = (index: number) => {
-    const v = values[index];
+    const v = itemAt(values, index);
     if (v === undefined) return;
     setDate(v);
     props.onDateChange(new Date(v * 1000));

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { itemAt } from '../core/itemAt';
 import { fillIn, LANG, Strings } from '../core/strings';
 import { COLORS, FONT_SIZES, SPACING } from '../core/theme';
 import type { QuoteSeries } from '../market/types';
@@ -53,7 +54,7 @@ export function PlaybackControls(props: Props) {
   };
 
   const month = formatMonthYear(now, LANG);
-  const first = chartData.t[0];
+  const first = itemAt(chartData.t, 0);
   const last = chartData.t[chartData.t.length - 1];
 
   return (

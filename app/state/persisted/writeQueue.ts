@@ -1,3 +1,5 @@
+import { itemAt } from '../../core/itemAt';
+
 /** After a failed write, the record is tried again this long after, if nothing wrote it first. */
 export const WRITE_RETRY_MS = 5000;
 
@@ -41,7 +43,7 @@ export function createWriteQueue<P>(
     for (let entry = queue.shift(); entry; entry = queue.shift()) {
       if (entry.kind === 'put') {
         const changes = [entry.change];
-        for (let next = queue[0]; next?.kind === 'put'; next = queue[0]) {
+        for (let next = itemAt(queue, 0); next?.kind === 'put'; next = itemAt(queue, 0)) {
           changes.push(next.change);
           queue.shift();
         }
