@@ -1,3 +1,5 @@
+import { jsonText } from '../core/jsonText';
+
 /**
  * What a key holds that this system did not write as text (another writer, an old version): the
  * text of its JSON, so that it can be kept instead of written over.
@@ -31,7 +33,7 @@ export type PlatformStorage = { createPlatformBackend: () => StorageBackend };
 /** The JSON text of a stored value that is not text; one that has none reads as nothing. */
 export function foreignValue(value: unknown): ForeignValue | null {
   try {
-    const json = JSON.stringify(value);
+    const json = jsonText(value);
     return json === undefined ? null : { foreign: json };
   } catch {
     return { foreign: String(value) };

@@ -1,3 +1,5 @@
+import { jsonText } from '../../core/jsonText';
+
 /** A record's top-level fields, each with the JSON text of its value, in order. */
 export type Fields = [string, string][];
 
@@ -21,7 +23,7 @@ export function fieldsOf(value: object): Fields | undefined {
   const fields: Fields = [];
   try {
     for (const [name, field] of Object.entries(value)) {
-      const json: string | undefined = JSON.stringify(field);
+      const json = jsonText(field);
       // As JSON.stringify of the whole object would, a field without a JSON form is left out.
       if (json !== undefined) fields.push([name, json]);
     }
