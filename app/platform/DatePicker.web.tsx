@@ -8,6 +8,9 @@ import { formatIsoDay, parseIsoDay } from './dates';
 // Type-only, so the web build never loads the native twin.
 type Props = DatePickerProps;
 
+/** A date input as browsers offer it: some have no `showPicker` yet. */
+type PickerInput = { showPicker?: () => void };
+
 /**
  * A browser date input laid over its parent. Days are read and written as UTC dates. Opened with
  * a pointer, it opens the browser's calendar, whose day answers when picked (a click, or Enter
@@ -64,7 +67,7 @@ export function DatePicker(props: Props) {
     if (lastInput === 'pointer') {
       try {
         // Needs the press that opened it; without one the focused input is still there to use.
-        element.showPicker?.();
+        (element as PickerInput).showPicker?.();
       } catch {
         // Not allowed here: the input stays open for typing.
       }

@@ -1,7 +1,9 @@
 import type { View } from 'react-native';
 
+import type { WebNode } from './webNode';
+
 export function focusDialog(view: View | null): void {
-  (view as unknown as HTMLElement | null)?.focus?.();
+  (view as unknown as WebNode | null)?.focus?.();
 }
 
 const lost = () => !document.activeElement || document.activeElement === document.body;
