@@ -18,7 +18,8 @@ const DAY = 86400;
 // Each letter carries 5 bits; the sixth says that more letters follow.
 const MORE = 32;
 
-const LETTER_VALUE: Record<string, number> = {};
+// A letter outside the alphabet, or a read past the end of the text, finds no value.
+const LETTER_VALUE: Partial<Record<string, number>> = {};
 for (let i = 0; i < ALPHABET.length; i++) LETTER_VALUE[ALPHABET[i]] = i;
 
 function writeUnsigned(out: string[], value: number): void {

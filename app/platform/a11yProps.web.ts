@@ -13,7 +13,7 @@ export function selectedState(selected: boolean): AccessibilityProps {
   return { 'aria-pressed': selected } as AccessibilityProps;
 }
 
-const KEY_STEPS: Record<string, ShareStep> = {
+const KEY_STEPS: Partial<Record<string, ShareStep>> = {
   ArrowRight: 'up',
   ArrowUp: 'up',
   ArrowLeft: 'down',
@@ -43,7 +43,7 @@ type TabKeyEvent = {
 };
 
 /** Where each key moves from the tab at `at` of `count`. */
-const TAB_MOVES: Record<string, (at: number, count: number) => number> = {
+const TAB_MOVES: Partial<Record<string, (at: number, count: number) => number>> = {
   ArrowRight: (at, count) => (at + 1) % count,
   ArrowLeft: (at, count) => (at - 1 + count) % count,
   Home: () => 0,
