@@ -1,7 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import type { Middleware } from 'redux';
 
-import { type ActionRecord, sliceRule } from '../core/action';
+import { type ActionRecord, type OtherAction, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
 import type { AppThunk } from './store';
 
@@ -18,8 +18,10 @@ export const initialNav: NavState = { index: 0, routes: [{ name: 'Initial' }] };
 
 export type NavAction = ActionRecord<typeof NAV.SET_STATE, NavState>;
 
-export const navReducer = sliceRule<NavState, NavAction>(initialNav, (state, action) =>
-  action.type === NAV.SET_STATE ? action.payload : state,
+export const navReducer = sliceRule<NavState, NavAction>(
+  initialNav,
+  (state, action: NavAction | OtherAction) =>
+    action.type === NAV.SET_STATE ? action.payload : state,
 );
 
 export const setNavState =

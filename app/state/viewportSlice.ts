@@ -1,4 +1,4 @@
-import { type ActionRecord, sliceRule } from '../core/action';
+import { type ActionRecord, type OtherAction, sliceRule } from '../core/action';
 import { createConstants } from '../core/createConstants';
 import { getWindowSize } from '../platform/windowSize';
 import { Utils } from './utils';
@@ -18,10 +18,12 @@ export function initialViewport(): ViewportState {
 }
 
 export function makeViewportReducer(initial: ViewportState) {
-  return sliceRule<ViewportState, ViewportAction>(initial, (state, action) =>
-    action.type === VIEWPORT.SET_SIZE
-      ? { ...state, width: action.payload.width, height: action.payload.height }
-      : state,
+  return sliceRule<ViewportState, ViewportAction>(
+    initial,
+    (state, action: ViewportAction | OtherAction) =>
+      action.type === VIEWPORT.SET_SIZE
+        ? { ...state, width: action.payload.width, height: action.payload.height }
+        : state,
   );
 }
 
