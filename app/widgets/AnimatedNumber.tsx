@@ -95,7 +95,8 @@ export function AnimatedNumber(props: Props) {
     const from = r.previousValue;
     r.previousValue = value;
     const clock = frameClock();
-    const drawFrame = () => {
+    /** Draws the frame of this moment; true once it is the last. */
+    const drawFrame = (): boolean => {
       const now = latest();
       const elapsed = clock.now() - (r.animationStartTime as number);
       if (elapsed >= now.duration) r.stop = true;
@@ -104,13 +105,13 @@ export function AnimatedNumber(props: Props) {
       const start = r.oldVal as number;
       const shown = start + (now.value - start) * e(p);
       if (!LIVE_TEXT || !writeLeadingText(host.current, lead(shown), !r.stop)) setVal(shown);
+      return r.stop;
     };
     const animateValueChange = () => {
       r.frame = undefined;
       if (r.stop) return;
-      drawFrame();
       // The last frame asks for no further one, so an idle number costs nothing.
-      if (!r.stop) r.frame = clock.request(animateValueChange);
+      if (!drawFrame()) r.frame = clock.request(animateValueChange);
     };
     r.stop = false;
     r.oldVal = from;
@@ -130,7 +131,8 @@ export function AnimatedNumber(props: Props) {
   }, []);
 
   const shown = active && !LIVE_TEXT ? val : value;
-  const fontSize = StyleSheet.flatten(style)?.fontSize;
+  // Flattening no style gives undefined, whatever its type says.
+  const fontSize = (StyleSheet.flatten(style) as TextStyle | undefined)?.fontSize;
   const postfixStyle =
     postfix === ROUBLE
       ? { fontSize: fontSize !== undefined ? fontSize * ROUBLE_SCALE : ROUBLE_DEFAULT_SIZE }
