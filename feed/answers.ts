@@ -136,7 +136,7 @@ export type Representations = {
 export function representationBytes(body: Representations): number {
   let bytes = body.identity.length;
   for (const coded of Object.values(body.coded)) {
-    if (coded !== body.identity) bytes += coded?.length ?? 0;
+    if (coded !== body.identity) bytes += coded.length;
   }
   return bytes;
 }

@@ -103,7 +103,7 @@ export function batchEndpoint(options: BatchEndpointOptions) {
     if (kept) return kept;
     const parts: Buffer[] = [Buffer.from('{"s":"ok","walks":[')];
     let settled = true;
-    request.walks.forEach((walk, w) => {
+    for (const [w, walk] of request.walks.entries()) {
       parts.push(Buffer.from(w === 0 ? '[' : ',['));
       const count = walkWindowCount(walk.from, request.to);
       for (let i = 0; i < count; i++) {
@@ -114,7 +114,7 @@ export function batchEndpoint(options: BatchEndpointOptions) {
         parts.push(answer.body.identity);
       }
       parts.push(Buffer.from(']'));
-    });
+    }
     parts.push(Buffer.from(']}'));
     const made: Kept = {
       body: representations(Buffer.concat(parts), true),

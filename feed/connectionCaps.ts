@@ -77,7 +77,9 @@ export class ConnectionCaps {
    * its open streams finish, and the client asks again on a new connection. False when refused.
    */
   admitStream(stream: http2.ServerHttp2Stream): boolean {
-    const address = stream.session?.socket?.remoteAddress ?? '';
+    // A stream's session is gone once the stream is destroyed, whatever its type says.
+    const session = stream.session as http2.ServerHttp2Session | undefined;
+    const address = session?.socket.remoteAddress ?? '';
     const fromAddress = this.streamsByAddress.get(address) ?? 0;
     const cap =
       this.streams >= this.streamLimits.maxOpenStreams

@@ -270,7 +270,7 @@ describe('connection caps', () => {
         ':path': feedPath(times[0], times[2]),
       });
       stream.on('error', () => {});
-      stream.on('close', () => codes.push(stream.rstCode ?? -1));
+      stream.on('close', () => codes.push(stream.rstCode));
       return stream;
     });
     await until(() => codes.length === 1);
