@@ -146,6 +146,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // No condition the types already decide. A look-up that may miss (a key from a save, a link
+    // or the page; a read past a list's end) is typed as possibly undefined, so its guard stays.
+    files: ['app/**/*.{ts,tsx}', 'feed/**/*.ts'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
+  },
   ...LAYERS.map(layerRules),
   {
     // Browser tests take every locator and step from a page object, so a changed testID is

@@ -8,8 +8,11 @@ const SWITCH = '@typescript-eslint/switch-exhaustiveness-check';
 const REFS = 'react-hooks/refs';
 const SET_STATE = 'react-hooks/set-state-in-effect';
 const SORT = 'simple-import-sort/imports';
+const CONDITION = '@typescript-eslint/no-unnecessary-condition';
 const uses = 'export const x = [GAME, Strings, useState];\n';
 const react = "import { useEffect, useEffectEvent, useRef, useState } from 'react';\n";
+const table = (type: string) =>
+  `const T: ${type} = { a: 1 };\nexport const f = (key: string) => T[key]?.toFixed(2);\n`;
 const side = "type Side = 'buy' | 'sell';\nexport function f(s: Side) {\n  switch (s) {\n";
 
 // Fixtures, each linted as if it were the named file; none of these files exists.
@@ -45,7 +48,8 @@ const CASES: Case[] = [
   [
     MISUSED,
     'a promise as a condition',
-    'app/platform/fixture.ts',
+    // Outside the code where a condition the types decide is reported too.
+    'scripts/fixture.ts',
     'export function f(p: Promise<boolean>) {\n  return p ? 1 : 0;\n}\n',
     1,
   ],
@@ -83,6 +87,41 @@ const CASES: Case[] = [
     'app/game/fixture.ts',
     "export function f(s: string) {\n  switch (s) {\n    case 'buy':\n      return 1;\n  }\n  return 0;\n}\n",
     1,
+  ],
+  [
+    CONDITION,
+    'a guard on a value that is always there',
+    'app/game/fixture.ts',
+    'export function f(n: number) {\n  return n ?? 0;\n}\n',
+    1,
+  ],
+  [
+    CONDITION,
+    'a guarded look-up in a table typed as full',
+    'app/market/fixture.ts',
+    table('Record<string, number>'),
+    1,
+  ],
+  [
+    CONDITION,
+    'a guarded look-up in a partial table',
+    'app/market/fixture.ts',
+    table('Partial<Record<string, number>>'),
+    0,
+  ],
+  [
+    CONDITION,
+    'a guard that cannot fail in the feed',
+    'feed/fixture.ts',
+    table('Record<string, number>'),
+    1,
+  ],
+  [
+    CONDITION,
+    'a guard on a read past the end of a list',
+    'app/core/fixture.ts',
+    "import { itemAt } from './itemAt';\nexport const f = (list: number[]) => itemAt(list, 0) ?? 0;\n",
+    0,
   ],
   [
     REFS,
