@@ -1,13 +1,19 @@
-import { getLocales } from 'expo-localization';
-
 import { itemAt } from '../core/itemAt';
 import type { DeviceLanguageTag } from './deviceLanguage';
 
-/** The first of the languages the player prefers, as the system reports them. */
+/**
+ * The first of the languages the player prefers, as the browser lists them. Read from the
+ * navigator alone: the locale records of the localization module format numbers in every listed
+ * language, the page's first use of the number formats, a cost the start does not need.
+ */
 export const deviceLanguageTag = (() => {
   try {
-    const preferred = itemAt(getLocales(), 0);
-    return preferred?.languageTag ?? preferred?.languageCode ?? undefined;
+    if (typeof navigator !== 'undefined') {
+      const preferred = itemAt(navigator.languages ?? [], 0);
+      if (preferred !== undefined) return preferred;
+      if (navigator.language) return navigator.language;
+    }
+    return Intl.DateTimeFormat().resolvedOptions().locale || undefined;
   } catch {
     return undefined;
   }
