@@ -18,9 +18,10 @@ const DAY = 86400;
 // Each letter carries 5 bits; the sixth says that more letters follow.
 const MORE = 32;
 
-// A letter outside the alphabet, or a read past the end of the text, finds no value.
-const LETTER_VALUE: Partial<Record<string, number>> = {};
-for (let i = 0; i < ALPHABET.length; i++) LETTER_VALUE[ALPHABET[i]] = i;
+// The value of each letter by its character code, -1 for a code outside the alphabet: a start
+// decodes every shipped series, and a code is cheaper to look up than a one-letter string.
+const LETTER_VALUE = new Int8Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) LETTER_VALUE[ALPHABET.charCodeAt(i)] = i;
 
 function writeUnsigned(out: string[], value: number): void {
   let v = value;
@@ -86,8 +87,10 @@ export function decodeSeries(text: string): QuoteSeries {
     let value = 0;
     let factor = 1;
     for (;;) {
-      const digit = LETTER_VALUE[text[pos++]];
-      if (digit === undefined) throw new Error('truncated series');
+      const code = text.charCodeAt(pos++);
+      // Past the end the code is NaN, which is not below 128 either.
+      const digit = code < 128 ? LETTER_VALUE[code] : -1;
+      if (digit < 0) throw new Error('truncated series');
       if (digit < MORE) return value + digit * factor;
       value += (digit - MORE) * factor;
       factor *= MORE;

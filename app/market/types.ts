@@ -77,7 +77,10 @@ export function concatSeries(a: QuoteSeries, b: QuoteSeries): QuoteSeries {
 export function appendSeries(a: QuoteSeries, b: QuoteSeries): QuoteSeries {
   for (const field of ['t', 'c', 'o', 'h', 'l'] as const) {
     const target = a[field];
-    for (const value of b[field]) target.push(value);
+    const source = b[field];
+    // An indexed loop: a start runs this before the engine has optimised it, where an array
+    // iterator costs a call per value.
+    for (let i = 0; i < source.length; i++) target.push(source[i]);
   }
   return a;
 }
