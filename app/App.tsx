@@ -16,6 +16,7 @@ import { TopNotices } from './navigation/TopNotices';
 import { ViewportFollower } from './navigation/ViewportFollower';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { installFocusStyle } from './platform/focusStyle';
+import { watchLastInput } from './platform/lastInput';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { ServicesContext } from './state/services';
 
@@ -28,6 +29,7 @@ export function makeRoot(app: App) {
   const { store } = app;
   setDocumentLanguage(LANG);
   installFocusStyle();
+  watchLastInput();
   // Once the history is published: the worker's downloads then never slow the start's feed requests.
   registerServiceWorker((register) => {
     const unsubscribe = store.subscribe(() => {

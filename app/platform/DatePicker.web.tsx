@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { COLORS, FONT_SIZES } from '../core/theme';
 import type { DatePickerProps } from './DatePicker';
 import { formatIsoDay, parseIsoDay } from './dates';
+import { lastInput } from './lastInput';
 
 // Type-only, so the web build never loads the native twin.
 type Props = DatePickerProps;
@@ -64,7 +65,9 @@ export function DatePicker(props: Props) {
     };
     element.addEventListener('change', onCommit);
     element.focus();
-    if (lastInput === 'pointer') {
+    // Keys sent to an open calendar never reach the input, and the calendar ignores digits, so an
+    // input opened from the keyboard opens for typing.
+    if (lastInput() === 'pointer') {
       try {
         // Needs the press that opened it; without one the focused input is still there to use.
         (element as PickerInput).showPicker?.();
@@ -137,14 +140,6 @@ function focusPast(element: HTMLElement): void {
   setTimeout(() => {
     if (element.isConnected) element.focus();
   }, 0);
-}
-
-// How the player last acted on the page. Keys sent to an open calendar never reach the input, and
-// the calendar ignores digits, so an input opened from the keyboard opens for typing.
-let lastInput: 'key' | 'pointer' = 'pointer';
-if (typeof document !== 'undefined') {
-  document.addEventListener('keydown', () => (lastInput = 'key'), true);
-  document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
 }
 
 const INPUT_STYLE = {
