@@ -9,7 +9,9 @@ import type { DeviceLanguageTag } from './deviceLanguage';
 export const deviceLanguageTag = (() => {
   try {
     if (typeof navigator !== 'undefined') {
-      const preferred = itemAt(navigator.languages ?? [], 0);
+      // Older browsers list none.
+      const listed = navigator.languages as readonly string[] | undefined;
+      const preferred = itemAt(listed ?? [], 0);
       if (preferred !== undefined) return preferred;
       if (navigator.language) return navigator.language;
     }
