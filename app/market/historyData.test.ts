@@ -355,6 +355,52 @@ describe('HistoryData.init', () => {
     expect(JSON.parse((await memory.read('data')) as string).data).toEqual(FEED);
   });
 
+  describe('the cache write', () => {
+    /** A backend that counts the writes of `data`. */
+    const counting = () => {
+      const memory = createMemoryBackend();
+      const writes: string[] = [];
+      const backend: StorageBackend = {
+        ...memory,
+        write: (key, value) => {
+          if (key === 'data') writes.push(value);
+          return memory.write(key, value);
+        },
+      };
+      return { memory, backend, writes };
+    };
+    const withoutBBB = (): HistoryCache => {
+      const data: Record<string, SeriesSet> = structuredClone(FEED);
+      delete data.BBB;
+      return { version: 1, data };
+    };
+    test.each<[string, (() => HistoryCache) | null, number]>([
+      ['a first start', null, 1],
+      [
+        'a start that finds every series cached up to the feed',
+        () => structuredClone({ version: 1, data: FEED }),
+        0,
+      ],
+      [
+        'a start whose feed has new points',
+        () => ({ version: 1, data: { ...structuredClone(FEED), AAA: set([LAST + 100]) } }),
+        1,
+      ],
+      ['a start that adds a missing symbol', withoutBBB, 1],
+    ])(
+      '%s: the cache written only when it changed, as the text a start always writes',
+      async (_name, before, expected) => {
+        const { memory, backend, writes } = counting();
+        if (before) await memory.write('data', JSON.stringify(before()));
+        const { init } = setup(fakeFeed(), backend);
+        expect(await init()).toBe(true);
+        await settle();
+        expect(writes).toHaveLength(expected);
+        expect(await memory.read('data')).toBe(JSON.stringify({ version: 1, data: FEED }));
+      },
+    );
+  });
+
   test('each successful run replaces every SymbolHistory', async () => {
     const { history, init } = setup();
     await init();

@@ -117,10 +117,13 @@ export class HistoryDataService implements MarketData {
     let progress: LoadProgress | null = null;
     let shippedCounted = false;
     let fed: HistoryCache | null = null;
+    // Whether the cache differs from the one stored: a start that brought no point and added no
+    // symbol would write the same text again, and writing it costs a JSON text of the whole cache.
+    let changed = false;
     const finish = () => {
       if (!shippedReady || fed === null || reported || ended) return;
       // The store takes its copy now; the player need not wait for the disk.
-      store.set(fed);
+      if (changed) store.set(fed);
       this.runs.delete(end);
       this.merge(fed, callback);
     };
@@ -142,13 +145,16 @@ export class HistoryDataService implements MarketData {
     store.get((stored) => {
       if (ended) return;
       const cache = this.cacheFrom(stored, symbols);
+      changed = cache !== stored;
       const pending = new Map<string, Set<Resolution>>();
       for (const symbol of symbols) pending.set(symbol, new Set(WALK_RESOLUTIONS));
 
       const walks = symbols.flatMap((symbol) => {
         const feed = new QuoteFeed(symbol, this.deps.feed);
-        if (!Object.prototype.hasOwnProperty.call(cache.data, symbol))
+        if (!Object.prototype.hasOwnProperty.call(cache.data, symbol)) {
           cache.data[symbol] = emptySet();
+          changed = true;
+        }
         return WALK_RESOLUTIONS.map((resolution) => {
           const from = walkStart(cache.data[symbol][resolution].t, catalogue.lastPointTimestamp);
           return { symbol, resolution, feed, from };
@@ -181,6 +187,7 @@ export class HistoryDataService implements MarketData {
                 fail();
                 return;
               }
+              if (result.t.length > 0) changed = true;
               cache.data[symbol][resolution] = concatSeries(cache.data[symbol][resolution], result);
               const left = pending.get(symbol) as Set<Resolution>;
               left.delete(resolution);
