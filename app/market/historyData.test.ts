@@ -176,6 +176,9 @@ describe('HistoryData.init', () => {
       from: LAST - 200,
     });
     expect(history.data.BBB).toBe(history.get('BBB'));
+    // Memos keyed on a series see one series per merge, however often it is read.
+    expect(aaa?.W).toBe(aaa?.W);
+    expect(aaa?.M).toBe(aaa?.M);
     expect(history.get('BBB')).not.toHaveProperty('currency');
     expect(history.get('BBB')?.from).toBe(LAST - 100);
   });

@@ -4,6 +4,7 @@ import type { Catalogue } from './catalogue';
 import { batchUntil } from './feedBatch';
 import { WALK_RESOLUTIONS, walkStart } from './feedWindows';
 import { type Cancel, isWellFormedSeries, QuoteFeed, type QuoteFeedOptions } from './quoteFeed';
+import { defineSeriesOnRead } from './shippedHistory';
 import {
   concatSeries,
   emptySeries,
@@ -258,16 +259,19 @@ export class HistoryDataService implements MarketData {
     for (const [symbol, entry] of Object.entries(this.deps.catalogue.data)) {
       const cached = cache.data[symbol];
       const D = concatSeries(entry.data.D, cached.D);
-      histories[symbol] = {
+      const history = {
         id: symbol,
         type: entry.type,
         icon: entry.icon,
         ...(entry.type === 'stock' ? { currency: entry.currency } : {}),
         D,
-        W: concatSeries(entry.data.W, cached.W),
-        M: concatSeries(entry.data.M, cached.M),
-        from: D.t[0],
-      };
+      } as SymbolHistory;
+      // Joined on their first read, as a start reads few of them.
+      const { W, M } = cached;
+      defineSeriesOnRead(history, 'W', () => concatSeries(entry.data.W, W));
+      defineSeriesOnRead(history, 'M', () => concatSeries(entry.data.M, M));
+      history.from = D.t[0];
+      histories[symbol] = history;
     }
     this.histories = histories;
     callback(true);

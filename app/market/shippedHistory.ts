@@ -1,6 +1,6 @@
 import { buildBars } from './bars';
 import { decodeSeries } from './seriesCodec';
-import { emptySeries, type SeriesSet } from './types';
+import { emptySeries, type QuoteSeries, type SeriesSet } from './types';
 
 /** The shipped daily series per catalogue symbol, each in the encoding of seriesCodec. */
 export type ShippedDaily = Record<string, string>;
@@ -9,12 +9,28 @@ export type ShippedDaily = Record<string, string>;
 export type ShippedLoader = (callback: (daily: ShippedDaily | null) => void) => void;
 
 /**
+ * Adds to `target` the enumerable property `name`, worked out by `make` on its first read and the
+ * same series on every later one.
+ */
+export function defineSeriesOnRead(target: object, name: string, make: () => QuoteSeries): void {
+  let series: QuoteSeries | null = null;
+  Object.defineProperty(target, name, {
+    enumerable: true,
+    get: () => (series ??= make()),
+  });
+}
+
+/**
  * The shipped D, W and M series of a symbol (empty series for a symbol that ships nothing). Only the
  * daily series ships; the weekly and monthly bars are built from it by the rules of the data build,
- * which keeps the shipped data about a fifth smaller.
+ * which keeps the shipped data about a fifth smaller. A start reads most symbols' days but few of
+ * their weeks and months, so the bars are built on their first read.
  */
 export function shippedHistory(symbol: string, daily: ShippedDaily): SeriesSet {
   const encoded = daily[symbol];
   const D = encoded ? decodeSeries(encoded) : emptySeries();
-  return { D, W: buildBars(D, 'W'), M: buildBars(D, 'M') };
+  const set = { D } as SeriesSet;
+  defineSeriesOnRead(set, 'W', () => buildBars(D, 'W'));
+  defineSeriesOnRead(set, 'M', () => buildBars(D, 'M'));
+  return set;
 }
