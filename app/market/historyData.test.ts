@@ -177,6 +177,7 @@ describe('HistoryData.init', () => {
     });
     expect(history.data.BBB).toBe(history.get('BBB'));
     // Memos keyed on a series see one series per merge, however often it is read.
+    expect(aaa?.D).toBe(aaa?.D);
     expect(aaa?.W).toBe(aaa?.W);
     expect(aaa?.M).toBe(aaa?.M);
     expect(history.get('BBB')).not.toHaveProperty('currency');

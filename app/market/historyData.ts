@@ -257,20 +257,18 @@ export class HistoryDataService implements MarketData {
   private merge(cache: HistoryCache, callback: (success: boolean) => void): void {
     const histories: Record<string, SymbolHistory> = {};
     for (const [symbol, entry] of Object.entries(this.deps.catalogue.data)) {
-      const cached = cache.data[symbol];
-      const D = concatSeries(entry.data.D, cached.D);
+      const { D, W, M } = cache.data[symbol];
       const history = {
         id: symbol,
         type: entry.type,
         icon: entry.icon,
         ...(entry.type === 'stock' ? { currency: entry.currency } : {}),
-        D,
       } as SymbolHistory;
-      // Joined on their first read, as a start reads few of them.
-      const { W, M } = cached;
+      // Decoded and joined on their first read, as a start reads few of them.
+      defineSeriesOnRead(history, 'D', () => concatSeries(entry.data.D, D));
       defineSeriesOnRead(history, 'W', () => concatSeries(entry.data.W, W));
       defineSeriesOnRead(history, 'M', () => concatSeries(entry.data.M, M));
-      history.from = D.t[0];
+      Object.defineProperty(history, 'from', { enumerable: true, get: () => history.D.t[0] });
       histories[symbol] = history;
     }
     this.histories = histories;

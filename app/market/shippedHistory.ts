@@ -23,8 +23,8 @@ export function defineSeriesOnRead(target: object, name: string, make: () => Quo
 /**
  * The shipped D, W and M series of a symbol (empty series for a symbol that ships nothing). Only the
  * daily series ships; the weekly and monthly bars are built from it by the rules of the data build,
- * which keeps the shipped data about a fifth smaller. A start reads most symbols' days but few of
- * their weeks and months, so the bars are built on their first read.
+ * which keeps the shipped data about a fifth smaller. The bars are built on their first read, as
+ * most are never read in a run.
  */
 export function shippedHistory(symbol: string, daily: ShippedDaily): SeriesSet {
   const encoded = daily[symbol];
