@@ -31,6 +31,17 @@ const point = (time: number, total: number): CurvePoint => ({
 });
 const CURVE = [point(1393545600, 100000), point(1393804800, 103000.4)];
 
+/** The view of the March lesson's `debrief`, with no trades. */
+const debriefView = (debrief: LessonDebrief) => (
+  <LessonDebriefView
+    title="March"
+    debrief={debrief}
+    curve={CURVE}
+    trades={[]}
+    onTryAgain={jest.fn()}
+  />
+);
+
 describe('the debrief, as a screen reader meets it', () => {
   // The test set-up's AccessibilityInfo is a mock already: its calls are cleared here.
   const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
@@ -45,15 +56,7 @@ describe('the debrief, as a screen reader meets it', () => {
   });
 
   test('its headings sit below the tab’s own, and its stars are a picture named by their count', () => {
-    render(
-      <LessonDebriefView
-        title="March"
-        debrief={DEBRIEF}
-        curve={CURVE}
-        trades={[]}
-        onTryAgain={jest.fn()}
-      />,
-    );
+    render(debriefView(DEBRIEF));
     const headings = screen.getAllByRole('heading');
     expect(headings.map((h) => h.props['aria-level'])).toEqual([2, 2]);
     expect(headings[0]).toHaveTextContent('Lesson over');
@@ -63,43 +66,19 @@ describe('the debrief, as a screen reader meets it', () => {
   });
 
   test('its result and stars are read out once when it comes, after its heading', () => {
-    const view = render(
-      <LessonDebriefView
-        title="March"
-        debrief={DEBRIEF}
-        curve={CURVE}
-        trades={[]}
-        onTryAgain={jest.fn()}
-      />,
-    );
+    const view = render(debriefView(DEBRIEF));
     act(() => jest.advanceTimersByTime(ANNOUNCE_DELAY_MS - 1));
     expect(said).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(said).toHaveBeenCalledWith('Your result: 103,000₽, +3.0%. 2 of 3 stars');
     // A render with the same debrief says nothing again.
-    view.rerender(
-      <LessonDebriefView
-        title="March"
-        debrief={{ ...DEBRIEF }}
-        curve={CURVE}
-        trades={[]}
-        onTryAgain={jest.fn()}
-      />,
-    );
+    view.rerender(debriefView({ ...DEBRIEF }));
     act(() => jest.advanceTimersByTime(2 * ANNOUNCE_DELAY_MS));
     expect(said).toHaveBeenCalledTimes(1);
   });
 
   test('a debrief left before its announcement is read says nothing', () => {
-    const view = render(
-      <LessonDebriefView
-        title="March"
-        debrief={DEBRIEF}
-        curve={CURVE}
-        trades={[]}
-        onTryAgain={jest.fn()}
-      />,
-    );
+    const view = render(debriefView(DEBRIEF));
     view.unmount();
     act(() => jest.advanceTimersByTime(2 * ANNOUNCE_DELAY_MS));
     expect(said).not.toHaveBeenCalled();
